@@ -1,0 +1,92 @@
+// `npm run bench`: start-up, bundle and codec figures, printed as a table.
+import { type ChildProcess, spawn } from "node:child_process";
+import { chromium } from "@playwright/test";
+import { decodeMessage, encodeMessage } from "../src/platform/codec";
+import { initialJsGzipBytes } from "./size-budget.mjs";
+import { findChromium } from "./ensure-chromium.mjs";
+
+const PORT = 8799;
+const LOADS = 7;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+async function startupMillis(): Promise<number[]> {
+  const server: ChildProcess = spawn("npx", ["tsx", "devserver/main.ts", "--port", String(PORT), "--app", "dist-test"], {
+    stdio: "ignore",
+  });
+  try {
+    await waitForServer(`http://127.0.0.1:${PORT}/__dev/requests`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    });
+    const times: number[] = [];
+    try {
+      for (let i = 0; i < LOADS; i++) {
+        // A fresh context each time: empty cache and storage, so every load is cold.
+        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        await page.goto(`http://127.0.0.1:${PORT}/?manualStart`);
+        const t = await page.waitForFunction(
+          () => (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks.mainRunComplete,
+          undefined,
+          { timeout: 60_000 },
+        );
+        times.push(Number(await t.jsonValue()));
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    return times;
+  } finally {
+    server.kill("SIGTERM");
+  }
+}
+
+function codecFigures(): { encodeMs: number; decodeMs: number; bytes: number } {
+  const value = new Map<string, unknown>([
+    ["list", Array.from({ length: 200 }, (_, i) => ({ i }).i)],
+    ["texts", Array.from({ length: 200 }, (_, i) => `text number ${i}`)],
+    ["nested", Array.from({ length: 50 }, (_, i) => new Map<string, unknown>([["id", i], ["name", `n${i}`], ["ok", i % 2 === 0]]))],
+  ]);
+  const rounds = 2000;
+  let bytes = encodeMessage(value);
+  let t = performance.now();
+  for (let i = 0; i < rounds; i++) bytes = encodeMessage(value);
+  const encodeMs = (performance.now() - t) / rounds;
+  t = performance.now();
+  for (let i = 0; i < rounds; i++) decodeMessage(bytes);
+  const decodeMs = (performance.now() - t) / rounds;
+  return { encodeMs, decodeMs, bytes: bytes.length };
+}
+
+const rows: [string, string][] = [];
+const { total } = initialJsGzipBytes("dist");
+rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
+const c = codecFigures();
+rows.push([`codec encode (${c.bytes} B message)`, `${(c.encodeMs * 1000).toFixed(1)} µs`]);
+rows.push([`codec decode (${c.bytes} B message)`, `${(c.decodeMs * 1000).toFixed(1)} µs`]);
+const times = await startupMillis();
+rows.push([`navigation → mainRunComplete, 4x CPU throttle (median of ${LOADS} cold loads)`, `${median(times).toFixed(0)} ms`]);
+rows.push(["  all loads", times.map((x) => x.toFixed(0)).join(", ") + " ms"]);
+
+const w = Math.max(...rows.map((r) => r[0].length));
+console.log(`\n${"figure".padEnd(w)}  value`);
+console.log(`${"-".repeat(w)}  -----`);
+for (const [k, v] of rows) console.log(`${k.padEnd(w)}  ${v}`);

@@ -1,0 +1,31 @@
+// Fails the build when the initial JS of the production bundle exceeds its gzip budget.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+export const BUDGET_BYTES = 150 * 1024;
+
+/** Gzip size of the scripts index.html loads at once (entry and its static imports, not lazy chunks). */
+export function initialJsGzipBytes(dir = "dist") {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
+  const files = new Set();
+  for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(dir, f.replace(/^\//, "")))).length;
+  return { total, files: [...files] };
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { total, files } = initialJsGzipBytes();
+  const kb = (total / 1024).toFixed(1);
+  if (files.length === 0) {
+    console.error("size budget: no script found in dist/index.html");
+    process.exit(1);
+  }
+  if (total > BUDGET_BYTES) {
+    console.error(`size budget: initial JS is ${kb} KB gzip, over the ${BUDGET_BYTES / 1024} KB budget`);
+    process.exit(1);
+  }
+  console.log(`size budget: initial JS ${kb} KB gzip (budget ${BUDGET_BYTES / 1024} KB)`);
+}

@@ -1,0 +1,24 @@
+import { signal } from "@preact/signals-core";
+import { platformPreferences } from "../platform/preferences";
+
+// The ad system's state. Only what start-up and the host handlers need exists so far.
+export class AdController {
+  private static shared: AdController | undefined;
+  static get instance(): AdController {
+    AdController.shared ??= new AdController();
+    return AdController.shared;
+  }
+
+  isFullScreenAdShowing = false;
+
+  /** True when the install counts as organic; seeded from "key_is_organic" (true unless stored false). */
+  readonly isOrganic = signal(platformPreferences().getBool("key_is_organic") !== false);
+
+  /** Test helper. */
+  static resetForTest(): void {
+    AdController.shared = undefined;
+  }
+}
+
+/** Starts the ad system. Not built yet: does nothing so far. */
+export async function initAdsOnStart(_controller: AdController): Promise<void> {}

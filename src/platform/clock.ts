@@ -1,0 +1,65 @@
+// Every "now" and every timer of the app goes through here, so tests can pin time with fake timers
+// and the app never reads Date or setTimeout directly.
+
+export type TimerHandle = { cancel(): void; readonly active: boolean };
+
+export const clock = {
+  /** Epoch milliseconds. */
+  nowMillis(): number {
+    return Date.now();
+  },
+  now(): Date {
+    return new Date(Date.now());
+  },
+};
+
+/** One-shot timer. */
+export function delay(ms: number, fn: () => void): TimerHandle {
+  let active = true;
+  const id = setTimeout(() => {
+    active = false;
+    fn();
+  }, ms);
+  return {
+    cancel() {
+      if (active) clearTimeout(id);
+      active = false;
+    },
+    get active() {
+      return active;
+    },
+  };
+}
+
+/** Repeating timer; the first tick comes after one period. */
+export function every(ms: number, fn: () => void): TimerHandle {
+  let active = true;
+  const id = setInterval(fn, ms);
+  return {
+    cancel() {
+      if (active) clearInterval(id);
+      active = false;
+    },
+    get active() {
+      return active;
+    },
+  };
+}
+
+/** A promise that resolves after `ms` milliseconds. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Runs `fn` in a zero-delay task of the event loop. */
+export function nextTask<T>(fn: () => T): Promise<T> {
+  return new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(fn());
+      } catch (e) {
+        reject(e);
+      }
+    }, 0),
+  );
+}

@@ -1,0 +1,45 @@
+// The global find-or-put container: controllers registered under their type and an optional tag.
+
+// biome-ignore lint/suspicious/noExplicitAny: a constructor of any controller type
+type Ctor<T> = abstract new (...args: any[]) => T;
+
+const entries = new Map<Ctor<unknown>, Map<string, unknown>>();
+
+function slot(type: Ctor<unknown>): Map<string, unknown> {
+  let m = entries.get(type);
+  if (!m) {
+    m = new Map();
+    entries.set(type, m);
+  }
+  return m;
+}
+
+export const Registry = {
+  put<T>(type: Ctor<T>, value: T, tag = ""): T {
+    slot(type).set(tag, value);
+    return value;
+  },
+  /** The registered instance; throws when there is none. */
+  find<T>(type: Ctor<T>, tag = ""): T {
+    const m = entries.get(type);
+    if (!m?.has(tag)) throw new Error(`${type.name}${tag ? ` (tag "${tag}")` : ""} is not registered`);
+    return m.get(tag) as T;
+  },
+  findOrPut<T>(type: Ctor<T>, create: () => T, tag = ""): T {
+    const m = slot(type);
+    if (m.has(tag)) return m.get(tag) as T;
+    const value = create();
+    m.set(tag, value);
+    return value;
+  },
+  isRegistered<T>(type: Ctor<T>, tag = ""): boolean {
+    return entries.get(type)?.has(tag) ?? false;
+  },
+  remove<T>(type: Ctor<T>, tag = ""): boolean {
+    return entries.get(type)?.delete(tag) ?? false;
+  },
+  /** Test helper: forget everything. */
+  reset(): void {
+    entries.clear();
+  },
+};

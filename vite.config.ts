@@ -1,0 +1,18 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vite";
+
+// Two builds share one source tree: the production bundle (index.html, which expects the real host's
+// transport) and the test build (dev.html, which runs the simulated host in the page).
+export default defineConfig(({ mode }) => {
+  const simulated = mode !== "production";
+  return {
+    plugins: [preact()],
+    server: { host: "127.0.0.1", port: 5173, strictPort: true },
+    preview: { host: "127.0.0.1" },
+    build: {
+      outDir: simulated ? "dist-test" : "dist",
+      target: "es2022",
+      rollupOptions: { input: simulated ? "dev.html" : "index.html" },
+    },
+  };
+});
