@@ -35,6 +35,8 @@ const PREFIX = "fit."; // one namespace for every app key, apart from anything e
 
 type Stored = { k: PrefKind; v: unknown };
 
+const NON_FINITE = new Set(["NaN", "Infinity", "-Infinity"]);
+
 export class Preferences {
   constructor(private readonly storage: KeyValueStorage) {}
 
@@ -68,6 +70,7 @@ export class Preferences {
   }
   getDouble(key: string): number | undefined {
     const v = this.read(key, "double");
+    if (typeof v === "string" && NON_FINITE.has(v)) return Number(v);
     return typeof v === "number" ? v : undefined;
   }
   getString(key: string): string | undefined {
@@ -90,7 +93,8 @@ export class Preferences {
     return this.write(key, "bool", value);
   }
   setDouble(key: string, value: number): Promise<boolean> {
-    return this.write(key, "double", value);
+    // JSON has no NaN or infinities; they are kept as their text so they read back as written.
+    return this.write(key, "double", Number.isFinite(value) ? value : String(value));
   }
   setString(key: string, value: string): Promise<boolean> {
     return this.write(key, "string", value);
@@ -109,7 +113,12 @@ let shared: Preferences | undefined;
 /** The process-wide preferences: localStorage in the browser, memory elsewhere. */
 export function platformPreferences(): Preferences {
   if (!shared) {
-    const ls = typeof localStorage !== "undefined" ? localStorage : undefined;
+    let ls: KeyValueStorage | null | undefined;
+    try {
+      ls = typeof localStorage !== "undefined" ? localStorage : undefined;
+    } catch {
+      ls = undefined; // a WebView with storage switched off throws on access
+    }
     shared = new Preferences(ls ?? new MemoryStorage());
   }
   return shared;
