@@ -1,0 +1,261 @@
+// The simulated native host, for dev and test builds. It sits on the other end of a BinaryMessenger in
+// the page, speaks the same codec and channel names as the real host, records every call the app
+// makes, answers with defaults or scripted replies, and calls the app's AppMain handlers.
+import { appMainCodec, nativeMainCodec } from "../src/core/bridge/records";
+import { bridgePrefix, channelName } from "../src/platform/bridge";
+import { delay } from "../src/platform/clock";
+import { decodeMessage, encodeMessage, type RecordCodec } from "../src/platform/codec";
+import type { ConnectivityName } from "../src/platform/connectivity";
+import { deviceInfoMap } from "../src/platform/deviceInfo";
+import type { BinaryMessenger } from "../src/platform/messenger";
+import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
+
+/** One app-to-host call: "Api.method" and its decoded argument list (null when it carried none). */
+export interface DevCall {
+  channel: string;
+  args: unknown[] | null;
+  /** performance.now() at arrival. */
+  at: number;
+  /** Set when the message could not be decoded. */
+  error?: string;
+}
+
+/** A scripted answer: a value (the result), `devHost.error(...)`, or `devHost.noReply`. */
+export type ReplyFn = (args: unknown[] | null) => unknown;
+
+/** The host's error reply: code, message and details. */
+export class HostErrorReply {
+  constructor(
+    readonly code: string,
+    readonly message?: string,
+    readonly details?: unknown,
+  ) {}
+}
+
+const NO_REPLY = Object.freeze({ noReply: true });
+
+export interface ApiExtension {
+  /** The API's record codec, for decoding its calls and encoding its replies. */
+  codec?: RecordCodec;
+  /** Default replies by method name. */
+  replies?: Record<string, ReplyFn>;
+}
+
+export interface DevHostOptions {
+  device?: DevicePresetName | Partial<DevDevice>;
+  /** Do not send AppMain.startRunApp after mainRunComplete. Default: the page URL has ?manualStart. */
+  manualStart?: boolean;
+  /** Set window.devHost (default: whenever there is a window). */
+  expose?: boolean;
+}
+
+const NATIVE_MAIN_VOID = [
+  "mainRunComplete",
+  "blacklist",
+  "onEvent",
+  "onCustomEvent",
+  "reportAFEvent",
+  "bindStatisticsUserId",
+  "refreshWaterNotification",
+  "reportAppsFlyerFcmToken",
+  "showNotifyPermissionGuide",
+  "showFloatWindowPermissionGuide",
+  "showActivePermissionGuide",
+];
+
+function urlHasManualStart(): boolean {
+  const search = (globalThis as { location?: { search?: string } }).location?.search ?? "";
+  return new URLSearchParams(search).has("manualStart");
+}
+
+export class DevHost {
+  /** Every app-to-host call, in order of arrival. */
+  readonly calls: DevCall[] = [];
+  /** Named moments (performance.now()): mainRunComplete, startRunAppReplied. */
+  readonly marks: Record<string, number> = {};
+  readonly presets = devicePresets;
+  device: DevDevice;
+  /** What NativeMain.isForeground answers. */
+  foreground = true;
+  manualStart: boolean;
+  startRunAppReplied = false;
+  /** The decoded reply to the last startRunApp (null: the empty reply). */
+  startRunAppReply: unknown;
+  /** The value a reply function returns for "answer nothing": the app sees a channel failure. */
+  readonly noReply = NO_REPLY;
+
+  private readonly codecs = new Map<string, RecordCodec>([
+    ["AppMain", appMainCodec],
+    ["NativeMain", nativeMainCodec],
+  ]);
+  private readonly defaults = new Map<string, ReplyFn>();
+  private readonly scripted = new Map<string, ReplyFn>();
+  private readonly callListeners = new Set<(call: DevCall) => void>();
+  private readonly routed: boolean;
+
+  constructor(
+    private readonly messenger: BinaryMessenger,
+    options: DevHostOptions = {},
+  ) {
+    this.device = { ...devicePresets.pixel7 };
+    if (options.device) this.useDevice(options.device);
+    this.manualStart = options.manualStart ?? urlHasManualStart();
+    this.routed = typeof messenger.setFallbackHandler === "function";
+    messenger.setFallbackHandler?.((channel, message) => this.handle(channel, message));
+
+    const nativeMain: Record<string, ReplyFn> = {
+      configsParameter: () =>
+        new Map([
+          ["advertisingId", this.device.advertisingId ?? ""],
+          ["appIconId", "1"],
+          ["channel", "devhost"],
+        ]),
+      getFilterForegroundActivity: () => [],
+      getAllAdLayoutId: () =>
+        new Map([
+          [1, 101],
+          [2, 102],
+        ]),
+      isForeground: () => this.foreground,
+    };
+    for (const m of NATIVE_MAIN_VOID) nativeMain[m] = () => null;
+    this.addApi("NativeMain", { replies: nativeMain });
+    this.addApi("PlatformDevice", {
+      replies: {
+        getDeviceInfo: () => {
+          const { networkType: _, ...info } = this.device;
+          return deviceInfoMap(info);
+        },
+      },
+    });
+    this.addApi("PlatformConnectivity", { replies: { check: () => this.device.networkType } });
+  }
+
+  /** Adds (or extends) a host API: its record codec and default replies. */
+  addApi(api: string, extension: ApiExtension): void {
+    if (extension.codec) this.codecs.set(api, extension.codec);
+    for (const [method, fn] of Object.entries(extension.replies ?? {})) {
+      this.defaults.set(`${api}.${method}`, fn);
+      this.route(api, method);
+    }
+  }
+
+  /** Scripts the answer to `api.method`; null goes back to the default. */
+  reply(api: string, method: string, fn: ReplyFn | null): void {
+    if (fn) {
+      this.scripted.set(`${api}.${method}`, fn);
+      this.route(api, method);
+    } else {
+      this.scripted.delete(`${api}.${method}`);
+    }
+  }
+
+  /** An error reply for a reply function to return. */
+  error(code: string, message?: string, details?: unknown): HostErrorReply {
+    return new HostErrorReply(code, message, details);
+  }
+
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
+
+  /** Calls the app: `args` as one list (none: no message). Resolves to the decoded reply, null when empty. */
+  async send(api: string, method: string, args?: unknown[]): Promise<unknown> {
+    const codec = this.codecs.get(api);
+    const reply = await this.messenger.send(
+      channelName(api, method),
+      args ? encodeMessage(args, codec) : null,
+    );
+    return decodeMessage(reply, codec);
+  }
+
+  /** Sends the start signal and records its reply. */
+  async startRunApp(): Promise<unknown> {
+    const reply = await this.send("AppMain", "startRunApp");
+    this.startRunAppReply = reply;
+    this.startRunAppReplied = true;
+    this.marks.startRunAppReplied = performance.now();
+    return reply;
+  }
+
+  /** Switches the device to a preset, or changes some of its facts. */
+  useDevice(change: DevicePresetName | Partial<DevDevice>): DevDevice {
+    this.device = { ...this.device, ...(typeof change === "string" ? devicePresets[change] : change) };
+    return this.device;
+  }
+
+  /** Changes the network and reports it to the app (PlatformConnectivity.onChanged). */
+  setConnectivity(name: ConnectivityName | string): Promise<unknown> {
+    this.device.networkType = name as ConnectivityName;
+    return this.send("PlatformConnectivity", "onChanged", [name]);
+  }
+
+  /** Calls `fn` for every later app-to-host call; returns the unsubscribe function. */
+  onCall(fn: (call: DevCall) => void): () => void {
+    this.callListeners.add(fn);
+    return () => this.callListeners.delete(fn);
+  }
+
+  private route(api: string, method: string): void {
+    if (this.routed) return;
+    const channel = channelName(api, method);
+    this.messenger.setMessageHandler(channel, (message) => this.handle(channel, message));
+  }
+
+  private async handle(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    const name = channel.startsWith(bridgePrefix) ? channel.slice(bridgePrefix.length) : channel;
+    const codec = this.codecs.get(name.slice(0, name.indexOf(".")));
+    const call: DevCall = { channel: name, args: null, at: performance.now() };
+    let decoded = true;
+    try {
+      const value = decodeMessage(message, codec);
+      if (value !== null && !Array.isArray(value)) throw new Error("the message is not an argument list");
+      call.args = value as unknown[] | null;
+    } catch (e) {
+      call.error = String(e);
+      decoded = false;
+    }
+    this.calls.push(call);
+    for (const fn of this.callListeners) fn(call);
+    if (name === "NativeMain.mainRunComplete") {
+      this.marks.mainRunComplete ??= call.at;
+      // After the reply has gone out, as the real host does.
+      if (!this.manualStart) {
+        delay(0, () => {
+          this.startRunApp().catch((e: unknown) => console.error("devHost: startRunApp failed", e));
+        });
+      }
+    }
+    const fn = this.scripted.get(name) ?? this.defaults.get(name);
+    if (!fn) return null; // an API this host does not offer: the app sees a channel failure
+    if (!decoded) return encodeMessage(["bad-args", call.error ?? null, null]);
+    let out: unknown;
+    try {
+      out = await fn(call.args);
+    } catch (e) {
+      out = new HostErrorReply("error", String(e));
+    }
+    if (out === NO_REPLY) return null;
+    try {
+      if (out instanceof HostErrorReply)
+        return encodeMessage([out.code, out.message ?? null, out.details ?? null], codec);
+      return encodeMessage([out ?? null], codec);
+    } catch (e) {
+      // A scripting mistake of the test, answered as a host error rather than reported as the app's.
+      return encodeMessage(["devhost-error", `reply of ${name} cannot be encoded: ${String(e)}`, null]);
+    }
+  }
+}
+
+declare global {
+  interface Window {
+    devHost?: DevHost;
+  }
+}
+
+/** Starts the simulated host on `messenger` (the far end of the app's) and exposes it as window.devHost. */
+export function startDevHost(messenger: BinaryMessenger, options: DevHostOptions = {}): DevHost {
+  const host = new DevHost(messenger, options);
+  if ((options.expose ?? true) && typeof window !== "undefined") window.devHost = host;
+  return host;
+}
