@@ -34,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     // The local backend also serves the test build of the app, so one origin holds both.
-    command: `npx tsx devserver/main.ts --port ${PORT} --app dist-test`,
+    command: `node_modules/.bin/tsx devserver/main.ts --port ${PORT} --app dist-test`,
     url: `http://127.0.0.1:${PORT}/__dev/requests`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -129,6 +129,9 @@ export class DevHost {
       },
     });
     this.addApi("PlatformConnectivity", { replies: { check: () => this.device.networkType } });
+    this.addApi("PlatformSystemChrome", {
+      replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
+    });
   }
 
   /** Adds (or extends) a host API: its record codec and default replies. */

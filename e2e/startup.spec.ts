@@ -1,20 +1,39 @@
 import { expect, test } from "@playwright/test";
+// The simulated host declares window.devHost.
+import type {} from "../devhost/host";
 
-type Call = { channel: string; args: unknown };
-
-test("start-up runs to mainRunComplete and answers the start signal", async ({ page }) => {
+test("start-up calls the host in order, ends with mainRunComplete and answers the start signal", async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto("/");
-  await page.waitForFunction(() => (window as unknown as { devHost?: { startRunAppReplied?: boolean } }).devHost?.startRunAppReplied === true);
-  const calls = (await page.evaluate(() => (window as unknown as { devHost: { calls: Call[] } }).devHost.calls)) as Call[];
-  const channels = calls.map((c) => c.channel);
+  await page.waitForFunction(() => window.devHost?.startRunAppReplied === true);
+
+  const channels = await page.evaluate(() => window.devHost!.calls.map((c) => c.channel));
   const done = channels.indexOf("NativeMain.mainRunComplete");
-  expect(done).toBeGreaterThan(0);
-  // Device facts come first; the system chrome is set before the run completes.
-  expect(channels[0]).toBe("PlatformDevice.getDeviceInfo");
-  const before = channels.slice(0, done);
-  expect(before).toEqual(expect.arrayContaining(["PlatformDevice.getDeviceInfo", "PlatformConnectivity.check"]));
+  expect(channels.slice(0, done + 1)).toEqual([
+    "PlatformDevice.getDeviceInfo",
+    "PlatformConnectivity.check",
+    "PlatformSystemChrome.setAutoAdjust",
+    "PlatformSystemChrome.setStyle",
+    "PlatformSystemChrome.setOrientations",
+    "NativeMain.mainRunComplete",
+  ]);
   expect(channels.filter((c) => c === "NativeMain.mainRunComplete")).toHaveLength(1);
+  // The start signal has no result: the app answers with an empty reply.
+  expect(await page.evaluate(() => window.devHost!.startRunAppReply)).toBeNull();
+  // The root view is mounted: a blank white page until the first page is chosen.
+  await expect(page.locator("#app > *")).toHaveCount(1);
   expect(errors).toEqual([]);
+});
+
+test("with ?manualStart the host waits, and a start signal sent later is answered", async ({ page }) => {
+  await page.goto("/?manualStart");
+  await page.waitForFunction(() =>
+    window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
+  );
+  expect(await page.evaluate(() => window.devHost!.startRunAppReplied)).toBe(false);
+  const reply = await page.evaluate(() => window.devHost!.send("AppMain", "startRunApp"));
+  expect(reply).toBeNull();
 });

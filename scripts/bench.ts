@@ -2,8 +2,8 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
-import { initialJsGzipBytes } from "./size-budget.mjs";
 import { findChromium } from "./ensure-chromium.mjs";
+import { initialJsGzipBytes } from "./size-budget.mjs";
 
 const PORT = 8799;
 const LOADS = 7;
@@ -24,14 +24,25 @@ async function waitForServer(url: string): Promise<void> {
 }
 
 async function startupMillis(): Promise<number[]> {
-  const server: ChildProcess = spawn("npx", ["tsx", "devserver/main.ts", "--port", String(PORT), "--app", "dist-test"], {
-    stdio: "ignore",
-  });
+  const server: ChildProcess = spawn(
+    "node_modules/.bin/tsx",
+    ["devserver/main.ts", "--port", String(PORT), "--app", "dist-test"],
+    {
+      stdio: "ignore",
+    },
+  );
   try {
     await waitForServer(`http://127.0.0.1:${PORT}/__dev/requests`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
     });
     const times: number[] = [];
     try {
@@ -43,7 +54,9 @@ async function startupMillis(): Promise<number[]> {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
         await page.goto(`http://127.0.0.1:${PORT}/?manualStart`);
         const t = await page.waitForFunction(
-          () => (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks.mainRunComplete,
+          () =>
+            (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks
+              .mainRunComplete,
           undefined,
           { timeout: 60_000 },
         );
@@ -63,7 +76,18 @@ function codecFigures(): { encodeMs: number; decodeMs: number; bytes: number } {
   const value = new Map<string, unknown>([
     ["list", Array.from({ length: 200 }, (_, i) => ({ i }).i)],
     ["texts", Array.from({ length: 200 }, (_, i) => `text number ${i}`)],
-    ["nested", Array.from({ length: 50 }, (_, i) => new Map<string, unknown>([["id", i], ["name", `n${i}`], ["ok", i % 2 === 0]]))],
+    [
+      "nested",
+      Array.from(
+        { length: 50 },
+        (_, i) =>
+          new Map<string, unknown>([
+            ["id", i],
+            ["name", `n${i}`],
+            ["ok", i % 2 === 0],
+          ]),
+      ),
+    ],
   ]);
   const rounds = 2000;
   let bytes = encodeMessage(value);
@@ -83,8 +107,11 @@ const c = codecFigures();
 rows.push([`codec encode (${c.bytes} B message)`, `${(c.encodeMs * 1000).toFixed(1)} µs`]);
 rows.push([`codec decode (${c.bytes} B message)`, `${(c.decodeMs * 1000).toFixed(1)} µs`]);
 const times = await startupMillis();
-rows.push([`navigation → mainRunComplete, 4x CPU throttle (median of ${LOADS} cold loads)`, `${median(times).toFixed(0)} ms`]);
-rows.push(["  all loads", times.map((x) => x.toFixed(0)).join(", ") + " ms"]);
+rows.push([
+  `navigation → mainRunComplete, 4x CPU throttle (median of ${LOADS} cold loads)`,
+  `${median(times).toFixed(0)} ms`,
+]);
+rows.push(["  all loads", `${times.map((x) => x.toFixed(0)).join(", ")} ms`]);
 
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${"figure".padEnd(w)}  value`);

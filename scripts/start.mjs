@@ -2,8 +2,8 @@
 import { spawn } from "node:child_process";
 
 const children = [
-  spawn("npx", ["tsx", "devserver/main.ts", "--port", "8787"], { stdio: "inherit" }),
-  spawn("npx", ["vite", "--mode", "development"], { stdio: ["inherit", "ignore", "inherit"] }),
+  spawn("node_modules/.bin/tsx", ["devserver/main.ts", "--port", "8787"], { stdio: "inherit" }),
+  spawn("node_modules/.bin/vite", ["--mode", "development"], { stdio: ["inherit", "ignore", "inherit"] }),
 ];
 
 setTimeout(() => {

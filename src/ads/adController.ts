@@ -22,3 +22,9 @@ export class AdController {
 
 /** Starts the ad system. Not built yet: does nothing so far. */
 export async function initAdsOnStart(_controller: AdController): Promise<void> {}
+
+/** The host showed a push. Not built yet: no preloading so far. */
+export function onPushShowForAds(_pushType: string): void {}
+
+/** The host's consent answer. Not built yet: ignored so far. */
+export function onConsentStatusForAds(_consentGiven: boolean): void {}

@@ -11,8 +11,16 @@ beforeEach(() => {
 
 describe("onPlatformError", () => {
   it.each([
-    ["HTTP error caused by socket error 101", new HttpClientError("x", new SocketError("unreachable", 101)), false],
-    ["HTTP error caused by another socket error", new HttpClientError("x", new SocketError("refused", 111)), true],
+    [
+      "HTTP error caused by socket error 101",
+      new HttpClientError("x", new SocketError("unreachable", 101)),
+      false,
+    ],
+    [
+      "HTTP error caused by another socket error",
+      new HttpClientError("x", new SocketError("refused", 111)),
+      true,
+    ],
     ["bare socket error 101", new SocketError("unreachable", 101), true],
     ["HTTP error without a socket cause", new HttpClientError("x", new Error("tls")), true],
     ["plain error", new Error("boom"), true],

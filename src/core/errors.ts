@@ -14,7 +14,7 @@ export interface FrameworkErrorDetails {
 export class HttpClientError extends Error {
   constructor(
     message: string,
-    readonly cause?: unknown,
+    override readonly cause?: unknown,
   ) {
     super(message);
     this.name = "HttpClientError";
@@ -46,7 +46,10 @@ export function onPlatformError(error: unknown, stack?: string): boolean {
 
 /** Hook for framework errors: shown on the console as the framework would, then recorded. */
 export function onFrameworkError(details: FrameworkErrorDetails): void {
-  const lines = [`══╡ EXCEPTION${details.context ? ` ${details.context}` : ""} ╞══`, String(details.exception)];
+  const lines = [
+    `══╡ EXCEPTION${details.context ? ` ${details.context}` : ""} ╞══`,
+    String(details.exception),
+  ];
   if (details.information) lines.push(...details.information);
   console.error(lines.join("\n"));
   crashReporter().recordError(details.exception, details.stack ?? stackOf(details.exception), false);

@@ -33,9 +33,12 @@ describe("runStartup", () => {
   });
 
   it.each([
-    ["sync", () => {
-      throw new Error("broken");
-    }],
+    [
+      "sync",
+      () => {
+        throw new Error("broken");
+      },
+    ],
     ["await", () => Promise.reject(new Error("broken"))],
   ] as const)("a failing %s step ends the sequence", async (mode, run) => {
     const ran: string[] = [];

@@ -1,4 +1,4 @@
-// Status-bar style per route. Not built yet: start-up creates and registers the controller.
-export class StatusBarController {
-  register(): void {}
-}
+import type { BindingObserver } from "../platform/lifecycle";
+
+// Status-bar style per route and brightness. Not built yet: start-up creates and registers it.
+export class StatusBarController implements BindingObserver {}

@@ -1,0 +1,93 @@
+// The app's side of the host-to-app API: one object, every handler bound to it.
+import { AdController, onConsentStatusForAds, onPushShowForAds } from "../ads/adController";
+import { nextTask } from "../platform/clock";
+import { platformPreferences } from "../platform/preferences";
+import { StoreKey } from "../store/preferenceKeys";
+import { getSystemValue } from "../store/preferenceStore";
+
+const handleLanguageChange = async (_l: string, _c: string) => {};
+
+import type { AppMainApi } from "./bridge/appMain";
+import type { QuizPushQa, ResidentData, StepData } from "./bridge/records";
+import * as queries from "./dataQueries";
+import { handleDeepLink } from "./deepLinks";
+import * as lifecycle from "./hostLifecycle";
+import { startAfterSplash } from "./startSignal";
+
+export class AppMainHandler implements AppMainApi {
+  private static shared: AppMainHandler | undefined;
+  static get instance(): AppMainHandler {
+    AppMainHandler.shared ??= new AppMainHandler();
+    return AppMainHandler.shared;
+  }
+
+  /** The deep-link code waiting for the root page, and whether it came from the attribution SDK. */
+  pendingDeepLink: string | undefined;
+  isAf = false;
+
+  startRunApp(): void {
+    startAfterSplash();
+  }
+  resumeFromLauncher(): void {}
+  onActivityCreated(): void {
+    lifecycle.onActivityCreated();
+  }
+  onActivityResume(): void {
+    lifecycle.onActivityResume();
+  }
+  onEnterForeground(): void {
+    lifecycle.onEnterForeground();
+  }
+  onExitForeground(): void {}
+  onUnlockScreen(): void {}
+  fbDeepLink(link: string | undefined): void {
+    handleDeepLink(link, false);
+  }
+  afDeepLink(link: string | undefined): void {
+    handleDeepLink(link, true);
+  }
+  onPushShow(pushType: string): void {
+    onPushShowForAds(pushType);
+  }
+  onLanguageChange(languageCode: string, countryCode: string): void {
+    // Not awaited: the host gets its reply before the new language's content has loaded.
+    void handleLanguageChange(languageCode, countryCode);
+  }
+  queryResidentData(): Promise<ResidentData> {
+    return queries.queryResidentData();
+  }
+  getRandomPushImgPath(pushKind: number): Promise<string> {
+    return queries.getRandomPushImgPath(pushKind);
+  }
+  getRandomPushInsight(): Promise<Map<string, string>> {
+    return queries.getRandomPushInsight();
+  }
+  getStepData(): Promise<StepData> {
+    return queries.getStepData();
+  }
+  getCurDrinkCount(): Promise<number> {
+    return queries.getCurDrinkCount();
+  }
+  getQa(): Promise<QuizPushQa> {
+    return queries.getQa();
+  }
+  onConversionDataSuccess(isOrganic: boolean): void {
+    // The in-memory flag stands even when the write fails.
+    platformPreferences()
+      .setBool("key_is_organic", isOrganic)
+      .catch((e) => console.error("key_is_organic not stored", e));
+    AdController.instance.isOrganic.value = isOrganic;
+  }
+  getFirstInstallTime(): Promise<number> {
+    const stored = getSystemValue(StoreKey.firstInstallDateTime);
+    return nextTask(() => (stored instanceof Date ? stored.getTime() : 0));
+  }
+  onConsentStatus(consentGiven: boolean): void {
+    onConsentStatusForAds(consentGiven);
+  }
+
+  /** Test helper. */
+  static resetForTest(): void {
+    AppMainHandler.shared = undefined;
+  }
+}

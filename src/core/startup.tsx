@@ -1,0 +1,115 @@
+// The start-up sequence: every long-lived service comes up in a fixed order, then the root view
+// mounts and the host is told that the main run is complete.
+import { render } from "preact";
+import { AdController, initAdsOnStart } from "../ads/adController";
+import { DietController } from "../diet/dietController";
+import { setBridgeErrorReporter } from "../platform/bridge";
+import { AppLifecycle } from "../platform/lifecycle";
+import { AppNavigator } from "../platform/navigator";
+import { Registry } from "../platform/registry";
+import {
+  setPreferredOrientations,
+  setSystemBarStyle,
+  setSystemBarsAutoAdjust,
+} from "../platform/systemChrome";
+import { loadNotificationImages } from "../shell/notificationImages";
+import {
+  onBackgroundMessage,
+  registerBackgroundMessageHandler,
+  setUpPushNavigateHandler,
+} from "../shell/pushNavigator";
+import { loadWorkoutLibrary, openLocalBoxes } from "../store/localBoxes";
+import { QuizRepository } from "../trackers/quizRepository";
+import { initStepsController } from "../trackers/stepsController";
+import { initWaterController } from "../trackers/waterController";
+import { initAccountAtStart, LoginController } from "./account";
+import { AppMainHandler } from "./appMainHandler";
+import { AppRoot } from "./appRoot";
+import { refreshBasicConfig } from "./basicConfig";
+import { setUpAppMainHandlers } from "./bridge/appMain";
+import { nativeMain } from "./bridge/nativeMain";
+import { crashReporter } from "./crashReporting";
+import { DeviceContext, initDeviceContext } from "./deviceContext";
+import { onFrameworkError, onPlatformError } from "./errors";
+import { recordFirstInstall } from "./firstInstall";
+import { pushProjectOptionsFor } from "./pushProject";
+import { runStartup, type StartupStep } from "./startupRunner";
+import { StatusBarController } from "./statusBar";
+
+/** Routes uncaught errors and unhandled rejections of the page to the platform error hook. */
+export function installPlatformErrorHook(target: Window = window): void {
+  target.addEventListener("error", (e) => {
+    if (onPlatformError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined))
+      e.preventDefault();
+  });
+  target.addEventListener("unhandledrejection", (e) => {
+    if (onPlatformError(e.reason)) e.preventDefault();
+  });
+}
+
+function mountRoot(): void {
+  const host = document.getElementById("app");
+  if (!host) throw new Error("the page has no #app element");
+  render(<AppRoot />, host);
+}
+
+export function startupSteps(): StartupStep[] {
+  return [
+    { name: "ensureUiBinding", mode: "sync", run: () => AppLifecycle.instance },
+    { name: "initDeviceContext", mode: "await", run: initDeviceContext },
+    { name: "openLocalBoxes", mode: "await", run: openLocalBoxes },
+    { name: "recordFirstInstall", mode: "sync", run: recordFirstInstall },
+    { name: "setUpAppMainHandlers", mode: "sync", run: () => setUpAppMainHandlers(AppMainHandler.instance) },
+    { name: "setUpPushNavigateHandler", mode: "sync", run: setUpPushNavigateHandler },
+    { name: "initWaterController", mode: "sync", run: initWaterController },
+    { name: "initStepsController", mode: "await", run: initStepsController },
+    { name: "loadRecipeLibrary", mode: "await", run: () => DietController.instance.loadRecipeLibrary() },
+    {
+      name: "registerQuizRepository",
+      mode: "sync",
+      run: () => Registry.put(QuizRepository, new QuizRepository()),
+    },
+    {
+      name: "initPushProject",
+      mode: "await",
+      run: () => crashReporter().initialize(pushProjectOptionsFor(DeviceContext.platform)),
+    },
+    { name: "installFrameworkErrorHook", mode: "sync", run: () => setBridgeErrorReporter(onFrameworkError) },
+    { name: "installPlatformErrorHook", mode: "sync", run: () => installPlatformErrorHook() },
+    {
+      name: "registerBackgroundMessageHandler",
+      mode: "sync",
+      run: () => registerBackgroundMessageHandler(onBackgroundMessage),
+    },
+    { name: "initAccountAtStart", mode: "await", run: () => initAccountAtStart(LoginController.instance) },
+    { name: "refreshBasicConfig", mode: "start", run: refreshBasicConfig },
+    { name: "disableSystemBarsAutoAdjust", mode: "sync", run: () => setSystemBarsAutoAdjust(false) },
+    {
+      name: "transparentStatusBar",
+      mode: "sync",
+      run: () => setSystemBarStyle({ statusBarColor: 0x00000000 }),
+    },
+    { name: "portraitOnly", mode: "sync", run: () => setPreferredOrientations(["portraitUp"]) },
+    {
+      name: "defaultTransition",
+      mode: "sync",
+      run: () => AppNavigator.instance.setDefaultTransition("rightToLeft"),
+    },
+    { name: "loadWorkoutLibrary", mode: "sync", run: loadWorkoutLibrary },
+    { name: "initAdsOnStart", mode: "await", run: () => initAdsOnStart(AdController.instance) },
+    { name: "loadNotificationImages", mode: "start", run: loadNotificationImages },
+    {
+      name: "registerStatusBarController",
+      mode: "sync",
+      run: () =>
+        AppLifecycle.instance.addObserver(Registry.put(StatusBarController, new StatusBarController())),
+    },
+    { name: "mountAppRoot", mode: "sync", run: mountRoot },
+    { name: "mainRunComplete", mode: "start", run: () => nativeMain().mainRunComplete() },
+  ];
+}
+
+/** Runs the start-up sequence once. */
+export function startApp(): Promise<void> {
+  return runStartup(startupSteps());
+}
