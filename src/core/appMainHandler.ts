@@ -5,7 +5,7 @@ import { platformPreferences } from "../platform/preferences";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 
-const handleLanguageChange = async (_l: string, _c: string) => {};
+import { handleLanguageChange } from "../texts/languageChange";
 
 import type { AppMainApi } from "./bridge/appMain";
 import type { QuizPushQa, ResidentData, StepData } from "./bridge/records";

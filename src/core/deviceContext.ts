@@ -5,6 +5,8 @@ import { getDeviceInfo } from "../platform/deviceInfo";
 import { type Preferences, platformPreferences } from "../platform/preferences";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
+import { deviceLocaleText } from "../texts/contentLanguage";
+import { canonicalLocaleName } from "../texts/facility";
 
 class Slot<T> {
   private value: T | undefined;
@@ -40,7 +42,6 @@ const slots = {
   systemLang: new Slot<string>("systemLang"),
   appLang: new Slot<string>("appLang"),
   firstInstallDate: new Slot<Date>("firstInstallDate"),
-  deviceLocaleText: new Slot<string>("deviceLocaleText"),
 };
 
 let firstOpen: boolean | undefined;
@@ -96,11 +97,12 @@ export const DeviceContext = {
   set appLang(v: string) {
     slots.appLang.put(v);
   },
+  /** The process-wide device locale text, which the content language follows. */
   get deviceLocaleText(): string {
-    return slots.deviceLocaleText.get();
+    return deviceLocaleText.value;
   },
   set deviceLocaleText(v: string) {
-    slots.deviceLocaleText.put(v);
+    deviceLocaleText.value = v;
   },
   get firstInstallDate(): Date {
     return slots.firstInstallDate.get();
@@ -132,7 +134,7 @@ let connectivitySubscription: (() => void) | undefined;
 export async function initDeviceContext(): Promise<void> {
   const info = await getDeviceInfo();
   slots.platform.put(info.platform);
-  slots.deviceLocaleText.put(info.locale);
+  deviceLocaleText.value = canonicalLocaleName(info.locale);
   slots.androidId.put(info.androidId);
   slots.deviceId.put(info.deviceId);
   slots.packageName.put(info.packageName);

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appLanguage, deviceLocaleText } from "./contentLanguage";
+import { defaultLocaleName, resetFacilityForTests } from "./facility";
+import { appLocale, handleLanguageChange } from "./languageChange";
+import {
+  type LanguageChangeHooks,
+  resetLanguageChangeHooks,
+  setLanguageChangeHooks,
+} from "./languageChangeHooks";
+import { loadTextsNow } from "./loading";
+import { S } from "./S";
+
+let calls: string[];
+let tab: number;
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+function recordingHooks(): Partial<LanguageChangeHooks> {
+  const step = (name: string) => async () => {
+    calls.push(`${name}:${appLanguage()}`);
+  };
+  return {
+    setRequestLanguages: (sys, app) => calls.push(`requestLanguages:${sys}/${app}`),
+    reloadPushContent: step("pushContent"),
+    loadRecipeLibrary: step("loadRecipeLibrary"),
+    syncRecipeLibrary: step("syncRecipeLibrary"),
+    syncRecipePlans: step("syncRecipePlans"),
+    reloadQuizForLanguage: step("reloadQuiz"),
+    flipHomeCardsRefresh: () => calls.push("homeCards"),
+    flipHomeCardListRefresh: () => calls.push("homeCardList"),
+    currentTabIndex: () => {
+      calls.push("tabIndex");
+      return tab;
+    },
+    popToFirstRoute: () => calls.push("popToFirstRoute"),
+    bumpQuizReloadCounter: () => calls.push("quizReloadCounter"),
+    notifyRootListeners: () => calls.push("rootListeners"),
+  };
+}
+
+beforeEach(() => {
+  calls = [];
+  tab = 0;
+  resetFacilityForTests();
+  resetLanguageChangeHooks();
+  setLanguageChangeHooks(recordingHooks());
+  deviceLocaleText.value = "en_US";
+  loadTextsNow({ languageCode: "en" });
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetLanguageChangeHooks();
+});
+
+describe("handleLanguageChange", () => {
+  it("runs its steps in order, each reading the new content language", async () => {
+    await handleLanguageChange("pt", "BR");
+    expect(deviceLocaleText.value).toBe("pt-BR");
+    expect(calls).toEqual([
+      "pushContent:pt",
+      "requestLanguages:pt_br/pt",
+      "loadRecipeLibrary:pt",
+      "syncRecipeLibrary:pt",
+      "syncRecipePlans:pt",
+      "reloadQuiz:pt",
+      "homeCards",
+      "homeCardList",
+      "tabIndex",
+      "quizReloadCounter",
+      "rootListeners",
+    ]);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^onLanguageChange local -> pt_BR {3}.* {2}pt-BR$/),
+    );
+  });
+
+  it("switches the UI texts with no restart, old text sets included", async () => {
+    const before = S.current;
+    expect(before.fit_push_btn_true).toBe("TRUE");
+    await handleLanguageChange("de", "");
+    expect(appLocale.value).toEqual({ languageCode: "de", countryCode: "" });
+    expect(defaultLocaleName()).toBe("de");
+    expect(S.current.fit_quiz_txt_level(3)).toBe("Stufe 3");
+    expect(before.fit_push_btn_true).toBe("WAHR");
+  });
+
+  it.each([
+    ["pt", "BR", "pt-BR", "pt_br", "pt", "VERDADEIRO"],
+    ["de", "", "de", "de", "de", "WAHR"],
+    ["it", "IT", "it-IT", "it", "en", "TRUE"],
+    ["es", "419", "es-419", "es_la", "es", "VERDADERO"],
+    ["ja", "JP", "ja-JP", "jp", "en", "TRUE"],
+    ["tr", "TR", "tr-TR", "tr", "tr", "Doğru"],
+  ])(
+    "%s-%s: device locale %j, sys_lang %j, app_lang %j, texts say %j",
+    async (lang, country, tag, sys, app, yes) => {
+      await handleLanguageChange(lang, country);
+      expect(deviceLocaleText.value).toBe(tag);
+      expect(calls).toContain(`requestLanguages:${sys}/${app}`);
+      expect(S.current.fit_push_btn_true).toBe(yes);
+    },
+  );
+
+  it.each([
+    [0, false],
+    [1, true],
+    [2, true],
+    [3, true],
+  ])("with tab %i open, pages above the root are removed: %s", async (index, popped) => {
+    tab = index;
+    await handleLanguageChange("fr", "FR");
+    expect(calls.includes("popToFirstRoute")).toBe(popped);
+  });
+
+  it("refuses codes that are not texts and changes nothing", async () => {
+    await expect(handleLanguageChange(7 as unknown as string, "DE")).rejects.toThrow(TypeError);
+    expect(deviceLocaleText.value).toBe("en_US");
+    expect(calls).toEqual([]);
+  });
+
+  it("a failing awaited step ends the run there", async () => {
+    setLanguageChangeHooks({
+      syncRecipePlans: async () => {
+        throw new Error("sync failed");
+      },
+    });
+    await expect(handleLanguageChange("es", "ES")).rejects.toThrow("sync failed");
+    expect(calls).toContain("syncRecipeLibrary:es");
+    expect(calls).not.toContain("reloadQuiz:es");
+    expect(calls).not.toContain("rootListeners");
+    // The texts and request languages switched before the failure.
+    expect(S.current.fit_common_btn_cancel).toBe("Cancelar");
+  });
+
+  it("a failing push reload does not affect the run", async () => {
+    const failures: unknown[] = [];
+    const onRejection = (reason: unknown) => failures.push(reason);
+    process.on("unhandledRejection", onRejection);
+    setLanguageChangeHooks({
+      reloadPushContent: async () => {
+        throw new Error("push failed");
+      },
+    });
+    await handleLanguageChange("fr", "FR");
+    await new Promise((r) => setTimeout(r, 0));
+    process.off("unhandledRejection", onRejection);
+    expect(calls.at(-1)).toBe("rootListeners");
+    expect(failures).toEqual([expect.objectContaining({ message: "push failed" })]);
+  });
+
+  it("a change that arrives while an earlier one still reloads wins, and the earlier run stops", async () => {
+    const gate = deferred();
+    setLanguageChangeHooks({
+      loadRecipeLibrary: async () => {
+        calls.push(`loadRecipeLibrary:${appLanguage()}`);
+        if (calls.filter((c) => c.startsWith("loadRecipeLibrary")).length === 1) await gate.promise;
+      },
+    });
+    const first = handleLanguageChange("pt", "BR");
+    await vi.waitFor(() => expect(calls).toContain("loadRecipeLibrary:pt"));
+    const second = handleLanguageChange("de", "DE");
+    gate.resolve();
+    await Promise.all([first, second]);
+    const reloads = calls.filter((c) => !c.startsWith("pushContent") && !c.startsWith("requestLanguages"));
+    expect(reloads).toEqual([
+      "loadRecipeLibrary:pt",
+      "loadRecipeLibrary:de",
+      "syncRecipeLibrary:de",
+      "syncRecipePlans:de",
+      "reloadQuiz:de",
+      "homeCards",
+      "homeCardList",
+      "tabIndex",
+      "quizReloadCounter",
+      "rootListeners",
+    ]);
+    expect(S.current.fit_push_btn_true).toBe("WAHR");
+  });
+});
