@@ -8,7 +8,12 @@ process.env.TZ = "Europe/Berlin";
 export default defineConfig({
   plugins: [preact()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "devhost/**/*.test.{ts,tsx}", "devserver/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,mjs}"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "devhost/**/*.test.{ts,tsx}",
+      "devserver/**/*.test.{ts,tsx}",
+      "scripts/**/*.test.{ts,mjs}",
+    ],
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
     server: { deps: { inline: ["virtua"] } },
