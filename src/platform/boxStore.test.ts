@@ -1,0 +1,308 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BoxObject, BoxStore, type BoxStoreReport, MemoryBoxBackend, type ValueSealer } from "./boxStore";
+import type { BoxReader, BoxWriter, TypeCodec } from "./boxStoreBytes";
+
+class Note extends BoxObject {
+  constructor(public text: string) {
+    super();
+  }
+}
+
+const NoteCodec: TypeCodec<Note> = {
+  typeId: 9,
+  valueClass: Note,
+  handles: (v) => v instanceof Note,
+  write: (w: BoxWriter, n: Note) => w.writeText(n.text),
+  read: (r: BoxReader) => {
+    const t = r.readValue();
+    if (typeof t !== "string") throw new Error("not a note");
+    return new Note(t);
+  },
+  equals: (o) => o === NoteCodec,
+};
+
+beforeEach(() => {
+  vi.spyOn(console, "warn").mockImplementation(() => {}); // reports are checked through the hook
+});
+
+function setup(backend = new MemoryBoxBackend()) {
+  const reports: BoxStoreReport[] = [];
+  const store = new BoxStore({ backend, onReport: (r) => reports.push(r) });
+  store.registerCodec(NoteCodec);
+  return { store, backend, reports };
+}
+
+/** What a fresh process would read from the same backend. */
+async function reopen<T>(backend: MemoryBoxBackend, name: string, type?: TypeCodec<T>) {
+  const s = setup(backend);
+  return { ...s, box: await s.store.openBox<T>(name, { type }) };
+}
+
+describe("box store", () => {
+  it("makes a put readable at once, before it is committed", async () => {
+    const { store, backend } = setup();
+    const box = await store.openBox("b");
+    const done = box.put("k", 1);
+    expect(box.get("k")).toBe(1);
+    expect(backend.boxes.get("b")?.has("k")).toBeFalsy();
+    await done;
+    expect(backend.boxes.get("b")?.has("k")).toBe(true);
+  });
+
+  it("lists keys and values in key order: ints ascending, then texts", async () => {
+    const { store, backend } = setup();
+    const box = await store.openBox("b");
+    await box.putAll(
+      new Map<number | string, unknown>([
+        ["b", 1],
+        [10, 2],
+        ["a", 3],
+        [2, 4],
+      ]),
+    );
+    expect(box.keys).toEqual([2, 10, "a", "b"]);
+    expect(box.values).toEqual([4, 2, 3, 1]);
+    expect((await reopen(backend, "b")).box.keys).toEqual([2, 10, "a", "b"]);
+  });
+
+  it("adds under the highest key plus one, and from 0 again after a clear", async () => {
+    const { store } = setup();
+    const box = await store.openBox("b");
+    expect(await box.add("a")).toBe(0);
+    expect(await box.addAll(["b", "c"])).toEqual([1, 2]);
+    await box.put(10, "x");
+    expect(await box.add("d")).toBe(11);
+    await box.delete(11);
+    expect(await box.add("e")).toBe(11);
+    await box.clear();
+    expect(await box.addAll(["p", "q"])).toEqual([0, 1]);
+    expect(box.values).toEqual(["p", "q"]);
+  });
+
+  it("commits a clear and the new list as one batch, all or nothing", async () => {
+    const { store, backend } = setup();
+    const box = await store.openBox("b");
+    await box.addAll(["old1", "old2", "old3"]);
+    const before = backend.commits;
+
+    void box.clear();
+    await box.addAll(["new1"]);
+    expect(backend.commits).toBe(before + 1);
+    expect((await reopen(backend, "b")).box.values).toEqual(["new1"]);
+
+    backend.failNextCommit = new Error("disk full");
+    const cleared = box.clear();
+    const added = box.addAll(["newer1", "newer2"]);
+    await expect(added).rejects.toThrow("disk full");
+    await expect(cleared).rejects.toThrow("disk full");
+    expect((await reopen(backend, "b")).box.values).toEqual(["new1"]);
+  });
+
+  it("keeps a failed unawaited write from becoming an unhandled rejection, and reports it", async () => {
+    const { store, backend, reports } = setup();
+    const box = await store.openBox("b");
+    backend.failNextCommit = new Error("disk full");
+    void box.put("k", 1);
+    void box.add(2);
+    void box.addAll([3]);
+    void box.clear();
+    await store.flush();
+    expect(reports).toEqual([expect.objectContaining({ what: "write", box: "b" })]);
+  });
+
+  it("survives a new store over the same backend", async () => {
+    const { store, backend } = setup();
+    const box = await store.openBox<Note>("notes", { type: NoteCodec });
+    await box.addAll([new Note("a"), new Note("b")]);
+    const again = await reopen(backend, "notes", NoteCodec);
+    expect(again.box.values.map((n) => n.text)).toEqual(["a", "b"]);
+    expect(again.box.values[1]).toBeInstanceOf(Note);
+  });
+
+  it("skips an entry that does not decode, reports it once, loads the rest and keeps its bytes", async () => {
+    const backend = new MemoryBoxBackend();
+    const bad = new Uint8Array([41, 4, 9, 0, 0, 0, 0x61]); // a note whose text is cut short
+    backend.boxes.set(
+      "notes",
+      new Map<number | string, unknown>([
+        [0, new Uint8Array([41, 4, 1, 0, 0, 0, 0x61])],
+        [1, bad],
+        [2, new Uint8Array([200])],
+        [3, new Uint8Array([41, 4, 1, 0, 0, 0, 0x62])],
+      ]),
+    );
+    const { box, reports } = await reopen<Note>(backend, "notes", NoteCodec);
+    expect(box.values.map((n) => n.text)).toEqual(["a", "b"]);
+    expect(box.keys).toEqual([0, 3]);
+    expect(reports.map((r) => [r.what, r.key])).toEqual([
+      ["entry", 1],
+      ["entry", 2],
+    ]);
+    expect(String((reports[0].error as Error).message)).toBe("Not enough bytes available.");
+
+    // Other writes leave the bad bytes alone; a new add does not take their key.
+    await box.put(0, new Note("a2"));
+    expect(await box.add(new Note("c"))).toBe(4);
+    expect(backend.boxes.get("notes")?.get(1)).toEqual(bad);
+    // Writing that key replaces them.
+    await box.put(1, new Note("fixed"));
+    expect((await reopen<Note>(backend, "notes", NoteCodec)).box.values.map((n) => n.text)).toEqual([
+      "a2",
+      "fixed",
+      "b",
+      "c",
+    ]);
+  });
+
+  it("opens a box whose data cannot be read empty, for this run only, and never overwrites it", async () => {
+    const backend = new MemoryBoxBackend();
+    const first = setup(backend);
+    await (await first.store.openBox("b")).addAll(["kept"]);
+
+    backend.failLoad.add("b");
+    const { box, reports } = await reopen(backend, "b");
+    expect(box.isEmpty).toBe(true);
+    expect(box.persisted).toBe(false);
+    expect(reports).toEqual([expect.objectContaining({ what: "box", box: "b" })]);
+    const cleared = box.clear();
+    const write = box.add("new");
+    expect(box.values).toEqual(["new"]);
+    await expect(write).rejects.toThrow(/memory only/);
+    await expect(cleared).rejects.toThrow(/memory only/);
+
+    backend.failLoad.clear();
+    expect((await reopen(backend, "b")).box.values).toEqual(["kept"]);
+  });
+
+  it("refuses a value of another type in a typed box, storing nothing", async () => {
+    const { store } = setup();
+    const box = await store.openBox<Note>("notes", { type: NoteCodec });
+    expect(() => box.put(0, "text" as unknown as Note)).toThrow(TypeError);
+    expect(box.isEmpty).toBe(true);
+  });
+
+  it("refuses a value without a codec, storing nothing", async () => {
+    const { store } = setup();
+    const box = await store.openBox("b");
+    expect(() => box.put("k", new (class Other {})())).toThrow(/No codec/);
+    expect(box.containsKey("k")).toBe(false);
+  });
+
+  it("remembers the box and key of a box-bound record", async () => {
+    const { store, backend } = setup();
+    const box = await store.openBox<Note>("notes", { type: NoteCodec });
+    const n = new Note("a");
+    expect(n.key).toBeNull();
+    await box.add(n);
+    expect([n.box, n.key]).toEqual([box, 0]);
+    n.text = "changed";
+    await n.save();
+    const again = await reopen<Note>(backend, "notes", NoteCodec);
+    expect(again.box.getAt(0).text).toBe("changed");
+    expect(again.box.getAt(0).key).toBe(0);
+    await n.delete();
+    expect(n.key).toBeNull();
+    expect(box.isEmpty).toBe(true);
+  });
+
+  it("records that a box exists even while it is empty", async () => {
+    const { store } = setup();
+    await store.openBox("empty");
+    await store.flush();
+    expect(await store.boxExists("empty")).toBe(true);
+    expect(await store.boxExists("never")).toBe(false);
+  });
+
+  it("gives the same box to every opener", async () => {
+    const { store } = setup();
+    const [a, b] = await Promise.all([store.openBox("x"), store.openBox("x")]);
+    expect(a).toBe(b);
+  });
+});
+
+/** Reversible stand-in for real sealing: a marker byte and the bytes reversed. */
+function fakeSealer(): ValueSealer & { contexts: string[] } {
+  const contexts: string[] = [];
+  return {
+    contexts,
+    async seal(plain, context) {
+      contexts.push(context);
+      return new Uint8Array([0xee, ...[...plain].reverse()]);
+    },
+    async open(sealed) {
+      if (sealed[0] !== 0xee) throw new Error("not sealed");
+      return new Uint8Array([...sealed.subarray(1)].reverse());
+    },
+  };
+}
+
+describe("sealed keys", () => {
+  const secret = "token-123";
+  const containsText = (bytes: unknown, text: string) =>
+    new TextDecoder("latin1").decode(bytes as Uint8Array).includes(text);
+
+  async function openUser(backend: MemoryBoxBackend, sealer: ValueSealer) {
+    const s = setup(backend);
+    return { ...s, box: await s.store.openBox("user", { sealed: { keys: ["secret"], sealer } }) };
+  }
+
+  it("holds the plain value in memory and only the sealed form on disk", async () => {
+    const backend = new MemoryBoxBackend();
+    const sealer = fakeSealer();
+    const { box, store } = await openUser(backend, sealer);
+    void box.put("secret", secret);
+    void box.put("plain", "visible");
+    expect(box.get("secret")).toBe(secret);
+    await store.flush();
+    const stored = backend.boxes.get("user")!;
+    expect(containsText(stored.get("secret"), secret)).toBe(false);
+    expect(containsText(stored.get("plain"), "visible")).toBe(true);
+    expect(sealer.contexts).toEqual(["user/secret"]);
+    expect((await openUser(backend, sealer)).box.get("secret")).toBe(secret);
+  });
+
+  it("lets a later write win over a sealing still in progress", async () => {
+    const backend = new MemoryBoxBackend();
+    const { box, store } = await openUser(backend, fakeSealer());
+    void box.put("secret", "first");
+    void box.delete("secret");
+    await store.flush();
+    expect(backend.boxes.get("user")?.has("secret")).toBe(false);
+    void box.put("secret", "a");
+    void box.put("secret", "b");
+    await store.flush();
+    expect((await openUser(backend, fakeSealer())).box.get("secret")).toBe("b");
+  });
+
+  it("seals a value found stored in the clear", async () => {
+    const backend = new MemoryBoxBackend();
+    const plain = setup(backend);
+    await (await plain.store.openBox("user")).put("secret", secret);
+    const { store } = await openUser(backend, fakeSealer());
+    await store.flush();
+    expect(containsText(backend.boxes.get("user")!.get("secret"), secret)).toBe(false);
+    expect((await openUser(backend, fakeSealer())).box.get("secret")).toBe(secret);
+  });
+
+  it("skips a sealed value that does not open and keeps it stored", async () => {
+    const backend = new MemoryBoxBackend();
+    await (await openUser(backend, fakeSealer())).box.put("secret", secret);
+    const stored = backend.boxes.get("user")!.get("secret");
+    const broken: ValueSealer = { ...fakeSealer(), open: () => Promise.reject(new Error("key lost")) };
+    const { box, reports } = await openUser(backend, broken);
+    expect(box.get("secret")).toBeNull();
+    expect(reports).toEqual([expect.objectContaining({ what: "entry", key: "secret" })]);
+    expect(backend.boxes.get("user")!.get("secret")).toEqual(stored);
+  });
+
+  it("stores nothing when sealing fails, and says so to an awaiting caller", async () => {
+    const backend = new MemoryBoxBackend();
+    const failing: ValueSealer = { ...fakeSealer(), seal: () => Promise.reject(new Error("no crypto")) };
+    const { box, reports } = await openUser(backend, failing);
+    await expect(box.put("secret", secret)).rejects.toThrow("no crypto");
+    expect(box.get("secret")).toBe(secret);
+    expect(backend.boxes.get("user")?.has("secret")).toBeFalsy();
+    expect(reports.map((r) => r.what)).toEqual(["write"]);
+    expect(console.warn).toHaveBeenCalled();
+  });
+});
