@@ -12,7 +12,10 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: simulated ? "dist-test" : "dist",
       target: "es2022",
-      rollupOptions: { input: simulated ? "dev.html" : "index.html" },
+      rollupOptions: {
+        // The test build also carries small harness pages that browser tests open directly.
+        input: simulated ? { dev: "dev.html", storeHarness: "devhost/harness/store.html" } : "index.html",
+      },
     },
   };
 });

@@ -1,7 +1,10 @@
 // `npm run bench`: start-up, bundle and codec figures, printed as a table.
 import { type ChildProcess, spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
+import "fake-indexeddb/auto";
+import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
+import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { initialJsGzipBytes } from "./size-budget.mjs";
 
@@ -106,6 +109,10 @@ rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
 const c = codecFigures();
 rows.push([`codec encode (${c.bytes} B message)`, `${(c.encodeMs * 1000).toFixed(1)} µs`]);
 rows.push([`codec decode (${c.bytes} B message)`, `${(c.decodeMs * 1000).toFixed(1)} µs`]);
+rows.push(...storeBenchRows(await benchStore(), "memory"));
+rows.push(
+  ...storeBenchRows(await benchStore({ backend: () => new IndexedDbBoxBackend("bench") }), "fake IndexedDB"),
+);
 const times = await startupMillis();
 rows.push([
   `navigation → mainRunComplete, 4x CPU throttle (median of ${LOADS} cold loads)`,

@@ -1,6 +1,6 @@
 // The build variant decides test-only behaviour. The release variant is "aab".
 let cached: boolean | undefined;
-let variant: string = import.meta.env.VITE_VARIANT ?? "aab";
+let variant: string = import.meta.env?.VITE_VARIANT ?? "aab";
 
 export const TestModeFlag = {
   get value(): boolean {
