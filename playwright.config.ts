@@ -13,6 +13,8 @@ const PORT = Number(process.env.E2E_PORT ?? 8788);
 
 export default defineConfig({
   testDir: "e2e",
+  // Its own folder: Playwright empties it at start, and test-results/ also holds the unit results.
+  outputDir: "test-results/playwright",
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
