@@ -1,0 +1,191 @@
+// Strict readers for the content files, mirroring the app's record rules: required keys must be
+// present with their type, integers must be whole numbers, optional keys may be absent or null,
+// unknown keys are ignored.
+import * as v from "valibot";
+
+const int = v.pipe(v.number(), v.integer());
+const opt = <T extends v.GenericSchema>(s: T) => v.nullish(s);
+const textMap = v.record(v.string(), v.string());
+
+export const DayActionRef = v.object({ aid: int, cl: opt(int), ct: opt(int) });
+export const PlanDay = v.object({
+  kcal: opt(v.number()),
+  last_ad_time: opt(int),
+  ac: opt(int),
+  acts: v.array(DayActionRef),
+  pid: opt(int),
+  day: opt(int),
+  ad: opt(int),
+});
+export const WorkoutPlan = v.object({
+  pid: v.string(),
+  lv: opt(int),
+  tdy: opt(int),
+  sx: opt(int),
+  pts: opt(v.array(v.string())),
+  als: v.array(PlanDay),
+  ver: int,
+  cvi: opt(v.string()),
+  bgi: opt(v.string()),
+  pn: v.string(),
+  del: int,
+  scvi: opt(v.string()),
+  ord: opt(int),
+  st: opt(v.string()),
+  cint: opt(v.string()),
+  kclv: opt(int),
+  ptst: opt(v.string()),
+  pd: opt(v.string()),
+  rec: opt(int),
+  pd_i18n: opt(textMap),
+  pn_i18n: opt(textMap),
+  st_i18n: opt(textMap),
+});
+export const ActionResource = v.object({
+  path: opt(v.string()),
+  type: opt(int),
+  sex: opt(int),
+  local_souce: opt(v.string()),
+});
+export const ExerciseAction = v.object({
+  an: v.string(),
+  aid: int,
+  ct: int,
+  cl: int,
+  del: int,
+  ver: int,
+  dtl: v.string(),
+  sx: opt(int),
+  res: opt(v.array(ActionResource)),
+  tags: v.optional(v.unknown()),
+  pts: opt(v.array(v.string())),
+  ad: opt(v.string()),
+  kcal: int,
+  an_i18n: opt(textMap),
+  dtl_i18n: opt(textMap),
+});
+export const PlanComment = v.object({
+  en: v.string(),
+  es: v.string(),
+  pt: v.string(),
+  de: v.string(),
+  fr: v.string(),
+  tr: v.string(),
+  ne: v.string(),
+  ns: v.string(),
+  np: v.string(),
+  nd: v.string(),
+  nf: v.string(),
+  nt: v.string(),
+});
+export const PlanComments = v.record(v.string(), v.array(PlanComment));
+
+export const Nutrition = v.object({
+  kcal: v.number(),
+  protein: v.number(),
+  carbohydrates: v.number(),
+  fat: v.number(),
+});
+export const ExtraNutrition = v.object({ label: v.string(), value: int, unit: v.string() });
+export const FoodMeasure = v.object({ value: v.number(), unit: opt(v.string()) });
+export const RecipeFood = v.object({ food_id: opt(int), food_name: v.string(), measure: FoodMeasure });
+export const Recipe = v.object({
+  recipe_id: int,
+  recipe_name: v.string(),
+  recipe_desc: opt(v.string()),
+  image_url: opt(v.string()),
+  cost_minutes: v.number(),
+  period_tags: opt(v.array(v.string())),
+  nutrition_tags: opt(v.array(v.string())),
+  classified_tags: opt(v.array(v.string())),
+  serving_count: v.number(),
+  nutritions: Nutrition,
+  extra_nutritions: opt(v.array(ExtraNutrition)),
+  foods: v.array(RecipeFood),
+  steps: v.array(v.string()),
+  version: int,
+  deleted: opt(int),
+});
+export const PLAN_PERIODS = [
+  "breakfast",
+  "lunch",
+  "dinner",
+  "streetFood",
+  "afternoonTea",
+  "fastFood",
+] as const;
+export const RecipePlanSlot = v.object({
+  order_num: int,
+  recipe_id: v.optional(v.unknown()),
+  period: v.picklist(PLAN_PERIODS),
+});
+export const RecipePlanDay = v.object({ day: int, rps: v.array(RecipePlanSlot) });
+export const RecipePlan = v.object({
+  cvi: opt(v.string()),
+  rls: v.array(RecipePlanDay),
+  del: int,
+  ord: opt(int),
+  pid: v.string(),
+  pn: v.string(),
+  st: opt(v.string()),
+  tdy: opt(int),
+  ver: int,
+  pd: opt(v.string()),
+});
+
+export const QuizQuestion = v.object({
+  d: int,
+  a: v.string(),
+  isChallenge: opt(int),
+  i: v.string(),
+  t: v.string(),
+  s: v.string(),
+  r: opt(v.boolean()),
+});
+
+export const ArticleAuthor = v.object({
+  author_id: opt(int),
+  avatar: opt(v.string()),
+  link_id: opt(v.string()),
+  author_name: opt(v.string()),
+  channel_id: opt(v.string()),
+  description: opt(v.string()),
+  platform: opt(int),
+});
+export const ArticleCategory = v.object({ category_id: int, category_name: v.string() });
+export const ArticleCoverSize = v.object({ cover_height: int, cover_width: int });
+export const Article = v.object({
+  title: v.string(),
+  url: v.string(),
+  cover: v.string(),
+  id: int,
+  author: opt(ArticleAuthor),
+  category: opt(int),
+  extra_data: opt(ArticleCoverSize),
+  duration: opt(v.string()),
+  link_id: opt(v.string()),
+  in_favorite: opt(int),
+  category_entity: opt(ArticleCategory),
+  source_type: opt(int),
+  type: opt(int),
+  visible_level: opt(int),
+});
+export const CategoryList = v.object({ categories: v.array(ArticleCategory), contains_video: int });
+export const VersionInfo = v.object({
+  is_lastest: v.boolean(),
+  update_type: opt(int),
+  redirect_url: opt(v.string()),
+  force_type: opt(int),
+  version: opt(v.string()),
+  title: opt(v.string()),
+  comment: opt(v.string()),
+  version_code: opt(int),
+  button_text: opt(v.string()),
+  background_image: opt(v.string()),
+  redirect_package: opt(v.string()),
+});
+
+/** Reads a whole list with a record reader; one bad element fails the list, as the app does. */
+export function readList<T extends v.GenericSchema>(schema: T, data: unknown): v.InferOutput<T>[] {
+  return v.parse(v.array(schema), data);
+}
