@@ -106,7 +106,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   /** Waits out a fault's delay and hang; the caller then answers as the fault says. */
   async function holdFor(fault: Fault, signal: AbortSignal): Promise<void> {
     if (fault.delayMs) await sleep(fault.delayMs);
-    if (fault.hang) await state.hold(signal);
+    if (fault.hang) await state.hold(signal, fault);
   }
 
   function newRecord(c: Context, kind: RequestRecord["kind"], path: string, body: unknown) {
@@ -164,7 +164,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       return c.json(envelope, status as ContentfulStatusCode);
     };
 
-    const fault = state.takeFault(endpoint.path, "api");
+    const deviceId = check?.identity?.device_id;
+    const fault = state.takeFault(endpoint.path, "api", typeof deviceId === "string" ? deviceId : undefined);
     if (fault) {
       entry.fault = fault;
       await holdFor(fault, c.req.raw.signal);

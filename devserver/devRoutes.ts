@@ -24,6 +24,7 @@ const faultSchema = v.strictObject({
   malformed: v.optional(v.boolean()),
   hang: v.optional(v.boolean()),
   times: v.optional(v.pipe(int, v.minValue(1))),
+  deviceId: v.optional(v.pipe(v.string(), v.minLength(1))),
 });
 
 const faultList = v.array(faultSchema);
@@ -56,7 +57,7 @@ export function devRoutes(state: DevServerState): Hono {
     return c.json({ faults: state.activeFaults });
   });
   dev.delete("/faults", (c) => {
-    state.clearFaults(c.req.query("path"));
+    state.clearFaults(c.req.query("path"), c.req.query("deviceId"));
     return c.json({ cleared: true });
   });
 

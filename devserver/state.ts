@@ -45,6 +45,11 @@ export interface Fault {
   hang?: boolean;
   /** How many requests the fault applies to; absent: until cleared. */
   times?: number;
+  /**
+   * Only for signed requests whose identity carries this `device_id`, so one browser test can fail its
+   * own app while other tests share the server. Absent: every request.
+   */
+  deviceId?: string;
 }
 
 export interface Visitor {
@@ -62,6 +67,10 @@ function specificity(pattern: string): number {
   return Number.MAX_SAFE_INTEGER;
 }
 
+function faultKey(fault: Fault): string {
+  return fault.deviceId === undefined ? fault.path : `${fault.path}\u0000${fault.deviceId}`;
+}
+
 function faultMatches(pattern: string, path: string, kind: RequestKind): boolean {
   if (pattern === "*") return kind === "api";
   if (pattern.endsWith("*")) return path.startsWith(pattern.slice(0, -1));
@@ -73,7 +82,8 @@ export class DevServerState {
   private log: RequestRecord[] = [];
   private nextId = 1;
   private faults = new Map<string, Fault>();
-  private releases = new Set<() => void>();
+  /** Requests held by a hang, each with the key of the fault that holds it. */
+  private releases = new Map<() => void, string>();
   private visitorsByToken = new Map<string, Visitor>();
   private nextUserId: number | null = null;
   readonly favorites = new Set<number>();
@@ -97,43 +107,66 @@ export class DevServerState {
     return [...this.faults.values()];
   }
 
-  /** A new fault for a path replaces the one set before for the same path. */
+  /** A new fault for a path (and device) replaces the one set before for the same path (and device). */
   setFault(fault: Fault): void {
-    this.faults.set(fault.path, { ...fault });
+    this.faults.set(faultKey(fault), { ...fault });
   }
 
-  /** Clears one path's fault, or all of them; requests held by a hang are let go. */
-  clearFaults(path?: string): void {
-    if (path === undefined) this.faults.clear();
-    else this.faults.delete(path);
-    for (const release of this.releases) release();
-    this.releases.clear();
+  /**
+   * Clears one path's faults, or all of them; with a device id, only that device's. Requests held by a
+   * hang are let go.
+   */
+  clearFaults(path?: string, deviceId?: string): void {
+    const cleared = new Set<string>();
+    for (const [key, fault] of this.faults) {
+      if (
+        (path === undefined || fault.path === path) &&
+        (deviceId === undefined || fault.deviceId === deviceId)
+      ) {
+        this.faults.delete(key);
+        cleared.add(key);
+      }
+    }
+    // Only the requests that the cleared faults hold: another test's hang stays in force.
+    for (const [release, key] of [...this.releases]) {
+      if (path === undefined && deviceId === undefined) release();
+      else if (cleared.has(key)) release();
+    }
   }
 
-  /** The most specific fault for this request, counted as used. */
-  takeFault(path: string, kind: RequestKind): Fault | null {
+  /**
+   * The most specific fault for this request, counted as used; `deviceId` is the request's signed
+   * device id. A fault for the device is more specific than one for every device on the same path.
+   */
+  takeFault(path: string, kind: RequestKind, deviceId?: string): Fault | null {
     let best: Fault | null = null;
+    const moreSpecific = (a: Fault, b: Fault) => {
+      const [sa, sb] = [specificity(a.path), specificity(b.path)];
+      return sa !== sb ? sa > sb : a.deviceId !== undefined && b.deviceId === undefined;
+    };
     for (const fault of this.faults.values()) {
       if (!faultMatches(fault.path, path, kind)) continue;
-      if (!best || specificity(fault.path) > specificity(best.path)) best = fault;
+      if (fault.deviceId !== undefined && fault.deviceId !== deviceId) continue;
+      if (!best || moreSpecific(fault, best)) best = fault;
     }
     if (!best) return null;
     const applied = { ...best };
     if (best.times !== undefined) {
       best.times -= 1;
-      if (best.times <= 0) this.faults.delete(best.path);
+      if (best.times <= 0) this.faults.delete(faultKey(best));
     }
     return applied;
   }
 
   /** Resolves when the faults are cleared or the signal aborts. */
-  hold(signal?: AbortSignal): Promise<void> {
+  hold(signal?: AbortSignal, fault?: Fault): Promise<void> {
+    const key = fault ? faultKey(fault) : "";
     return new Promise((resolve) => {
       const release = () => {
         this.releases.delete(release);
         resolve();
       };
-      this.releases.add(release);
+      this.releases.set(release, key);
       if (signal?.aborted) release();
       else signal?.addEventListener("abort", release, { once: true });
     });

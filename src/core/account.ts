@@ -1,10 +1,214 @@
-// The visitor account. Not built yet: start-up awaits initAccountAtStart, which does nothing so far.
-export class LoginController {
-  private static shared: LoginController | undefined;
-  static get instance(): LoginController {
-    LoginController.shared ??= new LoginController();
-    return LoginController.shared;
+// The visitor account: registered once per install, kept in the user box, restored at start and
+// registered again when the network comes back while the app still has no user id.
+import * as v from "valibot";
+import { delay } from "../platform/clock";
+import { type ConnectivityName, onConnectivityChanged } from "../platform/connectivity";
+import { StoreKey } from "../store/preferenceKeys";
+import { getSystemValue, getUserValue, putSystemValue, putUserValue } from "../store/preferenceStore";
+import { apiRequest } from "./apiClient";
+import { VisitorRegisterRequest } from "./apiRequests";
+import { coreHooks } from "./coreHooks";
+import { crashReporter } from "./crashReporting";
+import { DeviceContext } from "./deviceContext";
+import { debugLog } from "./errors";
+import { bindStatisticsUser } from "./events";
+import { asJsonObject, jsonInt, readJson } from "./jsonRead";
+import { Completion, findLoginController, LoginController } from "./loginController";
+import { maskSecret } from "./textForms";
+
+export { Completion, findLoginController, LoginController };
+
+const userInfoSchema = v.object({ user_id: jsonInt, register_time: jsonInt, package_id: jsonInt });
+const authResultSchema = v.object({
+  user: userInfoSchema,
+  token: v.optional(v.nullable(v.string()), null),
+});
+
+export interface UserInfo {
+  user_id: number;
+  register_time: number;
+  package_id: number;
+}
+
+/** The data of "/user/visitor/register". */
+export class AuthResult {
+  constructor(
+    readonly user: UserInfo,
+    readonly token: string | null,
+  ) {}
+
+  static fromJson(data: unknown): AuthResult {
+    const read = readJson(authResultSchema, data, "/user/visitor/register data");
+    const { user_id, register_time, package_id } = read.user;
+    return new AuthResult({ user_id, register_time, package_id }, read.token);
+  }
+
+  toJson(): { user: UserInfo; token: string | null } {
+    return { user: { ...this.user }, token: this.token };
   }
 }
 
-export async function initAccountAtStart(_controller: LoginController): Promise<void> {}
+export async function requestVisitorRegister(request: VisitorRegisterRequest): Promise<AuthResult> {
+  const data = await apiRequest(request);
+  return AuthResult.fromJson(asJsonObject(data, "/user/visitor/register data"));
+}
+
+// ---- stored values; a value of the wrong kind is logged and read as absent
+
+function storedUserId(): number | undefined {
+  const value = getUserValue(StoreKey.userId);
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
+  console.warn(`login_controller: stored ${StoreKey.userId.key} is not an int; ignored`);
+  return undefined;
+}
+
+function storedToken(): string | undefined {
+  const value = getUserValue(StoreKey.userToken);
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === "string") return value;
+  console.warn(`login_controller: stored ${StoreKey.userToken.key} is not a text; ignored`);
+  return undefined;
+}
+
+function buildNumber(text: unknown): number {
+  return typeof text === "string" && /^\d+$/.test(text.trim()) ? Number(text.trim()) : Number.NaN;
+}
+
+/** True when the build at first install is older than the running one. */
+export function isUpgradedInstall(): boolean {
+  const running = DeviceContext.appVersion;
+  const stored = getSystemValue(StoreKey.firstInstallVersion);
+  const first = stored === null || stored === undefined ? running : String(stored);
+  return buildNumber(first) < buildNumber(running);
+}
+
+function needsRenewal(): boolean {
+  const marker = getSystemValue(StoreKey.secondRequestVersion);
+  return isUpgradedInstall() && (marker === null || marker === undefined);
+}
+
+// ---- the flows
+
+let reconnectSubscription: (() => void) | undefined;
+
+function subscribeReconnect(controller: LoginController): void {
+  reconnectSubscription?.();
+  reconnectSubscription = onConnectivityChanged((result) => reAuthOnReconnect(result, controller));
+}
+
+/** The start-up step: restores the stored account, or registers. */
+export async function initAccountAtStart(controller: LoginController = findLoginController()): Promise<void> {
+  if (needsRenewal()) {
+    debugLog("eeeeee------ 这是一个升级用户, 重新调用注册");
+    // The stored account stays in use until the new registration has succeeded, so requests keep
+    // their token even when this one fails.
+    controller.token = storedToken();
+    controller.userId.value = storedUserId();
+    controller.notifyListeners();
+    void registerVisitor(controller);
+    subscribeReconnect(controller);
+    return;
+  }
+  controller.userId.value = storedUserId();
+  controller.notifyListeners();
+  const userId = controller.userId.peek();
+  if (userId !== undefined) {
+    bindStatisticsUser(String(userId));
+    reportPushToken(controller);
+  }
+  loadLoginState(controller);
+  subscribeReconnect(controller);
+}
+
+/** Restores the token; registers when there is no complete account (a token without a user id too). */
+export function loadLoginState(controller: LoginController = findLoginController()): void {
+  controller.token = storedToken();
+  const userId = controller.userId.peek();
+  if (controller.token === undefined || userId === undefined) {
+    console.log("login_controller: load auth");
+    void registerVisitor(controller);
+    return;
+  }
+  afterLogin(userId);
+}
+
+/** One registration attempt. Never fails to its caller; the outcome completes the registration. */
+export async function registerVisitor(controller: LoginController = findLoginController()): Promise<void> {
+  if (controller.registration.isCompleted) controller.registration = new Completion();
+  const completion = controller.registration;
+  console.log("login_controller: auth request");
+  try {
+    const result = await requestVisitorRegister(new VisitorRegisterRequest());
+    debugLog("eeeeee------ 注册成功");
+    await saveAuthResult(result, controller);
+    afterLogin(result.user.user_id);
+    completion.complete(true);
+  } catch (error) {
+    completion.complete(false);
+    console.log(String(error));
+  }
+}
+
+/** Takes a new account over: in memory at once, in the user box without waiting. */
+export async function saveAuthResult(
+  result: AuthResult,
+  controller: LoginController = findLoginController(),
+): Promise<void> {
+  controller.token = result.token ?? undefined;
+  controller.userId.value = result.user.user_id;
+  bindStatisticsUser(String(result.user.user_id));
+  void putUserValue(StoreKey.userId, result.user.user_id);
+  void putUserValue(StoreKey.userToken, result.token);
+  reportPushToken(controller);
+}
+
+/** The steps after a known account; an upgraded install is marked renewed 2 s later. */
+export function afterLogin(userId: number): void {
+  bindStatisticsUser(String(userId));
+  delay(2000, () => {
+    if (needsRenewal()) void putSystemValue(StoreKey.secondRequestVersion, 1);
+  });
+}
+
+/** Starts the push token report and names the user to crash reporting. */
+export function reportPushToken(controller: LoginController = findLoginController()): void {
+  const hooks = coreHooks();
+  void hooks.pushToken().then((token) => {
+    if (token) void hooks.onPushToken(token);
+    debugLog(`fcmToken: ${maskSecret(token)}`);
+  });
+  crashReporter().setUserId(String(controller.userId.peek() ?? null));
+}
+
+/** The connectivity listener: registers again when connected while there is no user id. */
+export function reAuthOnReconnect(
+  result: ConnectivityName,
+  controller: LoginController = findLoginController(),
+): void {
+  if (result === "none") return;
+  if (controller.userId.peek() !== undefined) return;
+  console.log("login_controller: reAuto from reconnected");
+  void reAuth(controller);
+}
+
+/**
+ * Registers again unless a registration under way succeeds. Several reconnects during one failing
+ * registration start one new registration between them, not one each.
+ */
+export async function reAuth(controller: LoginController = findLoginController()): Promise<void> {
+  console.log("login_controller: reAuto");
+  for (;;) {
+    const current = controller.registration;
+    if (current.isCompleted) break;
+    if (await current.result) return;
+    if (controller.registration === current) break;
+  }
+  void registerVisitor(controller);
+}
+
+/** Test helper: drops the connectivity listener. */
+export function resetAccountForTest(): void {
+  reconnectSubscription?.();
+  reconnectSubscription = undefined;
+}

@@ -2,11 +2,41 @@
 // (networkType, systemLang and appLang are kept current); reading one before it is set is an error.
 import { checkConnectivity, onConnectivityChanged } from "../platform/connectivity";
 import { getDeviceInfo } from "../platform/deviceInfo";
+import { AppLifecycle } from "../platform/lifecycle";
 import { type Preferences, platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
-import { deviceLocaleText } from "../texts/contentLanguage";
+import { deviceLocaleText, LocaleObserver, type PlatformLocale } from "../texts/contentLanguage";
 import { canonicalLocaleName } from "../texts/facility";
+import { setLanguageChangeHooks } from "../texts/languageChangeHooks";
+import { findLanguageEntry } from "../texts/languageTable";
+import { coreHooks } from "./coreHooks";
+import { debugLog } from "./errors";
+import { LaunchConfig } from "./launchConfig";
+
+/** A uniform source of random integers. */
+export interface RandomGenerator {
+  /** An integer drawn uniformly from 0 to max - 1. */
+  nextInt(max: number): number;
+}
+
+/** Seeded by the platform: the crypto source when there is one. */
+class PlatformRandom implements RandomGenerator {
+  private readonly word = new Uint32Array(1);
+
+  nextInt(max: number): number {
+    if (!Number.isInteger(max) || max <= 0 || max > 2 ** 32) throw new RangeError(`bad bound: ${max}`);
+    const cryptoSource = globalThis.crypto;
+    if (!cryptoSource?.getRandomValues) return Math.floor(Math.random() * max);
+    // Draws above the last whole multiple of max are redrawn, so every result is equally likely.
+    const limit = 2 ** 32 - (2 ** 32 % max);
+    for (;;) {
+      cryptoSource.getRandomValues(this.word);
+      if (this.word[0] < limit) return this.word[0] % max;
+    }
+  }
+}
 
 class Slot<T> {
   private value: T | undefined;
@@ -45,6 +75,7 @@ const slots = {
 };
 
 let firstOpen: boolean | undefined;
+let random: RandomGenerator | undefined;
 
 export const DeviceContext = {
   /** "android" on the phone; the host says so. */
@@ -121,20 +152,86 @@ export const DeviceContext = {
   get isAndroid(): boolean {
     return slots.platform.get() === "android";
   },
+  /** Created on first use; draws the request nonces. */
+  get sharedRandom(): RandomGenerator {
+    random ??= new PlatformRandom();
+    return random;
+  },
+  set sharedRandom(v: RandomGenerator) {
+    random = v;
+  },
   /** Test helper. */
   resetForTest(): void {
     for (const s of Object.values(slots)) s.clear();
     firstOpen = undefined;
+    random = undefined;
   },
 };
 
+/** A slot read that gives "" instead of failing, for the diagnostics lines only. */
+function shown(read: () => unknown): string {
+  try {
+    return String(read());
+  } catch {
+    return "";
+  }
+}
+
 let connectivitySubscription: (() => void) | undefined;
+
+// The device locale the locale observer reads: the host's at start, then the first of the system's
+// locales whenever they change.
+let systemLocale: PlatformLocale = parseLocale(
+  (globalThis as { navigator?: { language?: string } }).navigator?.language ?? "en",
+);
+
+/** "de_DE", "pt-BR" or "zh-Hans-CN" as its codes; a four-letter part is the script. */
+export function parseLocale(text: string): PlatformLocale {
+  const [languageCode = "", ...rest] = text.split(/[-_]/).filter((p) => p !== "");
+  let scriptCode: string | null = null;
+  let countryCode: string | null = null;
+  for (const part of rest) {
+    if (scriptCode === null && countryCode === null && /^[A-Za-z]{4}$/.test(part)) scriptCode = part;
+    else if (countryCode === null) countryCode = part;
+  }
+  return { languageCode, scriptCode, countryCode };
+}
+
+/** The one LocaleObserver; on creation it starts following the system's locale changes. */
+export function findLocaleObserver(): LocaleObserver {
+  return Registry.findOrPut(LocaleObserver, () => {
+    const observer = new LocaleObserver(() => systemLocale);
+    AppLifecycle.instance.addObserver({
+      didChangeLocales(locales) {
+        if (locales.length > 0) systemLocale = parseLocale(locales[0]);
+        observer.refreshDeviceLocale();
+      },
+    });
+    return observer;
+  });
+}
+
+const REQUEST_APP_LANGUAGES = ["en", "de", "es", "fr", "pt", "tr"] as const;
+
+/** Sets the two request languages from the locale observer's locale text. */
+export function detectLanguages(): void {
+  const entry = findLanguageEntry(findLocaleObserver().localeText);
+  const systemLang = entry.serviceCode;
+  const known = REQUEST_APP_LANGUAGES.find((c) => entry.code === c || entry.code.startsWith(`${c}_`));
+  let appLang = systemLang;
+  if (systemLang.startsWith("pt")) appLang = "pt";
+  else if (systemLang.startsWith("es")) appLang = "es";
+  if (known === undefined) appLang = "en";
+  slots.systemLang.put(systemLang);
+  slots.appLang.put(appLang);
+}
 
 /** Fills the device context from the host's device facts. */
 export async function initDeviceContext(): Promise<void> {
   const info = await getDeviceInfo();
   slots.platform.put(info.platform);
-  deviceLocaleText.value = canonicalLocaleName(info.locale);
+  DeviceContext.deviceLocaleText = canonicalLocaleName(info.locale);
+  systemLocale = parseLocale(info.locale);
   slots.androidId.put(info.androidId);
   slots.deviceId.put(info.deviceId);
   slots.packageName.put(info.packageName);
@@ -149,6 +246,7 @@ export async function initDeviceContext(): Promise<void> {
   } else {
     slots.guid.put("");
   }
+
   const network = await checkConnectivity();
   slots.networkType.put(network);
   console.log(`networkType1 -> ${network}`);
@@ -156,5 +254,39 @@ export async function initDeviceContext(): Promise<void> {
   connectivitySubscription = onConnectivityChanged((name) => {
     slots.networkType.put(name);
     console.log(`networkType2 -> ${name}`);
+    if (name !== "none") {
+      coreHooks()
+        .fetchPushImagesOncePerDay()
+        .catch((e: unknown) => console.log("fetchPushImagesOncePerDay failed", e));
+    }
   });
+
+  detectLanguages();
+  findLocaleObserver().addListener(detectLanguages);
+  // The host's language change sets both request languages by its own rule.
+  setLanguageChangeHooks({
+    setRequestLanguages(systemLanguage, appLanguage) {
+      slots.systemLang.put(systemLanguage);
+      slots.appLang.put(appLanguage);
+    },
+  });
+
+  debugLog(diagnostics());
+}
+
+function diagnostics(): string {
+  const rows: [string, string][] = [
+    ["domain:", shown(() => LaunchConfig.value.backendBaseUrl)],
+    ["appDownloadUrl:", `market://details?id=${shown(() => DeviceContext.packageName)}`],
+    ["uuid:", shown(() => DeviceContext.androidId)],
+    ["packageName:", shown(() => DeviceContext.packageName)],
+    ["deviceModel:", shown(() => DeviceContext.deviceModel)],
+    ["systemLang:", shown(() => DeviceContext.systemLang)],
+    ["appLang:", shown(() => DeviceContext.appLang)],
+    ["systemVersion:", shown(() => DeviceContext.systemVersion)],
+    ["guid:", shown(() => DeviceContext.guid)],
+    ["appVersion:", shown(() => DeviceContext.appVersion)],
+    ["versionName:", shown(() => DeviceContext.versionName)],
+  ];
+  return `\r\n${rows.map(([label, value]) => label.padEnd(16) + value).join("\n")}`;
 }

@@ -1,6 +1,10 @@
 // Error hooks and the test-build logger. What reaches crash reporting is decided here.
+import { HttpClientError, NETWORK_UNREACHABLE, SocketError } from "../platform/http";
 import { crashReporter } from "./crashReporting";
 import { TestModeFlag } from "./testMode";
+
+// The HTTP client's errors live with the client; they are named here too, where the hook tests them.
+export { HttpClientError, NETWORK_UNREACHABLE, SocketError } from "../platform/http";
 
 /** Details of a framework (UI, handler) error, as the hook receives them. */
 export interface FrameworkErrorDetails {
@@ -9,30 +13,6 @@ export interface FrameworkErrorDetails {
   context?: string;
   information?: string[];
 }
-
-/** The HTTP client's request error: the error raised for a failed request, carrying its cause. */
-export class HttpClientError extends Error {
-  constructor(
-    message: string,
-    override readonly cause?: unknown,
-  ) {
-    super(message);
-    this.name = "HttpClientError";
-  }
-}
-
-/** An operating-system socket error, with its OS error code (101 is "network unreachable"). */
-export class SocketError extends Error {
-  constructor(
-    message: string,
-    readonly osErrorCode: number,
-  ) {
-    super(message);
-    this.name = "SocketError";
-  }
-}
-
-const NETWORK_UNREACHABLE = 101;
 
 /** Hook for uncaught errors. Always answers true: the error counts as handled. */
 export function onPlatformError(error: unknown, stack?: string): boolean {
