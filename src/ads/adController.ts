@@ -1,7 +1,130 @@
+// The ad state of the process: the enabled ad units, the page listeners, the timing stamps and the
+// flags every other ad module reads and writes, and `onReturnHome`, which runs whenever a full-screen
+// ad sequence hands the screen back to the app.
 import { signal } from "@preact/signals-core";
+import { clock, delay } from "../platform/clock";
+import { AppNavigator, type Route, type RouteObserver } from "../platform/navigator";
 import { platformPreferences } from "../platform/preferences";
+import { PlatformKey, StoreKey } from "../store/preferenceKeys";
+import { isStoredTimeToday, shouldShowDietGuide, storeNowMillis } from "../store/preferenceStore";
+import { nativeCoreEvent } from "./adApis";
+import { adCore, debugLog, runInBackground } from "./adCore";
+import { AdPlaceId, isRewardPlacement, SPLASH_PLACEMENT_ID } from "./adPlaceId";
+import { CoreEventAdType } from "./adRecords";
+import { findAdSlotManager } from "./adSlots";
+import { type AdUnitList, emptyAdUnitList } from "./adUnitList";
+import { Completer } from "./completer";
+import { ConsentController } from "./consentController";
 
-// The ad system's state. Only what start-up and the host handlers need exists so far.
+/**
+ * A page (or view, or controller) told of the open-ad events, in registration order. Every operation
+ * is optional. `onOpenAdFlowEnded` is for listeners that only care that the episode is over: it follows
+ * `onOpenAdClosed`, `onOpenAdNotShown` and `onSplashNoAd`.
+ */
+export interface AdEventListener {
+  onOpenAdShown?(): void;
+  onOpenAdClosed?(): void;
+  onOpenAdNotShown?(): void;
+  onSplashNoAd?(): void;
+  onSplashAbandoned?(): void;
+  onOpenAdFlowEnded?(): void;
+}
+
+export type AdEvent =
+  "onOpenAdShown" | "onOpenAdClosed" | "onOpenAdNotShown" | "onSplashNoAd" | "onSplashAbandoned";
+
+const ENDS_EPISODE: ReadonlySet<AdEvent> = new Set(["onOpenAdClosed", "onOpenAdNotShown", "onSplashNoAd"]);
+
+/** Told the click time of the exercise player's banners (placements 1218 and 1219). */
+export interface AdClickObserver {
+  lastPlayerAdClickMillis: number;
+}
+
+/** The page waiting for a reward ad. */
+export interface RewardRequester {
+  onRewardEarned(): void;
+  onRewardClosed(): void;
+  onRewardFailed(): void;
+  startRewardShow(): void;
+}
+
+/**
+ * What `onReturnHome` needs of the root tabs, the workout pages and the notification guide. The shell
+ * installs it; until then the tab steps are skipped.
+ */
+export interface ReturnHomeHooks {
+  /** 0 home, 1 recipes, 2 feed, 3 quiz. */
+  selectedTab(): number;
+  setRecipesBadge(visible: boolean): void;
+  reportHomeEntryOnce(): void;
+  reportInsightVideoShow(attempt: number): void;
+  /** True while a workout plan page is open. */
+  isPlanPageOpen(): boolean;
+  showNotificationGuideIfNeeded(): void;
+}
+
+/** Records the last route the navigator reported and whether a dialog is on top. */
+export class AdRouteTracker implements RouteObserver {
+  lastRoute: Route | undefined;
+  dialogShowing = false;
+
+  private record(top: Route | undefined): void {
+    this.lastRoute = top;
+    this.dialogShowing = top?.popup !== undefined;
+  }
+  didPush(route: Route): void {
+    this.record(route);
+  }
+  didPop(_route: Route, previous: Route | undefined): void {
+    this.record(previous);
+  }
+  didReplace(newRoute: Route): void {
+    this.record(AppNavigator.instance.currentRoute.peek() ?? newRoute);
+  }
+  didRemove(): void {
+    this.record(AppNavigator.instance.currentRoute.peek());
+  }
+}
+
+/** Process-wide ad values outside the controller. */
+export const adGlobals = {
+  /** True at process start; only ever cleared. A native view that finds it set refuses one refresh. */
+  skipNextNativeRefresh: true,
+  /** Set by notification handling while the resume splash is up; native views clear it. */
+  pushPageAdShowing: false,
+  /** Raised on every detached lifecycle state; native views watch it. */
+  nativeAdEntryCount: signal(0),
+  /** Element 0 is 0, then the host's native layout ids in the host's order. */
+  adLayoutIds: [0] as number[],
+  /** The tag of the last render show success; equal tags are told again. */
+  nativeShownTag: signal<{ readonly tag: string }>({ tag: "" }),
+  /** The tag of the last delayed-ready callback; told only on change. */
+  nativeDelayReadyTag: signal(""),
+
+  get refuseNextNativeRefresh(): boolean {
+    return this.skipNextNativeRefresh;
+  },
+  set refuseNextNativeRefresh(v: boolean) {
+    this.skipNextNativeRefresh = v;
+  },
+  get pushNativeHold(): boolean {
+    return this.pushPageAdShowing;
+  },
+  set pushNativeHold(v: boolean) {
+    this.pushPageAdShowing = v;
+  },
+
+  /** Test helper. */
+  resetForTest(): void {
+    this.skipNextNativeRefresh = true;
+    this.pushPageAdShowing = false;
+    this.nativeAdEntryCount.value = 0;
+    this.adLayoutIds = [0];
+    this.nativeShownTag.value = { tag: "" };
+    this.nativeDelayReadyTag.value = "";
+  },
+};
+
 export class AdController {
   private static shared: AdController | undefined;
   static get instance(): AdController {
@@ -9,22 +132,321 @@ export class AdController {
     return AdController.shared;
   }
 
-  isFullScreenAdShowing = false;
-
-  /** True when the install counts as organic; seeded from "key_is_organic" (true unless stored false). */
-  readonly isOrganic = signal(platformPreferences().getBool("key_is_organic") !== false);
-
   /** Test helper. */
   static resetForTest(): void {
+    AdController.shared?.detach();
     AdController.shared = undefined;
+  }
+
+  private readonly createdAt = clock.nowMillis();
+
+  lastFullScreenCloseMs = 0;
+  wasInBackground = false;
+  fullScreenAdShowing = false;
+  adUnitRetryCount = 0;
+  lastAdUnitFetchTime: Date = new Date(this.createdAt);
+  lastAdClickMs = 0;
+  leftByAdClick = false;
+  interstitialResult = new Completer<boolean>();
+  adUnits: AdUnitList = emptyAdUnitList;
+  readonly pageListeners: AdEventListener[] = [];
+  readonly adClickObservers: AdClickObserver[] = [];
+  inForeground = true;
+  skipNextResumeAd = false;
+  lastInterstitialTry: Date = new Date(this.createdAt);
+  lastDietPlanBackInter: Date = new Date(this.createdAt - 60_000);
+  lastDietDetailBackInter: Date = new Date(this.createdAt - 60_000);
+  rewardRequester: RewardRequester | undefined;
+  resumeSplashShowing = false;
+  /** External units of 9002, 9001, 9003 and 1003; unset until the first applyAdUnits. */
+  smallNativeUnitId: string | undefined;
+  normalNativeUnitId: string | undefined;
+  bannerUnitId: string | undefined;
+  splashNativeUnitId: string | undefined;
+  /** True when the install counts as organic; seeded from "key_is_organic" (true unless stored false). */
+  readonly isOrganic = signal(platformPreferences().getBool(PlatformKey.isOrganic) !== false);
+  skipNotificationGuideOnce = false;
+  recipeEntryPending = true;
+  homeEntryPending = true;
+  quizTabEntryPending = true;
+  quizStartPending = true;
+  insightEntryPending = true;
+
+  readonly routeTracker = new AdRouteTracker();
+  private trackedNavigator: AppNavigator | undefined;
+  private returnHomeHooks: ReturnHomeHooks | undefined;
+
+  constructor() {
+    void this.navigator;
+  }
+
+  /** The app's navigator, with the route tracker watching it (again, if the navigator was replaced). */
+  private get navigator(): AppNavigator {
+    const current = AppNavigator.instance;
+    if (current !== this.trackedNavigator) {
+      this.trackedNavigator?.removeObserver(this.routeTracker);
+      current.addObserver(this.routeTracker);
+      this.trackedNavigator = current;
+      this.routeTracker.lastRoute = undefined;
+      this.routeTracker.dialogShowing = false;
+    }
+    return current;
+  }
+
+  private detach(): void {
+    this.trackedNavigator?.removeObserver(this.routeTracker);
+  }
+
+  // The names other parts of the app know these fields by.
+  get isFullScreenAdShowing(): boolean {
+    return this.fullScreenAdShowing;
+  }
+  set isFullScreenAdShowing(v: boolean) {
+    this.fullScreenAdShowing = v;
+  }
+  get resumeAdFlowRunning(): boolean {
+    return this.resumeSplashShowing;
+  }
+  set resumeAdFlowRunning(v: boolean) {
+    this.resumeSplashShowing = v;
+  }
+  get returningFromSettings(): boolean {
+    return this.skipNotificationGuideOnce;
+  }
+  set returningFromSettings(v: boolean) {
+    this.skipNotificationGuideOnce = v;
+  }
+  get recipeEntryReportPending(): boolean {
+    return this.recipeEntryPending;
+  }
+  set recipeEntryReportPending(v: boolean) {
+    this.recipeEntryPending = v;
+  }
+  get recipesEntryPending(): boolean {
+    return this.recipeEntryPending;
+  }
+  set recipesEntryPending(v: boolean) {
+    this.recipeEntryPending = v;
+  }
+  get quizEntryPending(): boolean {
+    return this.quizTabEntryPending;
+  }
+  set quizEntryPending(v: boolean) {
+    this.quizTabEntryPending = v;
+  }
+  get feedEntryPending(): boolean {
+    return this.insightEntryPending;
+  }
+  set feedEntryPending(v: boolean) {
+    this.insightEntryPending = v;
+  }
+
+  /** True when the ad-unit list names the placement; an empty list disables every placement. */
+  isPlacementEnabled(placement: AdPlaceId): boolean {
+    if (this.adUnits.ad_units.some((u) => u.ad_unit_id === placement.id)) return true;
+    debugLog(`AAAA----placement ${placement.name} (${placement.id}) is not enabled`);
+    return false;
+  }
+
+  addAdListener(listener: AdEventListener): void {
+    if (!this.pageListeners.includes(listener)) this.pageListeners.push(listener);
+  }
+
+  removeAdListener(listener: AdEventListener): void {
+    const i = this.pageListeners.indexOf(listener);
+    if (i >= 0) this.pageListeners.splice(i, 1);
+  }
+
+  /** Tells every page listener, in registration order; one failing listener does not stop the rest. */
+  tellListeners(event: AdEvent): void {
+    for (const listener of [...this.pageListeners]) {
+      try {
+        listener[event]?.();
+        if (ENDS_EPISODE.has(event)) listener.onOpenAdFlowEnded?.();
+      } catch (e) {
+        runInBackground(Promise.reject(e));
+      }
+    }
+  }
+
+  addAdClickObserver(observer: AdClickObserver): void {
+    if (!this.adClickObservers.includes(observer)) this.adClickObservers.push(observer);
+  }
+
+  removeAdClickObserver(observer: AdClickObserver): void {
+    const i = this.adClickObservers.indexOf(observer);
+    if (i >= 0) this.adClickObservers.splice(i, 1);
+  }
+
+  setReturnHomeHooks(hooks: ReturnHomeHooks | undefined): void {
+    this.returnHomeHooks = hooks;
+  }
+
+  /** The screen is back with the app after a splash or open-ad sequence. */
+  onReturnHome(): void {
+    const hooks = this.returnHomeHooks;
+    const report = (name: string) => adCore().reportEvent(name);
+    const tab = hooks?.selectedTab();
+    const top = this.navigator.currentRoute.peek();
+    const last = this.routeTracker.lastRoute;
+    if (hooks && last !== undefined && last === top) {
+      if (tab === 0) {
+        delay(200, () => hooks.reportHomeEntryOnce());
+      } else if (tab === 1) {
+        if (shouldShowDietGuide() !== true && this.recipeEntryPending) {
+          this.recipeEntryPending = false;
+          report("Sum_recipe_total_in");
+        }
+        report("Sum_recipe_total_into");
+      } else if (tab === 2) {
+        if (this.insightEntryPending) {
+          this.insightEntryPending = false;
+          report("Sum_insight_total_into");
+          hooks.reportInsightVideoShow(0);
+        }
+      } else if (tab === 3) {
+        if (this.quizTabEntryPending) {
+          this.quizTabEntryPending = false;
+          report("Sum_quiz_total_into");
+        }
+      }
+    }
+    if (hooks && tab !== undefined && !isStoredTimeToday(StoreKey.dietClickDietTabTime)) {
+      if (tab === 1) {
+        hooks.setRecipesBadge(false);
+        runInBackground(storeNowMillis(StoreKey.dietClickDietTabTime));
+      } else {
+        hooks.setRecipesBadge(true);
+      }
+    }
+    if (hooks && tab === 0 && hooks.isPlanPageOpen()) report("Sum_fit_total_into");
+    if (this.skipNotificationGuideOnce) {
+      this.skipNotificationGuideOnce = false;
+    } else {
+      delay(500, () => {
+        if (!this.routeTracker.dialogShowing) this.returnHomeHooks?.showNotificationGuideIfNeeded();
+      });
+    }
+  }
+
+  // --- open ad (shown, closed, not shown) ---------------------------------------------------------
+
+  onOpenAdShown(): void {
+    runInBackground(nativeCoreEvent().onAdShow(CoreEventAdType.openAd, SPLASH_PLACEMENT_ID));
+    adCore().reportEvent("sum_openad_show", SPLASH_PLACEMENT_ID);
+    this.tellListeners("onOpenAdShown");
+  }
+
+  onOpenAdClosed(): void {
+    adGlobals.skipNextNativeRefresh = false;
+    this.fullScreenAdShowing = false;
+    this.lastFullScreenCloseMs = clock.nowMillis();
+    this.tellListeners("onOpenAdClosed");
+    this.onReturnHome();
+  }
+
+  /** The open ad failed to show: the splash interstitial is the fallback. */
+  async onOpenAdNotShown(): Promise<void> {
+    if (await this.showSplashInterstitial()) return;
+    this.fullScreenAdShowing = false;
+    this.tellListeners("onOpenAdNotShown");
+    this.onReturnHome();
+  }
+
+  /** Shows the splash interstitial under "1001" when it is ready; false when it is not. */
+  async showSplashInterstitial(): Promise<boolean> {
+    const slot = findAdSlotManager().splashInterSlot;
+    if ((await slot.isReady(SPLASH_PLACEMENT_ID)) === undefined) return false;
+    const consent = ConsentController.instance;
+    consent.consentPlacement = AdPlaceId.openAd;
+    await consent.ensureConsent();
+    runInBackground(slot.show(SPLASH_PLACEMENT_ID));
+    return true;
+  }
+
+  // --- interstitial end -----------------------------------------------------------------------------
+
+  onInterstitialShowFailed(placementId: string | undefined): void {
+    this.fullScreenAdShowing = false;
+    if (placementId === SPLASH_PLACEMENT_ID) {
+      this.tellListeners("onOpenAdNotShown");
+      this.onReturnHome();
+    } else if (isRewardPlacement(placementId)) {
+      this.rewardRequester?.onRewardClosed();
+    }
+    this.interstitialResult.complete(false);
+  }
+
+  onInterstitialClosed(placementId: string | undefined): void {
+    this.fullScreenAdShowing = false;
+    this.lastFullScreenCloseMs = clock.nowMillis();
+    if (placementId === SPLASH_PLACEMENT_ID) {
+      adGlobals.skipNextNativeRefresh = false;
+      this.tellListeners("onOpenAdClosed");
+      this.onReturnHome();
+    } else if (isRewardPlacement(placementId)) {
+      this.rewardRequester?.onRewardClosed();
+    }
+    this.interstitialResult.complete(true);
+  }
+
+  // --- reward ---------------------------------------------------------------------------------------
+
+  markRewardEarned(): void {
+    this.rewardRequester?.onRewardEarned();
+  }
+
+  closeRewardAd(): void {
+    this.lastFullScreenCloseMs = clock.nowMillis();
+    this.rewardRequester?.onRewardClosed();
+    this.fullScreenAdShowing = false;
   }
 }
 
-/** Starts the ad system. Not built yet: does nothing so far. */
-export async function initAdsOnStart(_controller: AdController): Promise<void> {}
+export function findAdController(): AdController {
+  return AdController.instance;
+}
 
-/** The host showed a push. Not built yet: no preloading so far. */
-export function onPushShowForAds(_pushType: string): void {}
+/** Shorthand: the process-wide controller's placement check. */
+export function isPlacementEnabled(placement: AdPlaceId): boolean {
+  return AdController.instance.isPlacementEnabled(placement);
+}
 
-/** The host's consent answer. Not built yet: ignored so far. */
-export function onConsentStatusForAds(_consentGiven: boolean): void {}
+export function addAdListener(listener: AdEventListener): void {
+  AdController.instance.addAdListener(listener);
+}
+
+export function removeAdListener(listener: AdEventListener): void {
+  AdController.instance.removeAdListener(listener);
+}
+
+/** A page state's disposal step: it leaves the listener list. */
+export function disposeAdListener(listener: AdEventListener): void {
+  AdController.instance.removeAdListener(listener);
+}
+
+/** A page state's disposal step; the same as disposeAdListener here. */
+export function unregisterAdListeners(listener: AdEventListener): void {
+  AdController.instance.removeAdListener(listener);
+}
+
+export function addAdClickObserver(observer: AdClickObserver): void {
+  AdController.instance.addAdClickObserver(observer);
+}
+
+export function removeAdClickObserver(observer: AdClickObserver): void {
+  AdController.instance.removeAdClickObserver(observer);
+}
+
+/** The tap guard the features run before an ad-triggering tap: true means ignore the tap. */
+export function isRepeatAdClick(placement: AdPlaceId): boolean {
+  return ConsentController.instance.isRepeatAdClick(placement);
+}
+
+/** The host's consent answer (`AppMain.onConsentStatus`). */
+export function onConsentStatusForAds(consentGiven: boolean): void {
+  ConsentController.instance.onConsentStatus(consentGiven);
+}
+
+export { onPushShowForAds } from "./adPreload";
+export { initAdsOnStart } from "./adStart";

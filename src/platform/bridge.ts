@@ -49,6 +49,8 @@ export interface CallOptions {
   codec?: RecordCodec;
   /** Defaults to the process-wide messenger, looked up at call time. */
   messenger?: BinaryMessenger;
+  /** The method's result may be absent: a null result resolves to undefined instead of "null-error". */
+  resultMayBeAbsent?: boolean;
 }
 
 function optionalText(v: unknown): string | undefined {
@@ -90,7 +92,10 @@ export async function callHost(
   }
   if (!options.hasResult) return undefined;
   const result = list[0];
-  if (result === null || result === undefined) throw new BridgeError(NULL_ERROR, NULL_ERROR_MESSAGE);
+  if (result === null || result === undefined) {
+    if (options.resultMayBeAbsent) return undefined;
+    throw new BridgeError(NULL_ERROR, NULL_ERROR_MESSAGE);
+  }
   return result;
 }
 

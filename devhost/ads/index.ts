@@ -1,0 +1,35 @@
+// Adds the simulated ad SDK to the dev host: window.devHost.ads.
+import { SPECIAL_EVENTS_CHANNEL } from "../../src/ads/consentController";
+import type { BinaryMessenger } from "../../src/platform/messenger";
+import type { DevHost } from "../host";
+import { DevAdSdk } from "./adSim";
+import { mountSampleView, showSampleInterstitial } from "./samples";
+
+export type { AdFormatName, AdSimChange, AdSimSettings, FormatPreset } from "./adSim";
+export { adSimPresets, DevAdSdk } from "./adSim";
+
+declare module "../host" {
+  interface DevHost {
+    /** The simulated ad SDK, once installed. */
+    ads?: DevAdSdk;
+  }
+}
+
+/**
+ * Installs the ad SDK on `host`. With the host's messenger it also answers the plain method channel
+ * of special events (consent timing), which has no bridge prefix.
+ */
+export function installDevAds(host: DevHost, messenger?: BinaryMessenger): DevAdSdk {
+  const sim = new DevAdSdk(host);
+  host.ads = sim;
+  if (typeof document !== "undefined") sim.samples = { mountSampleView, showSampleInterstitial };
+  messenger?.setMessageHandler(SPECIAL_EVENTS_CHANNEL, () => {
+    host.calls.push({
+      channel: `${SPECIAL_EVENTS_CHANNEL}.specialEvents`,
+      args: null,
+      at: performance.now(),
+    });
+    return Uint8Array.of(0, 0); // success, no result
+  });
+  return sim;
+}

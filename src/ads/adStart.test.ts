@@ -1,0 +1,150 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { settle } from "../core/coreTestHarness";
+import { DeviceContext } from "../core/deviceContext";
+import { featureHooks } from "../core/featureHooks";
+import { LaunchConfig } from "../core/launchConfig";
+import { AdController, adGlobals } from "./adController";
+import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
+import {
+  buildAdSdkInitConfig,
+  initAdsOnStart,
+  initializeAdSdk,
+  loadAdLayoutIds,
+  startAdsOnLaunch,
+} from "./adStart";
+import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
+import { testAdUnits } from "./adUnits";
+
+let t: AdTestSetup;
+
+beforeEach(async () => {
+  t = await startAdsForTest();
+});
+
+const configs = (entries: [string, string][]) => new Map(entries);
+
+describe("the SDK start record", () => {
+  it("takes the host's answers, the device and the launch settings", () => {
+    const c = buildAdSdkInitConfig(
+      configs([
+        ["advertisingId", "gaid"],
+        ["appIconId", "17"],
+        ["channel", "play"],
+      ]),
+      ["com.x.Activity"],
+    );
+    expect(c).toEqual(
+      new AdSdkInitConfig({
+        advertisingId: "gaid",
+        androidId: DeviceContext.androidId,
+        appId: LaunchConfig.value.appId,
+        appKey: LaunchConfig.value.adSdkKey,
+        packageName: "app.movanta",
+        appIconId: 17,
+        testMode: true,
+        channel: "play",
+        option8: true,
+        logEnabled: true,
+        localeName: "en_US",
+        strategyPath: "assets/strategy.json",
+        option13: true,
+        foregroundActivityFilter: ["com.x.Activity"],
+        adServerUrl: LaunchConfig.value.adServerBaseUrl,
+        adDataApiUrl: LaunchConfig.value.adDataApiUrl,
+      }),
+    );
+  });
+
+  it.each([
+    ["missing", undefined],
+    ["not decimal", "0x1f"],
+    ["a word", "icon"],
+  ])("starts without an icon id when the host's is %s", (_n, icon) => {
+    const c = buildAdSdkInitConfig(configs(icon === undefined ? [] : [["appIconId", icon]]), []);
+    expect(c.appIconId).toBeUndefined();
+    expect(c.advertisingId).toBe("");
+    expect(c.channel).toBeUndefined();
+  });
+
+  it("sends the key to the host but never to the log, and answers id queries with the advertising id", async () => {
+    const values = LaunchConfig.value;
+    LaunchConfig.resetForTest();
+    LaunchConfig.init({ ...values, adSdkKey: "Zq8vK2mW9xT4rB7nL1pD6sH3jF5cA0eY" });
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    t.answer("NativeMain.configsParameter", () => configs([["appIconId", "1"]]));
+    t.answer("NativeMain.getFilterForegroundActivity", () => []);
+    await initializeAdSdk();
+    await settle();
+    expect(t.calls.map((c) => c.channel)).toEqual([
+      "NativeMain.configsParameter",
+      "NativeMain.getFilterForegroundActivity",
+      "VorAdSdkWrap.initialize",
+    ]);
+    const sent = t.calls[2].args?.[0] as AdSdkInitConfig;
+    expect(sent.appKey).toBe(LaunchConfig.value.adSdkKey);
+    const lines = log.mock.calls.map((c) => c.join(" "));
+    expect(lines.some((l) => l.includes("ad SDK start") && l.includes('"appKey":"***"'))).toBe(true);
+    expect(lines.some((l) => l.includes(LaunchConfig.value.adSdkKey))).toBe(false);
+    expect(await t.send("AdMediationInfoFetcher", "getIdConfig")).toEqual(
+      new AdIdConfig("", DeviceContext.deviceId),
+    );
+  });
+});
+
+describe("start-up", () => {
+  it.each([
+    [new Map<number, number>(), [0]],
+    [
+      new Map([
+        [3, 300],
+        [1, 100],
+      ]),
+      [0, 300, 100],
+    ],
+  ])("keeps 0 and then the host's layout ids in its order", async (ids, expected) => {
+    t.answer("NativeMain.getAllAdLayoutId", () => ids);
+    await loadAdLayoutIds();
+    expect(adGlobals.adLayoutIds).toEqual(expected);
+  });
+
+  it("connects the hub and puts the built-in units in force without calling the host", async () => {
+    await initAdsOnStart(AdController.instance);
+    expect(AdController.instance.adUnits).toBe(testAdUnits);
+    expect(t.calls).toEqual([]);
+    await t.send("VorAdLoadListenerWrap", "onAdLoadEnd", ["STATUS_FAIL", null, null, "PRELOAD_TAG"]);
+    await settle();
+    expect(t.calls.map((c) => [c.channel, c.args?.[2]])).toEqual([
+      ["VorAppOpenWrap.loadAd", "PRELOAD_RETRY_TAG"],
+    ]);
+  });
+
+  it("offers the launch work to the start signal: splash slots, the regular preload and fresh units", async () => {
+    t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
+    await initAdsOnStart(AdController.instance);
+    featureHooks().startAdsOnLaunch();
+    await settle(20);
+    expect(
+      t.calls.map((c) => `${c.channel} ${(c.args?.[0] as { unitId?: string } | null)?.unitId ?? ""}`),
+    ).toEqual([
+      "VorAppOpenWrap.loadAd movanta/test/1001",
+      "VorInterstitialWrap.loadAd movanta/test/1002",
+      "VorNativeWrap.loadAd movanta/test/native",
+      "NativeMain.isForeground ",
+      "VorNativeWrap.loadAd movanta/test/native-small",
+      "VorNativeWrap.loadAd movanta/test/native",
+      "VorInterstitialWrap.loadAd movanta/test/interstitial",
+      // The fetched list (empty) is applied, and the preload runs again with no units.
+      "NativeMain.isForeground ",
+    ]);
+    expect(t.backend.paths()).toEqual(["/adUnit/match"]);
+  });
+
+  it("with no ad units loads nothing but still requests them", async () => {
+    AdController.instance.adUnits = { ad_units: [] };
+    t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
+    await startAdsOnLaunch(AdController.instance);
+    await settle(20);
+    expect(t.calls.map((c) => c.channel)).toEqual(["NativeMain.isForeground"]);
+    expect(t.backend.paths()).toEqual(["/adUnit/match"]);
+  });
+});
