@@ -1,0 +1,27 @@
+// The shared UI kit and the user profile.
+export * from "./animated";
+export * from "./calendar";
+export * from "./calendarModel";
+export * from "./color";
+export * from "./curves";
+export * from "./dialogs";
+export * from "./imageCache";
+export * from "./imageUrl";
+export { installUiKit } from "./install";
+export * from "./loadingDialog";
+export * from "./myProfilePage";
+export * from "./networkImage";
+export * from "./painters";
+export * from "./palette";
+export * from "./picker";
+export * from "./profileHooks";
+export * from "./profileLabels";
+export * from "./profilePickers";
+export * from "./scale";
+export * from "./svgIcon";
+export * from "./textStyles";
+export * from "./theme";
+export * from "./ticker";
+export * from "./toast";
+export * from "./units";
+export * from "./userProfile";

@@ -1,0 +1,60 @@
+// Screen size and scale. The app is laid out for a phone 360 logical pixels wide: on wider screens
+// font sizes and many view sizes grow in proportion, on narrower ones nothing shrinks.
+
+import { signal } from "@preact/signals-core";
+
+export const DESIGN_WIDTH = 360;
+
+// Moves on every resize; reading it from a view makes the view rebuild with the new metrics.
+const metrics = signal(0);
+
+type Win = { innerWidth?: number; innerHeight?: number };
+
+function win(): Win | undefined {
+  return typeof window === "undefined" ? undefined : (window as Win);
+}
+
+/** The logical width of the app's view (physical pixels ÷ device pixel ratio), read afresh each call. */
+export function screenWidth(): number {
+  metrics.value;
+  const w = win()?.innerWidth;
+  return typeof w === "number" && w > 0 ? w : DESIGN_WIDTH;
+}
+
+export function screenHeight(): number {
+  metrics.value;
+  const h = win()?.innerHeight;
+  return typeof h === "number" && h > 0 ? h : 640;
+}
+
+/** width ÷ 360 when above 1, else exactly 1 (also for a width that is not a number). */
+export function scaleFactorFor(width: number): number {
+  const q = width / DESIGN_WIDTH;
+  // Not Math.max: a quotient that is not a number must give 1, not NaN.
+  // biome-ignore lint/complexity/useMathMinMax: see above
+  return q > 1 ? q : 1;
+}
+
+export function scaleFactor(): number {
+  return scaleFactorFor(screenWidth());
+}
+
+/** A design size multiplied by the scale factor. */
+export function scaled(size: number): number {
+  return size * scaleFactor();
+}
+
+/**
+ * Keeps `--s` (the scale factor, a plain number) on `root` current, so style sheets can write
+ * `calc(16px * var(--s))`; views that read the size functions rebuild on resize. Returns the stop.
+ */
+export function installScreenScale(root: HTMLElement = document.documentElement): () => void {
+  const write = () => root.style.setProperty("--s", String(scaleFactor()));
+  const onResize = () => {
+    metrics.value++;
+    write();
+  };
+  write();
+  window.addEventListener("resize", onResize);
+  return () => window.removeEventListener("resize", onResize);
+}
