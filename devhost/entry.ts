@@ -1,9 +1,11 @@
 // Dev and test entry: the simulated host runs in the page, on the far end of a MessageChannel.
 import { main } from "../src/core/main";
 import { createPortMessenger, setBinaryMessenger } from "../src/platform/messenger";
+import { installDevAds } from "./ads";
 import { startDevHost } from "./host";
 
 const channel = new MessageChannel();
-startDevHost(createPortMessenger(channel.port2));
+const hostMessenger = createPortMessenger(channel.port2);
+installDevAds(startDevHost(hostMessenger), hostMessenger);
 setBinaryMessenger(createPortMessenger(channel.port1));
 main({ production: false });

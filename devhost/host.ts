@@ -9,6 +9,7 @@ import type { ConnectivityName } from "../src/platform/connectivity";
 import { deviceInfoMap } from "../src/platform/deviceInfo";
 import type { BinaryMessenger } from "../src/platform/messenger";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
+import { installDevPermissions } from "./permissions";
 
 /** One app-to-host call: "Api.method" and its decoded argument list (null when it carried none). */
 export interface DevCall {
@@ -63,9 +64,25 @@ const NATIVE_MAIN_VOID = [
   "showActivePermissionGuide",
 ];
 
+function urlParams(): URLSearchParams {
+  return new URLSearchParams((globalThis as { location?: { search?: string } }).location?.search ?? "");
+}
+
 function urlHasManualStart(): boolean {
-  const search = (globalThis as { location?: { search?: string } }).location?.search ?? "";
-  return new URLSearchParams(search).has("manualStart");
+  return urlParams().has("manualStart");
+}
+
+/**
+ * The device the page URL asks for: ?device=<preset name> and ?deviceId=<id>, so that browser tests
+ * sharing one backend can tell their requests apart. Unknown presets are ignored.
+ */
+function urlDevice(): Partial<DevDevice> {
+  const params = urlParams();
+  const preset = params.get("device");
+  const chosen: Partial<DevDevice> =
+    preset !== null && Object.hasOwn(devicePresets, preset) ? devicePresets[preset as DevicePresetName] : {};
+  const deviceId = params.get("deviceId");
+  return deviceId ? { ...chosen, deviceId } : chosen;
 }
 
 export class DevHost {
@@ -97,7 +114,7 @@ export class DevHost {
     private readonly messenger: BinaryMessenger,
     options: DevHostOptions = {},
   ) {
-    this.device = { ...devicePresets.pixel7 };
+    this.device = { ...devicePresets.pixel7, ...urlDevice() };
     if (options.device) this.useDevice(options.device);
     this.manualStart = options.manualStart ?? urlHasManualStart();
     this.routed = typeof messenger.setFallbackHandler === "function";
@@ -132,6 +149,7 @@ export class DevHost {
     this.addApi("PlatformSystemChrome", {
       replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
     });
+    installDevPermissions(this);
   }
 
   /** Adds (or extends) a host API: its record codec and default replies. */

@@ -111,7 +111,7 @@ describe("signed POST endpoints", () => {
 
 describe("GET library syncs", () => {
   it.each([
-    "/library/action/incremental?version=0",
+    "/library/action/incremental?version=99",
     "/library/trainingPlan/incremental?version=7&libv=2",
     "/library/recipe/incremental?version=0&lang=en",
     "/library/recipePlan/incremental?version=3&lang=de",

@@ -17,8 +17,15 @@ export const LISTEN_HOST = "127.0.0.1";
 export const DEVSERVER_DIR = path.dirname(fileURLToPath(import.meta.url));
 export const PROJECT_ROOT = path.resolve(DEVSERVER_DIR, "..");
 export const DEFAULT_FIXTURES_DIR = path.join(DEVSERVER_DIR, "fixtures");
-/** Searched in order for `/static/...`: the server's own files, then the app's shipped files. */
-export const DEFAULT_STATIC_DIRS = [path.join(DEVSERVER_DIR, "static"), path.join(PROJECT_ROOT, "public")];
+/**
+ * Searched in order for `/static/...`: the server's own files, the generated content's resources (plan
+ * pictures, exercise animations, article pages), then the app's shipped files.
+ */
+export const DEFAULT_STATIC_DIRS = [
+  path.join(DEVSERVER_DIR, "static"),
+  path.join(DEFAULT_FIXTURES_DIR, "content", "static"),
+  path.join(PROJECT_ROOT, "public"),
+];
 
 export function resolveSigningKey(env: Record<string, string | undefined> = process.env): string {
   const fromEnv = env[SIGNING_KEY_ENV];

@@ -89,7 +89,7 @@ describe("faults", () => {
     const { app, state, setFault } = server();
     await setFault({ path: "/library/action/incremental", delayMs: 1000, times: 1 });
     let settled = false;
-    const reply = Promise.resolve(app.request("/library/action/incremental?version=0")).then((res) => {
+    const reply = Promise.resolve(app.request("/library/action/incremental?version=99")).then((res) => {
       settled = true;
       return res.json();
     });

@@ -1,7 +1,16 @@
 import { Component, type ComponentChildren } from "preact";
-import { NavigatorView } from "../platform/navigator";
+import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { OverlayHost } from "../platform/overlays";
+import { MainTabController } from "../shell/mainTabController";
+import { findRootController } from "../shell/rootController";
+import type { PlatformLocale } from "../texts/contentLanguage";
+import { setLanguageChangeHooks } from "../texts/languageChangeHooks";
+import { loadTextsNow, resolveTextLocale } from "../texts/loading";
+import { installUiKit } from "../ui/install";
+import { ThemeModeController } from "../ui/theme";
+import { DeviceContext } from "./deviceContext";
 import { onFrameworkError } from "./errors";
+import { AppRouteObserver } from "./routeObserver";
 
 /** Sends errors thrown while rendering to the framework error hook, and keeps the rest of the app up. */
 class FrameworkErrorBoundary extends Component<{ children: ComponentChildren }> {
@@ -13,8 +22,60 @@ class FrameworkErrorBoundary extends Component<{ children: ComponentChildren }> 
   }
 }
 
-/** The root view: the page stack (blank until the start signal opens the first page) and the overlays. */
+/** The theme mode controller of the global container: created, loaded and registered on first use. */
+export function findThemeModeController(): ThemeModeController {
+  return ThemeModeController.instance;
+}
+
+/**
+ * A locale text of the host ("en_US", "pt-BR", "zh_Hans_CN") as its parts. A second part of four
+ * letters is a script, anything else a country.
+ */
+export function parseLocaleText(text: string): PlatformLocale {
+  const [languageCode = "", second, third] = text.split(/[_-]/);
+  if (third !== undefined) return { languageCode, scriptCode: second, countryCode: third };
+  if (second !== undefined && /^[A-Za-z]{4}$/.test(second)) return { languageCode, scriptCode: second };
+  return second === undefined ? { languageCode } : { languageCode, countryCode: second };
+}
+
+/** The device's locale: the host's locale text, else the page's language. */
+function deviceLocale(): PlatformLocale {
+  const text = DeviceContext.deviceLocaleText || (globalThis.navigator?.language ?? "en");
+  return parseLocaleText(text);
+}
+
+let setUp = false;
+let stopUiKit: (() => void) | undefined;
+
+/**
+ * What the root view sets up once, before its first page: the kit's theme and scale on the page, the
+ * texts of the device locale resolved against the six text locales, the route hook, and the language
+ * change's steps that belong to the navigator, the tab bar and the root page.
+ */
+export function setUpAppRoot(root: HTMLElement = document.documentElement): void {
+  if (setUp) return;
+  setUp = true;
+  findThemeModeController();
+  stopUiKit = installUiKit(root);
+  loadTextsNow(resolveTextLocale(deviceLocale()));
+  AppNavigator.instance.addObserver(new AppRouteObserver());
+  setLanguageChangeHooks({
+    popToFirstRoute: () => AppNavigator.instance.popUntilFirst(),
+    currentTabIndex: () => MainTabController.currentTabIndexOrHome(),
+    notifyRootListeners: () => findRootController().notify(),
+  });
+}
+
+/** Test helper. */
+export function resetAppRootForTest(): void {
+  stopUiKit?.();
+  stopUiKit = undefined;
+  setUp = false;
+}
+
+/** The root view: the page stack (blank white until the start signal opens the first page) and the overlays. */
 export function AppRoot() {
+  setUpAppRoot();
   return (
     <FrameworkErrorBoundary>
       <div style={{ position: "fixed", inset: 0, background: "#fff" }}>

@@ -9,6 +9,8 @@ export interface SystemBarStyle {
   statusBarColor?: number;
   /** "light" icons on a dark background, or "dark" icons on a light one. */
   statusBarIconBrightness?: "light" | "dark";
+  /** The brightness of what is under the status bar: "dark" goes with light icons. */
+  statusBarBrightness?: "light" | "dark";
   navigationBarColor?: number;
   navigationBarIconBrightness?: "light" | "dark";
 }

@@ -1,0 +1,59 @@
+import { expect, test } from "@playwright/test";
+import { currentRoute, customEvents, expectRootPage, hostEvents, openApp } from "./launchSupport";
+
+interface LoggedRequest {
+  path: string;
+  body: unknown;
+  identity: Record<string, unknown> | null;
+}
+
+test("a Facebook deep link ending in code=13: male, home tab, the plan page of 200011, and the events", async ({
+  page,
+  request,
+}) => {
+  const deviceId = await openApp(page, { overlay: "granted" });
+  await expectRootPage(page);
+  // The account is registered first, so the link is handled at once.
+  await page.waitForFunction(() =>
+    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+  );
+  const root = currentRoute(page, "/RootPage");
+  await root.locator("[data-bar-item='quiz']").click();
+
+  const link = "https://fb.example/app?campaign=spring&code=13";
+  await page.evaluate((text) => window.devHost!.send("AppMain", "fbDeepLink", [text]), link);
+
+  const planPage = currentRoute(page, "/FitPlanPage");
+  await expect(planPage).toBeVisible();
+  await expect(planPage.locator("[data-plan-page='200011']")).toHaveCount(1);
+  await expect(page.locator("[data-route='/RootPage'] [data-tab='home']")).not.toHaveAttribute("inert", "");
+  await expect
+    .poll(() => hostEvents(page))
+    .toEqual(expect.arrayContaining(["fit_deeplink_success_13", "fit_deeplink_jumpsuccess_13"]));
+  expect(await customEvents(page)).toContainEqual(["uInfo", "{default_ui: 0}"]);
+
+  await expect
+    .poll(async () => {
+      const log = (await (
+        await request.get("/__dev/requests?path=/user/deeplink/submit")
+      ).json()) as LoggedRequest[];
+      return log.filter((r) => r.identity?.device_id === deviceId).map((r) => r.body);
+    })
+    .toEqual([{ deeplink: link }]);
+});
+
+test("a code outside the route table reports the failure and stays on the root page", async ({ page }) => {
+  await openApp(page, { overlay: "granted" });
+  await expectRootPage(page);
+  await page.waitForFunction(() =>
+    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+  );
+  await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["11"]));
+  await expect
+    .poll(() => hostEvents(page))
+    .toEqual(expect.arrayContaining(["fit_afdeeplink_success_11", "fit_afdeeplink_jumpfaile"]));
+  await expect
+    .poll(async () => (await customEvents(page)).map(([name]) => name))
+    .toContain("deeplinkFailUrl");
+  await expect(currentRoute(page, "/RootPage")).toBeVisible();
+});

@@ -1,0 +1,63 @@
+// The first start's full-screen page that argues for reminders over other apps (Android 13 and later,
+// while the permission is missing). Continue asks for it, SKIP does not; both lead on to the root page.
+import { useRef } from "preact/hooks";
+import { useWillPop } from "../platform/navigator";
+import { S } from "../texts/S";
+import { textStyleBold, textStyleMedium, textStyleSemiBold } from "../ui/textStyles";
+import s from "./fullScreenPermissionPage.module.css";
+import { onFullScreenPermissionContinue, onFullScreenPermissionSkip } from "./permissionGuides";
+import { FULL_SCREEN_PERMISSION_PAGE_NAME } from "./routeNames";
+
+function asset(path: string): string {
+  return `${import.meta.env.BASE_URL ?? "/"}${path}`;
+}
+
+export function FullScreenPermissionPage() {
+  // The system back does nothing here: only the two buttons leave the page.
+  useWillPop(() => false);
+  // One answer per page: a second tap while the request runs does nothing.
+  const answered = useRef(false);
+  const answer = (run: () => unknown) => () => {
+    if (answered.current) return;
+    answered.current = true;
+    void run();
+  };
+  return (
+    <div class={s.page} data-page={FULL_SCREEN_PERMISSION_PAGE_NAME}>
+      <img class={s.background} src={asset("images/full_permissions_bg.jpg")} alt="" draggable={false} />
+      <div class={s.content}>
+        <div class={s.picture}>
+          <img src={asset("images/full_permissions.png")} alt="" draggable={false} />
+          <div class={s.labels} style={textStyleBold("#fff", 14)}>
+            <span>{S.current.fit_common_txt_before}</span>
+            <span>{S.current.fit_common_txt_after}</span>
+          </div>
+        </div>
+        <div class={s.text} style={textStyleMedium("#fff", 16)}>
+          {S.current.fit_float_txt_fullscreen}
+        </div>
+        <button
+          type="button"
+          class={s.button}
+          style={textStyleSemiBold(16, { color: "#fff" })}
+          data-action="continue"
+          onClick={answer(onFullScreenPermissionContinue)}
+        >
+          {S.current.fit_removeads_btn_continue}
+        </button>
+      </div>
+      <div class={s.topBar}>
+        <button
+          type="button"
+          class={s.skip}
+          style={textStyleSemiBold(14, { color: "#fff" })}
+          data-action="skip"
+          onClick={answer(onFullScreenPermissionSkip)}
+        >
+          {S.current.fit_exercise_txt_skip}
+        </button>
+      </div>
+    </div>
+  );
+}
+FullScreenPermissionPage.displayName = FULL_SCREEN_PERMISSION_PAGE_NAME;

@@ -1,0 +1,81 @@
+// The permission flows of the start: the daily display-over-other-apps report, the overlay request of
+// the first-start permission page and its two buttons.
+import { AdController } from "../ads/adController";
+import { nativeMain } from "../core/bridge/nativeMain";
+import { DeviceContext } from "../core/deviceContext";
+import { reportEvent } from "../core/events";
+import { clock, delay } from "../platform/clock";
+import { AppNavigator } from "../platform/navigator";
+import { ANDROID_13_SDK, isPermissionGranted, Permission, permissions } from "../platform/permissions";
+import { platformPreferences } from "../platform/preferences";
+import { isSameLocalDay } from "../store/dayKey";
+import { PlatformKey } from "../store/preferenceKeys";
+import { RootPage } from "./rootPage";
+
+export const FLOAT_GUIDE_DELAY_MS = 200;
+
+/** Android 13 or later; an unknown level (not Android) counts as earlier. */
+export function isAndroid13OrLater(): boolean {
+  try {
+    return DeviceContext.sdkLevel >= ANDROID_13_SDK;
+  } catch {
+    return false;
+  }
+}
+
+/** At most once per local calendar day: a report while display over other apps is missing. */
+export async function reportOverlayGuideDaily(): Promise<void> {
+  const prefs = platformPreferences();
+  const last = prefs.getInt(PlatformKey.systemWindowReportTime) ?? 0;
+  if (last !== 0 && isSameLocalDay(new Date(last), clock.now())) return;
+  if (isAndroid13OrLater() && !(await isPermissionGranted(Permission.systemAlertWindow))) {
+    reportEvent("fit_newplan_guideshow_dau");
+  }
+  await prefs.setInt(PlatformKey.systemWindowReportTime, Math.trunc(clock.nowMillis()));
+}
+
+/**
+ * Asks for display over other apps unless it is granted: the system opens its settings page, over which
+ * the host lays its guide. A failed request is ignored.
+ */
+export async function requestFloatWindowPermission(): Promise<void> {
+  if (await isPermissionGranted(Permission.systemAlertWindow)) return;
+  delay(FLOAT_GUIDE_DELAY_MS, () => {
+    nativeMain()
+      .showFloatWindowPermissionGuide()
+      .catch((e) => console.warn("permissions: the overlay guide was not shown", e));
+  });
+  reportEvent("fit_newplan_float_syssuccess");
+  // Coming back from the settings page is no return from the background: no splash ad then.
+  AdController.instance.skipNextResumeAd = true;
+  try {
+    const status = await permissions().request(Permission.systemAlertWindow);
+    reportEvent("fit_newplan_float_allow", status === "granted" ? "1" : "0");
+  } catch (e) {
+    console.warn("permissions: the overlay request failed", e);
+  }
+}
+
+/** Every route gives way to the root page, without a transition. */
+function showRootPage(): void {
+  const navigator = AppNavigator.instance;
+  navigator.popUntilFirst();
+  navigator.replaceWithPage(RootPage);
+}
+
+/** The permission page's Continue: the request, then the root page, whatever the request did. */
+export async function onFullScreenPermissionContinue(): Promise<void> {
+  reportEvent("fit_newplan_float_click", "continue");
+  try {
+    await requestFloatWindowPermission();
+  } catch (e) {
+    console.warn("permissions: the overlay permission could not be asked", e);
+  } finally {
+    showRootPage();
+  }
+}
+
+export function onFullScreenPermissionSkip(): void {
+  reportEvent("fit_newplan_float_click", "skip");
+  showRootPage();
+}
