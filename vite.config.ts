@@ -14,7 +14,13 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       rollupOptions: {
         // The test build also carries small harness pages that browser tests open directly.
-        input: simulated ? { dev: "dev.html", storeHarness: "devhost/harness/store.html" } : "index.html",
+        input: simulated
+          ? {
+              dev: "dev.html",
+              storeHarness: "devhost/harness/store.html",
+              uiHarness: "devhost/ui-harness/index.html",
+            }
+          : "index.html",
       },
     },
   };

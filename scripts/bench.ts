@@ -103,6 +103,85 @@ function codecFigures(): { encodeMs: number; decodeMs: number; bytes: number } {
   return { encodeMs, decodeMs, bytes: bytes.length };
 }
 
+// ---- UI kit: time from opening My Profile, and from opening the wheel picker, to their first frame.
+// Measured in the test build's UI harness page at 4x CPU throttling, each run in a fresh page.
+
+const UI_PORT = 8798;
+const UI_RUNS = 7;
+
+async function uiFirstFrameMillis(): Promise<
+  Record<"profile" | "picker" | "profileAgain" | "pickerAgain", number[]>
+> {
+  const server: ChildProcess = spawn(
+    "node_modules/.bin/tsx",
+    ["devserver/main.ts", "--port", String(UI_PORT), "--app", "dist-test"],
+    { stdio: "ignore" },
+  );
+  const out = {
+    profile: [] as number[],
+    picker: [] as number[],
+    profileAgain: [] as number[],
+    pickerAgain: [] as number[],
+  };
+  try {
+    await waitForServer(`http://127.0.0.1:${UI_PORT}/__dev/requests`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    });
+    try {
+      for (let i = 0; i < UI_RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        await page.goto(`http://127.0.0.1:${UI_PORT}/devhost/ui-harness/index.html`);
+        await page.waitForFunction(
+          () => (window as unknown as { uiHarness?: { ready: boolean } }).uiHarness?.ready,
+        );
+        // Opens a view and resolves with the time until the frame that first shows `selector`. Sent as
+        // text, so the runner's own helpers never reach the page.
+        const timeTo = (open: string, selector: string): Promise<number> =>
+          page.evaluate(`new Promise((resolve) => {
+            const t0 = performance.now();
+            ${open};
+            // The frame whose animation callback first finds the view draws it; the task after
+            // that callback runs once the frame is drawn.
+            const check = () => {
+              if (document.querySelector(${JSON.stringify(selector)})) {
+                setTimeout(() => resolve(performance.now() - t0));
+              } else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          })`);
+        const profile = () =>
+          timeTo("window.uiHarness.openMyProfile()", "[data-page=my-profile] [data-testid=profile-purpose]");
+        const picker = () =>
+          timeTo('window.uiHarness.openPicker("weight")', "[data-testid=string-picker] [data-wheel='2']");
+        const closeAll = async () => {
+          await page.waitForTimeout(500); // the transition ends
+          await page.evaluate("window.uiHarness.back()");
+          await page.waitForTimeout(500);
+        };
+        // First opens in a fresh page (cold), then the same views opened again.
+        out.profile.push(await profile());
+        await closeAll();
+        out.picker.push(await picker());
+        await closeAll();
+        out.profileAgain.push(await profile());
+        await closeAll();
+        out.pickerAgain.push(await picker());
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    return out;
+  } finally {
+    server.kill("SIGTERM");
+  }
+}
+
 const rows: [string, string][] = [];
 const { total } = initialJsGzipBytes("dist");
 rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
@@ -119,6 +198,16 @@ rows.push([
   `${median(times).toFixed(0)} ms`,
 ]);
 rows.push(["  all loads", `${times.map((x) => x.toFixed(0)).join(", ")} ms`]);
+const ui = await uiFirstFrameMillis();
+for (const [label, first, again] of [
+  ["open My Profile", ui.profile, ui.profileAgain],
+  ["open weight picker", ui.picker, ui.pickerAgain],
+] as const) {
+  rows.push([
+    `${label} → first frame, 4x CPU throttle (median of ${UI_RUNS} fresh pages)`,
+    `${median(first).toFixed(0)} ms (opened again: ${median(again).toFixed(0)} ms)`,
+  ]);
+}
 
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${"figure".padEnd(w)}  value`);
