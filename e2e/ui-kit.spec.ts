@@ -120,7 +120,7 @@ test.describe("the calendar", () => {
 
 test("a network image retries after a failure: at reconnection and every 10 s", async ({ page, request }) => {
   test.slow();
-  const path = "/static/icons/icon_right.svg";
+  const path = "/static/images/icon_right.svg";
   await request.delete(`/__dev/faults?path=${encodeURIComponent(path)}`);
   await request.post("/__dev/faults", { data: { path, http: 500, times: 2 } });
   const attempts = async () =>

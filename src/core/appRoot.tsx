@@ -6,8 +6,10 @@ import { findRootController } from "../shell/rootController";
 import type { PlatformLocale } from "../texts/contentLanguage";
 import { setLanguageChangeHooks } from "../texts/languageChangeHooks";
 import { loadTextsNow, resolveTextLocale } from "../texts/loading";
+import { setStaticResourceBaseSource } from "../ui/imageUrl";
 import { installUiKit } from "../ui/install";
 import { ThemeModeController } from "../ui/theme";
+import { staticResourceBaseUrl } from "./basicConfig";
 import { DeviceContext } from "./deviceContext";
 import { onFrameworkError } from "./errors";
 import { AppRouteObserver } from "./routeObserver";
@@ -57,6 +59,8 @@ export function setUpAppRoot(root: HTMLElement = document.documentElement): void
   setUp = true;
   findThemeModeController();
   stopUiKit = installUiKit(root);
+  // Pictures resolve under the base the basic configuration may replace at run time.
+  setStaticResourceBaseSource(staticResourceBaseUrl);
   loadTextsNow(resolveTextLocale(deviceLocale()));
   AppNavigator.instance.addObserver(new AppRouteObserver());
   setLanguageChangeHooks({
@@ -78,7 +82,7 @@ export function AppRoot() {
   setUpAppRoot();
   return (
     <FrameworkErrorBoundary>
-      <div style={{ position: "fixed", inset: 0, background: "#fff" }}>
+      <div style={{ position: "fixed", inset: 0, background: "var(--t-scaffoldBackground, #fff)" }}>
         <NavigatorView />
         <OverlayHost />
       </div>

@@ -26,7 +26,8 @@ function isLoopback(hostname: string): boolean {
 }
 
 function devOrigins(): string[] {
-  if (import.meta.env.PROD) return [];
+  // Only the release build refuses them; the test build is also a production-mode bundle.
+  if (import.meta.env.MODE === "production") return [];
   const out: string[] = [];
   try {
     if (import.meta.env.VITE_BACKEND_URL) out.push(new URL(import.meta.env.VITE_BACKEND_URL).origin);

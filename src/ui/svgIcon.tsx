@@ -1,4 +1,4 @@
-// Vector icons from the app's icon files (public/icons/, under the app's icon names). By default the
+// Vector icons from the app's icon files (public/images/, under the app's icon names). By default the
 // icon is repainted in one colour, the palette's icon colour, keeping its shape.
 
 import type { CSSProperties } from "preact";
@@ -24,7 +24,7 @@ export interface SvgIconProps {
 
 /** The address of an icon file. */
 export function iconUrl(name: string): string {
-  return `${import.meta.env.BASE_URL ?? "/"}icons/${encodeURIComponent(name)}`;
+  return `${import.meta.env.BASE_URL ?? "/"}images/${encodeURIComponent(name)}`;
 }
 
 const objectFit: Record<BoxFit, CSSProperties["objectFit"]> = {
