@@ -124,6 +124,19 @@ class WriteBuffer {
     this.pos += b.length;
   }
 
+  /**
+   * Writes an all-ASCII text as its size and bytes and answers true; answers false, writing nothing,
+   * for any other text. Most texts on the bridge are ASCII, and this skips the encoder's per-call cost.
+   */
+  ascii(text: string): boolean {
+    const n = text.length;
+    for (let i = 0; i < n; i++) if (text.charCodeAt(i) > 0x7f) return false;
+    this.size(n);
+    this.reserve(n);
+    for (let i = 0; i < n; i++) this.bytes[this.pos++] = text.charCodeAt(i);
+    return true;
+  }
+
   align(n: number): void {
     const pad = (n - (this.pos % n)) % n;
     this.reserve(pad);
@@ -156,10 +169,12 @@ function writeValue(w: WriteBuffer, value: unknown, codec: RecordCodec | undefin
     w.u8(T.Int64);
     w.i64(value);
   } else if (typeof value === "string") {
-    const b = utf8Encoder.encode(value);
     w.u8(T.Text);
-    w.size(b.length);
-    w.raw(b);
+    if (!w.ascii(value)) {
+      const b = utf8Encoder.encode(value);
+      w.size(b.length);
+      w.raw(b);
+    }
   } else if (value instanceof Float64Value) writeFloat64(w, value.value);
   else if (!writeRecord(w, value, codec, depth)) writeCollection(w, value, codec, depth);
 }
