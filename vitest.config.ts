@@ -18,5 +18,7 @@ export default defineConfig({
     setupFiles: ["./vitest.setup.ts"],
     server: { deps: { inline: ["virtua"] } },
     restoreMocks: true,
+    // Console output of a test is shown only when that test fails.
+    silent: "passed-only",
   },
 });
