@@ -12,12 +12,19 @@ test("start-up calls the host in order, ends with mainRunComplete and answers th
 
   const channels = await page.evaluate(() => window.devHost!.calls.map((c) => c.channel));
   const done = channels.indexOf("NativeMain.mainRunComplete");
-  expect(channels.slice(0, done + 1)).toEqual([
+  // Work the start-up only starts (account binding, the basic configuration's block list) may reach
+  // the host between the awaited steps; the order asserted is that of the steps themselves.
+  const started = new Set(["NativeMain.bindStatisticsUserId", "NativeMain.blacklist"]);
+  expect(channels.slice(0, done + 1).filter((c) => !started.has(c))).toEqual([
     "PlatformDevice.getDeviceInfo",
     "PlatformConnectivity.check",
     "PlatformSystemChrome.setAutoAdjust",
     "PlatformSystemChrome.setStyle",
     "PlatformSystemChrome.setOrientations",
+    "NativeMain.configsParameter",
+    "NativeMain.getFilterForegroundActivity",
+    "VorAdSdkWrap.initialize",
+    "NativeMain.getAllAdLayoutId",
     "NativeMain.mainRunComplete",
   ]);
   expect(channels.filter((c) => c === "NativeMain.mainRunComplete")).toHaveLength(1);

@@ -182,6 +182,83 @@ async function uiFirstFrameMillis(): Promise<
   }
 }
 
+// ---- Ads: time from the start signal to the root page for a returning user, when the splash finds no
+// ad and when it shows the open ad, which is closed at once. 4x CPU throttling; one device per case
+// finishes its first open, then launches again as a returning user, each run a fresh load.
+
+const SPLASH_PORT = 8797;
+const SPLASH_RUNS = 7;
+
+async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>> {
+  const { finishFirstOpenSetup } = await import("../e2e/launchSupport");
+  const server: ChildProcess = spawn(
+    "node_modules/.bin/tsx",
+    ["devserver/main.ts", "--port", String(SPLASH_PORT), "--app", "dist-test"],
+    { stdio: "ignore" },
+  );
+  const out = { noAd: [] as number[], openAd: [] as number[] };
+  try {
+    await waitForServer(`http://127.0.0.1:${SPLASH_PORT}/__dev/requests`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    });
+    try {
+      for (const kind of ["noAd", "openAd"] as const) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+        const page = await context.newPage();
+        const url = `http://127.0.0.1:${SPLASH_PORT}/?manualStart&deviceId=bench-splash-${kind}`;
+        const load = async () => {
+          await page.goto(url);
+          await page.waitForFunction(
+            "window.devHost?.calls.some((c) => c.channel === 'NativeMain.mainRunComplete')",
+            undefined,
+            { timeout: 60_000 },
+          );
+        };
+        await load();
+        await page.evaluate("window.devHost.permissions.set(23, 'granted'); window.devHost.startRunApp()");
+        await page.waitForSelector('[data-route="/RootPage"]:not([inert])', { timeout: 30_000 });
+        await page.waitForTimeout(1500); // the first open ends a second after the first page
+        await finishFirstOpenSetup(page);
+        for (let i = 0; i < SPLASH_RUNS; i++) {
+          await load();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+          // Sent as text, so the runner's own helpers never reach the page.
+          const ms = await page.evaluate(`new Promise((resolve) => {
+            const host = window.devHost;
+            const openAd = ${kind === "openAd"};
+            host.ads.use(openAd ? "default" : "noFill");
+            let closed = !openAd;
+            const t0 = performance.now();
+            void host.startRunApp();
+            const check = () => {
+              if (!closed && document.querySelector("[data-dev-ad-overlay=open]")) {
+                host.ads.close();
+                closed = true;
+              }
+              const root = document.querySelector('[data-route="/RootPage"]:not([inert])');
+              if (closed && root && !document.querySelector("[data-dev-ad-overlay]")) {
+                setTimeout(() => resolve(performance.now() - t0));
+              } else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          })`);
+          out[kind].push(Number(ms));
+          await cdp.detach();
+        }
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    return out;
+  } finally {
+    server.kill("SIGTERM");
+  }
+}
+
 const rows: [string, string][] = [];
 const { total } = initialJsGzipBytes("dist");
 rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
@@ -206,6 +283,17 @@ for (const [label, first, again] of [
   rows.push([
     `${label} → first frame, 4x CPU throttle (median of ${UI_RUNS} fresh pages)`,
     `${median(first).toFixed(0)} ms (opened again: ${median(again).toFixed(0)} ms)`,
+  ]);
+}
+
+const splash = await splashLaunchMillis();
+for (const [label, times] of [
+  ["splash finds no ad", splash.noAd],
+  ["open ad shown, closed at once", splash.openAd],
+] as const) {
+  rows.push([
+    `start signal → root page, returning user, ${label}, 4x CPU (median of ${SPLASH_RUNS})`,
+    `${median(times).toFixed(0)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
   ]);
 }
 

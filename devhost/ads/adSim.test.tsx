@@ -208,7 +208,7 @@ describe("consent and bookkeeping", () => {
 
   it("records every call and keeps no SDK key", async () => {
     const { buildAdSdkInitConfig } = await import("../../src/ads/adStart");
-    await findAdSlotManager().sdkApi.initialize(buildAdSdkInitConfig(new Map(), []));
+    await findAdSlotManager().sdkApi.initialize(buildAdSdkInitConfig(new Map([["appIconId", "1"]]), []));
     await findAdSlotManager().normalNativeSlot.shouldShow("1101");
     expect(channels()).toEqual(["VorAdSdkWrap.initialize", "VorNativeWrap.shouldShow"]);
     expect(ads.initConfig).toMatchObject({ appId: expect.any(String) });

@@ -207,6 +207,8 @@ export class DevAdSdk {
   samples?: {
     mountSampleView(kind?: "native" | "banner", placementId?: string): () => void;
     showSampleInterstitial(placementId?: string, timeoutMs?: number): Promise<boolean>;
+    mountSampleNativeAdView(placementId?: number): () => void;
+    sampleRewardPage(): { skips: number; requestSkip(): void };
   };
   /** The full-screen ad on screen, if any. */
   current: ShownAd | undefined;

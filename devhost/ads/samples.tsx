@@ -3,8 +3,11 @@
 // any page of the app shows one.
 import { render } from "preact";
 import { AdController, adGlobals } from "../../src/ads/adController";
+import { AdPlaceId } from "../../src/ads/adPlaceId";
 import { BannerPlatformView, NativePlatformView } from "../../src/ads/adPlatformViews";
 import { findAdSlotManager } from "../../src/ads/adSlots";
+import { NativeAdView } from "../../src/ads/nativeAdView";
+import { RewardRequestHost } from "../../src/ads/rewardAd";
 import { clock, sleep } from "../../src/platform/clock";
 
 let nextSample = 1;
@@ -52,4 +55,42 @@ export async function showSampleInterstitial(placementId = "1213", timeoutMs = 5
     await sleep(100);
   }
   return false;
+}
+
+/**
+ * Lays the app's own native ad view of a placement over the bottom of the page: sized, animated,
+ * polled and refreshed as on a page of the app. Returns the removal.
+ */
+export function mountSampleNativeAdView(placementId = 1308): () => void {
+  const placement = AdPlaceId.fromId(placementId);
+  if (!placement) throw new Error(`no placement ${placementId}`);
+  const box = document.createElement("div");
+  box.dataset.devAdSample = "view";
+  box.style.cssText = "position:fixed;left:0;right:0;bottom:0;z-index:2147483000;background:#fff";
+  document.body.append(box);
+  render(<NativeAdView placement={placement} />, box);
+  return () => {
+    render(null, box);
+    box.remove();
+  };
+}
+
+/** A stand-in for a page that lets the user skip with a reward ad; counts the skips it was granted. */
+export class SampleRewardPage {
+  skips = 0;
+  readonly host = new RewardRequestHost(() => {
+    this.skips += 1;
+  });
+  /** "Skip This Level". */
+  requestSkip(): void {
+    this.host.requestRewardSkip();
+  }
+}
+
+let rewardPage: SampleRewardPage | undefined;
+
+/** The one sample reward page of the page session. */
+export function sampleRewardPage(): SampleRewardPage {
+  rewardPage ??= new SampleRewardPage();
+  return rewardPage;
 }

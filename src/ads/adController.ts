@@ -171,6 +171,8 @@ export class AdController {
   quizTabEntryPending = true;
   quizStartPending = true;
   insightEntryPending = true;
+  /** Set when the ad system failed to start: nothing is loaded or shown in this process. */
+  inert = false;
 
   readonly routeTracker = new AdRouteTracker();
   private trackedNavigator: AppNavigator | undefined;
@@ -362,6 +364,16 @@ export class AdController {
     await consent.ensureConsent();
     runInBackground(slot.show(SPLASH_PLACEMENT_ID));
     return true;
+  }
+
+  /**
+   * A fresh outcome for a new interstitial attempt. A caller still waiting on the one it replaces is
+   * answered false, so no caller waits forever.
+   */
+  renewInterstitialResult(): Completer<boolean> {
+    this.interstitialResult.complete(false);
+    this.interstitialResult = new Completer<boolean>();
+    return this.interstitialResult;
   }
 
   // --- interstitial end -----------------------------------------------------------------------------

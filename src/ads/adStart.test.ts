@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { settle } from "../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { RecordingCrashReporter, setCrashReporter } from "../core/crashReporting";
 import { DeviceContext } from "../core/deviceContext";
 import { featureHooks } from "../core/featureHooks";
 import { LaunchConfig } from "../core/launchConfig";
+import { LocalBoxes } from "../store/localBoxes";
+import { UserKey } from "../store/preferenceKeys";
 import { AdController, adGlobals } from "./adController";
 import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
 import {
+  AdStartError,
   buildAdSdkInitConfig,
   initAdsOnStart,
   initializeAdSdk,
@@ -59,11 +63,15 @@ describe("the SDK start record", () => {
     ["missing", undefined],
     ["not decimal", "0x1f"],
     ["a word", "icon"],
-  ])("starts without an icon id when the host's is %s", (_n, icon) => {
-    const c = buildAdSdkInitConfig(configs(icon === undefined ? [] : [["appIconId", icon]]), []);
-    expect(c.appIconId).toBeUndefined();
-    expect(c.advertisingId).toBe("");
-    expect(c.channel).toBeUndefined();
+  ])("refuses an icon id that is %s", (_n, icon) => {
+    expect(() => buildAdSdkInitConfig(configs(icon === undefined ? [] : [["appIconId", icon]]), [])).toThrow(
+      AdStartError,
+    );
+  });
+
+  it("without advertising id and channel sends an empty id and no channel", () => {
+    const c = buildAdSdkInitConfig(configs([["appIconId", " 12 "]]), []);
+    expect([c.advertisingId, c.channel, c.appIconId]).toEqual(["", undefined, 12]);
   });
 
   it("sends the key to the host but never to the log, and answers id queries with the advertising id", async () => {
@@ -107,10 +115,19 @@ describe("start-up", () => {
     expect(adGlobals.adLayoutIds).toEqual(expected);
   });
 
-  it("connects the hub and puts the built-in units in force without calling the host", async () => {
+  it("starts the SDK, reads the layouts, connects the hub and puts the built-in units in force", async () => {
+    t.answer("NativeMain.getAllAdLayoutId", () => new Map([[1, 101]]));
     await initAdsOnStart(AdController.instance);
+    await settle();
+    expect(t.calls.map((c) => c.channel)).toEqual([
+      "NativeMain.configsParameter",
+      "NativeMain.getFilterForegroundActivity",
+      "VorAdSdkWrap.initialize",
+      "NativeMain.getAllAdLayoutId",
+    ]);
     expect(AdController.instance.adUnits).toBe(testAdUnits);
-    expect(t.calls).toEqual([]);
+    expect(adGlobals.adLayoutIds).toEqual([0, 101]);
+    t.calls.length = 0;
     await t.send("VorAdLoadListenerWrap", "onAdLoadEnd", ["STATUS_FAIL", null, null, "PRELOAD_TAG"]);
     await settle();
     expect(t.calls.map((c) => [c.channel, c.args?.[2]])).toEqual([
@@ -118,9 +135,45 @@ describe("start-up", () => {
     ]);
   });
 
-  it("offers the launch work to the start signal: splash slots, the regular preload and fresh units", async () => {
+  it.each([
+    ["configsParameter fails", "NativeMain.configsParameter", () => new Error("no config")],
+    ["the filter fails", "NativeMain.getFilterForegroundActivity", () => new Error("no filter")],
+    ["the icon id is not a number", "NativeMain.configsParameter", () => new Map([["appIconId", "x"]])],
+    ["the layouts fail", "NativeMain.getAllAdLayoutId", () => new Error("no layouts")],
+  ])("when %s: reported, ads inert, the launch told there is no splash ad", async (_n, channel, reply) => {
+    const reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    t.answer(channel, () => {
+      const r = reply();
+      if (r instanceof Error) throw r;
+      return r;
+    });
+    t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
+    await expect(initAdsOnStart(AdController.instance)).resolves.toBeUndefined();
+    expect(reporter.errors).toHaveLength(1);
+    expect(AdController.instance.inert).toBe(true);
+    expect(AdController.instance.adUnits.ad_units).toEqual([]);
+    const heard: string[] = [];
+    AdController.instance.addAdListener({ onSplashNoAd: () => heard.push("no ad") });
+    const before = t.calls.length;
+    vi.useFakeTimers(FAKE_TIMERS);
+    try {
+      featureHooks().startAdsOnLaunch();
+      vi.advanceTimersByTime(1000);
+      await settle(10);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(heard).toEqual(["no ad"]);
+    expect(t.calls.slice(before)).toEqual([]);
+    expect(t.backend.paths()).toEqual([]);
+  });
+
+  it("on a first open the launch only loads the splash slots and preloads, and requests fresh units", async () => {
     t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
     await initAdsOnStart(AdController.instance);
+    t.calls.length = 0;
     featureHooks().startAdsOnLaunch();
     await settle(20);
     expect(
@@ -137,6 +190,16 @@ describe("start-up", () => {
       "NativeMain.isForeground ",
     ]);
     expect(t.backend.paths()).toEqual(["/adUnit/match"]);
+  });
+
+  it("for a returning user the launch runs the splash flow", async () => {
+    await LocalBoxes.instance.user.put(UserKey.infoGuide, false);
+    t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
+    await initAdsOnStart(AdController.instance);
+    t.calls.length = 0;
+    featureHooks().startAdsOnLaunch();
+    await settle(20);
+    expect(t.calls.map((c) => c.channel)).toContain("VorAppOpenWrap.isLoadComplete");
   });
 
   it("with no ad units loads nothing but still requests them", async () => {

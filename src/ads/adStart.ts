@@ -6,6 +6,8 @@ import { onPlatformError } from "../core/errors";
 import { setFeatureHooks } from "../core/featureHooks";
 import { isProductionBuild, LaunchConfig } from "../core/launchConfig";
 import { TestModeFlag } from "../core/testMode";
+import { delay } from "../platform/clock";
+import { shouldShowInfoGuide } from "../store/preferenceStore";
 import { type AdController, adGlobals } from "./adController";
 import { debugLog, runInBackground } from "./adCore";
 import { registerAdBridgeListeners } from "./adListenerHub";
@@ -14,6 +16,8 @@ import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
 import { findAdSlotManager } from "./adSlots";
 import { installDay, loadDefaultAdUnits, requestAdUnits, requestAdUnitsByInstallDay } from "./adUnits";
+import { registerAdLifecycleObserver } from "./hotStart";
+import { loadSplashAds, runSplashAdFlow, SPLASH_MINIMUM_MS } from "./splashFlow";
 
 /** Answers the host's id query with the advertising id given at SDK start and the device id. */
 export class AdvertisingIdHolder implements AdMediationInfoFetcher {
@@ -26,11 +30,17 @@ export class AdvertisingIdHolder implements AdMediationInfoFetcher {
 /** The packaged ad strategy file the host reads. */
 export const AD_STRATEGY_PATH = "assets/strategy.json";
 
-/** A decimal integer, or undefined for anything else (the SDK then starts without an icon id). */
-function parseIconId(text: string | undefined): number | undefined {
-  if (text === undefined || !/^-?\d+$/.test(text.trim())) return undefined;
-  const n = Number(text.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
+/** Why the ad system could not start. */
+export class AdStartError extends Error {
+  override readonly name = "AdStartError";
+}
+
+/** The host's icon id, a decimal integer; anything else is a fault of the host's configuration. */
+export function parseIconId(text: string | undefined): number {
+  const trimmed = text?.trim();
+  const n = trimmed !== undefined && /^-?\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+  if (!Number.isSafeInteger(n)) throw new AdStartError(`the host's appIconId is not a decimal integer`);
+  return n;
 }
 
 /**
@@ -79,38 +89,74 @@ export async function loadAdLayoutIds(): Promise<void> {
   for (const id of ids.values()) adGlobals.adLayoutIds.push(id);
 }
 
+/** A failed start is reported; the app goes on with the ad system inert. */
+function reportAdStartFailure(step: string, error: unknown): void {
+  console.error(`AAAA----ad system start failed at ${step}; ads stay off in this process`, error);
+  onPlatformError(error);
+}
+
 /**
- * The start-up step of the ad layer: the callback hub gets the app's handlers, the cached or built-in
- * ad units are put in force, every later change of the organic flag requests the units again, and the
- * launch work is offered to the start signal.
+ * The start-up step of the ad layer: the SDK starts, the callback hub gets the app's handlers, the
+ * controller observes the app lifecycle, the native layouts are read, the cached or built-in ad units
+ * are put in force and every later change of the organic flag requests them again. It never fails:
+ * a failed step is reported and leaves the ad system inert (no ad is loaded or shown), so the start-up
+ * goes on and the root view mounts.
  */
 export async function initAdsOnStart(controller: AdController): Promise<void> {
+  setFeatureHooks({ startAdsOnLaunch: () => void startAdsOnLaunch(controller) });
+  try {
+    await initializeAdSdk(findAdSlotManager());
+  } catch (e) {
+    controller.inert = true;
+    reportAdStartFailure("the ad SDK start", e);
+    return;
+  }
   registerAdBridgeListeners();
+  registerAdLifecycleObserver(controller);
+  try {
+    await loadAdLayoutIds();
+  } catch (e) {
+    controller.inert = true;
+    reportAdStartFailure("the native layout ids", e);
+    return;
+  }
   try {
     loadDefaultAdUnits(controller);
   } catch (e) {
     onPlatformError(e);
   }
   requestAdUnitsByInstallDay(controller);
-  setFeatureHooks({ startAdsOnLaunch: () => void startAdsOnLaunch(controller) });
 }
 
-/** The three splash slots load, none awaited; every splash call carries "1001". */
-export function loadSplashAds(slots = findAdSlotManager()): void {
-  runInBackground(slots.splashOpenSlot.load());
-  runInBackground(slots.splashInterSlot.load(false));
-  runInBackground(slots.splashNativeSlot.load(false));
+/** The first-open setup counts as pending until the home page's first gender choice stores false. */
+function infoGuidePending(): boolean {
+  try {
+    return shouldShowInfoGuide();
+  } catch {
+    return true;
+  }
 }
 
 /**
- * The launch work after the start signal: with ad units known, the splash slots load and the shared
- * slots are preloaded; fresh ad units are requested in every case.
+ * The launch work after the start signal, on every start: with ad units known, the splash flow runs
+ * for a returning user (on a first open the splash slots only load); fresh ad units are requested in
+ * every case. An inert ad system shows nothing and tells the waiting pages that no splash ad comes.
  */
 export async function startAdsOnLaunch(controller: AdController): Promise<void> {
+  if (controller.inert) {
+    delay(SPLASH_MINIMUM_MS, () => controller.tellListeners("onSplashNoAd"));
+    return;
+  }
   const day = installDay();
   if (controller.adUnits.ad_units.length > 0) {
-    loadSplashAds();
-    runInBackground(reloadPreloadSlotsIfForeground());
+    if (infoGuidePending()) {
+      loadSplashAds();
+      runInBackground(reloadPreloadSlotsIfForeground());
+    } else {
+      runInBackground(runSplashAdFlow(controller));
+    }
   }
   await requestAdUnits(day, controller);
 }
+
+export { loadSplashAds };

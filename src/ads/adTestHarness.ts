@@ -8,6 +8,7 @@ import { bridgePrefix, channelName } from "../platform/bridge";
 import { decodeMessage, encodeMessage } from "../platform/codec";
 import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../platform/messenger";
 import { AppNavigator } from "../platform/navigator";
+import { AppOverlay } from "../platform/overlays";
 import { AdController, adGlobals } from "./adController";
 import { resetAdCoreServices } from "./adCore";
 import { resetAdBridgeListenersForTest } from "./adListenerHub";
@@ -15,6 +16,8 @@ import { adApiCodecs } from "./adRecords";
 import { AdSlotManager } from "./adSlots";
 import { resetAdUnitsForTest } from "./adUnits";
 import { ConsentController, SPECIAL_EVENTS_CHANNEL } from "./consentController";
+import { resetAdLifecycleForTest } from "./hotStart";
+import { setSplashNativePagePresenter } from "./splashFlow";
 
 export interface SentCall {
   /** "Api.method". */
@@ -72,6 +75,9 @@ function timelineEntry(channel: string, args: unknown[] | null): string | undefi
 }
 
 const DEFAULT_ANSWERS: Record<string, HostAnswer> = {
+  "NativeMain.configsParameter": () => new Map([["appIconId", "7"]]),
+  "NativeMain.getFilterForegroundActivity": () => [],
+  "NativeMain.getAllAdLayoutId": () => new Map(),
   "NativeMain.isForeground": () => true,
   "VorAppOpenWrap.isLoadComplete": () => false,
   "VorInterstitialWrap.isLoadComplete": () => false,
@@ -83,6 +89,7 @@ const DEFAULT_ANSWERS: Record<string, HostAnswer> = {
 
 /** Forgets every process-wide object of the ad layer. */
 export function resetAdsForTest(): void {
+  resetAdLifecycleForTest();
   AdController.resetForTest();
   AdSlotManager.resetForTest();
   ConsentController.resetForTest();
@@ -90,7 +97,9 @@ export function resetAdsForTest(): void {
   resetAdUnitsForTest();
   resetAdCoreServices();
   adGlobals.resetForTest();
+  setSplashNativePagePresenter(undefined);
   AppNavigator.reset();
+  AppOverlay.reset();
 }
 
 /** A started core (Android sample phone, boxes open, first install now) and a fresh ad layer. */

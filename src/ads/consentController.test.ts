@@ -78,6 +78,36 @@ describe("ensureConsent", () => {
   });
 });
 
+describe("shows asking while a check is pending", () => {
+  it("a second show within the first half second waits with the first, and both go on together", async () => {
+    const first = check();
+    vi.advanceTimersByTime(200);
+    const second = check();
+    await settle();
+    vi.advanceTimersByTime(299);
+    await settle();
+    expect([first.done(), second.done()]).toEqual([false, false]);
+    vi.advanceTimersByTime(1);
+    await settle();
+    expect([first.done(), second.done()]).toEqual([true, true]);
+    expect(t.calls.filter((c) => c.channel === "UmpHelperWrap.handleUmp")).toHaveLength(1);
+  });
+
+  it("a dialog that comes after the release holds every later show until it ends", async () => {
+    check();
+    vi.advanceTimersByTime(500);
+    await settle();
+    await t.send("UmpEndListenerWrap", "onUmpShowDialog");
+    const later = check();
+    vi.advanceTimersByTime(10_000);
+    await settle();
+    expect([later.done(), consent().isWaiting]).toEqual([false, true]);
+    await t.send("UmpEndListenerWrap", "onUmpEnd");
+    await settle();
+    expect([later.done(), consent().isWaiting]).toEqual([true, false]);
+  });
+});
+
 describe("the consent answer", () => {
   it("given during a check: counted, the ad cache cleared 0.5 s later and the slots reloaded 0.1 s after", async () => {
     check();

@@ -37,9 +37,22 @@ export class ConsentController {
   dialogShown = false;
   consentStartMs = 0;
 
-  /** Runs a check when one is due and waits for it; returns at once otherwise. */
+  /** True while a show must still wait: a check whose dialog has not come and gone. */
+  get isWaiting(): boolean {
+    return this.consentWaiter !== undefined && !this.consentWaiter.isCompleted;
+  }
+
+  /**
+   * Runs a check when one is due and waits for it. While a check is still waiting (no dialog yet
+   * within its half second, or its dialog on screen), a later show waits for the same check, so no
+   * ad comes up before or over the consent dialog. Otherwise it returns at once.
+   */
   async ensureConsent(): Promise<void> {
-    if (this.needsHandling === false) return;
+    if (this.needsHandling === false) {
+      const pending = this.consentWaiter;
+      if (pending && !pending.isCompleted) await pending.future;
+      return;
+    }
     const waiter = new Completer<void>();
     this.consentWaiter = waiter;
     this.needsHandling = false;
@@ -62,6 +75,8 @@ export class ConsentController {
   onConsentDialogShown(): void {
     if (this.consentPlacement) adCore().reportEvent("fit_ump_show", this.consentPlacement.idText);
     this.dialogShown = true;
+    // A dialog that comes up after the half-second release holds every later show until its end.
+    if (this.inProgress && this.consentWaiter?.isCompleted) this.consentWaiter = new Completer<void>();
     const now = clock.nowMillis();
     runInBackground(
       sendSpecialEvents(

@@ -1,0 +1,160 @@
+// The ad controller's view of the app lifecycle. A return to the foreground after the background (a
+// hot start) refreshes stale ad units and, unless a skip rule applies, covers the screen with the
+// launch page and runs the splash flow again. Going to the background remembers whether it came right
+// after an ad click; the activity going away releases a show that waits for consent.
+import "@preact/signals";
+import { signal } from "@preact/signals-core";
+import type { ComponentType } from "preact";
+import { featureHooks } from "../core/featureHooks";
+import { flushInsightBehavior } from "../core/insightBehavior";
+import { clock } from "../platform/clock";
+import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
+import { insertOverlay, type OverlayEntry } from "../platform/overlays";
+import { UserProfileController } from "../ui/userProfile";
+import { type AdController, adGlobals } from "./adController";
+import { debugLog, runInBackground } from "./adCore";
+import { reloadPreloadSlotsIfForeground } from "./adPreload";
+import { findAdSlotManager } from "./adSlots";
+import { refreshAdUnitsIfStale } from "./adUnits";
+import { ConsentController } from "./consentController";
+import { runSplashAdFlow } from "./splashFlow";
+
+/** A return within this long of a full-screen close shows no splash. */
+export const RESUME_AFTER_CLOSE_MS = 1000;
+/** A pause within this long of an ad click counts as leaving through the ad. */
+export const LEFT_BY_CLICK_MS = 3000;
+
+type LaunchPageType = ComponentType<{ onDone?: () => void }>;
+
+// The launch page and the permission guides lead on to the root page, whose modules reach back into
+// the ad layer; they are loaded once the ad system starts, long before a return to the foreground
+// needs them.
+const launchPage = signal<LaunchPageType | undefined>(undefined);
+let overlayGuide: (() => Promise<void>) | undefined;
+
+/** Loads what a hot start shows and runs beyond the ad layer; resolves when it is there. */
+export async function loadHotStartParts(): Promise<void> {
+  if (launchPage.peek() && overlayGuide) return;
+  const [{ LaunchPage }, guides] = await Promise.all([
+    import("../core/launchPage"),
+    import("../shell/permissionGuides"),
+  ]);
+  overlayGuide = guides.reportOverlayGuideDaily;
+  launchPage.value = LaunchPage;
+}
+
+function reportOverlayGuideDaily(): Promise<void> {
+  if (overlayGuide) return overlayGuide();
+  return loadHotStartParts().then(() => overlayGuide?.());
+}
+
+/** The launch page over the current screen; leaving it removes it and follows a pending tap. */
+export function buildResumeSplashPage(controller: AdController, entry: () => OverlayEntry | undefined) {
+  const onDone = () => {
+    controller.resumeSplashShowing = false;
+    entry()?.remove();
+    try {
+      featureHooks()
+        .handlePushNavigation()
+        .catch((e: unknown) => console.log("AAAA----push navigation failed", e));
+    } catch (e) {
+      console.log("AAAA----push navigation failed", e);
+    }
+  };
+  const Page = launchPage.value;
+  return Page ? <Page onDone={onDone} /> : <div style={{ position: "absolute", inset: 0 }} />;
+}
+
+function showResumeSplash(controller: AdController): void {
+  controller.resumeSplashShowing = true;
+  let entry: OverlayEntry | undefined;
+  entry = insertOverlay(() => buildResumeSplashPage(controller, () => entry));
+  runInBackground(runSplashAdFlow(controller));
+}
+
+function onResumed(controller: AdController): void {
+  controller.inForeground = true;
+  const slots = findAdSlotManager();
+  if (!controller.wasInBackground) {
+    if (!slots.preloadDone && !controller.inert) runInBackground(reloadPreloadSlotsIfForeground());
+    return;
+  }
+  if (UserProfileController.instance.profileGuidePending) return; // retried on the next resume
+  runInBackground(reportOverlayGuideDaily());
+  controller.recipeEntryPending = true;
+  controller.homeEntryPending = true;
+  controller.quizTabEntryPending = true;
+  controller.quizStartPending = true;
+  controller.insightEntryPending = true;
+
+  const now = clock.nowMillis();
+  if (now - controller.lastFullScreenCloseMs < RESUME_AFTER_CLOSE_MS || controller.leftByAdClick) {
+    controller.wasInBackground = false;
+    controller.lastAdClickMs = 0;
+    controller.leftByAdClick = false;
+    return;
+  }
+  controller.wasInBackground = false;
+  if (controller.inert) return; // the ad system did not start: nothing to refresh or show
+  refreshAdUnitsIfStale(controller);
+  if (controller.fullScreenAdShowing) {
+    if (!slots.preloadDone) runInBackground(reloadPreloadSlotsIfForeground());
+  } else if (controller.skipNextResumeAd) {
+    controller.skipNextResumeAd = false;
+  } else if (ConsentController.instance.needsHandling !== false) {
+    showResumeSplash(controller);
+  }
+  // Otherwise a consent check is running: no splash.
+}
+
+function onPaused(controller: AdController): void {
+  controller.inForeground = false;
+  controller.wasInBackground = true;
+  const now = clock.nowMillis();
+  console.log(`AAAA----paused ${now - controller.lastAdClickMs} ms after the last ad click`);
+  controller.leftByAdClick = now - controller.lastAdClickMs < LEFT_BY_CLICK_MS;
+  flushInsightBehavior();
+}
+
+function onDetached(controller: AdController): void {
+  debugLog("AAAA----detached");
+  adGlobals.nativeAdEntryCount.value += 1;
+  const consent = ConsentController.instance;
+  if (consent.isWaiting) {
+    controller.fullScreenAdShowing = false;
+    consent.onConsentDialogEnd();
+  }
+}
+
+/** The lifecycle observer operation of the ad controller. */
+export function onAppLifecycleForAds(controller: AdController, state: AppLifecycleState): void {
+  switch (state) {
+    case AppLifecycleState.resumed:
+      onResumed(controller);
+      break;
+    case AppLifecycleState.paused:
+      onPaused(controller);
+      break;
+    case AppLifecycleState.detached:
+      onDetached(controller);
+      break;
+    default:
+      break; // inactive (and hidden, on the way to paused): nothing
+  }
+}
+
+let observer: BindingObserver | undefined;
+
+/** Registers the controller for the app lifecycle, once per process. */
+export function registerAdLifecycleObserver(controller: AdController): void {
+  if (observer) AppLifecycle.instance.removeObserver(observer);
+  observer = { didChangeAppLifecycleState: (state) => onAppLifecycleForAds(controller, state) };
+  AppLifecycle.instance.addObserver(observer);
+  loadHotStartParts().catch((e: unknown) => console.error("AAAA----hot start pages not loaded", e));
+}
+
+/** Test helper. */
+export function resetAdLifecycleForTest(): void {
+  if (observer) AppLifecycle.instance.removeObserver(observer);
+  observer = undefined;
+}
