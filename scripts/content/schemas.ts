@@ -5,65 +5,10 @@ import * as v from "valibot";
 
 const int = v.pipe(v.number(), v.integer());
 const opt = <T extends v.GenericSchema>(s: T) => v.nullish(s);
-const textMap = v.record(v.string(), v.string());
 
-export const DayActionRef = v.object({ aid: int, cl: opt(int), ct: opt(int) });
-export const PlanDay = v.object({
-  kcal: opt(v.number()),
-  last_ad_time: opt(int),
-  ac: opt(int),
-  acts: v.array(DayActionRef),
-  pid: opt(int),
-  day: opt(int),
-  ad: opt(int),
-});
-export const WorkoutPlan = v.object({
-  pid: v.string(),
-  lv: opt(int),
-  tdy: opt(int),
-  sx: opt(int),
-  pts: opt(v.array(v.string())),
-  als: v.array(PlanDay),
-  ver: int,
-  cvi: opt(v.string()),
-  bgi: opt(v.string()),
-  pn: v.string(),
-  del: int,
-  scvi: opt(v.string()),
-  ord: opt(int),
-  st: opt(v.string()),
-  cint: opt(v.string()),
-  kclv: opt(int),
-  ptst: opt(v.string()),
-  pd: opt(v.string()),
-  rec: opt(int),
-  pd_i18n: opt(textMap),
-  pn_i18n: opt(textMap),
-  st_i18n: opt(textMap),
-});
-export const ActionResource = v.object({
-  path: opt(v.string()),
-  type: opt(int),
-  sex: opt(int),
-  local_souce: opt(v.string()),
-});
-export const ExerciseAction = v.object({
-  an: v.string(),
-  aid: int,
-  ct: int,
-  cl: int,
-  del: int,
-  ver: int,
-  dtl: v.string(),
-  sx: opt(int),
-  res: opt(v.array(ActionResource)),
-  tags: v.optional(v.unknown()),
-  pts: opt(v.array(v.string())),
-  ad: opt(v.string()),
-  kcal: int,
-  an_i18n: opt(textMap),
-  dtl_i18n: opt(textMap),
-});
+// Plans and exercises are read by the app's own readers, so the assets are checked against the real rules.
+export { actionJson as ExerciseAction, planJson as WorkoutPlan } from "../../src/store/librarySync";
+
 export const PlanComment = v.object({
   en: v.string(),
   es: v.string(),

@@ -45,7 +45,8 @@ const planDayJson = v.object({
   ad: opt(int),
 });
 
-const planJson = v.object({
+/** The plan record's JSON reader; the content tests check the shipped assets with it too. */
+export const planJson = v.object({
   pid: v.string(),
   lv: opt(int),
   tdy: opt(int),
@@ -77,7 +78,8 @@ const actionResourceJson = v.object({
   local_souce: opt(v.string()),
 });
 
-const actionJson = v.object({
+/** The exercise record's JSON reader; the content tests check the shipped assets with it too. */
+export const actionJson = v.object({
   an: v.string(),
   aid: int,
   ver: int,
