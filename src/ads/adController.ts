@@ -461,4 +461,3 @@ export function onConsentStatusForAds(consentGiven: boolean): void {
 }
 
 export { onPushShowForAds } from "./adPreload";
-export { initAdsOnStart } from "./adStart";

@@ -11,7 +11,7 @@ import { findAdSlotManager } from "./adSlots";
 import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { ConsentController } from "./consentController";
-import { buildResumeSplashPage, loadHotStartParts, onAppLifecycleForAds } from "./hotStart";
+import { buildResumeSplashPage, onAppLifecycleForAds } from "./hotStart";
 
 let t: AdTestSetup;
 const c = () => AdController.instance;
@@ -27,7 +27,6 @@ beforeEach(async () => {
   applyAdUnits(testAdUnits);
   findAdSlotManager().preloadDone = true;
   t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
-  await loadHotStartParts();
 });
 
 afterEach(() => {

@@ -2,14 +2,13 @@
 // hot start) refreshes stale ad units and, unless a skip rule applies, covers the screen with the
 // launch page and runs the splash flow again. Going to the background remembers whether it came right
 // after an ad click; the activity going away releases a show that waits for consent.
-import "@preact/signals";
-import { signal } from "@preact/signals-core";
-import type { ComponentType } from "preact";
 import { featureHooks } from "../core/featureHooks";
 import { flushInsightBehavior } from "../core/insightBehavior";
+import { LaunchPage } from "../core/launchPage";
 import { clock } from "../platform/clock";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
+import { reportOverlayGuideDaily } from "../shell/permissionGuides";
 import { UserProfileController } from "../ui/userProfile";
 import { type AdController, adGlobals } from "./adController";
 import { debugLog, runInBackground } from "./adCore";
@@ -24,30 +23,6 @@ export const RESUME_AFTER_CLOSE_MS = 1000;
 /** A pause within this long of an ad click counts as leaving through the ad. */
 export const LEFT_BY_CLICK_MS = 3000;
 
-type LaunchPageType = ComponentType<{ onDone?: () => void }>;
-
-// The launch page and the permission guides lead on to the root page, whose modules reach back into
-// the ad layer; they are loaded once the ad system starts, long before a return to the foreground
-// needs them.
-const launchPage = signal<LaunchPageType | undefined>(undefined);
-let overlayGuide: (() => Promise<void>) | undefined;
-
-/** Loads what a hot start shows and runs beyond the ad layer; resolves when it is there. */
-export async function loadHotStartParts(): Promise<void> {
-  if (launchPage.peek() && overlayGuide) return;
-  const [{ LaunchPage }, guides] = await Promise.all([
-    import("../core/launchPage"),
-    import("../shell/permissionGuides"),
-  ]);
-  overlayGuide = guides.reportOverlayGuideDaily;
-  launchPage.value = LaunchPage;
-}
-
-function reportOverlayGuideDaily(): Promise<void> {
-  if (overlayGuide) return overlayGuide();
-  return loadHotStartParts().then(() => overlayGuide?.());
-}
-
 /** The launch page over the current screen; leaving it removes it and follows a pending tap. */
 export function buildResumeSplashPage(controller: AdController, entry: () => OverlayEntry | undefined) {
   const onDone = () => {
@@ -61,8 +36,7 @@ export function buildResumeSplashPage(controller: AdController, entry: () => Ove
       console.log("AAAA----push navigation failed", e);
     }
   };
-  const Page = launchPage.value;
-  return Page ? <Page onDone={onDone} /> : <div style={{ position: "absolute", inset: 0 }} />;
+  return <LaunchPage onDone={onDone} />;
 }
 
 function showResumeSplash(controller: AdController): void {
@@ -150,7 +124,6 @@ export function registerAdLifecycleObserver(controller: AdController): void {
   if (observer) AppLifecycle.instance.removeObserver(observer);
   observer = { didChangeAppLifecycleState: (state) => onAppLifecycleForAds(controller, state) };
   AppLifecycle.instance.addObserver(observer);
-  loadHotStartParts().catch((e: unknown) => console.error("AAAA----hot start pages not loaded", e));
 }
 
 /** Test helper. */

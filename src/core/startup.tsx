@@ -1,7 +1,8 @@
 // The start-up sequence: every long-lived service comes up in a fixed order, then the root view
 // mounts and the host is told that the main run is complete.
 import { render } from "preact";
-import { AdController, initAdsOnStart } from "../ads/adController";
+import { AdController } from "../ads/adController";
+import { initAdsOnStart } from "../ads/adStart";
 import { DietController } from "../diet/dietController";
 import { setBridgeErrorReporter } from "../platform/bridge";
 import { AppLifecycle } from "../platform/lifecycle";
