@@ -66,14 +66,14 @@ export function SvgIcon(props: SvgIconProps) {
       />
     );
   }
-  const tint = props.color === undefined ? "var(--c-iconColor, #2b2b3d)" : cssColor(props.color);
   const mask = `url("${url}")`;
   return (
     <span
       aria-hidden="true"
       class={props.class ? `${s.tinted} ${props.class}` : s.tinted}
       style={{
-        backgroundColor: tint,
+        // Without a colour the style sheet's icon colour applies.
+        backgroundColor: props.color === undefined ? undefined : cssColor(props.color),
         maskImage: mask,
         WebkitMaskImage: mask,
         maskSize: maskSize[fit],
