@@ -13,7 +13,7 @@ import { Registry } from "../platform/registry";
 import { S } from "../texts/S";
 import { QuizRepository, setQuizTabShown } from "../trackers";
 import { paletteVar } from "../ui/palette";
-import { SvgIcon } from "../ui/svgIcon";
+import { prefetchIcons, SvgIcon } from "../ui/svgIcon";
 import { MainTabController } from "./mainTabController";
 import s from "./rootPage.module.css";
 
@@ -104,7 +104,9 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
         ? controller.quizBadge.value
         : false;
   const iconColor = paletteVar(selected ? "mainColor" : "textColor70");
-  const icon = <SvgIcon name={selected ? item.selectedIcon : item.icon} height={24} color={iconColor} />;
+  const icon = (
+    <SvgIcon name={selected ? item.selectedIcon : item.icon} width={24} height={24} color={iconColor} />
+  );
   return (
     <button
       type="button"
@@ -127,6 +129,11 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
       <span class={selected ? s.selectedLabel : s.label}>{item.label()}</span>
     </button>
   );
+}
+
+/** The bar's icons in both states, fetched ahead so the root page's first paint and taps wait for none. */
+export function prefetchBarIcons(): void {
+  prefetchIcons(barItems.flatMap((item) => [item.icon, item.selectedIcon]));
 }
 
 let languageListenerAdded = false;
