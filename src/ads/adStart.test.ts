@@ -8,7 +8,6 @@ import { UserKey } from "../store/preferenceKeys";
 import { AdController, adGlobals } from "./adController";
 import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
 import {
-  AdStartError,
   buildAdSdkInitConfig,
   initAdsOnStart,
   initializeAdSdk,
