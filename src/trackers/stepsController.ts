@@ -1,2 +1,2 @@
-// Steps controller. Not built yet: start-up awaits this entry point, which does nothing so far.
-export async function initStepsController(): Promise<void> {}
+// Kept where the start-up imports it from until the composition root takes the trackers' index.
+export { initStepsController } from "./steps/stepsController";

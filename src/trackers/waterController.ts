@@ -1,2 +1,2 @@
-// Water tracker controller. Not built yet: start-up calls this entry point, which does nothing so far.
-export function initWaterController(): void {}
+// Kept where the start-up imports it from until the composition root takes the trackers' index.
+export { initWaterController } from "./water/waterController";
