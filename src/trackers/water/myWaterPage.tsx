@@ -1,0 +1,186 @@
+// The water page: today's cups (tap a filled one to take the last back), DRINK, today's total, a
+// native ad and the history card with the calendar and the chosen day's drinks.
+import { signal } from "@preact/signals-core";
+import { AdPlaceId, isRepeatAdClick, NativeAdView, showInterstitialAd } from "../../ads";
+import { reportEvent } from "../../core/events";
+import { clock } from "../../platform/clock";
+import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
+import { isSameLocalDay } from "../../store/dayKey";
+import type { WaterDayRecord } from "../../store/trackerRecords";
+import { S } from "../../texts/S";
+import { CalendarStrip } from "../../ui/calendar";
+import { white } from "../../ui/color";
+import { TopBarButton } from "../../ui/dialogs";
+import { paletteVar } from "../../ui/palette";
+import { SvgIcon } from "../../ui/svgIcon";
+import { textStyleBold, textStyleMedium, textStyleRegular, textStyleSemiBold } from "../../ui/textStyles";
+import { todayDate } from "../../ui/ticker";
+import { showTextToast } from "../../ui/toast";
+import { volumeUnitLabel } from "../../ui/units";
+import { hourMinuteText, localDayOf, monthDayText } from "../dayTexts";
+import { trackerLinks } from "../links";
+import { useTrackerPageState } from "../pageState";
+import s from "./myWaterPage.module.css";
+import { showWaterGuideIfFirst } from "./waterGuide";
+import { DAILY_CUP_CAP, dayTotalMl, WaterController, waterHistoryRecords, waterRecordOfDay } from "./waterController";
+
+export const MY_WATER_PAGE_NAME = "/MyWaterPage";
+
+export class WaterPageState {
+  readonly chosenDay = signal(todayDate());
+  /** True while the "maximum reached" toast is on screen. */
+  readonly toastShowing = signal(false);
+
+  start(): void {
+    showWaterGuideIfFirst();
+  }
+
+  dispose(): void {}
+
+  /** DRINK: report, add a cup, and at the cap show the maximum toast once at a time. */
+  onDrink(): void {
+    reportEvent("fit_water_drinkclick", "ownpage");
+    const added = WaterController.instance.drinkWater(false);
+    if (added || this.toastShowing.peek()) return;
+    this.toastShowing.value = true;
+    void showTextToast(S.current.fit_water_msg_watermax).finally(() => {
+      this.toastShowing.value = false;
+    });
+  }
+
+  /** The top bar's back: the interstitial, then close and the home entry. */
+  async onLeave(isCurrent: () => boolean): Promise<void> {
+    if (this.toastShowing.peek()) return;
+    if (isRepeatAdClick(AdPlaceId.waterNormalInter)) return;
+    await showInterstitialAd(AdPlaceId.waterNormalInter);
+    if (isCurrent()) AppNavigator.instance.pop();
+    trackerLinks().reportHomeEntryOnce();
+  }
+
+  /** The system back: may the page close? */
+  async willPop(): Promise<boolean> {
+    if (this.toastShowing.peek()) return false;
+    if (isRepeatAdClick(AdPlaceId.waterNormalInter)) return false;
+    await showInterstitialAd(AdPlaceId.waterNormalInter);
+    trackerLinks().reportHomeEntryOnce();
+    return true;
+  }
+}
+
+function CupRow(props: { count: number }) {
+  const water = WaterController.instance;
+  const cups = [];
+  for (let i = 0; i < props.count; i++) {
+    cups.push(
+      <button
+        key={`f${i}`}
+        type="button"
+        class={s.cup}
+        aria-label="Take back the last cup"
+        data-cup="filled"
+        onClick={() => water.undoLastDrink()}
+      >
+        <SvgIcon name="cup_04.svg" width={36} keepOwnColors />
+      </button>,
+    );
+  }
+  if (props.count < DAILY_CUP_CAP) {
+    cups.push(
+      <button
+        key="empty"
+        type="button"
+        class={s.cup}
+        aria-label="Drink a cup"
+        data-cup="empty"
+        onClick={() => {
+          reportEvent("fit_water_drinkclick", "ownpage");
+          water.drinkWater(false);
+        }}
+      >
+        <SvgIcon name="cup_05.svg" width={36} keepOwnColors />
+      </button>,
+    );
+  }
+  return <div class={s.cups}>{cups}</div>;
+}
+
+function DrinkRows(props: { record: WaterDayRecord | null | undefined }) {
+  const entries = props.record?.entities ?? [];
+  return (
+    <ul class={s.rows} data-testid="water-rows">
+      {entries.map((e, i) => (
+        <li key={i} class={s.row}>
+          <SvgIcon name="ic_water_02.svg" width={18} color={0xffffb930} />
+          <span class={s.rowMl} style={textStyleSemiBold(18)}>
+            {`${Math.ceil(e.milliliter)}${volumeUnitLabel()}`}
+          </span>
+          <span style={textStyleRegular(14, { color: paletteVar("textColor50") })}>{hourMinuteText(e.time)}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function HistoryCard(props: { state: WaterPageState }) {
+  const water = WaterController.instance;
+  const today = water.observeTodayWater().value;
+  water.revision.value;
+  const chosen = props.state.chosenDay.value;
+  const isToday = isSameLocalDay(chosen, clock.now());
+  const record = isToday ? today : waterRecordOfDay(chosen);
+  const marked = waterHistoryRecords().map((r) => r.date_time);
+  return (
+    <section class={s.card}>
+      <CalendarStrip
+        markedDays={marked}
+        marksFutureDays={false}
+        onDaySelected={(day) => {
+          props.state.chosenDay.value = localDayOf(day);
+        }}
+      />
+      <div class={s.divider} />
+      <div class={s.dayRow}>
+        <span style={textStyleBold(paletteVar("textColor"), 20)} data-testid="water-day-total">
+          {`${dayTotalMl(record)} ${volumeUnitLabel()}`}
+        </span>
+        <span style={textStyleMedium(paletteVar("textColor50"), 13)} data-testid="water-day-label">
+          {isToday ? S.current.fit_common_txt_today : monthDayText(chosen)}
+        </span>
+      </div>
+      <DrinkRows record={record} />
+    </section>
+  );
+}
+
+export function MyWaterPage(_props: { fromPush: boolean }) {
+  const state = useTrackerPageState(() => new WaterPageState());
+  const route = useRoute();
+  useWillPop(() => state.willPop());
+  const water = WaterController.instance;
+  water.observeTodayWater().value;
+  const count = water.todayCount.value;
+  const t = S.current;
+  return (
+    <div class={s.page} data-page="MyWaterPage">
+      <header class={s.topBar}>
+        <TopBarButton onTap={() => void state.onLeave(() => route?.isCurrent.peek() ?? false)} />
+        <h1 class={s.title} style={textStyleBold(paletteVar("textColor"), 20)}>
+          {t.fit_water_txt_title}
+        </h1>
+      </header>
+      <div class={s.body}>
+        <CupRow count={count} />
+        <button type="button" class={s.drink} onClick={() => state.onDrink()} data-testid="water-drink">
+          <SvgIcon name="icon_add.svg" width={20} color={white} />
+          <span style={textStyleSemiBold(16, { color: white })}>{t.fit_drink_btn_drink}</span>
+        </button>
+        <p class={s.total} style={textStyleBold(paletteVar("textColor"), 16)} data-testid="water-today-total">
+          {`${t.fit_drink_txt_todaydata}${water.todayTotalMl.value}${volumeUnitLabel()}`}
+        </p>
+        <NativeAdView placement={AdPlaceId.waterNormalNative} margin={{ top: 12, bottom: 12 }} />
+        <HistoryCard state={state} />
+      </div>
+    </div>
+  );
+}
+MyWaterPage.displayName = "MyWaterPage";
