@@ -3,7 +3,17 @@
 export { isoDateTimeText, periodRecordJson, stepDayRecordJson, waterDayRecordJson } from "./jsonForms";
 // ---- water, steps and periods
 export { INSIGHT_CARD_KIND, type PeriodArticleHolder, setTrackerLinks, type TrackerLinks } from "./links";
+export {
+  MY_STEPS_PAGE_ROUTE,
+  MY_WATER_PAGE_ROUTE,
+  openMyStepsPage,
+  openMyWaterPage,
+  openPeriodPage,
+  showStepPushDialog,
+  showWaterPushDialog,
+} from "./openers";
 export { PeriodController } from "./period/periodController";
+export { WaterWave, type WaterWaveProps, type WaveLayer } from "./push/waterWave";
 export {
   reportActivityPermissionDaily,
   requestActivityPermission,
@@ -12,6 +22,7 @@ export {
 export { type PermissionGuideType, PermissionPopup, showPermissionPopup } from "./steps/permissionPopup";
 export { PermissionRequester } from "./steps/permissionRequester";
 export {
+  activeTimeText,
   dailyStepGoal,
   estimateActiveHours,
   estimateStepCalories,
@@ -24,9 +35,12 @@ export {
 } from "./steps/stepsController";
 export { loadTodayWaterRecord, observeTodaySteps, observeTodayWater } from "./trackerHooks";
 export {
+  DAILY_CUP_CAP,
+  dayTotalMl,
   initWaterController,
   WaterController,
   waterHistoryRecords,
   waterRecordOfDay,
 } from "./water/waterController";
+export { dismissWaterGuide, isWaterGuidePending } from "./water/waterGuide";
 // ---- end of water, steps and periods

@@ -14,9 +14,14 @@ import { CalendarStrip } from "../../ui/calendar";
 import { type Argb, argbToCss, white } from "../../ui/color";
 import { TopBarButton } from "../../ui/dialogs";
 import { paletteVar } from "../../ui/palette";
-import { paletteOf } from "../../ui/theme";
 import { SvgIcon } from "../../ui/svgIcon";
-import { condensedStyleSemiBold, textStyleBold, textStyleMedium, textStyleSemiBold } from "../../ui/textStyles";
+import {
+  condensedStyleSemiBold,
+  textStyleBold,
+  textStyleMedium,
+  textStyleSemiBold,
+} from "../../ui/textStyles";
+import { paletteOf } from "../../ui/theme";
 import { todayDate } from "../../ui/ticker";
 import { localDayOf } from "../dayTexts";
 import { trackerLinks } from "../links";
@@ -104,7 +109,11 @@ export function StepsTodaySummary(props: { record: StepDayRecord }) {
   const r = props.record;
   return (
     <section class={s.summary}>
-      <SummaryFigure value={estimateStepCalories(r).toFixed(1)} label={t.fit_common_txt_calories} testId="steps-kcal" />
+      <SummaryFigure
+        value={estimateStepCalories(r).toFixed(1)}
+        label={t.fit_common_txt_calories}
+        testId="steps-kcal"
+      />
       <div class={s.vline} />
       <SummaryFigure
         value={activeTimeText(estimateActiveHours(r))}
@@ -148,7 +157,12 @@ function HistoryCard(props: { state: StepsPageState; today: StepDayRecord }) {
       />
       <div class={s.divider} />
       <div class={s.tiles} data-testid="step-tiles">
-        <StepStatTile icon="icon_run.svg" color={0xff4184e9} label={t.fit_common_txt_steps} value={String(record.steps)} />
+        <StepStatTile
+          icon="icon_run.svg"
+          color={0xff4184e9}
+          label={t.fit_common_txt_steps}
+          value={String(record.steps)}
+        />
         <StepStatTile
           icon="icon_timer.svg"
           color={0xff52c07e}
@@ -161,7 +175,12 @@ function HistoryCard(props: { state: StepsPageState; today: StepDayRecord }) {
           label={t.fit_common_txt_calories}
           value={estimateStepCalories(record).toFixed(1)}
         />
-        <StepStatTile icon="icon_timer.svg" color={0xffaa7de2} label={t.fit_step_txt_km} value={tileKmText(record)} />
+        <StepStatTile
+          icon="icon_timer.svg"
+          color={0xffaa7de2}
+          label={t.fit_step_txt_km}
+          value={tileKmText(record)}
+        />
       </div>
     </section>
   );
@@ -202,7 +221,9 @@ export function MyStepsPage(_props: { fromPush: boolean }) {
             <span style={condensedStyleSemiBold(paletteVar("textColor"), 64)} data-testid="steps-today">
               {today.steps}
             </span>
-            <span style={textStyleMedium(paletteVar("textColor50"), 12)}>{`${t.fit_step_txt_stepgoal} ${goal}`}</span>
+            <span
+              style={textStyleMedium(paletteVar("textColor50"), 12)}
+            >{`${t.fit_step_txt_stepgoal} ${goal}`}</span>
           </div>
         </div>
         <StepsTodaySummary record={today} />

@@ -21,8 +21,14 @@ import { hourMinuteText, localDayOf, monthDayText } from "../dayTexts";
 import { trackerLinks } from "../links";
 import { useTrackerPageState } from "../pageState";
 import s from "./myWaterPage.module.css";
+import {
+  DAILY_CUP_CAP,
+  dayTotalMl,
+  WaterController,
+  waterHistoryRecords,
+  waterRecordOfDay,
+} from "./waterController";
 import { showWaterGuideIfFirst } from "./waterGuide";
-import { DAILY_CUP_CAP, dayTotalMl, WaterController, waterHistoryRecords, waterRecordOfDay } from "./waterController";
 
 export const MY_WATER_PAGE_NAME = "/MyWaterPage";
 
@@ -114,7 +120,9 @@ function DrinkRows(props: { record: WaterDayRecord | null | undefined }) {
           <span class={s.rowMl} style={textStyleSemiBold(18)}>
             {`${Math.ceil(e.milliliter)}${volumeUnitLabel()}`}
           </span>
-          <span style={textStyleRegular(14, { color: paletteVar("textColor50") })}>{hourMinuteText(e.time)}</span>
+          <span style={textStyleRegular(14, { color: paletteVar("textColor50") })}>
+            {hourMinuteText(e.time)}
+          </span>
         </li>
       ))}
     </ul>
