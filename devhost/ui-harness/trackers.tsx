@@ -1,0 +1,59 @@
+// The trackers' cases of the UI harness: the device context for events, today's water and steps, the
+// pages and the two push cards, opened without the app's start-up. Browser tests drive them through
+// window.trackersHarness and window.devHost.
+import { initDeviceContext } from "../../src/core/deviceContext";
+import { AppNavigator } from "../../src/platform/navigator";
+import {
+  initStepsController,
+  initWaterController,
+  openMyStepsPage,
+  openMyWaterPage,
+  openPeriodPage,
+  PeriodController,
+  showStepPushDialog,
+  showWaterPushDialog,
+} from "../../src/trackers";
+import type { DevHost } from "../host";
+
+function trackersHarness(host: DevHost) {
+  return {
+    ready: false,
+    /** Event texts the host received (name, or name "_" value). */
+    events: () =>
+      host.calls
+        .filter((c) => c.channel === "NativeMain.onEvent")
+        .map((c) => {
+          const [name, text] = c.args as [string, string | null];
+          return text ?? name;
+        }),
+    openWater: () => void openMyWaterPage(),
+    openSteps: () => void openMyStepsPage(),
+    openPeriod: () => void openPeriodPage(),
+    waterCard: () => void showWaterPushDialog(),
+    stepsCard: () => void showStepPushDialog(),
+    back: () => AppNavigator.instance.handleBack(),
+    routes: () => AppNavigator.instance.routes.value.map((r) => r.name ?? "(page)"),
+    periodRecords: () =>
+      PeriodController.instance.records.map((r) => [
+        r.begin_date.toISOString(),
+        r.end_date?.toISOString() ?? null,
+      ]),
+  };
+}
+
+declare global {
+  interface Window {
+    trackersHarness?: ReturnType<typeof trackersHarness>;
+  }
+}
+
+/** Runs once the store is open: what the start-up would do for the trackers. */
+export async function startTrackersHarness(host: DevHost, params: URLSearchParams): Promise<void> {
+  const harness = trackersHarness(host);
+  window.trackersHarness = harness;
+  if (params.get("activity")) host.permissions.set(19, params.get("activity") as "granted");
+  await initDeviceContext();
+  initWaterController();
+  await initStepsController();
+  harness.ready = true;
+}

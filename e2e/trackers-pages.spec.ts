@@ -1,0 +1,121 @@
+import { expect, type Page, test } from "@playwright/test";
+import type {} from "../devhost/host";
+import type {} from "../devhost/permissions";
+import type {} from "../devhost/steps";
+import type {} from "../devhost/ui-harness/trackers";
+
+const HARNESS = "/devhost/ui-harness/index.html";
+
+async function openTrackers(page: Page, query = ""): Promise<void> {
+  await page.goto(`${HARNESS}?trackers${query}`);
+  await page.waitForFunction(() => window.trackersHarness?.ready === true);
+}
+
+const events = (page: Page) => page.evaluate(() => window.trackersHarness!.events());
+
+test("the water card: DRINK gives 1/8 and Well Done, then no second cup", async ({ page }) => {
+  await openTrackers(page);
+  await page.evaluate(() => window.trackersHarness!.waterCard());
+  const card = page.locator("[data-dialog=water-push]");
+  await expect(card).toContainText("Drink enough water to burn more fat");
+  await card.getByTestId("push-water-drink").click();
+  await expect(card.getByTestId("push-water-count")).toHaveText("1/8");
+  await expect(card.getByTestId("push-water-drink")).toHaveText("Well Done");
+  await card.getByTestId("push-water-drink").click();
+  await expect(card.getByTestId("push-water-count")).toHaveText("1/8");
+  expect((await events(page)).filter((e) => e === "fit_water_drinkclick_pushpage")).toHaveLength(1);
+  await expect(page.locator('[role=dialog][aria-label="notification_type_five_dialog"]')).toBeVisible();
+});
+
+test("the steps card's More details: My Steps, the popup, GO, a grant, then 500 steps", async ({ page }) => {
+  await openTrackers(page);
+  await page.evaluate(() => window.trackersHarness!.stepsCard());
+  const card = page.locator("[data-dialog=step-push]");
+  await expect(card.getByTestId("push-steps")).toHaveText("0");
+  await card.getByRole("button", { name: "More details" }).click();
+  await expect(page.locator("[data-page=MyStepsPage]")).toBeVisible();
+  const popup = page.locator('[role=dialog][aria-label="active_request_dialog"]');
+  await expect(popup).toContainText("Enable fitness and health permissions");
+  await popup.getByRole("button", { name: "GO" }).click();
+  await expect(popup).toHaveCount(0);
+  await page.waitForFunction(() => window.devHost!.steps.subscribed);
+  await page.evaluate(() => window.devHost!.steps.walk(500));
+  await expect(page.getByTestId("steps-today")).toHaveText("500");
+  expect(await events(page)).toEqual(
+    expect.arrayContaining([
+      "fit_stepin_pushpage",
+      "fit_activitysysshow_guideshow",
+      "fit_activitysysshow_guidesallow",
+      "fit_activitysysshow_guide_sysshow",
+      "fit_activitysysshow_guide_sysallow",
+    ]),
+  );
+});
+
+test("My Water: the guide, eight cups, the maximum toast once with back held, a past day", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 2, 18, 10) });
+  await openTrackers(page, "&installed=2026-02-01");
+  await page.evaluate(() => window.trackersHarness!.openWater());
+  const guide = page.locator("[data-dialog=water-guide]");
+  await expect(guide.getByTestId("water-guide-title")).toHaveText(
+    "Adults should drink 2200ml of water a day.",
+  );
+  await guide.getByRole("button", { name: "Record my water intake." }).click();
+  await expect(guide).toHaveCount(0);
+  const water = page.locator("[data-page=MyWaterPage]");
+  const drink = water.getByTestId("water-drink");
+  for (let i = 0; i < 8; i++) await drink.click();
+  await expect(water.locator("[data-cup=filled]")).toHaveCount(8);
+  await expect(water.locator("[data-cup=empty]")).toHaveCount(0);
+  await expect(water.getByTestId("water-today-total")).toHaveText("Today's water intake:2200ml");
+  await drink.click();
+  await drink.click();
+  await expect(page.locator("[data-toast=text]")).toHaveCount(1);
+  await expect(page.locator("[data-toast=text]")).toHaveText(
+    "You have reached today's maximum water intake.",
+  );
+  await page.evaluate(() => window.trackersHarness!.back());
+  await water.getByTestId("top-bar-button").click();
+  await expect(water).toBeVisible();
+  expect((await events(page)).filter((e) => e === "fit_water_drinkclick_ownpage")).toHaveLength(10);
+  await water.locator('[data-day="2026-03-05"]').click();
+  await expect(water.getByTestId("water-day-label")).toHaveText("03/05");
+  await expect(water.getByTestId("water-day-total")).toHaveText("0 ml");
+  await expect(water.getByTestId("water-rows").locator("li")).toHaveCount(0);
+});
+
+test("the period page: Y and N today, and a period begun yesterday ended in the date picker", async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date(2026, 2, 18, 10) });
+  await openTrackers(page, "&installed=2026-02-01");
+  await page.evaluate(() => window.trackersHarness!.openPeriod());
+  const today = page.locator('[data-tab-pane="today"]');
+  const status = today.getByTestId("period-status");
+  await expect(status).toContainText("Period Not Recorded");
+  await today.locator("[data-choice=Y]").click();
+  await expect(status).toContainText("Today is in Period");
+  await expect(status.getByTestId("period-day-number")).toHaveText("1");
+  await today.locator("[data-choice=N]").click();
+  await expect(status).toContainText("Period Not Recorded");
+
+  // Begun yesterday: the next day, Y opens the date picker; picking yesterday ends it.
+  await today.locator("[data-choice=Y]").click();
+  await page.clock.setSystemTime(new Date(2026, 2, 19, 9));
+  await page.evaluate(() => window.trackersHarness!.back());
+  await page.clock.runFor(500);
+  await expect(page.locator("[data-page=PeriodPage]")).toHaveCount(0);
+  await page.evaluate(() => window.trackersHarness!.openPeriod());
+  await expect(page.locator('[data-tab-pane="today"]').getByTestId("period-status")).toContainText(
+    "Today is in Period",
+  );
+  await page.locator('[data-tab-pane="today"] [data-choice=Y]').click();
+  const picker = page.locator("[data-dialog=date-picker]");
+  await picker.locator('[data-pick-day="2026-03-18"]').click();
+  await picker.getByRole("button", { name: "OK" }).click();
+  await expect(page.locator('[data-tab-pane="today"]').getByTestId("period-status")).toContainText(
+    "You are not in your period",
+  );
+});
