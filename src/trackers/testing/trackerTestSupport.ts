@@ -1,5 +1,7 @@
 // Test set-up of the trackers: a started core with the store in memory, a recording host that can be
 // told to fail a method, fake permissions and a fake step sensor. Unit tests only.
+import { AdController } from "../../ads/adController";
+import { ConsentController } from "../../ads/consentController";
 import { startCoreForTest } from "../../core/coreTestHarness";
 import { RecordingCrashReporter, setCrashReporter } from "../../core/crashReporting";
 import { resetFeatureHooks } from "../../core/featureHooks";
@@ -7,9 +9,11 @@ import { bridgePrefix } from "../../platform/bridge";
 import { decodeMessage, encodeMessage } from "../../platform/codec";
 import { createMessengerPair, setBinaryMessenger } from "../../platform/messenger";
 import { AppNavigator } from "../../platform/navigator";
+import { AppOverlay } from "../../platform/overlays";
 import { FakePermissions, type PermissionStatus, setPermissionSource } from "../../platform/permissions";
 import { FakeStepCounter, setStepCounterSource } from "../../platform/stepCounter";
 import { Gender } from "../../store/profileRecords";
+import { resetToastsForTest } from "../../ui/toast";
 import { UserProfileController } from "../../ui/userProfile";
 import { resetTrackerLinks } from "../links";
 
@@ -35,7 +39,7 @@ export async function startTrackersForTest(
   options: { activity?: PermissionStatus; gender?: Gender } = {},
 ): Promise<TrackerTestSetup> {
   await startCoreForTest({ boxes: true });
-  AppNavigator.reset();
+  resetTrackersForTest();
   resetTrackerLinks();
   resetFeatureHooks();
   UserProfileController.resetForTest();
@@ -74,6 +78,10 @@ export async function startTrackersForTest(
 }
 
 export function resetTrackersForTest(): void {
+  AdController.resetForTest();
+  ConsentController.resetForTest();
+  AppOverlay.reset();
+  resetToastsForTest();
   setPermissionSource(null);
   setStepCounterSource(null);
   resetTrackerLinks();
