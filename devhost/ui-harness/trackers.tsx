@@ -13,7 +13,26 @@ import {
   showStepPushDialog,
   showWaterPushDialog,
 } from "../../src/trackers";
+import { dayKey } from "../../src/store/dayKey";
+import { LocalBoxes } from "../../src/store/localBoxes";
+import { StepDayRecord, WaterDayRecord, WaterEntry } from "../../src/store/trackerRecords";
 import type { DevHost } from "../host";
+
+/** Stores `n` earlier days of water (three cups) and steps, for the benchmark. */
+async function seedTrackerDays(n: number): Promise<void> {
+  const boxes = LocalBoxes.instance;
+  const now = new Date();
+  const water = new Map<string, WaterDayRecord>();
+  const steps = new Map<string, StepDayRecord>();
+  for (let i = 1; i <= n; i++) {
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i);
+    const cup = () => new WaterEntry({ milliliter: 275, time: new Date(day.getTime() + 9 * 3_600_000) });
+    water.set(dayKey(day), new WaterDayRecord({ date_time: day, entities: [cup(), cup(), cup()] }));
+    steps.set(dayKey(day), new StepDayRecord({ date_time: day, steps: 3000 + i }));
+  }
+  await boxes.water.putAll(water);
+  await boxes.step.putAll(steps);
+}
 
 function trackersHarness(host: DevHost) {
   return {
@@ -53,6 +72,8 @@ export async function startTrackersHarness(host: DevHost, params: URLSearchParam
   window.trackersHarness = harness;
   if (params.get("activity")) host.permissions.set(19, params.get("activity") as "granted");
   await initDeviceContext();
+  const seedDays = Number(params.get("seedDays") ?? 0);
+  if (seedDays > 0) await seedTrackerDays(seedDays);
   initWaterController();
   await initStepsController();
   harness.ready = true;

@@ -1,6 +1,7 @@
 // The steps page: the goal ring, today's summary, a native ad and the history card with four figures
 // for the chosen day. Opening it without the activity permission starts the permission flow.
 import { signal } from "@preact/signals-core";
+import { useState } from "preact/hooks";
 import { AdPlaceId, isRepeatAdClick, NativeAdView, showInterstitialAd } from "../../ads";
 import { clock } from "../../platform/clock";
 import { addPostFrameCallback } from "../../platform/frame";
@@ -140,95 +141,118 @@ export function StepStatTile(props: { icon: string; color: Argb; label: string; 
   );
 }
 
-function HistoryCard(props: { state: StepsPageState; today: StepDayRecord }) {
+/** Today's record as held, or an empty one before the start-up set it. */
+function useTodaySteps(): StepDayRecord {
+  const steps = StepsController.instance;
+  const held = steps.observeTodaySteps().value;
+  steps.revision.value;
+  return held ?? new StepRecord({ date_time: todayDate(), steps: 0 });
+}
+
+function ChosenDayTiles(props: { state: StepsPageState }) {
+  const today = useTodaySteps();
   const chosen = props.state.chosenDay.value;
   const isToday = isSameLocalDay(chosen, clock.now());
   const record =
-    (isToday ? props.today : stepRecordOfDay(chosen)) ?? new StepRecord({ date_time: chosen, steps: 0 });
+    (isToday ? today : stepRecordOfDay(chosen)) ?? new StepRecord({ date_time: chosen, steps: 0 });
   const t = S.current;
+  return (
+    <div class={s.tiles} data-testid="step-tiles">
+      <StepStatTile
+        icon="icon_run.svg"
+        color={0xff4184e9}
+        label={t.fit_common_txt_steps}
+        value={String(record.steps)}
+      />
+      <StepStatTile
+        icon="icon_timer.svg"
+        color={0xff52c07e}
+        label={t.fit_step_txt_activetime}
+        value={activeTimeText(estimateActiveHours(record))}
+      />
+      <StepStatTile
+        icon="icon_calories.svg"
+        color={0xffff9534}
+        label={t.fit_common_txt_calories}
+        value={estimateStepCalories(record).toFixed(1)}
+      />
+      <StepStatTile
+        icon="icon_timer.svg"
+        color={0xffaa7de2}
+        label={t.fit_step_txt_km}
+        value={tileKmText(record)}
+      />
+    </div>
+  );
+}
+
+// Reads no signal itself, so a sensor event rebuilds the figures, not the calendar.
+function HistoryCard(props: { state: StepsPageState }) {
+  const [marked] = useState(() => stepHistoryRecords().map((r) => r.date_time));
   return (
     <section class={s.card}>
       <CalendarStrip
-        markedDays={stepHistoryRecords().map((r) => r.date_time)}
+        markedDays={marked}
         marksFutureDays={false}
         onDaySelected={(day) => {
           props.state.chosenDay.value = localDayOf(day);
         }}
       />
       <div class={s.divider} />
-      <div class={s.tiles} data-testid="step-tiles">
-        <StepStatTile
-          icon="icon_run.svg"
-          color={0xff4184e9}
-          label={t.fit_common_txt_steps}
-          value={String(record.steps)}
-        />
-        <StepStatTile
-          icon="icon_timer.svg"
-          color={0xff52c07e}
-          label={t.fit_step_txt_activetime}
-          value={activeTimeText(estimateActiveHours(record))}
-        />
-        <StepStatTile
-          icon="icon_calories.svg"
-          color={0xffff9534}
-          label={t.fit_common_txt_calories}
-          value={estimateStepCalories(record).toFixed(1)}
-        />
-        <StepStatTile
-          icon="icon_timer.svg"
-          color={0xffaa7de2}
-          label={t.fit_step_txt_km}
-          value={tileKmText(record)}
-        />
-      </div>
+      <ChosenDayTiles state={props.state} />
     </section>
   );
+}
+
+function GoalRing(props: { state: StepsPageState }) {
+  const today = useTodaySteps();
+  const goal = dailyStepGoal();
+  const palette = paletteOf();
+  return (
+    <div class={s.ring}>
+      <RotatingBox turns={0.625}>
+        <ProgressRing
+          radius={120}
+          strokeWidth={14}
+          sweepAngle={(3 * Math.PI) / 2}
+          progress={(today.steps / goal) * props.state.ring.value.value}
+          colors={[palette.mainColor]}
+          backgroundColor={palette.mainColor20}
+        />
+      </RotatingBox>
+      <div class={s.ringCentre}>
+        <span style={condensedStyleSemiBold(paletteVar("textColor"), 64)} data-testid="steps-today">
+          {today.steps}
+        </span>
+        <span style={textStyleMedium(paletteVar("textColor50"), 12)}>
+          {`${S.current.fit_step_txt_stepgoal} ${goal}`}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function TodaySummary() {
+  return <StepsTodaySummary record={useTodaySteps()} />;
 }
 
 export function MyStepsPage(_props: { fromPush: boolean }) {
   const state = useTrackerPageState(() => new StepsPageState());
   const route = useRoute();
   useWillPop(() => state.willPop());
-  const steps = StepsController.instance;
-  const held = steps.observeTodaySteps().value;
-  steps.revision.value;
-  const today = held ?? new StepRecord({ date_time: todayDate(), steps: 0 });
-  const goal = dailyStepGoal();
-  const palette = paletteOf();
-  const t = S.current;
   return (
     <div class={s.page} data-page="MyStepsPage">
       <header class={s.topBar}>
         <TopBarButton onTap={() => void state.onLeave(() => route?.isCurrent.peek() ?? false)} />
         <h1 class={s.title} style={textStyleBold(paletteVar("textColor"), 20)}>
-          {t.fit_home_txt_mysteps}
+          {S.current.fit_home_txt_mysteps}
         </h1>
       </header>
       <div class={s.body}>
-        <div class={s.ring}>
-          <RotatingBox turns={0.625}>
-            <ProgressRing
-              radius={120}
-              strokeWidth={14}
-              sweepAngle={(3 * Math.PI) / 2}
-              progress={(today.steps / goal) * state.ring.value.value}
-              colors={[palette.mainColor]}
-              backgroundColor={palette.mainColor20}
-            />
-          </RotatingBox>
-          <div class={s.ringCentre}>
-            <span style={condensedStyleSemiBold(paletteVar("textColor"), 64)} data-testid="steps-today">
-              {today.steps}
-            </span>
-            <span
-              style={textStyleMedium(paletteVar("textColor50"), 12)}
-            >{`${t.fit_step_txt_stepgoal} ${goal}`}</span>
-          </div>
-        </div>
-        <StepsTodaySummary record={today} />
+        <GoalRing state={state} />
+        <TodaySummary />
         <NativeAdView placement={AdPlaceId.stepNormalNative} margin={{ top: 12, bottom: 12 }} />
-        <HistoryCard state={state} today={today} />
+        <HistoryCard state={state} />
       </div>
     </div>
   );

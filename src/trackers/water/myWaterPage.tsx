@@ -1,6 +1,7 @@
 // The water page: today's cups (tap a filled one to take the last back), DRINK, today's total, a
 // native ad and the history card with the calendar and the chosen day's drinks.
 import { signal } from "@preact/signals-core";
+import { useState } from "preact/hooks";
 import { AdPlaceId, isRepeatAdClick, NativeAdView, showInterstitialAd } from "../../ads";
 import { reportEvent } from "../../core/events";
 import { clock } from "../../platform/clock";
@@ -129,14 +130,32 @@ function DrinkRows(props: { record: WaterDayRecord | null | undefined }) {
   );
 }
 
-function HistoryCard(props: { state: WaterPageState }) {
+/** The chosen day's total, label and drinks; follows today's cups when today is chosen. */
+function ChosenDay(props: { state: WaterPageState }) {
   const water = WaterController.instance;
   const today = water.observeTodayWater().value;
   water.revision.value;
   const chosen = props.state.chosenDay.value;
   const isToday = isSameLocalDay(chosen, clock.now());
   const record = isToday ? today : waterRecordOfDay(chosen);
-  const marked = waterHistoryRecords().map((r) => r.date_time);
+  return (
+    <>
+      <div class={s.dayRow}>
+        <span style={textStyleBold(paletteVar("textColor"), 20)} data-testid="water-day-total">
+          {`${dayTotalMl(record)} ${volumeUnitLabel()}`}
+        </span>
+        <span style={textStyleMedium(paletteVar("textColor50"), 13)} data-testid="water-day-label">
+          {isToday ? S.current.fit_common_txt_today : monthDayText(chosen)}
+        </span>
+      </div>
+      <DrinkRows record={record} />
+    </>
+  );
+}
+
+// Reads no signal itself, so a cup rebuilds only the parts that show it, not the calendar.
+function HistoryCard(props: { state: WaterPageState }) {
+  const [marked] = useState(() => waterHistoryRecords().map((r) => r.date_time));
   return (
     <section class={s.card}>
       <CalendarStrip
@@ -147,16 +166,26 @@ function HistoryCard(props: { state: WaterPageState }) {
         }}
       />
       <div class={s.divider} />
-      <div class={s.dayRow}>
-        <span style={textStyleBold(paletteVar("textColor"), 20)} data-testid="water-day-total">
-          {`${dayTotalMl(record)} ${volumeUnitLabel()}`}
-        </span>
-        <span style={textStyleMedium(paletteVar("textColor50"), 13)} data-testid="water-day-label">
-          {isToday ? S.current.fit_common_txt_today : monthDayText(chosen)}
-        </span>
-      </div>
-      <DrinkRows record={record} />
+      <ChosenDay state={props.state} />
     </section>
+  );
+}
+
+function TodayBlock(props: { state: WaterPageState }) {
+  const water = WaterController.instance;
+  water.observeTodayWater().value;
+  const t = S.current;
+  return (
+    <>
+      <CupRow count={water.todayCount.value} />
+      <button type="button" class={s.drink} onClick={() => props.state.onDrink()} data-testid="water-drink">
+        <SvgIcon name="icon_add.svg" width={20} color={white} />
+        <span style={textStyleSemiBold(16, { color: white })}>{t.fit_drink_btn_drink}</span>
+      </button>
+      <p class={s.total} style={textStyleBold(paletteVar("textColor"), 16)} data-testid="water-today-total">
+        {`${t.fit_drink_txt_todaydata}${water.todayTotalMl.value}${volumeUnitLabel()}`}
+      </p>
+    </>
   );
 }
 
@@ -164,27 +193,16 @@ export function MyWaterPage(_props: { fromPush: boolean }) {
   const state = useTrackerPageState(() => new WaterPageState());
   const route = useRoute();
   useWillPop(() => state.willPop());
-  const water = WaterController.instance;
-  water.observeTodayWater().value;
-  const count = water.todayCount.value;
-  const t = S.current;
   return (
     <div class={s.page} data-page="MyWaterPage">
       <header class={s.topBar}>
         <TopBarButton onTap={() => void state.onLeave(() => route?.isCurrent.peek() ?? false)} />
         <h1 class={s.title} style={textStyleBold(paletteVar("textColor"), 20)}>
-          {t.fit_water_txt_title}
+          {S.current.fit_water_txt_title}
         </h1>
       </header>
       <div class={s.body}>
-        <CupRow count={count} />
-        <button type="button" class={s.drink} onClick={() => state.onDrink()} data-testid="water-drink">
-          <SvgIcon name="icon_add.svg" width={20} color={white} />
-          <span style={textStyleSemiBold(16, { color: white })}>{t.fit_drink_btn_drink}</span>
-        </button>
-        <p class={s.total} style={textStyleBold(paletteVar("textColor"), 16)} data-testid="water-today-total">
-          {`${t.fit_drink_txt_todaydata}${water.todayTotalMl.value}${volumeUnitLabel()}`}
-        </p>
+        <TodayBlock state={state} />
         <NativeAdView placement={AdPlaceId.waterNormalNative} margin={{ top: 12, bottom: 12 }} />
         <HistoryCard state={state} />
       </div>
