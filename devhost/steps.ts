@@ -3,7 +3,12 @@
 // through `window.devHost.steps`.
 import { delay } from "../src/platform/clock";
 import { PLATFORM_STEP_COUNTER } from "../src/platform/stepCounter";
-import type { DevHost } from "./host";
+
+/** What the sensor needs of the simulated host; the host implements it. */
+export interface StepSensorHost {
+  send(api: string, method: string, args?: unknown[]): Promise<unknown>;
+  addApi(api: string, extension: { replies?: Record<string, (args: unknown[] | null) => unknown> }): void;
+}
 
 export class DevSteps {
   /** The sensor's count since the device booted. */
@@ -12,7 +17,7 @@ export class DevSteps {
   /** Every reading and error sent, in order. */
   readonly sent: (number | { error: string })[] = [];
 
-  constructor(private readonly host: DevHost) {}
+  constructor(private readonly host: StepSensorHost) {}
 
   /** Takes `n` steps; the app hears the new count when it listens. */
   walk(n: number): Promise<void> {
@@ -43,17 +48,9 @@ export class DevSteps {
   }
 }
 
-declare module "./host" {
-  interface DevHost {
-    /** The simulated step sensor. */
-    steps: DevSteps;
-  }
-}
-
 /** Adds PlatformStepCounter to the simulated host. */
-export function installDevSteps(host: DevHost): DevSteps {
+export function installDevSteps(host: StepSensorHost): DevSteps {
   const steps = new DevSteps(host);
-  host.steps = steps;
   host.addApi(PLATFORM_STEP_COUNTER, {
     replies: {
       subscribe: () => {

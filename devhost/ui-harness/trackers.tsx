@@ -3,6 +3,9 @@
 // window.trackersHarness and window.devHost.
 import { initDeviceContext } from "../../src/core/deviceContext";
 import { AppNavigator } from "../../src/platform/navigator";
+import { dayKey } from "../../src/store/dayKey";
+import { LocalBoxes } from "../../src/store/localBoxes";
+import { StepDayRecord, WaterDayRecord, WaterEntry } from "../../src/store/trackerRecords";
 import {
   initStepsController,
   initWaterController,
@@ -13,9 +16,6 @@ import {
   showStepPushDialog,
   showWaterPushDialog,
 } from "../../src/trackers";
-import { dayKey } from "../../src/store/dayKey";
-import { LocalBoxes } from "../../src/store/localBoxes";
-import { StepDayRecord, WaterDayRecord, WaterEntry } from "../../src/store/trackerRecords";
 import type { DevHost } from "../host";
 
 /** Stores `n` earlier days of water (three cups) and steps, for the benchmark. */

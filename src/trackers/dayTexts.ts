@@ -1,5 +1,5 @@
 // Day and time texts of the tracker pages, from local calendar fields.
-import { UtcDate } from "../store";
+import { UtcDate } from "../platform/boxStoreBytes";
 import { localDate } from "../ui/calendarModel";
 
 const two = (n: number) => String(n).padStart(2, "0");

@@ -1,6 +1,5 @@
 // What the rest of the app may use from trackers/. Everything else in the folder is private.
 
-export { isoDateTimeText, periodRecordJson, stepDayRecordJson, waterDayRecordJson } from "./jsonForms";
 // ---- water, steps and periods
 export { INSIGHT_CARD_KIND, type PeriodArticleHolder, setTrackerLinks, type TrackerLinks } from "./links";
 export {
@@ -14,6 +13,7 @@ export {
 } from "./openers";
 export { PeriodController } from "./period/periodController";
 export { WaterWave, type WaterWaveProps, type WaveLayer } from "./push/waterWave";
+export { QuizRepository } from "./quizRepository";
 export {
   reportActivityPermissionDaily,
   requestActivityPermission,
@@ -44,3 +44,25 @@ export {
 } from "./water/waterController";
 export { dismissWaterGuide, isWaterGuidePending } from "./water/waterGuide";
 // ---- end of water, steps and periods
+
+// ---- quiz. Not built yet: the bank is empty.
+
+/** A quiz question as the host's quiz notification needs it: its text ("t") and its id ("i"). */
+export interface QuizQuestionText {
+  t: string;
+  i: string;
+}
+
+/** A random question of the whole bank; fails while the bank is empty. */
+export function randomQuizQuestion(): Promise<QuizQuestionText> {
+  return Promise.reject(new Error("the quiz bank holds no question"));
+}
+
+/** Reloads the questions and the level of the current content language. Not built yet: nothing to load. */
+export async function reloadQuizForLanguage(): Promise<void> {}
+
+/** Increases the quiz reload counter. Not built yet: there is no counter. */
+export function bumpQuizReloadCounter(): void {}
+
+/** Whether the quiz tab is the current tab. Not built yet: no countdown to pause. */
+export function setQuizTabShown(_shown: boolean): void {}

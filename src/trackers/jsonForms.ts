@@ -1,6 +1,6 @@
 // The JSON forms of the tracker records: dates as ISO 8601 extended text in local time (a UTC date
 // carries a trailing Z), milliseconds always written.
-import { UtcDate } from "../store";
+import { UtcDate } from "../platform/boxStoreBytes";
 import type { PeriodRecord, StepDayRecord, WaterDayRecord, WaterEntry } from "../store/trackerRecords";
 
 function pad(n: number, width = 2): string {

@@ -1,9 +1,10 @@
-// What the trackers use of features and shell parts built elsewhere: the home-entry report, the rating
-// condition, the period page's article cards and the in-app web page. The composition root plugs the
-// real ones in; until then each part does the least that keeps the trackers working.
+// What the trackers use of parts built elsewhere: the home-entry report, the rating condition, the
+// period page's article cards and the in-app web page. The composition root plugs the feed's and the
+// rating's in; until then each part does the least that keeps the trackers working. Tests replace them.
 
 import type { ReadonlySignal } from "@preact/signals-core";
 import type { ComponentChildren } from "preact";
+import { reportHomeEntryOnce } from "../ads/adController";
 import { StoreKey } from "../store/preferenceKeys";
 import { putSystemValue } from "../store/preferenceStore";
 import type { ArticleBrief } from "../store/trackerRecords";
@@ -32,7 +33,7 @@ export interface TrackerLinks {
 }
 
 const fallback: TrackerLinks = Object.freeze({
-  reportHomeEntryOnce: () => {},
+  reportHomeEntryOnce,
   markRatingCondition: () => {
     void putSystemValue(StoreKey.ratingSatisfyCondition, true);
   },

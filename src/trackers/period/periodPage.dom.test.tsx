@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../../core/coreTestHarness";
 import { DeviceContext } from "../../core/deviceContext";
+import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { ArticleBrief } from "../../store/trackerRecords";
 import { setTrackerLinks } from "../links";

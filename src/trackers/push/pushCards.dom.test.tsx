@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { AppOverlay, OverlayHost } from "../../platform/overlays";
 import { setTrackerLinks } from "../links";

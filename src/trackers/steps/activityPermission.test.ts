@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
 import { platformPreferences } from "../../platform/preferences";
 import { PlatformKey } from "../../store/preferenceKeys";
 import {

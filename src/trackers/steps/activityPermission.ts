@@ -1,9 +1,9 @@
 // The activity-recognition flow of the steps page: the popup, then the system request or (after a
 // permanent denial) the app's settings page with the host's guide over it; and the daily report.
 import { nativeMain } from "../../core/bridge/nativeMain";
-import { onPlatformError } from "../../core/errors";
 import { reportActivityRecognition, reportEvent } from "../../core/events";
 import { clock, delay } from "../../platform/clock";
+import { onPlatformError } from "../../platform/errors";
 import { AppNavigator } from "../../platform/navigator";
 import {
   isPermissionGranted,

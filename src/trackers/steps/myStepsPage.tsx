@@ -2,7 +2,10 @@
 // for the chosen day. Opening it without the activity permission starts the permission flow.
 import { signal } from "@preact/signals-core";
 import { useState } from "preact/hooks";
-import { AdPlaceId, isRepeatAdClick, NativeAdView, showInterstitialAd } from "../../ads";
+import { isRepeatAdClick } from "../../ads/adController";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { showInterstitialAd } from "../../ads/interstitial";
+import { NativeAdView } from "../../ads/nativeAdView";
 import { clock } from "../../platform/clock";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../../core/coreTestHarness";
-import { getStepData } from "../../core/dataQueries";
-import { setFeatureHooks } from "../../core/featureHooks";
-import { TestModeFlag } from "../../core/testMode";
+import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
+import { TestModeFlag } from "../../platform/testMode";
 import { dayKey } from "../../store/dayKey";
 import { LocalBoxes } from "../../store/localBoxes";
 import { StepDayRecord } from "../../store/trackerRecords";
@@ -133,11 +131,9 @@ describe("the day rollover", () => {
 
   it("runs before the host's step query, so it reads the new day", async () => {
     await start(new Date(2025, 2, 10, 23), { stored: 500 });
-    setFeatureHooks({ observeTodaySteps, estimateStepCalories, estimateStepDistanceKm });
     vi.setSystemTime(new Date(2025, 2, 11, 0, 0, 1));
-    const reply = getStepData();
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await reply).steps).toBe(0);
+    expect(observeTodaySteps()?.steps).toBe(0);
+    expect(stepRecordOfDay(new Date(2025, 2, 10))?.steps).toBe(500);
   });
 });
 
@@ -159,10 +155,9 @@ describe("estimates", () => {
 
   it("answers the host 43 calories for 1234 female steps", async () => {
     await start(new Date(2025, 2, 10, 9), { stored: 1234 });
-    setFeatureHooks({ observeTodaySteps, estimateStepCalories, estimateStepDistanceKm });
-    const reply = getStepData();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await reply).toMatchObject({ calories: 43, steps: 1234 });
+    const record = observeTodaySteps();
+    expect(record?.steps).toBe(1234);
+    expect(Math.trunc(estimateStepCalories(record!))).toBe(43);
   });
 });
 

@@ -1,9 +1,9 @@
 // Steps per calendar day from the host's step sensor: the held day record, the base taken once per
 // process, the day rollover, and the estimates (calories, distance, active time) and goal.
 import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
-import { debugLog } from "../../core/errors";
 import { reportEvent } from "../../core/events";
 import { clock } from "../../platform/clock";
+import { debugLog } from "../../platform/errors";
 import { addPostFrameCallback } from "../../platform/frame";
 import { isPermissionGranted, Permission } from "../../platform/permissions";
 import { Registry } from "../../platform/registry";

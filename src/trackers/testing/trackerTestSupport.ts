@@ -2,11 +2,10 @@
 // told to fail a method, fake permissions and a fake step sensor. Unit tests only.
 import { AdController } from "../../ads/adController";
 import { ConsentController } from "../../ads/consentController";
-import { startCoreForTest } from "../../core/coreTestHarness";
-import { RecordingCrashReporter, setCrashReporter } from "../../core/crashReporting";
-import { resetFeatureHooks } from "../../core/featureHooks";
+import { startCoreForTest } from "../../core/testing/coreTestHarness";
 import { bridgePrefix } from "../../platform/bridge";
 import { decodeMessage, encodeMessage } from "../../platform/codec";
+import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
 import { createMessengerPair, setBinaryMessenger } from "../../platform/messenger";
 import { AppNavigator } from "../../platform/navigator";
 import { AppOverlay } from "../../platform/overlays";
@@ -41,7 +40,6 @@ export async function startTrackersForTest(
   await startCoreForTest({ boxes: true });
   resetTrackersForTest();
   resetTrackerLinks();
-  resetFeatureHooks();
   UserProfileController.resetForTest();
   if (options.gender) UserProfileController.instance.gender.value = options.gender;
   const calls: TrackerCall[] = [];
@@ -85,7 +83,6 @@ export function resetTrackersForTest(): void {
   setPermissionSource(null);
   setStepCounterSource(null);
   resetTrackerLinks();
-  resetFeatureHooks();
   UserProfileController.resetForTest();
   AppNavigator.reset();
   setCrashReporter(new RecordingCrashReporter());

@@ -2,7 +2,10 @@
 // native ad and the history card with the calendar and the chosen day's drinks.
 import { signal } from "@preact/signals-core";
 import { useState } from "preact/hooks";
-import { AdPlaceId, isRepeatAdClick, NativeAdView, showInterstitialAd } from "../../ads";
+import { isRepeatAdClick } from "../../ads/adController";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { showInterstitialAd } from "../../ads/interstitial";
+import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
 import { clock } from "../../platform/clock";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";

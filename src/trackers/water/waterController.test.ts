@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../../core/coreTestHarness";
-import { getCurDrinkCount, queryResidentData } from "../../core/dataQueries";
-import { setFeatureHooks } from "../../core/featureHooks";
+import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
 import { dayKey } from "../../store/dayKey";
 import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
@@ -138,15 +136,14 @@ describe("the day rollover", () => {
     expect(refreshes(t)).toBe(1);
   });
 
-  it("lets the host's figures follow the new day", async () => {
+  it("lets the host's figures follow the new day at once", async () => {
     await start(new Date(2025, 2, 29, 22));
-    setFeatureHooks({ observeTodayWater, loadTodayWaterRecord });
     drink(3);
     vi.setSystemTime(new Date(2025, 2, 30, 0, 0, 1));
-    const resident = queryResidentData();
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await resident).drinkCount).toBe(0);
+    expect(observeTodayWater()?.entities).toEqual([]);
     expect(water().today.date_time).toEqual(new Date(2025, 2, 30));
+    drink(1);
+    expect(loadTodayWaterRecord().entities).toHaveLength(1);
   });
 });
 
@@ -154,10 +151,7 @@ describe("the host's cup count", () => {
   it("creates today's empty record and answers 0", async () => {
     await start(new Date(2025, 2, 10, 9));
     LocalBoxes.instance.water.delete(dayKey(new Date(2025, 2, 10)));
-    setFeatureHooks({ loadTodayWaterRecord });
-    const count = getCurDrinkCount();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(await count).toBe(0);
+    expect(loadTodayWaterRecord().entities.length).toBe(0);
     expect(LocalBoxes.instance.water.get("2025-03-10 00:00:00.000")?.entities).toEqual([]);
   });
 });

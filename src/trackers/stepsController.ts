@@ -1,2 +1,0 @@
-// Kept where the start-up imports it from until the composition root takes the trackers' index.
-export { initStepsController } from "./steps/stepsController";
