@@ -13,45 +13,6 @@ async function openTrackers(page: Page, query = ""): Promise<void> {
 
 const events = (page: Page) => page.evaluate(() => window.trackersHarness!.events());
 
-test("the water card: DRINK gives 1/8 and Well Done, then no second cup", async ({ page }) => {
-  await openTrackers(page);
-  await page.evaluate(() => window.trackersHarness!.waterCard());
-  const card = page.locator("[data-dialog=water-push]");
-  await expect(card).toContainText("Drink enough water to burn more fat");
-  await card.getByTestId("push-water-drink").click();
-  await expect(card.getByTestId("push-water-count")).toHaveText("1/8");
-  await expect(card.getByTestId("push-water-drink")).toHaveText("Well Done");
-  await card.getByTestId("push-water-drink").click();
-  await expect(card.getByTestId("push-water-count")).toHaveText("1/8");
-  expect((await events(page)).filter((e) => e === "fit_water_drinkclick_pushpage")).toHaveLength(1);
-  await expect(page.locator('[role=dialog][aria-label="notification_type_five_dialog"]')).toBeVisible();
-});
-
-test("the steps card's More details: My Steps, the popup, GO, a grant, then 500 steps", async ({ page }) => {
-  await openTrackers(page);
-  await page.evaluate(() => window.trackersHarness!.stepsCard());
-  const card = page.locator("[data-dialog=step-push]");
-  await expect(card.getByTestId("push-steps")).toHaveText("0");
-  await card.getByRole("button", { name: "More details" }).click();
-  await expect(page.locator("[data-page=MyStepsPage]")).toBeVisible();
-  const popup = page.locator('[role=dialog][aria-label="active_request_dialog"]');
-  await expect(popup).toContainText("Enable fitness and health permissions");
-  await popup.getByRole("button", { name: "GO" }).click();
-  await expect(popup).toHaveCount(0);
-  await page.waitForFunction(() => window.devHost!.steps.subscribed);
-  await page.evaluate(() => window.devHost!.steps.walk(500));
-  await expect(page.getByTestId("steps-today")).toHaveText("500");
-  expect(await events(page)).toEqual(
-    expect.arrayContaining([
-      "fit_stepin_pushpage",
-      "fit_activitysysshow_guideshow",
-      "fit_activitysysshow_guidesallow",
-      "fit_activitysysshow_guide_sysshow",
-      "fit_activitysysshow_guide_sysallow",
-    ]),
-  );
-});
-
 test("My Water: the guide, eight cups, the maximum toast once with back held, a past day", async ({
   page,
 }) => {

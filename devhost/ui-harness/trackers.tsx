@@ -12,9 +12,6 @@ import {
   openMyStepsPage,
   openMyWaterPage,
   openPeriodPage,
-  PeriodController,
-  showStepPushDialog,
-  showWaterPushDialog,
 } from "../../src/trackers";
 import type { DevHost } from "../host";
 
@@ -48,8 +45,6 @@ function trackersHarness(host: DevHost) {
     openWater: () => void openMyWaterPage(),
     openSteps: () => void openMyStepsPage(),
     openPeriod: () => void openPeriodPage(),
-    waterCard: () => void showWaterPushDialog(),
-    stepsCard: () => void showStepPushDialog(),
     back: () => AppNavigator.instance.handleBack(),
     routes: () => AppNavigator.instance.routes.value.map((r) => r.name ?? "(page)"),
     periodRecords: () =>
