@@ -46,12 +46,6 @@ function trackersHarness(host: DevHost) {
     openSteps: () => void openMyStepsPage(),
     openPeriod: () => void openPeriodPage(),
     back: () => AppNavigator.instance.handleBack(),
-    routes: () => AppNavigator.instance.routes.value.map((r) => r.name ?? "(page)"),
-    periodRecords: () =>
-      PeriodController.instance.records.map((r) => [
-        r.begin_date.toISOString(),
-        r.end_date?.toISOString() ?? null,
-      ]),
   };
 }
 
