@@ -80,3 +80,28 @@ test("the period page: Y and N today, and a period begun yesterday ended in the 
     "You are not in your period",
   );
 });
+
+for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
+  test(`the tracker pages fit 360 px in "${lang}"`, async ({ page }) => {
+    await openTrackers(page, `&lang=${lang}&activity=granted`);
+    for (const [open, name] of [
+      ["openWater", "MyWaterPage"],
+      ["openSteps", "MyStepsPage"],
+      ["openPeriod", "PeriodPage"],
+    ] as const) {
+      await page.evaluate((fn) => window.trackersHarness![fn](), open);
+      const view = page.locator(`[data-page=${name}]`);
+      await expect(view).toBeVisible();
+      if (lang !== "en" && name === "MyWaterPage")
+        await expect(view.locator("h1")).not.toHaveText("My Water");
+      await page.waitForTimeout(400); // the slide ends
+      const overflow = await view.evaluate(
+        (el) => [el, ...el.querySelectorAll("*")].filter((e) => e.getBoundingClientRect().right > 361).length,
+      );
+      expect(overflow, `${name} in ${lang}`).toBe(0);
+      await page.evaluate(() => window.trackersHarness!.back());
+      if (name === "MyWaterPage") await page.evaluate(() => window.trackersHarness!.back());
+      await expect(view).toHaveCount(0);
+    }
+  });
+}
