@@ -19,7 +19,6 @@ export {
   requestActivityPermission,
   showActivityPermissionDialog,
 } from "./steps/activityPermission";
-export { type PermissionGuideType, PermissionPopup, showPermissionPopup } from "./steps/permissionPopup";
 export { PermissionRequester } from "./steps/permissionRequester";
 export {
   activeTimeText,

@@ -7,12 +7,16 @@ import { isSameLocalDay } from "../../store/dayKey";
 import { LocalBoxes } from "../../store/localBoxes";
 import { type ArticleBrief, PeriodRecord } from "../../store/trackerRecords";
 import { localDate } from "../../ui/calendarModel";
-import { type DatePickerRange, showDatePicker } from "../../ui/datePicker";
+import type { DatePickerRange } from "../../ui/datePicker";
 import { runTrackerWork } from "../background";
 import { type PeriodArticleHolder, trackerLinks } from "../links";
 
 /** Opens the date picker; resolves with the picked day, or undefined when cancelled. */
 export type PickDate = (range: DatePickerRange) => Promise<Date | undefined>;
+
+// The picker is loaded with its first use, not with the app.
+const showDatePicker: PickDate = (range) =>
+  import("../../ui/datePicker").then((m) => m.showDatePicker(range));
 
 /** Whether a date falls on today's calendar day; an absent date never does. */
 function isToday(d: Date | null | undefined): boolean {

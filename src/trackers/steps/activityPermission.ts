@@ -15,7 +15,6 @@ import { platformPreferences } from "../../platform/preferences";
 import { PlatformKey, StoreKey } from "../../store/preferenceKeys";
 import { isStoredTimeToday, putSystemValue } from "../../store/preferenceStore";
 import { runTrackerWork } from "../background";
-import { showPermissionPopup } from "./permissionPopup";
 import { StepsController } from "./stepsController";
 
 /** The host's guide is laid over the settings page once that page has opened. */
@@ -82,7 +81,8 @@ async function openSettingsWithGuide(): Promise<void> {
 
 /** The popup and what follows the answer. `ask` shows the popup (a test may answer it). */
 export async function showActivityPermissionDialog(
-  ask: () => Promise<PopupAnswer> = () => showPermissionPopup("active"),
+  ask: () => Promise<PopupAnswer> = () =>
+    import("./permissionPopup").then((m) => m.showPermissionPopup("active")),
 ): Promise<void> {
   if (isDialogOpen()) return;
   const answer = await ask();
