@@ -14,7 +14,7 @@ import { crashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { FullScreenPermissionPage } from "../shell/fullScreenPermissionPage";
-import { RootPage } from "../shell/rootPage";
+import { prefetchBarIcons, RootPage } from "../shell/rootPage";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
@@ -123,6 +123,8 @@ export const startSignalSteps: readonly StartSignalStep[] = [
   { name: "reportOverlayGuideDaily", mode: "start", run: reportOverlayGuideDaily },
   { name: "startAdsOnLaunch", mode: "start", run: () => features.startAdsOnLaunch() },
   { name: "checkDayActive", mode: "start", run: checkDayActive },
+  // Behind the launch page: the tab bar's icons, so the root page paints without fetching them.
+  { name: "prefetchBarIcons", mode: "start", run: prefetchBarIcons },
   {
     name: "fetchVersionInfo",
     mode: "start",
