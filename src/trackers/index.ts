@@ -19,6 +19,7 @@ export {
   requestActivityPermission,
   showActivityPermissionDialog,
 } from "./steps/activityPermission";
+export { type PermissionGuideType, showPermissionPopup } from "./steps/permissionPopupOpener";
 export { PermissionRequester } from "./steps/permissionRequester";
 export {
   activeTimeText,

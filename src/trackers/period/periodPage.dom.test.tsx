@@ -6,7 +6,7 @@ import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { ArticleBrief } from "../../store/trackerRecords";
 import { setTrackerLinks } from "../links";
-import { resetTrackersForTest, startTrackersForTest } from "../testing/trackerTestSupport";
+import { resetTrackersForTest, startTrackersForTest, stubIconFetch } from "../testing/trackerTestSupport";
 import { PeriodController } from "./periodController";
 import { ARTICLE_SLOT_HEIGHT, articleIndexOfSlot, PeriodPage } from "./periodPage";
 
@@ -38,6 +38,7 @@ const listItems = () => screen.getByTestId("period-today-list").children;
 beforeEach(async () => {
   vi.useFakeTimers(FAKE_TIMERS);
   // Frames follow the fake clock too.
+  stubIconFetch();
   vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
   vi.setSystemTime(new Date(2025, 2, 10, 9));
   await startTrackersForTest();

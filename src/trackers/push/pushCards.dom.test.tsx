@@ -9,6 +9,7 @@ import { initStepsController } from "../steps/stepsController";
 import {
   resetTrackersForTest,
   startTrackersForTest,
+  stubIconFetch,
   type TrackerTestSetup,
 } from "../testing/trackerTestSupport";
 import { initWaterController, WaterController } from "../water/waterController";
@@ -27,6 +28,7 @@ async function tick(ms: number): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers(FAKE_TIMERS);
   // Frames follow the fake clock too.
+  stubIconFetch();
   vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
   vi.setSystemTime(new Date(2025, 2, 10, 9));
   t = await startTrackersForTest();

@@ -15,6 +15,7 @@ import { platformPreferences } from "../../platform/preferences";
 import { PlatformKey, StoreKey } from "../../store/preferenceKeys";
 import { isStoredTimeToday, putSystemValue } from "../../store/preferenceStore";
 import { runTrackerWork } from "../background";
+import { showPermissionPopup } from "./permissionPopupOpener";
 import { StepsController } from "./stepsController";
 
 /** The host's guide is laid over the settings page once that page has opened. */
@@ -81,8 +82,7 @@ async function openSettingsWithGuide(): Promise<void> {
 
 /** The popup and what follows the answer. `ask` shows the popup (a test may answer it). */
 export async function showActivityPermissionDialog(
-  ask: () => Promise<PopupAnswer> = () =>
-    import("./permissionPopup").then((m) => m.showPermissionPopup("active")),
+  ask: () => Promise<PopupAnswer> = () => showPermissionPopup("active"),
 ): Promise<void> {
   if (isDialogOpen()) return;
   const answer = await ask();

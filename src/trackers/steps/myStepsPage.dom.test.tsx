@@ -10,6 +10,7 @@ import { StepDayRecord } from "../../store/trackerRecords";
 import {
   resetTrackersForTest,
   startTrackersForTest,
+  stubIconFetch,
   type TrackerTestSetup,
 } from "../testing/trackerTestSupport";
 import { MyStepsPage } from "./myStepsPage";
@@ -30,6 +31,7 @@ const tiles = () =>
 beforeEach(async () => {
   vi.useFakeTimers(FAKE_TIMERS);
   // Frames follow the fake clock too.
+  stubIconFetch();
   vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
   vi.setSystemTime(new Date(2025, 2, 10, 9));
   t = await startTrackersForTest({ activity: "granted" });

@@ -1,5 +1,7 @@
 // Test set-up of the trackers: a started core with the store in memory, a recording host that can be
 // told to fail a method, fake permissions and a fake step sensor. Unit tests only.
+
+import { vi } from "vitest";
 import { AdController } from "../../ads/adController";
 import { ConsentController } from "../../ads/consentController";
 import { startCoreForTest } from "../../core/testing/coreTestHarness";
@@ -89,3 +91,14 @@ export function resetTrackersForTest(): void {
 }
 
 export { Gender };
+
+/** Icons of the pages fetch their pictures; in happy-dom they get an empty picture instead. */
+export function stubIconFetch(): void {
+  vi.stubGlobal(
+    "fetch",
+    async () =>
+      new Response("<svg xmlns='http://www.w3.org/2000/svg'/>", {
+        headers: { "content-type": "image/svg+xml" },
+      }),
+  );
+}

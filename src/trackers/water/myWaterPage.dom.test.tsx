@@ -13,6 +13,7 @@ import { setTrackerLinks } from "../links";
 import {
   resetTrackersForTest,
   startTrackersForTest,
+  stubIconFetch,
   type TrackerTestSetup,
 } from "../testing/trackerTestSupport";
 import { MyWaterPage } from "./myWaterPage";
@@ -37,6 +38,7 @@ async function openPage(guideDone = true): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers(FAKE_TIMERS);
   // Frames follow the fake clock too.
+  stubIconFetch();
   vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
   vi.setSystemTime(new Date(2025, 2, 10, 9));
   t = await startTrackersForTest();
