@@ -71,6 +71,16 @@ describe("MyStepsPage", () => {
     expect(screen.getByTestId("steps-kcal").textContent).toBe("280.0");
   });
 
+  it("follows a sensor event in the count, the summary and today's tiles", async () => {
+    await act(() => {
+      t.sensor.emit(50_000);
+      t.sensor.emit(50_100);
+    });
+    expect(screen.getByTestId("steps-today").textContent).toBe("8100");
+    expect(screen.getByTestId("steps-kcal").textContent).toBe("283.5");
+    expect(tiles()[0]).toBe("8100");
+  });
+
   it("fills the ring to today's share of the goal", async () => {
     await tick(2000);
     expect(document.querySelector("[role=progressbar]")?.getAttribute("aria-valuenow")).toBe("1");

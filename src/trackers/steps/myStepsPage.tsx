@@ -236,7 +236,9 @@ function GoalRing(props: { state: StepsPageState }) {
 }
 
 function TodaySummary() {
-  return <StepsTodaySummary record={useTodaySteps()} />;
+  const today = useTodaySteps();
+  // A copy: the held record changes in place, and a view whose props are all the same is not rebuilt.
+  return <StepsTodaySummary record={new StepRecord({ date_time: today.date_time, steps: today.steps })} />;
 }
 
 export function MyStepsPage(_props: { fromPush: boolean }) {

@@ -77,6 +77,18 @@ describe("the cups", () => {
   });
 });
 
+describe("today's drinks", () => {
+  it("follow every DRINK in the total, the day's total and the rows", async () => {
+    await openPage();
+    for (let i = 0; i < 3; i++) await act(() => screen.getByTestId("water-drink").click());
+    expect(screen.getByTestId("water-today-total").textContent).toBe("Today's water intake:825ml");
+    expect(screen.getByTestId("water-day-total").textContent).toBe("825 ml");
+    expect(screen.getByTestId("water-rows").querySelectorAll("li")).toHaveLength(3);
+    await act(() => (document.querySelector("[data-cup=filled]") as HTMLElement).click());
+    expect(screen.getByTestId("water-rows").querySelectorAll("li")).toHaveLength(2);
+  });
+});
+
 describe("leaving", () => {
   it("does nothing while the maximum toast shows, then reports the home entry once", async () => {
     for (let i = 0; i < 8; i++) WaterController.instance.drinkWater();

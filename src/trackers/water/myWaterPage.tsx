@@ -10,7 +10,7 @@ import { reportEvent } from "../../core/events";
 import { clock } from "../../platform/clock";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
 import { isSameLocalDay } from "../../store/dayKey";
-import type { WaterDayRecord } from "../../store/trackerRecords";
+import type { WaterEntry } from "../../store/trackerRecords";
 import { S } from "../../texts/S";
 import { CalendarStrip } from "../../ui/calendar";
 import { white } from "../../ui/color";
@@ -114,8 +114,10 @@ function CupRow(props: { count: number }) {
   return <div class={s.cups}>{cups}</div>;
 }
 
-function DrinkRows(props: { record: WaterDayRecord | null | undefined }) {
-  const entries = props.record?.entities ?? [];
+// Takes the entries as their own list: the day's record changes in place, and a view whose props
+// are all the same is not rebuilt.
+function DrinkRows(props: { entries: readonly WaterEntry[] }) {
+  const entries = props.entries;
   return (
     <ul class={s.rows} data-testid="water-rows">
       {entries.map((e, i) => (
@@ -151,7 +153,7 @@ function ChosenDay(props: { state: WaterPageState }) {
           {isToday ? S.current.fit_common_txt_today : monthDayText(chosen)}
         </span>
       </div>
-      <DrinkRows record={record} />
+      <DrinkRows entries={[...(record?.entities ?? [])]} />
     </>
   );
 }
