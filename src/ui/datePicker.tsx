@@ -11,11 +11,8 @@ import { S } from "../texts/S";
 import { enTexts } from "../texts/tables/en";
 import { CalendarHeader } from "./calendar";
 import { localDate, monthIndex, monthWeeks, sameDayFields } from "./calendarModel";
-import { white } from "./color";
 import s from "./datePicker.module.css";
 import { MODAL_BARRIER } from "./dialogs";
-import { paletteVar } from "./palette";
-import { textStyleMedium, textStyleSemiBold } from "./textStyles";
 
 export interface DatePickerRange {
   firstDate: Date;
@@ -81,7 +78,7 @@ function DatePickerDialog(props: { range: DatePickerRange }) {
       <CalendarHeader shownDate={shown} onPrevious={() => state.step(-1)} onNext={() => state.step(1)} />
       <div class={s.weekdays} aria-hidden="true">
         {weekdayKeys.map((k) => (
-          <span key={k} style={textStyleMedium(paletteVar("textColor50"), 12)}>
+          <span key={k} class={s.tMedium12textColor50}>
             {t[k]}
           </span>
         ))}
@@ -119,9 +116,7 @@ function DatePickerDialog(props: { range: DatePickerRange }) {
           data-action="cancel"
           onClick={() => AppNavigator.instance.pop()}
         >
-          <span style={textStyleSemiBold(15, { color: paletteVar("mainColor") })}>
-            {t.fit_common_btn_cancel}
-          </span>
+          <span class={s.tSemiBold15mainColor}>{t.fit_common_btn_cancel}</span>
         </button>
         <button
           type="button"
@@ -129,7 +124,7 @@ function DatePickerDialog(props: { range: DatePickerRange }) {
           data-action="ok"
           onClick={() => AppNavigator.instance.pop(state.chosen.peek())}
         >
-          <span style={textStyleSemiBold(15, { color: white })}>
+          <span class={s.tSemiBold15fff}>
             {localizedText(enTexts.fit_common_btn_ok, "fit_common_btn_ok", [])}
           </span>
         </button>

@@ -12,7 +12,6 @@ import { white } from "../../ui/color";
 import { TopBarButton } from "../../ui/dialogs";
 import { paletteVar } from "../../ui/palette";
 import { SvgIcon } from "../../ui/svgIcon";
-import { textStyleBold, textStyleMedium, textStyleSemiBold } from "../../ui/textStyles";
 import { todayDate } from "../../ui/ticker";
 import { runTrackerWork } from "../background";
 import { localDayOf } from "../dayTexts";
@@ -74,36 +73,32 @@ export function StatusCard() {
   let body: ComponentChildren;
   if (current && current.end_date !== null) {
     body = (
-      <p class={s.statusTitle} style={textStyleBold(white, 24)} data-status="ended">
+      <p class={`${s.statusTitle} ${s.tBold24fff}`} data-status="ended">
         {t.fit_period_txt_notinperiod}
       </p>
     );
   } else if (period.isInOpenPeriod()) {
     body = (
       <>
-        <p class={s.statusTitle} style={textStyleSemiBold(18, { color: white })} data-status="in-period">
+        <p class={`${s.statusTitle} ${s.tSemiBold18fff}`} data-status="in-period">
           {t.fit_period_txt_todayinperiod}
         </p>
         <p class={s.dayLine}>
-          <span style={textStyleBold(white, 56)} data-testid="period-day-number">
+          <span class={s.tBold56fff} data-testid="period-day-number">
             {period.periodDayNumber()}
           </span>
-          <span style={textStyleSemiBold(18, { color: white })}>{`  ${t.fit_common_txt_day}`}</span>
+          <span class={s.tSemiBold18fff}>{`  ${t.fit_common_txt_day}`}</span>
         </p>
-        <span class={s.badge} style={textStyleMedium(white, 14)}>
-          {t.fit_period_txt_inperiod}
-        </span>
+        <span class={`${s.badge} ${s.tMedium14fff}`}>{t.fit_period_txt_inperiod}</span>
       </>
     );
   } else {
     body = (
       <>
-        <p class={s.statusTitle} style={textStyleBold(white, 22)} data-status="none">
+        <p class={`${s.statusTitle} ${s.tBold22fff}`} data-status="none">
           {t.fit_period_txt_nodrecord}
         </p>
-        <p class={s.statusText} style={textStyleMedium(white, 14)}>
-          {t.fit_period_txt_nodata}
-        </p>
+        <p class={`${s.statusText} ${s.tMedium14fff}`}>{t.fit_period_txt_nodata}</p>
       </>
     );
   }
@@ -124,7 +119,7 @@ export function ActionCard() {
       <span class={s.drop}>
         <SvgIcon name="drop.svg" width={20} color={white} />
       </span>
-      <span class={s.actionLabel} style={textStyleSemiBold(16)}>
+      <span class={`${s.actionLabel} ${s.tSemiBold16}`}>
         {period.isPeriodLabelStart() ? t.fit_period_btn_inperiod : t.fit_period_btn_endperiod}
       </span>
       <span class={s.toggle}>
@@ -135,7 +130,7 @@ export function ActionCard() {
           data-choice="Y"
           onClick={() => void period.confirmPeriodToday()}
         >
-          <span style={textStyleBold(white, 14)}>{t.fit_period_btn_yes}</span>
+          <span class={s.tBold14fff}>{t.fit_period_btn_yes}</span>
         </button>
         <button
           type="button"
@@ -144,7 +139,7 @@ export function ActionCard() {
           data-choice="N"
           onClick={() => period.undoPeriodToday()}
         >
-          <span style={textStyleBold(white, 14)}>{t.fit_period_btn_no}</span>
+          <span class={s.tBold14fff}>{t.fit_period_btn_no}</span>
         </button>
       </span>
     </section>
@@ -262,11 +257,7 @@ export function PeriodPage() {
                 width={24}
                 color={selected ? paletteVar("mainColor") : paletteVar("iconColor50")}
               />
-              <span
-                style={textStyleMedium(selected ? paletteVar("mainColor") : paletteVar("textColor50"), 12)}
-              >
-                {tab.label()}
-              </span>
+              <span class={selected ? s.barLabelSelected : s.barLabel}>{tab.label()}</span>
             </button>
           );
         })}

@@ -8,16 +8,10 @@ import { addPostFrameCallback } from "../../platform/frame";
 import { AppNavigator, useWillPop } from "../../platform/navigator";
 import { S } from "../../texts/S";
 import { ProgressRing, SpinningLoader } from "../../ui/animated";
-import { argbToCss, white } from "../../ui/color";
+import { white } from "../../ui/color";
 import { popCurrentRoute } from "../../ui/dialogs";
 import { scaleFactor, screenWidth } from "../../ui/scale";
 import { iconUrl, SvgIcon } from "../../ui/svgIcon";
-import {
-  condensedStyleBold,
-  condensedStyleSemiBold,
-  textStyleMedium,
-  textStyleSemiBold,
-} from "../../ui/textStyles";
 import { trackerLinks } from "../links";
 import { Tween, useTrackerPageState } from "../pageState";
 import { dailyStepGoal, StepsController } from "../steps/stepsController";
@@ -30,7 +24,6 @@ const LEVEL_MS = 2000;
 /** Each cup raises the water by this much (scaled); the cup just drunk rises by LEVEL_RISE. */
 const CUP_RISE = 36.25;
 const LEVEL_RISE = 37.5;
-const GREEN = 0xff4caf50;
 const BLUE_TEXT = 0xff1b6ed8;
 
 function CloseRow() {
@@ -78,7 +71,7 @@ export function StepPushDialog(props: { openSteps: () => Promise<void> }) {
       <div class={s.column} style={{ marginLeft: "50px", marginRight: "50px" }}>
         <CloseRow />
         <div class={s.stepsCard}>
-          <span style={textStyleSemiBold(22, { color: white })}>{t.fit_common_txt_steps}</span>
+          <span class={s.tSemiBold22fff}>{t.fit_common_txt_steps}</span>
           <div class={s.ringBox} style={{ width: `${90 * k}px`, height: `${90 * k}px` }}>
             <ProgressRing
               radius={45 * k}
@@ -92,24 +85,17 @@ export function StepPushDialog(props: { openSteps: () => Promise<void> }) {
               <SvgIcon name="icon_steps_today.svg" width={42 * k} color={white} />
             </span>
           </div>
-          <span
-            style={{ ...condensedStyleSemiBold(white, 36), marginTop: `${8 * k}px` }}
-            data-testid="push-steps"
-          >
+          <span class={s.stepsCount} style={{ marginTop: `${8 * k}px` }} data-testid="push-steps">
             {today}
           </span>
-          <span style={{ ...textStyleMedium("rgb(255 255 255 / 0.7)", 16), marginTop: "2px" }}>
-            {t.fit_common_txt_steps}
-          </span>
+          <span class={s.stepsLabel}>{t.fit_common_txt_steps}</span>
           <button
             type="button"
             class={s.moreDetails}
             style={{ marginTop: `${25 * k}px`, marginBottom: `${20 * k}px` }}
             onClick={() => void onStepCardMoreDetails(props.openSteps)}
           >
-            <span style={textStyleSemiBold(18, { color: argbToCss(0xff13a784) })}>
-              {t.fit_new_btn_moredetailes}
-            </span>
+            <span class={s.tSemiBold1813a784}>{t.fit_new_btn_moredetailes}</span>
           </button>
         </div>
       </div>
@@ -144,7 +130,6 @@ export function waterLevelHeight(cups: number, drunk: boolean, level: number, sc
 function DrinkButton(props: { state: PushWaterCardState; compact: boolean }) {
   const drunk = props.state.drunk.value;
   const k = scaleFactor();
-  const size = props.compact ? 15 : 14;
   return (
     <button
       type="button"
@@ -162,14 +147,12 @@ function DrinkButton(props: { state: PushWaterCardState; compact: boolean }) {
           <SpinningLoader>
             <span class={s.spinner} />
           </SpinningLoader>
-          <span style={textStyleSemiBold(14, { color: argbToCss(GREEN) })}>
-            {S.current.fit_push_water_btn_welldone}
-          </span>
+          <span class={s.tSemiBold144caf50}>{S.current.fit_push_water_btn_welldone}</span>
         </>
       ) : (
         <>
           <SvgIcon name="icon_add.svg" width={16} color={BLUE_TEXT} />
-          <span style={textStyleSemiBold(size, { color: argbToCss(BLUE_TEXT) })}>
+          <span class={props.compact ? s.drinkLabelCompact : s.drinkLabel}>
             {S.current.fit_drink_btn_drink}
           </span>
         </>
@@ -208,22 +191,20 @@ export function WaterPushDialog() {
             />
           )}
           <div class={s.waterContent}>
-            <span style={textStyleSemiBold(20, { color: white })}>{t.fit_water_txt_name}</span>
+            <span class={s.tSemiBold20fff}>{t.fit_water_txt_name}</span>
             <span class={s.glass} style={{ width: `${75 * k}px`, height: `${75 * k}px` }}>
               <img src={iconUrl("ima_water.png")} alt="" style={{ width: `${37.5 * k}px` }} />
             </span>
             {count === 0 ? (
               <>
-                <span class={s.empty} style={textStyleMedium(white, 12)}>
-                  {t.fit_home_water_empty}
-                </span>
+                <span class={`${s.empty} ${s.tMedium12fff}`}>{t.fit_home_water_empty}</span>
                 <DrinkButton state={state} compact />
               </>
             ) : (
               <>
                 <span data-testid="push-water-count">
-                  <span style={condensedStyleBold(white, 30)}>{n}</span>
-                  <span style={condensedStyleBold("rgb(255 255 255 / 0.7)", 30)}>{`/${DAILY_CUP_CAP}`}</span>
+                  <span class={s.cBold30fff}>{n}</span>
+                  <span class={s.cBold30rgb25525525507}>{`/${DAILY_CUP_CAP}`}</span>
                 </span>
                 <DrinkButton state={state} compact={false} />
               </>

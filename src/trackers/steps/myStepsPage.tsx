@@ -17,14 +17,7 @@ import { ProgressRing, RotatingBox } from "../../ui/animated";
 import { CalendarStrip } from "../../ui/calendar";
 import { type Argb, argbToCss, white } from "../../ui/color";
 import { TopBarButton } from "../../ui/dialogs";
-import { paletteVar } from "../../ui/palette";
 import { SvgIcon } from "../../ui/svgIcon";
-import {
-  condensedStyleSemiBold,
-  textStyleBold,
-  textStyleMedium,
-  textStyleSemiBold,
-} from "../../ui/textStyles";
 import { paletteOf } from "../../ui/theme";
 import { todayDate } from "../../ui/ticker";
 import { localDayOf } from "../dayTexts";
@@ -98,12 +91,10 @@ export class StepsPageState {
 function SummaryFigure(props: { value: string; label: string; testId: string }) {
   return (
     <div class={s.figure}>
-      <span style={textStyleBold(paletteVar("mainColor"), 20)} data-testid={props.testId}>
+      <span class={s.tBold20mainColor} data-testid={props.testId}>
         {props.value}
       </span>
-      <span class={s.figureLabel} style={textStyleMedium(paletteVar("textColor50"), 12)}>
-        {props.label}
-      </span>
+      <span class={`${s.figureLabel} ${s.tMedium12textColor50}`}>{props.label}</span>
     </div>
   );
 }
@@ -136,10 +127,8 @@ export function StepStatTile(props: { icon: string; color: Argb; label: string; 
       <span class={s.tileIcon} style={{ background: argbToCss(props.color) }}>
         <SvgIcon name={props.icon} width={20} color={white} />
       </span>
-      <span class={s.tileLabel} style={textStyleSemiBold(14)}>
-        {props.label}
-      </span>
-      <span style={textStyleBold(paletteVar("textColor"), 16)}>{props.value}</span>
+      <span class={`${s.tileLabel} ${s.tSemiBold14}`}>{props.label}</span>
+      <span class={s.tBold16textColor}>{props.value}</span>
     </div>
   );
 }
@@ -224,12 +213,10 @@ function GoalRing(props: { state: StepsPageState }) {
         />
       </RotatingBox>
       <div class={s.ringCentre}>
-        <span style={condensedStyleSemiBold(paletteVar("textColor"), 64)} data-testid="steps-today">
+        <span class={s.cSemiBold64textColor} data-testid="steps-today">
           {today.steps}
         </span>
-        <span style={textStyleMedium(paletteVar("textColor50"), 12)}>
-          {`${S.current.fit_step_txt_stepgoal} ${goal}`}
-        </span>
+        <span class={s.tMedium12textColor50}>{`${S.current.fit_step_txt_stepgoal} ${goal}`}</span>
       </div>
     </div>
   );
@@ -249,9 +236,7 @@ export function MyStepsPage(_props: { fromPush: boolean }) {
     <div class={s.page} data-page="MyStepsPage">
       <header class={s.topBar}>
         <TopBarButton onTap={() => void state.onLeave(() => route?.isCurrent.peek() ?? false)} />
-        <h1 class={s.title} style={textStyleBold(paletteVar("textColor"), 20)}>
-          {S.current.fit_home_txt_mysteps}
-        </h1>
+        <h1 class={`${s.title} ${s.tBold20textColor}`}>{S.current.fit_home_txt_mysteps}</h1>
       </header>
       <div class={s.body}>
         <GoalRing state={state} />

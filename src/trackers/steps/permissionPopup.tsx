@@ -3,10 +3,7 @@
 // no result when it is dismissed otherwise.
 import { AppNavigator } from "../../platform/navigator";
 import { S } from "../../texts/S";
-import { white } from "../../ui/color";
-import { paletteVar } from "../../ui/palette";
 import { iconUrl, SvgIcon } from "../../ui/svgIcon";
-import { textStyleBold, textStyleMedium, textStyleSemiBold } from "../../ui/textStyles";
 import s from "./permissionPopup.module.css";
 
 export type PermissionGuideType = "active" | "notify";
@@ -21,12 +18,8 @@ function close(result?: boolean): void {
 function Badges() {
   return (
     <>
-      <span class={`${s.badge} ${s.before}`} style={textStyleBold(white, 12)}>
-        {S.current.fit_common_txt_before}
-      </span>
-      <span class={`${s.badge} ${s.after}`} style={textStyleBold(white, 12)}>
-        {S.current.fit_common_txt_after}
-      </span>
+      <span class={`${s.badge} ${s.before} ${s.tBold12fff}`}>{S.current.fit_common_txt_before}</span>
+      <span class={`${s.badge} ${s.after} ${s.tBold12fff}`}>{S.current.fit_common_txt_after}</span>
     </>
   );
 }
@@ -49,23 +42,15 @@ export function PermissionPopup(props: { type: PermissionGuideType }) {
           {!active && <Badges />}
         </div>
         {active ? (
-          <p class={s.text} style={textStyleBold(paletteVar("textColor"), 16)}>
-            {t.fit_step_txt_detail}
-          </p>
+          <p class={`${s.text} ${s.tBold16textColor}`}>{t.fit_step_txt_detail}</p>
         ) : (
           <>
-            <p class={s.text} style={textStyleSemiBold(16)}>
-              {t.fir_float_txt_popup}
-            </p>
-            <p class={s.text} style={textStyleMedium(paletteVar("textColor70"), 14)}>
-              {t.fir_float_txt_popupreminder}
-            </p>
+            <p class={`${s.text} ${s.tSemiBold16}`}>{t.fir_float_txt_popup}</p>
+            <p class={`${s.text} ${s.tMedium14textColor70}`}>{t.fir_float_txt_popupreminder}</p>
           </>
         )}
         <button type="button" class={s.main} onClick={() => close(true)} data-testid="permission-popup-go">
-          <span style={textStyleSemiBold(16, { color: white })}>
-            {active ? t.fit_common_btn_go : t.fir_float_btn_grantnow}
-          </span>
+          <span class={s.tSemiBold16fff}>{active ? t.fit_common_btn_go : t.fir_float_btn_grantnow}</span>
         </button>
       </div>
     </div>

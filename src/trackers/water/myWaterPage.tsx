@@ -15,9 +15,7 @@ import { S } from "../../texts/S";
 import { CalendarStrip } from "../../ui/calendar";
 import { white } from "../../ui/color";
 import { TopBarButton } from "../../ui/dialogs";
-import { paletteVar } from "../../ui/palette";
 import { SvgIcon } from "../../ui/svgIcon";
-import { textStyleBold, textStyleMedium, textStyleRegular, textStyleSemiBold } from "../../ui/textStyles";
 import { todayDate } from "../../ui/ticker";
 import { showTextToast } from "../../ui/toast";
 import { volumeUnitLabel } from "../../ui/units";
@@ -123,12 +121,10 @@ function DrinkRows(props: { entries: readonly WaterEntry[] }) {
       {entries.map((e, i) => (
         <li key={i} class={s.row}>
           <SvgIcon name="ic_water_02.svg" width={18} color={0xffffb930} />
-          <span class={s.rowMl} style={textStyleSemiBold(18)}>
+          <span class={`${s.rowMl} ${s.tSemiBold18}`}>
             {`${Math.ceil(e.milliliter)}${volumeUnitLabel()}`}
           </span>
-          <span style={textStyleRegular(14, { color: paletteVar("textColor50") })}>
-            {hourMinuteText(e.time)}
-          </span>
+          <span class={s.tRegular14textColor50}>{hourMinuteText(e.time)}</span>
         </li>
       ))}
     </ul>
@@ -146,10 +142,10 @@ function ChosenDay(props: { state: WaterPageState }) {
   return (
     <>
       <div class={s.dayRow}>
-        <span style={textStyleBold(paletteVar("textColor"), 20)} data-testid="water-day-total">
+        <span class={s.tBold20textColor} data-testid="water-day-total">
           {`${dayTotalMl(record)} ${volumeUnitLabel()}`}
         </span>
-        <span style={textStyleMedium(paletteVar("textColor50"), 13)} data-testid="water-day-label">
+        <span class={s.tMedium13textColor50} data-testid="water-day-label">
           {isToday ? S.current.fit_common_txt_today : monthDayText(chosen)}
         </span>
       </div>
@@ -185,9 +181,9 @@ function TodayBlock(props: { state: WaterPageState }) {
       <CupRow count={water.todayCount.value} />
       <button type="button" class={s.drink} onClick={() => props.state.onDrink()} data-testid="water-drink">
         <SvgIcon name="icon_add.svg" width={20} color={white} />
-        <span style={textStyleSemiBold(16, { color: white })}>{t.fit_drink_btn_drink}</span>
+        <span class={s.tSemiBold16fff}>{t.fit_drink_btn_drink}</span>
       </button>
-      <p class={s.total} style={textStyleBold(paletteVar("textColor"), 16)} data-testid="water-today-total">
+      <p class={`${s.total} ${s.tBold16textColor}`} data-testid="water-today-total">
         {`${t.fit_drink_txt_todaydata}${water.todayTotalMl.value}${volumeUnitLabel()}`}
       </p>
     </>
@@ -202,9 +198,7 @@ export function MyWaterPage(_props: { fromPush: boolean }) {
     <div class={s.page} data-page="MyWaterPage">
       <header class={s.topBar}>
         <TopBarButton onTap={() => void state.onLeave(() => route?.isCurrent.peek() ?? false)} />
-        <h1 class={s.title} style={textStyleBold(paletteVar("textColor"), 20)}>
-          {S.current.fit_water_txt_title}
-        </h1>
+        <h1 class={`${s.title} ${s.tBold20textColor}`}>{S.current.fit_water_txt_title}</h1>
       </header>
       <div class={s.body}>
         <TodayBlock state={state} />

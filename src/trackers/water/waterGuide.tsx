@@ -6,11 +6,9 @@ import { LocalBoxes } from "../../store/localBoxes";
 import { UserKey } from "../../store/preferenceKeys";
 import { Gender } from "../../store/profileRecords";
 import { S } from "../../texts/S";
-import { white } from "../../ui/color";
 import { MODAL_BARRIER } from "../../ui/dialogs";
 import { paletteVar } from "../../ui/palette";
 import { iconUrl, SvgIcon } from "../../ui/svgIcon";
-import { textStyleRegular, textStyleSemiBold } from "../../ui/textStyles";
 import { UserProfileController } from "../../ui/userProfile";
 import { runTrackerWork } from "../background";
 import s from "./waterGuide.module.css";
@@ -40,14 +38,12 @@ export function WaterGuidePopup() {
       </button>
       <div class={s.content}>
         <img class={s.picture} src={iconUrl("pop_water.png")} alt="" />
-        <h2 class={s.title} style={textStyleSemiBold(18)} data-testid="water-guide-title">
+        <h2 class={`${s.title} ${s.tSemiBold18}`} data-testid="water-guide-title">
           {t.fit_water_txt_firstopen_title(target)}
         </h2>
-        <p class={s.details} style={textStyleRegular(14)}>
-          {t.fit_water_txt_firstopen_details}
-        </p>
+        <p class={`${s.details} ${s.tRegular14}`}>{t.fit_water_txt_firstopen_details}</p>
         <button type="button" class={s.record} onClick={close}>
-          <span style={textStyleSemiBold(16, { color: white })}>{t.fit_water_btn_record}</span>
+          <span class={s.tSemiBold16fff}>{t.fit_water_btn_record}</span>
         </button>
       </div>
     </div>
