@@ -1,2 +1,2 @@
-// The quiz question bank and level state. Not built yet: start-up registers an empty instance.
-export class QuizRepository {}
+// Start-up and the root page find the quiz bank under this path.
+export { QuizRepository } from "./quiz/quizRepository";
