@@ -42,7 +42,7 @@ export function LottieView(props: LottieViewProps) {
           renderer: "svg",
           loop: props.loop ?? false,
           autoplay: false,
-          path: new URL(props.path, document.baseURI).href,
+          path: new URL(`${import.meta.env.BASE_URL ?? "/"}${props.path}`, location.origin).href,
         });
         animation.addEventListener("DOMLoaded", () => {
           const ms = latest.current.durationMs;

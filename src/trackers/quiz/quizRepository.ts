@@ -16,10 +16,15 @@ import { QuizQuestion } from "./quizRecords";
 
 export type AssetTextReader = (path: string) => Promise<string>;
 
+/** Shipped files sit under the app's base, whichever page the app runs in. */
+export function shippedFileUrl(path: string): URL {
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (!origin) throw new Error(`${path}: there is no page to load it from`);
+  return new URL(`${import.meta.env.BASE_URL ?? "/"}${path}`, origin);
+}
+
 async function fetchAssetText(path: string): Promise<string> {
-  const base = (globalThis as { document?: { baseURI?: string } }).document?.baseURI;
-  if (!base) throw new Error(`asset ${path}: there is no page to load it from`);
-  const reply = await fetch(new URL(path, base));
+  const reply = await fetch(shippedFileUrl(path));
   if (!reply.ok) throw new Error(`asset ${path}: HTTP ${reply.status}`);
   return reply.text();
 }

@@ -64,7 +64,11 @@ export function QuestionCard(props: { title: string; children: ComponentChildren
 }
 
 export function QuestionText({ text }: { text: string }) {
-  return <p style={textStyleMedium(BLACK, 18)}>{text}</p>;
+  return (
+    <p style={textStyleMedium(BLACK, 18)} data-question-text>
+      {text}
+    </p>
+  );
 }
 
 /** The TRUE and FALSE tiles of an item, with their looks and the shake of the failed one. */
