@@ -48,6 +48,7 @@ function ResultPage(props: { route: string; args: unknown }) {
 
 function HomeView({ state, bank }: { state: QuizLevelState; bank: QuizRepository }) {
   const level = bank.level.value;
+  bank.loads.value; // the maximum level changes with every load
   const label = bank.atMaxLevel ? S.current.fit_quiz_txt_level_limit : S.current.fit_quiz_txt_level(level);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the level button is the keyboard path

@@ -260,3 +260,16 @@ describe("events", () => {
     expect(AdController.instance.quizEntryPending).toBe(false);
   });
 });
+
+describe("disposal", () => {
+  it("cancels the page's delays, countdown and shake", async () => {
+    await begin();
+    await startLevel();
+    answerWrong();
+    h.state.dispose();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.routes()).toEqual(["/RootPage"]);
+    expect(h.state.shakeCount.value).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -89,6 +89,9 @@ export class QuizRepository {
   readonly startLevelRequest = signal(false);
   /** Raised by the language change after the reload; the quiz tab page answers every change. */
   readonly quizReloadCounter = signal(0);
+  private readonly _loads = signal(0);
+  /** Raised after every load of questions; views that show the maximum level read it. */
+  readonly loads: ReadonlySignal<number> = this._loads;
 
   private readonly readAsset: AssetTextReader;
   private readonly random: () => number;
@@ -173,6 +176,7 @@ export class QuizRepository {
     this._byDifficulty = groups;
     maxLevel = maxLevelFor(questions.length, TestModeFlag.value);
     console.info(`[quiz] ${maxLevel - 1} playable levels, ${questions.length} questions`);
+    this._loads.value = this._loads.peek() + 1;
   }
 
   /** The questions of the asset "assets/" + name; an empty list on any failure. */
