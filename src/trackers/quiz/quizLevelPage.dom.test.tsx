@@ -49,7 +49,8 @@ it("shows 25 s at the start, and the seconds and the bar turn red when 10 is sho
   const bar = () => document.querySelector("[data-bar-color]")!.getAttribute("data-bar-color");
   expect(seconds()).toBe("25");
   expect(document.querySelector("[data-quiz-level]")!.textContent).toBe("01");
-  await tick(14_000);
+  await tick(10_000);
+  await tick(4000);
   expect([seconds(), bar()]).toEqual(["11", "green"]);
   await tick(100);
   expect([seconds(), bar()]).toEqual(["10", "red"]);

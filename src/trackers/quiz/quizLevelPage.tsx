@@ -74,7 +74,8 @@ function HomeView({ state, bank }: { state: QuizLevelState; bank: QuizRepository
 
 function CountdownRow({ state, bank }: { state: QuizLevelState; bank: QuizRepository }) {
   const value = state.countdown.value.value;
-  const remaining = Math.trunc(25 * (1 - value));
+  // The small term keeps a whole second whole despite the float product (25 × 0.44 is 10.999…).
+  const remaining = Math.trunc(25 * (1 - value) + 1e-9);
   const red = remaining <= 10;
   const level = bank.level.value;
   return (
