@@ -1,38 +1,17 @@
-// Test harness: the whole app with the simulated host, and the quiz wired into the root page, the
-// language change, the host's quiz query and the tabs, as the app will wire it. Browser tests drive
-// the quiz pages that nothing in the app opens yet through window.quizHarness.
-import { setFeatureHooks } from "../../src/core/featureHooks";
-import { main } from "../../src/core/main";
+// Test harness: the whole app with the simulated host, as the dev entry starts it, plus handles for
+// the quiz pages that nothing in the app opens yet (the card's answer page, the pushed question).
+import { main } from "../../src/app/main";
 import { createPortMessenger, setBinaryMessenger } from "../../src/platform/messenger";
 import { Registry } from "../../src/platform/registry";
-import { MainTabController, reportHomeEntryOnce } from "../../src/shell/mainTabController";
-import { setShellHooks } from "../../src/shell/shellHooks";
-import { setLanguageChangeHooks } from "../../src/texts/languageChangeHooks";
 import {
-  bumpQuizReloadCounter,
   loadPushQuizQuestion,
   openQuizAnswerPage,
   QuizAnswerItem,
   QuizRepository,
-  QuizTabPage,
-  randomQuizQuestion,
-  reloadQuizForLanguage,
-  setQuizTabLinks,
-  setQuizTabShown,
   showQuizQuestionPushDialog,
 } from "../../src/trackers";
 import { installDevAds } from "../ads";
 import { startDevHost } from "../host";
-
-setShellHooks({ buildTabPage: (tab) => (tab === "quiz" ? <QuizTabPage /> : null), setQuizTabShown });
-setLanguageChangeHooks({ reloadQuizForLanguage, bumpQuizReloadCounter });
-setFeatureHooks({ randomQuizQuestion });
-setQuizTabLinks({
-  selectTab: (index) => {
-    MainTabController.instance.tabIndex.value = index;
-  },
-  reportHomeEntryOnce,
-});
 
 const bank = () => Registry.find(QuizRepository);
 

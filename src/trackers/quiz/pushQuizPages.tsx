@@ -5,20 +5,22 @@ import "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
 import {
   AdController,
-  AdPlaceId,
   adGlobals,
   isPlacementEnabled,
   isRepeatAdClick,
-  NativeAdView,
-  showInterstitialAd,
-} from "../../ads";
+  reportHomeEntryOnce,
+} from "../../ads/adController";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { showInterstitialAd } from "../../ads/interstitial";
+import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
 import { AppNavigator, type Route, useRoute, useWillPop } from "../../platform/navigator";
-import { appLanguage, S } from "../../texts";
+import { appLanguage } from "../../texts/contentLanguage";
+import { S } from "../../texts/S";
 import { SvgIcon } from "../../ui/svgIcon";
 import { textStyleBold, textStyleMedium, textStyleRegular } from "../../ui/textStyles";
 import s from "./quiz.module.css";
-import { QUIZ_TAB_INDEX, quizTabLinks } from "./quizLinks";
+import { selectQuizTab } from "./quizLinks";
 import { isRightAnswer, type PushQuizQuestion } from "./quizRecords";
 import { quizImage } from "./quizWidgets";
 
@@ -99,7 +101,7 @@ function PlayMore(props: { event: string }) {
         onClick={() => {
           reportEvent(props.event);
           closeRoute(route);
-          quizTabLinks().selectTab(QUIZ_TAB_INDEX);
+          selectQuizTab();
         }}
       >
         {S.current.fit_quiz_btn_playmore}
@@ -111,7 +113,7 @@ function PlayMore(props: { event: string }) {
 export function PushQuizQuestionDialog({ question }: { question: PushQuizQuestion }) {
   const route = useRoute();
   const showNativeAd = usePushPageStart("fit_quiz_push_answershow");
-  const close = useClosingStep(() => quizTabLinks().reportHomeEntryOnce());
+  const close = useClosingStep(reportHomeEntryOnce);
   const choose = (label: string) => {
     if (!closeRoute(route)) return;
     const correct = isRightAnswer(label, question.answer, { ignoreCaseIn: appLanguage() });
@@ -197,5 +199,5 @@ export async function showQuizQuestionPushDialog(question: PushQuizQuestion): Pr
 /** Opens the result page; once it has closed, the home entry is reported. */
 export async function showQuizResultPushDialog(question: PushQuizQuestion, correct: boolean): Promise<void> {
   await openLanding(QUIZ_RESULT_DIALOG, <PushQuizResultDialog question={question} correct={correct} />);
-  quizTabLinks().reportHomeEntryOnce();
+  reportHomeEntryOnce();
 }

@@ -3,14 +3,15 @@
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
 import { useEffect, useState } from "preact/hooks";
-import { AdPlaceId, NativeAdView } from "../../ads";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { NativeAdView } from "../../ads/nativeAdView";
 import { delay } from "../../platform/clock";
 import { AppNavigator, type Route, useRoute } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { S } from "../../texts";
+import { S } from "../../texts/S";
 import { TopBarButton } from "../../ui/dialogs";
 import s from "./quiz.module.css";
-import { flipPlanRefresh, QUIZ_TAB_INDEX, quizTabLinks } from "./quizLinks";
+import { flipPlanRefresh, selectQuizTab } from "./quizLinks";
 import { type QuizAnswerItem, QuizInfoState } from "./quizRecords";
 import { QuizRepository } from "./quizRepository";
 import { Shake } from "./quizTimers";
@@ -60,7 +61,7 @@ export class QuizAnswerState {
       else navigator.remove(route);
     }
     flipPlanRefresh();
-    quizTabLinks().selectTab(QUIZ_TAB_INDEX);
+    selectQuizTab();
     if (Registry.isRegistered(QuizRepository)) Registry.find(QuizRepository).startLevelRequest.value = true;
   }
 

@@ -16,7 +16,11 @@ function bank(): QuizRepository {
 
 /** The page of the quiz tab (FUNTEST). */
 export function QuizTabPage() {
-  return <LazyView load={levelPage} render={(m) => <m.QuizLevelPage />} />;
+  return (
+    <div data-tab-page="quiz" style={{ position: "absolute", inset: 0 }}>
+      <LazyView load={levelPage} render={(m) => <m.QuizLevelPage />} />
+    </div>
+  );
 }
 
 /** Opens the single-question page of a quiz card. */
@@ -48,17 +52,26 @@ export function randomCardQuestion(): Promise<QuizQuestion> {
   return bank().randomCardQuestion();
 }
 
-/** A question of the whole bank as the host's quiz notification needs it. */
-export async function randomQuizQuestion(): Promise<{ t: string; i: string }> {
+/** A quiz question as the host's quiz notification needs it: its text ("t") and its id ("i"). */
+export interface QuizQuestionText {
+  t: string;
+  i: string;
+}
+
+/** A question of the whole bank as the host's quiz notification needs it; fails on an empty bank. */
+export async function randomQuizQuestion(): Promise<QuizQuestionText> {
+  if (!Registry.isRegistered(QuizRepository)) throw new Error("the quiz bank holds no question");
   const q = await bank().randomQuizQuestion();
   return { t: q.t, i: q.i };
 }
 
-export function reloadQuizForLanguage(): Promise<void> {
-  return bank().reloadQuizForLanguage();
+/** Reloads the bank for the current content language; nothing before start-up has registered it. */
+export async function reloadQuizForLanguage(): Promise<void> {
+  if (Registry.isRegistered(QuizRepository)) await bank().reloadQuizForLanguage();
 }
 
 export function bumpQuizReloadCounter(): void {
+  if (!Registry.isRegistered(QuizRepository)) return;
   const counter = bank().quizReloadCounter;
   counter.value = counter.peek() + 1;
 }

@@ -1,6 +1,7 @@
 // The answer tile labels of one content language, read from that language's own text table (never
 // the current one), so a bank is checked against the labels its players will see.
-import { type ContentLanguage, findTextTable } from "../../texts";
+import type { ContentLanguage } from "../../texts/contentLanguage";
+import { findTextTable } from "../../texts/tables";
 import { enTexts } from "../../texts/tables/en";
 
 export interface AnswerLabels {

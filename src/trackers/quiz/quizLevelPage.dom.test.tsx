@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { AdController } from "../../ads";
-import { TestModeFlag } from "../../core/testMode";
+import { AdController } from "../../ads/adController";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { deviceLocaleText } from "../../texts";
-import { openStoreForTest } from "../../ui/testSupport";
+import { TestModeFlag } from "../../platform/testMode";
+import { deviceLocaleText } from "../../texts/contentLanguage";
+import { openStoreForTest } from "../../ui/testing/testSupport";
 import { assetReader, assetText, questions } from "../testing/quizFixtures";
 import { QuizLevelPage } from "./quizLevelPage";
 import { QuizRepository } from "./quizRepository";

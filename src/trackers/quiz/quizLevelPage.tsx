@@ -3,11 +3,12 @@
 import "@preact/signals";
 import { type ComponentChildren, h } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { AdPlaceId, NativeAdView } from "../../ads";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { NativeAdView } from "../../ads/nativeAdView";
 import { delay } from "../../platform/clock";
 import { LottieView } from "../../platform/lottieView";
 import { Registry } from "../../platform/registry";
-import { S } from "../../texts";
+import { S } from "../../texts/S";
 import { condensedStyleBold, condensedStyleSemiBold, textStyleBold } from "../../ui/textStyles";
 import s from "./quiz.module.css";
 import { QuizLevelState, VIEW_SWITCH_MS, type ViewSwitch } from "./quizLevelState";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdController } from "../../ads";
-import { TestModeFlag } from "../../core/testMode";
+import { AdController } from "../../ads/adController";
+import { TestModeFlag } from "../../platform/testMode";
 import { LocalBoxes } from "../../store/localBoxes";
-import { deviceLocaleText } from "../../texts";
-import { openStoreForTest } from "../../ui/testSupport";
+import { deviceLocaleText } from "../../texts/contentLanguage";
+import { openStoreForTest } from "../../ui/testing/testSupport";
 import { question, questions } from "../testing/quizFixtures";
 import { type QuizLevelHarness, startQuizLevel } from "../testing/quizLevelHarness";
 import type { FailedPageArgs, PassedPageArgs, WrongPageArgs } from "./quizLevelState";

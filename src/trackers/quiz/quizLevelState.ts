@@ -4,14 +4,9 @@
 
 import { signal } from "@preact/signals-core";
 import type { ComponentChildren } from "preact";
-import {
-  AdController,
-  AdPlaceId,
-  addAdListener,
-  isRepeatAdClick,
-  removeAdListener,
-  showInterstitialAd,
-} from "../../ads";
+import { AdController, addAdListener, isRepeatAdClick, removeAdListener } from "../../ads/adController";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { showInterstitialAd } from "../../ads/interstitial";
 import { reportEvent } from "../../core/events";
 import { delay, type TimerHandle } from "../../platform/clock";
 import { addPostFrameCallback } from "../../platform/frame";

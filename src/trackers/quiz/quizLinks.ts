@@ -1,24 +1,11 @@
-// What the quiz pages ask of the root tabs, which live above the features: switching the tab and the
-// once-per-stay home-entry report. The app fills these at start; until then they do nothing.
+// What the quiz pages do to the root tabs: switch to the quiz tab. And the home plan cards' refresh
+// signal, which the quiz owns because its answer page is what flips it.
 import { signal } from "@preact/signals-core";
+import { BarItemType, MainTabs } from "../../core/tabs";
 
-export const QUIZ_TAB_INDEX = 3;
-
-export interface QuizTabLinks {
-  /** Sets the root page's tab index (0 home, 1 recipes, 2 feed, 3 quiz). */
-  selectTab(index: number): void;
-  /** The home-entry report of the root tabs, once per stay in the foreground. */
-  reportHomeEntryOnce(): void;
-}
-
-const links: QuizTabLinks = { selectTab: () => {}, reportHomeEntryOnce: () => {} };
-
-export function setQuizTabLinks(parts: Partial<QuizTabLinks>): void {
-  Object.assign(links, parts);
-}
-
-export function quizTabLinks(): Readonly<QuizTabLinks> {
-  return links;
+/** Makes the quiz tab current; the tab controller does the entry bookkeeping. */
+export function selectQuizTab(): void {
+  MainTabs.instance.tabIndex.value = BarItemType.quiz;
 }
 
 /**

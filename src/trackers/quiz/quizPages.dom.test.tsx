@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdController } from "../../ads";
+import { AdController } from "../../ads/adController";
+import { MainTabs } from "../../core/tabs";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { AppOverlay, OverlayHost } from "../../platform/overlays";
 import { Registry } from "../../platform/registry";
-import { activateTexts, deviceLocaleText } from "../../texts";
-import { initializeTextsNow } from "../../texts/loading";
-import { openStoreForTest } from "../../ui/testSupport";
+import { deviceLocaleText } from "../../texts/contentLanguage";
+import { activateTexts, initializeTextsNow } from "../../texts/loading";
+import { openStoreForTest } from "../../ui/testing/testSupport";
 import { question } from "../testing/quizFixtures";
 import { PUSH_AD_GAP_PX, showQuizQuestionPushDialog } from "./pushQuizPages";
 import { QuizAnswerPage } from "./quizAnswerPage";
-import { planRefreshSignal, setQuizTabLinks } from "./quizLinks";
+import { planRefreshSignal } from "./quizLinks";
 import { PushQuizQuestion, QuizAnswerItem, QuizInfoState } from "./quizRecords";
 import { QuizRepository } from "./quizRepository";
 
@@ -37,7 +38,7 @@ function useLanguage(code: string): void {
 }
 
 let tabs: number[];
-let homeEntries: number;
+const homeEntryReported = () => !AdController.instance.homeEntryPending;
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -47,8 +48,9 @@ beforeEach(async () => {
   AdController.resetForTest();
   shown.interstitials = [];
   tabs = [];
-  homeEntries = 0;
-  setQuizTabLinks({ selectTab: (i) => tabs.push(i), reportHomeEntryOnce: () => homeEntries++ });
+  MainTabs.instance.attachController((i) => tabs.push(i));
+  MainTabs.instance.tabIndex.value = 0;
+  tabs = [];
   useLanguage("en");
   void AppNavigator.instance.push(<div>root</div>, { name: "/RootPage" });
   render(
@@ -95,7 +97,7 @@ describe("the pushed question page", () => {
     await tick(300);
     expect(shown.interstitials).toEqual(["1809"]);
     expect(routes()).toEqual(["/RootPage"]);
-    expect(homeEntries).toBe(1);
+    expect(homeEntryReported()).toBe(true);
   });
 
   it("keeps a 150 px gap above the native ad only while the placement is enabled", async () => {

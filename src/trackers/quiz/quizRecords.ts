@@ -1,7 +1,7 @@
 // The quiz's records: a question of the bank, a question as the player meets it, its state and the
 // look of an answer tile, and the question as the pushed quiz pages show it.
 import * as v from "valibot";
-import { jsonInt, readJson } from "../../core/jsonRead";
+import { jsonInt, readJson } from "../../platform/jsonRead";
 
 const optional = <S extends v.GenericSchema>(schema: S) => v.optional(v.nullable(schema));
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TestModeFlag } from "../../core/testMode";
+import { TestModeFlag } from "../../platform/testMode";
 import { LocalBoxes } from "../../store/localBoxes";
-import { deviceLocaleText } from "../../texts";
-import { openStoreForTest } from "../../ui/testSupport";
+import { deviceLocaleText } from "../../texts/contentLanguage";
+import { openStoreForTest } from "../../ui/testing/testSupport";
 import { assetReader, assetText, loadedBank, question, questions } from "../testing/quizFixtures";
 import { QuizQuestion } from "./quizRecords";
 import { QuizRepository, quizMaxLevel } from "./quizRepository";

@@ -3,13 +3,13 @@
 // level's three questions, and the signals through which the tabs, the answer page and the language
 // change talk to the quiz tab page.
 import { type ReadonlySignal, signal } from "@preact/signals-core";
-import { asJsonList } from "../../core/jsonRead";
-import { TestModeFlag } from "../../core/testMode";
+import { asJsonList } from "../../platform/jsonRead";
 import { Registry } from "../../platform/registry";
+import { TestModeFlag } from "../../platform/testMode";
 import { LocalBoxes } from "../../store/localBoxes";
 import { quizLevelKey, retiredQuizLevelKey, StoreKey } from "../../store/preferenceKeys";
 import { getUserString, putUserValue } from "../../store/preferenceStore";
-import { appLanguage, type ContentLanguage } from "../../texts";
+import { appLanguage, type ContentLanguage } from "../../texts/contentLanguage";
 import { runInBackground } from "./background";
 import { answerLabelsOf } from "./quizLabels";
 import { QuizQuestion } from "./quizRecords";

@@ -2,12 +2,16 @@
 // the level-passed page. Each hands the player's choice to the action the level page gave it.
 import "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
-import { AdPlaceId, isRepeatAdClick, NativeAdView, RewardRequestHost, showInterstitialAd } from "../../ads";
+import { isRepeatAdClick } from "../../ads/adController";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { showInterstitialAd } from "../../ads/interstitial";
+import { NativeAdView } from "../../ads/nativeAdView";
+import { RewardRequestHost } from "../../ads/rewardAd";
 import { DeviceContext } from "../../core/deviceContext";
 import { LottieView } from "../../platform/lottieView";
 import { useWillPop } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { S } from "../../texts";
+import { S } from "../../texts/S";
 import { BackButtonBox, CloseButtonBox } from "../../ui/dialogs";
 import { condensedStyleBold, textStyleBold, textStyleMedium, textStyleRegular } from "../../ui/textStyles";
 import s from "./quiz.module.css";

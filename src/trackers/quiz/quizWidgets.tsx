@@ -1,6 +1,6 @@
 // What the quiz pages share: the background, the big buttons, the question card and the answer tiles.
 import type { ComponentChildren } from "preact";
-import { S } from "../../texts";
+import { S } from "../../texts/S";
 import { SvgIcon } from "../../ui/svgIcon";
 import { condensedStyleBold, textStyleBold, textStyleMedium } from "../../ui/textStyles";
 import s from "./quiz.module.css";

@@ -1,5 +1,6 @@
 // A quiz tab page's state over a loaded bank, a navigator with one root route and recording ads.
-import { AdController, type AdPlaceId } from "../../ads";
+import { AdController } from "../../ads/adController";
+import type { AdPlaceId } from "../../ads/adPlaceId";
 import { AppNavigator } from "../../platform/navigator";
 import { type QuizAds, QuizLevelState } from "../quiz/quizLevelState";
 import type { QuizQuestion } from "../quiz/quizRecords";
