@@ -1,5 +1,6 @@
-// The quiz on the FUNTEST tab, with the simulated ads, through the harness that wires the quiz into
-// the app as the app will. Answers are read from the shipped question banks.
+// The quiz on the FUNTEST tab of the whole app, with the simulated ads. The harness page is the app plus
+// handles for the pages nothing opens yet (a card's answer page, a pushed question). Answers are read
+// from the shipped question banks.
 import { randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
