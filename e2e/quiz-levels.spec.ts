@@ -186,3 +186,19 @@ test("the pushed question page: TRUE opens You're correct!", async ({ page }) =>
     expect.arrayContaining(["fit_quiz_push_answershow", "fit_quiz_push_resultshow"]),
   );
 });
+
+test("a language change during a level shows the quiz home and the new language's questions", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openQuizApp(page);
+  await openFunTest(page);
+  await home(page).click();
+  await expect(level(page).locator("[data-answer=TRUE]")).toBeVisible();
+  await page.evaluate(() => window.devHost!.send("AppMain", "onLanguageChange", ["de", "DE"]));
+  await expect(home(page).getByRole("button", { name: "Stufe 1" })).toBeVisible();
+  await home(page).click();
+  const german = answersOf("de");
+  expect(german.has(await questionText(page))).toBe(true);
+  await expect(level(page).locator("[data-answer=WAHR]")).toBeVisible();
+});

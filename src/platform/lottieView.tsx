@@ -7,7 +7,8 @@ type LottieAnimation = ReturnType<LottiePlayer["loadAnimation"]>;
 
 let player: Promise<LottiePlayer> | undefined;
 
-function loadPlayer(): Promise<LottiePlayer> {
+/** Loads the player ahead of its first animation, so that showing one costs no script parse. */
+export function preloadLottiePlayer(): Promise<LottiePlayer> {
   player ??= import("lottie-web/build/player/lottie_light").then((m) => m.default);
   return player;
 }
@@ -18,6 +19,11 @@ export interface LottieViewProps {
   loop?: boolean;
   /** Plays the whole animation in this many milliseconds instead of its own length. */
   durationMs?: number;
+  /**
+   * False keeps the animation built but still at its first frame; each change to true plays it from
+   * the start. Absent: it plays as soon as it has loaded.
+   */
+  playing?: boolean;
   width?: string;
   height?: string;
   onLoaded?: () => void;
@@ -27,38 +33,46 @@ export interface LottieViewProps {
 
 export function LottieView(props: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
+  const animation = useRef<LottieAnimation | undefined>(undefined);
   const latest = useRef(props);
   latest.current = props;
   useEffect(() => {
-    let animation: LottieAnimation | undefined;
     let gone = false;
     const el = box.current;
     if (!el || typeof window === "undefined") return;
-    loadPlayer()
+    preloadLottiePlayer()
       .then((lottie) => {
         if (gone) return;
-        animation = lottie.loadAnimation({
+        const a = lottie.loadAnimation({
           container: el,
           renderer: "svg",
           loop: props.loop ?? false,
           autoplay: false,
           path: new URL(`${import.meta.env.BASE_URL ?? "/"}${props.path}`, location.origin).href,
         });
-        animation.addEventListener("DOMLoaded", () => {
+        animation.current = a;
+        a.addEventListener("DOMLoaded", () => {
           const ms = latest.current.durationMs;
-          const own = animation?.getDuration(false) ?? 0;
-          if (ms && own > 0) animation?.setSpeed((own * 1000) / ms);
-          animation?.play();
+          const own = a.getDuration(false);
+          if (ms && own > 0) a.setSpeed((own * 1000) / ms);
+          if (latest.current.playing !== false) a.play();
           latest.current.onLoaded?.();
         });
-        animation.addEventListener("complete", () => latest.current.onComplete?.());
+        a.addEventListener("complete", () => latest.current.onComplete?.());
       })
       .catch((e: unknown) => console.warn(`[lottie] ${props.path} was not shown`, e));
     return () => {
       gone = true;
-      animation?.destroy();
+      animation.current?.destroy();
+      animation.current = undefined;
     };
   }, [props.path, props.loop]);
+  useEffect(() => {
+    const a = animation.current;
+    if (!a || props.playing === undefined) return;
+    if (props.playing) a.goToAndPlay(0, true);
+    else a.goToAndStop(0, true);
+  }, [props.playing]);
   return (
     <div
       ref={box}

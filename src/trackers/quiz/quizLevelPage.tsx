@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { delay } from "../../platform/clock";
-import { LottieView } from "../../platform/lottieView";
+import { LottieView, preloadLottiePlayer } from "../../platform/lottieView";
 import { Registry } from "../../platform/registry";
 import { S } from "../../texts/S";
 import { condensedStyleBold, condensedStyleSemiBold, textStyleBold } from "../../ui/textStyles";
@@ -123,11 +123,10 @@ function LevelView({ state, bank }: { state: QuizLevelState; bank: QuizRepositor
       <div class={s.adSlot}>
         <NativeAdView key={serial} placement={AdPlaceId.quizQuestionNative} />
       </div>
-      {veil && (
-        <div class={s.veil} data-quiz-like>
-          <LottieView path="lottie/like.json" durationMs={2000} label="Right" />
-        </div>
-      )}
+      {/* Built with the level, so that a right answer only has to play it. */}
+      <div class={veil ? s.veil : `${s.veil} ${s.veilHidden}`} data-quiz-like={veil ? "shown" : "hidden"}>
+        <LottieView path="lottie/like.json" durationMs={2000} playing={veil} label="Right" />
+      </div>
     </div>
   );
 }
@@ -190,7 +189,9 @@ export function QuizLevelPage() {
     return () => state.dispose();
   }, [state]);
   useEffect(() => {
-    if (state.inLevel.value) void loadResultPages().catch(() => {});
+    if (!state.inLevel.value) return;
+    void loadResultPages().catch(() => {});
+    void preloadLottiePlayer().catch(() => {});
   }, [state.inLevel.value]);
   return (
     <QuizBackground page={QUIZ_LEVEL_PAGE_NAME}>
