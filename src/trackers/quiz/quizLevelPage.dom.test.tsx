@@ -18,6 +18,8 @@ async function tick(ms: number): Promise<void> {
 }
 
 beforeEach(async () => {
+  // Icons are fetched pictures; the test page has no server behind it.
+  vi.stubGlobal("fetch", async () => new Response("<svg xmlns='http://www.w3.org/2000/svg'/>"));
   vi.useFakeTimers();
   await openStoreForTest();
   TestModeFlag.overrideVariant("aab");
@@ -26,6 +28,7 @@ beforeEach(async () => {
   AdController.resetForTest();
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   cleanup();
   vi.useRealTimers();
 });

@@ -261,6 +261,35 @@ describe("events", () => {
   });
 });
 
+describe("steps that would outlive their moment", () => {
+  it("a return to the tab while a wrong answer shows does not restart the clock behind the wrong page", async () => {
+    await begin();
+    await startLevel();
+    const bank = (h.state as unknown as { bank: QuizRepository }).bank;
+    answerWrong();
+    bank.quizTabShown.value = false;
+    bank.quizTabShown.value = true;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(h.routes()).toEqual(["/RootPage", "/QuizWrongPage"]);
+  });
+
+  it("a language change during the like animation opens no passed page over the home", async () => {
+    await begin();
+    await startLevel();
+    for (let k = 0; k < 2; k++) {
+      answerRight();
+      await vi.advanceTimersByTimeAsync(3000);
+    }
+    answerRight();
+    await vi.advanceTimersByTimeAsync(1000);
+    const bank = (h.state as unknown as { bank: QuizRepository }).bank;
+    bank.quizReloadCounter.value++;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.routes()).toEqual(["/RootPage"]);
+    expect(bank.level.value).toBe(1);
+  });
+});
+
 describe("disposal", () => {
   it("cancels the page's delays, countdown and shake", async () => {
     await begin();

@@ -41,6 +41,8 @@ let tabs: number[];
 const homeEntryReported = () => !AdController.instance.homeEntryPending;
 
 beforeEach(async () => {
+  // Icons are fetched pictures; the test page has no server behind it.
+  vi.stubGlobal("fetch", async () => new Response("<svg xmlns='http://www.w3.org/2000/svg'/>"));
   vi.useFakeTimers();
   await openStoreForTest();
   AppNavigator.reset();
@@ -61,6 +63,7 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
+  vi.unstubAllGlobals();
   cleanup();
   vi.useRealTimers();
 });

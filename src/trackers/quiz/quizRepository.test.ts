@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TestModeFlag } from "../../platform/testMode";
 import { LocalBoxes } from "../../store/localBoxes";
 import { deviceLocaleText } from "../../texts/contentLanguage";
@@ -225,6 +225,38 @@ describe("levels", () => {
     await bank.saveCorrectQuestionIds([]);
     expect(user().get("StoreKey.quizUserAnswerCorrectQuestion")).toBe("a,b,a,b");
     expect(await bank.readCorrectQuestionIds()).toEqual(["a", "b", "a", "b"]);
+  });
+});
+
+describe("loads that overlap", () => {
+  it("an English load that ends after a German reload leaves the German bank", async () => {
+    let releaseEnglish!: () => void;
+    const english = assetText(questions(3));
+    const german = assetText(questions(6, { s: "WAHR" }));
+    const bank = new QuizRepository({
+      readAsset: (path) =>
+        path.includes("_en_")
+          ? new Promise<string>((resolve) => (releaseEnglish = () => resolve(english)))
+          : Promise.resolve(german),
+      start: false,
+    });
+    const first = bank.initQuizRepository();
+    deviceLocaleText.value = "de_DE";
+    await bank.reloadQuizForLanguage();
+    releaseEnglish();
+    await first;
+    expect(bank.allQuestions.map((q) => q.s)).toEqual(Array(6).fill("WAHR"));
+    expect(quizMaxLevel()).toBe(3);
+  });
+
+  it("keeps the retired level where it is when moving it fails", async () => {
+    await user().put("StoreKey.quizLevel", 7);
+    const put = user().put.bind(user());
+    vi.spyOn(user(), "put").mockImplementation((key, value) =>
+      key === "quizLevel_en" ? Promise.reject(new Error("disk full")) : put(key, value),
+    );
+    await loadedBank(questions(67));
+    expect(user().get("StoreKey.quizLevel")).toBe(7);
   });
 });
 
