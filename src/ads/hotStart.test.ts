@@ -148,19 +148,53 @@ describe("every return tells the page listeners whether an app-open flow ran", (
     ["no rule in the way", () => {}, true],
     [
       "the first-open gender choice pending",
-      () => void (UserProfileController.instance.profileGuidePending = true),
+      () => {
+        UserProfileController.instance.profileGuidePending = true;
+      },
       false,
     ],
     [
       "a full-screen close under a second ago",
-      () => void (c().lastFullScreenCloseMs = Date.now() + 4500),
+      () => {
+        c().lastFullScreenCloseMs = Date.now() + 4500;
+      },
       false,
     ],
-    ["left through an ad click", () => void (c().lastAdClickMs = Date.now()), false],
-    ["the ad system inert", () => void (c().inert = true), false],
-    ["back from a full-screen ad", () => void (c().fullScreenAdShowing = true), false],
-    ["the one-time skip", () => void (c().skipNextResumeAd = true), false],
-    ["a consent check running", () => void (ConsentController.instance.needsHandling = false), false],
+    [
+      "left through an ad click",
+      () => {
+        c().lastAdClickMs = Date.now();
+      },
+      false,
+    ],
+    [
+      "the ad system inert",
+      () => {
+        c().inert = true;
+      },
+      false,
+    ],
+    [
+      "back from a full-screen ad",
+      () => {
+        c().fullScreenAdShowing = true;
+      },
+      false,
+    ],
+    [
+      "the one-time skip",
+      () => {
+        c().skipNextResumeAd = true;
+      },
+      false,
+    ],
+    [
+      "a consent check running",
+      () => {
+        ConsentController.instance.needsHandling = false;
+      },
+      false,
+    ],
   ])("%s: told once", async (_case, arrange, ran) => {
     const told: boolean[] = [];
     c().addAdListener({ onResumeHandled: (flow) => told.push(flow) });
