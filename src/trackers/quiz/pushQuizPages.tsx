@@ -18,7 +18,6 @@ import { AppNavigator, type Route, useRoute, useWillPop } from "../../platform/n
 import { appLanguage } from "../../texts/contentLanguage";
 import { S } from "../../texts/S";
 import { SvgIcon } from "../../ui/svgIcon";
-import { textStyleBold, textStyleMedium, textStyleRegular } from "../../ui/textStyles";
 import s from "./quiz.module.css";
 import { selectQuizTab } from "./quizLinks";
 import { isRightAnswer, type PushQuizQuestion } from "./quizRecords";
@@ -97,14 +96,13 @@ function PlayMore(props: { event: string }) {
       <button
         type="button"
         class={s.pushPlay}
-        style={textStyleBold(0xffffffff, 16)}
         onClick={() => {
           reportEvent(props.event);
           closeRoute(route);
           selectQuizTab();
         }}
       >
-        {S.current.fit_quiz_btn_playmore}
+        <span class={s.pushButtonLabel}>{S.current.fit_quiz_btn_playmore}</span>
       </button>
     </div>
   );
@@ -122,19 +120,13 @@ export function PushQuizQuestionDialog({ question }: { question: PushQuizQuestio
   return (
     <PushFrame page="PushQuizQuestionDialog" showNativeAd={showNativeAd} onClose={close}>
       <div class={s.pushCardPart}>
-        <p style={textStyleBold(0xff1d1d1d, 18)}>{question.title}</p>
+        <p class={s.pushTitle}>{question.title}</p>
       </div>
       <Ticket />
       <div class={s.pushCardPart}>
         {[S.current.fit_push_btn_true, S.current.fit_push_btn_false].map((label) => (
-          <button
-            key={label}
-            type="button"
-            class={s.pushButton}
-            style={textStyleBold(undefined, 16)}
-            onClick={() => choose(label)}
-          >
-            {label}
+          <button key={label} type="button" class={s.pushButton} onClick={() => choose(label)}>
+            <span class={s.pushButtonLabel}>{label}</span>
           </button>
         ))}
       </div>
@@ -160,20 +152,18 @@ export function PushQuizResultDialog({
           src={quizImage(correct ? "star_results03.png" : "star_results01.png")}
           alt=""
         />
-        <p style={textStyleBold(0xff1d1d1d, 20)} data-push-result={correct ? "correct" : "wrong"}>
+        <p class={s.pushHeading} data-push-result={correct ? "correct" : "wrong"}>
           {correct ? S.current.fit_push_txt_resultcorrect : S.current.fit_push_txt_resultwrong}
         </p>
       </div>
       <Ticket />
       <div class={s.pushCardPart}>
-        <p style={textStyleMedium(0xff1d1d1d, 16)}>{question.title}</p>
-        <p style={textStyleMedium(0xff1d1d1d, 16)} data-push-answer-line>
+        <p class={s.pushText}>{question.title}</p>
+        <p class={s.pushText} data-push-answer-line>
           {S.current.fit_push_btn_currectanswer}
-          <b style={{ color: "#20c087" }}>{question.answer}</b>
+          <b class={s.pushAnswer}>{question.answer}</b>
         </p>
-        <p class={s.muted} style={textStyleRegular(13)}>
-          {question.analyze}
-        </p>
+        <p class={s.pushAnalyze}>{question.analyze}</p>
       </div>
       <PlayMore event="fit_quiz_push_resultshow_playmore" />
     </PushFrame>

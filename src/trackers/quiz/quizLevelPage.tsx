@@ -9,15 +9,10 @@ import { delay } from "../../platform/clock";
 import { LottieView, preloadLottiePlayer } from "../../platform/lottieView";
 import { Registry } from "../../platform/registry";
 import { S } from "../../texts/S";
-import { condensedStyleBold, condensedStyleSemiBold, textStyleBold } from "../../ui/textStyles";
 import s from "./quiz.module.css";
 import { QuizLevelState, VIEW_SWITCH_MS, type ViewSwitch } from "./quizLevelState";
 import { QuizRepository } from "./quizRepository";
 import { AnswerTiles, BigButton, QuestionCard, QuestionText, QuizBackground, quizImage } from "./quizWidgets";
-
-const WHITE = 0xffffffff;
-const GREEN_SECONDS = 0xff28be76;
-const RED = 0xffff3f57;
 
 export const QUIZ_LEVEL_PAGE_NAME = "QuizLevelPage";
 
@@ -57,8 +52,8 @@ function HomeView({ state, bank }: { state: QuizLevelState; bank: QuizRepository
       <img class={s.homeBg2} src={quizImage("quiz_bg2.png")} alt="" />
       <div class={s.homeColumn}>
         <img class={s.star} src={quizImage("star_quiz.png")} alt="" />
-        <h1 style={condensedStyleBold(WHITE, 36)}>{S.current.fit_quiz_txt_title}</h1>
-        <p style={condensedStyleSemiBold(WHITE, 16)}>{S.current.fit_quiz_txt_level_subtitle}</p>
+        <h1 class={s.homeTitle}>{S.current.fit_quiz_txt_title}</h1>
+        <p class={s.homeSubtitle}>{S.current.fit_quiz_txt_level_subtitle}</p>
         <div class={s.buttons}>
           <BigButton
             label={label}
@@ -82,10 +77,10 @@ function CountdownRow({ state, bank }: { state: QuizLevelState; bank: QuizReposi
   return (
     <div class={s.levelRow}>
       <div class={s.levelNumber}>
-        <span style={textStyleBold(WHITE, 22)} data-quiz-level>
+        <span class={s.levelNum} data-quiz-level>
           {String(level).padStart(2, "0")}
         </span>
-        <span style={textStyleBold(WHITE, 10)}>{S.current.fit_quiz_txt_level("")}</span>
+        <span class={s.levelLabel}>{S.current.fit_quiz_txt_level("")}</span>
       </div>
       <div class={s.bar} role="progressbar" aria-valuenow={Math.round((1 - value) * 100)}>
         <div
@@ -94,9 +89,9 @@ function CountdownRow({ state, bank }: { state: QuizLevelState; bank: QuizReposi
           data-bar-color={red ? "red" : "green"}
         />
       </div>
-      <div class={s.seconds} data-quiz-seconds={remaining}>
-        <span style={textStyleBold(red ? RED : GREEN_SECONDS, 26)}>{String(remaining).padStart(2, "0")}</span>
-        <span style={textStyleBold(red ? RED : GREEN_SECONDS, 14)}>s</span>
+      <div class={s.seconds} data-quiz-seconds={remaining} data-red={red || undefined}>
+        <span class={s.secondsNum}>{String(remaining).padStart(2, "0")}</span>
+        <span class={s.secondsUnit}>s</span>
       </div>
     </div>
   );

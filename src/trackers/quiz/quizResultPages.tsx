@@ -13,7 +13,6 @@ import { useWillPop } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { S } from "../../texts/S";
 import { BackButtonBox, CloseButtonBox } from "../../ui/dialogs";
-import { condensedStyleBold, textStyleBold, textStyleMedium, textStyleRegular } from "../../ui/textStyles";
 import s from "./quiz.module.css";
 import { isRepeatQuizClick } from "./quizClickGuard";
 import {
@@ -27,9 +26,6 @@ import {
 import { QuizRepository, quizMaxLevel } from "./quizRepository";
 import { showSnackBar } from "./quizSnackBar";
 import { BigButton, QuestionCard, QuizBackground } from "./quizWidgets";
-
-const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
 
 /** The guarded tap before an interstitial: refused taps change nothing. */
 async function afterInterstitial(placement: AdPlaceId, action: () => void, quizGuard = true): Promise<void> {
@@ -51,15 +47,13 @@ export function WrongAnswerPage({ args }: { args: WrongPageArgs }) {
       </div>
       <div class={s.scroll}>
         <QuestionCard title={S.current.fit_quiz_txt_error_answer}>
-          <p style={textStyleMedium(BLACK, 18)}>{args.t}</p>
+          <p class={s.questionText}>{args.t}</p>
           <div class={s.separator} />
-          <div class={s.answerBox} style={textStyleBold(0xff00a369, 20)} data-right-answer>
+          <div class={`${s.answerBox} ${s.rightAnswer}`} data-right-answer>
             {args.s}
           </div>
-          <p style={textStyleBold(BLACK, 20)}>{S.current.fit_push_btn_parse}</p>
-          <div class={s.parse} style={textStyleRegular(16, { color: BLACK })}>
-            {args.a}
-          </div>
+          <p class={s.parseTitle}>{S.current.fit_push_btn_parse}</p>
+          <div class={`${s.parse} ${s.parseText}`}>{args.a}</div>
         </QuestionCard>
         <div class={s.buttons}>
           <BigButton
@@ -107,7 +101,7 @@ export function LevelFailedPage({ args }: { args: FailedPageArgs }) {
         <BackButtonBox onTap={quit} />
       </div>
       <div class={s.center}>
-        <h1 style={condensedStyleBold(WHITE, 30)}>{S.current.fit_quiz_txt_level_fail}</h1>
+        <h1 class={s.resultTitle}>{S.current.fit_quiz_txt_level_fail}</h1>
         <LottieView path="lottie/quiz_cry.json" loop height="120px" />
         <div class={s.buttons}>
           <BigButton label={S.current.fit_quiz_txt_level_skip} color="orange" adIcon onTap={skip} />
@@ -139,8 +133,8 @@ export function LevelPassedPage({ args }: { args: PassedPageArgs }) {
         <CloseButtonBox onTap={args.quitPassedLevel} />
       </div>
       <div class={s.center}>
-        <h1 style={condensedStyleBold(WHITE, 30)}>{S.current.fit_quiz_txt_level_success}</h1>
-        <p style={textStyleMedium(WHITE, 18)}>{S.current.fit_quiz_txt_level_succes2}</p>
+        <h1 class={s.resultTitle}>{S.current.fit_quiz_txt_level_success}</h1>
+        <p class={s.resultSubtitle}>{S.current.fit_quiz_txt_level_succes2}</p>
         <LottieView path="lottie/success.json" width="240px" height="240px" />
         <div class={s.buttons}>
           <BigButton

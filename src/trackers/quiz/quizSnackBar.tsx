@@ -2,7 +2,6 @@
 import { signal } from "@preact/signals-core";
 import { delay } from "../../platform/clock";
 import { insertOverlay } from "../../platform/overlays";
-import { textStyleMedium } from "../../ui/textStyles";
 import s from "./quiz.module.css";
 
 const SLIDE_MS = 1000;
@@ -14,8 +13,8 @@ export function showSnackBar(message: string): Promise<void> {
     const phase = signal<"entering" | "shown" | "leaving">("entering");
     const entry = insertOverlay(() => (
       <div class={s.snackArea} role="status" aria-live="polite">
-        <div class={s.snack} data-phase={phase.value} data-snack-bar style={textStyleMedium(0xffffffff, 14)}>
-          {message}
+        <div class={s.snack} data-phase={phase.value} data-snack-bar>
+          <span class={s.snackText}>{message}</span>
         </div>
       </div>
     ));

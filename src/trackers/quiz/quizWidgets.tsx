@@ -2,13 +2,12 @@
 import type { ComponentChildren } from "preact";
 import { S } from "../../texts/S";
 import { SvgIcon } from "../../ui/svgIcon";
-import { condensedStyleBold, textStyleBold, textStyleMedium } from "../../ui/textStyles";
 import s from "./quiz.module.css";
-import { type QuizAnswerItem, SelectButtonState } from "./quizRecords";
-import { shakeOffset } from "./quizTimers";
 
 const WHITE = 0xffffffff;
-const BLACK = 0xff000000;
+
+import { type QuizAnswerItem, SelectButtonState } from "./quizRecords";
+import { shakeOffset } from "./quizTimers";
 
 export function quizImage(name: string): string {
   return `${import.meta.env.BASE_URL ?? "/"}images/${name}`;
@@ -35,16 +34,12 @@ export function BigButton(props: {
   onTap(): void;
 }) {
   const icon = props.color === "orange" ? "play_ad.svg" : "play_sequential_ad.svg";
-  const style =
-    props.weight === "semiBold"
-      ? { ...textStyleBold(WHITE, 20), fontWeight: 600 }
-      : props.color === "levelGreen"
-        ? textStyleBold(WHITE, 20)
-        : textStyleBold(WHITE, 18);
+  const label =
+    props.weight === "semiBold" ? s.labelSemi20 : props.color === "levelGreen" ? s.label20 : s.label18;
   return (
-    <button type="button" class={`${s.bigButton} ${s[props.color]}`} onClick={props.onTap} style={style}>
+    <button type="button" class={`${s.bigButton} ${s[props.color]}`} onClick={props.onTap}>
       {props.adIcon && <SvgIcon name={icon} width={24} color={WHITE} />}
-      <span>{props.label}</span>
+      <span class={label}>{props.label}</span>
     </button>
   );
 }
@@ -54,7 +49,7 @@ export function QuestionCard(props: { title: string; children: ComponentChildren
   return (
     <div class={s.card}>
       <div class={s.cardHeader} style={{ backgroundImage: `url(${quizImage("quiz_top.png")})` }}>
-        <span style={condensedStyleBold(WHITE, 20)}>{props.title}</span>
+        <span class={s.cardTitle}>{props.title}</span>
       </div>
       <div class={s.cardFrame}>
         <div class={s.cardBody}>{props.children}</div>
@@ -65,7 +60,7 @@ export function QuestionCard(props: { title: string; children: ComponentChildren
 
 export function QuestionText({ text }: { text: string }) {
   return (
-    <p style={textStyleMedium(BLACK, 18)} data-question-text>
+    <p class={s.questionText} data-question-text>
       {text}
     </p>
   );
@@ -90,7 +85,7 @@ export function AnswerTiles(props: {
             class={s.tile}
             data-look={look}
             data-answer={label}
-            style={{ transform: dx ? `translateX(${dx}px)` : undefined, ...textStyleBold(WHITE, 18) }}
+            style={{ transform: dx ? `translateX(${dx}px)` : undefined }}
             onClick={() => props.onAnswer(label)}
           >
             {look !== SelectButtonState.normal && (
@@ -102,7 +97,7 @@ export function AnswerTiles(props: {
                 />
               </span>
             )}
-            {label}
+            <span class={s.tileLabel}>{label}</span>
           </button>
         );
       })}
