@@ -160,7 +160,7 @@ export function recipeVersionOf(recipe: Recipe): number {
 }
 
 export function maxOfInts(a: number, b: number): number {
-  return a > b ? a : b;
+  return Math.max(a, b);
 }
 
 /** The highest version of a list; 0 for an empty one. */
