@@ -25,7 +25,13 @@ describe("menu bands", () => {
     [Gender.male, 130, 2800, 450, 840, 600, 1120],
   ])("%s at %d kg", (gender, weight, t, bdLow, bdHigh, lunchLow, lunchHigh) => {
     const b = menuBands(kg(weight), gender);
-    expect([b.target, ...b.breakfastDinner, ...b.lunch].map(r2)).toEqual([t, bdLow, bdHigh, lunchLow, lunchHigh]);
+    expect([b.target, ...b.breakfastDinner, ...b.lunch].map(r2)).toEqual([
+      t,
+      bdLow,
+      bdHigh,
+      lunchLow,
+      lunchHigh,
+    ]);
   });
 
   it("clamps a man's 150 lb target (1496.87) to 1500", () => {
@@ -38,8 +44,14 @@ describe("daily menus", () => {
   const device = () => new TestDevice();
   let d: TestDevice;
 
-  async function start(kcals: Record<number, number>, targetKg = 60, gender = Gender.female): Promise<DietController> {
-    d.assets["assets/recipe.json"] = Object.entries(kcals).map(([id, kcal]) => recipeJsonOf(Number(id), kcal));
+  async function start(
+    kcals: Record<number, number>,
+    targetKg = 60,
+    gender = Gender.female,
+  ): Promise<DietController> {
+    d.assets["assets/recipe.json"] = Object.entries(kcals).map(([id, kcal]) =>
+      recipeJsonOf(Number(id), kcal),
+    );
     await d.startProcess();
     UserProfileController.instance.gender.value = gender;
     saveTargetWeight(new Measurement({ value: targetKg, unit: MassUnit.kilograms }));
@@ -76,9 +88,7 @@ describe("daily menus", () => {
 
   it("stores today and the next six days under their day keys and holds today's", async () => {
     const c = await start({ 1: 360, 2: 480 }, 50);
-    expect(menuBox().keys).toEqual(
-      [10, 11, 12, 13, 14, 15, 16].map((day) => `2024-03-${day} 00:00:00.000`),
-    );
+    expect(menuBox().keys).toEqual([10, 11, 12, 13, 14, 15, 16].map((day) => `2024-03-${day} 00:00:00.000`));
     expect(meals(c.todayMenu.value)).toEqual(["1", "2", "1"]);
     expect(c.todayMenu.value?.date_time).toEqual(new Date(2024, 2, 10));
   });
@@ -93,7 +103,10 @@ describe("daily menus", () => {
     await menuBox().clear();
     for (let day = 10; day < 16; day++) {
       const date = new Date(2024, 2, day);
-      await menuBox().put(`2024-03-${day} 00:00:00.000`, new DailyMenu({ date_time: date, breakfast_id: "1", lunch_id: "3", dinner_id: "1" }));
+      await menuBox().put(
+        `2024-03-${day} 00:00:00.000`,
+        new DailyMenu({ date_time: date, breakfast_id: "1", lunch_id: "3", dinner_id: "1" }),
+      );
     }
     let n = 0;
     // Each draw shuffles two-recipe lists three times (the second reshuffles the first), one number each.
