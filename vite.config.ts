@@ -18,6 +18,7 @@ export default defineConfig(({ mode }) => {
           ? {
               dev: "dev.html",
               storeHarness: "devhost/harness/store.html",
+              dietHarness: "devhost/harness/diet.html",
               uiHarness: "devhost/ui-harness/index.html",
             }
           : "index.html",
