@@ -12,10 +12,15 @@ import {
   syncRecipeLibrary,
   syncRecipePlans,
 } from "../../src/diet";
+import { benchRecipeLibrary, setDietAssetReader } from "../../src/diet/testing/benchLibrary";
 import { createPortMessenger, setBinaryMessenger } from "../../src/platform/messenger";
 import { localBoxStore, openLocalBoxes } from "../../src/store/localBoxes";
 import { getSystemInt } from "../../src/store/preferenceStore";
 import { startDevHost } from "../host";
+
+const params = new URLSearchParams(location.search);
+/** `?bench=<n>`: a generated library of n recipes in place of the app's file, and no start of its own. */
+const benchSize = Number(params.get("bench") ?? 0);
 
 export interface DietHarnessState {
   recipes: number;
@@ -29,6 +34,10 @@ declare global {
     dietHarness: {
       ready: Promise<void>;
       state(): Promise<DietHarnessState>;
+      /** Benchmark mode: milliseconds of one `loadRecipeLibrary`. */
+      timeLoad(): Promise<number>;
+      /** Benchmark mode: milliseconds of one `regenerateDailyMenus`. */
+      timeRegenerate(): Promise<number>;
     };
   }
 }
@@ -40,6 +49,13 @@ async function start(): Promise<void> {
   LaunchConfig.init(launchConfigFromEnv());
   await initDeviceContext();
   await openLocalBoxes();
+  if (benchSize > 0) {
+    const library = JSON.stringify(benchRecipeLibrary(benchSize));
+    setDietAssetReader(async (path) =>
+      path.startsWith("assets/recipe") ? library : (await fetch(path)).text(),
+    );
+    return;
+  }
   await loadRecipeLibrary();
   // As the start signal does: neither sync is awaited.
   void syncRecipeLibrary();
@@ -60,5 +76,17 @@ window.dietHarness = {
       version: getSystemInt(recipeVersionKey()),
       plans: diet.recipePlans.map((p) => p.pid),
     };
+  },
+  async timeLoad() {
+    await ready;
+    const t0 = performance.now();
+    await loadRecipeLibrary();
+    return performance.now() - t0;
+  },
+  async timeRegenerate() {
+    await ready;
+    const t0 = performance.now();
+    await DietController.instance.regenerateDailyMenus();
+    return performance.now() - t0;
   },
 };
