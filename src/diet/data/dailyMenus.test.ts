@@ -7,7 +7,7 @@ import { getUserValue } from "../../store/preferenceStore";
 import { Gender, MassUnit, Measurement } from "../../store/profileRecords";
 import { weightInPounds } from "../../ui/units";
 import { saveTargetWeight, UserProfileController } from "../../ui/userProfile";
-import { recipeJsonOf, TestDevice } from "../testing/dietFixtures";
+import { flushStore, recipeJsonOf, TestDevice } from "../testing/dietFixtures";
 import { menuBands, setMenuRandomSource } from "./dailyMenus";
 import { DietController } from "./dietController";
 
@@ -158,5 +158,15 @@ describe("daily menus", () => {
     expect(status?.date_time).toEqual(new Date(2024, 2, 10));
     expect(status?.status_map.get(MealType.breakfast)).toBeUndefined();
     expect(getUserValue(StoreKey.dailyMealStatus)).toBe(status);
+  });
+
+  it("commits the cleared box and the new week as one batch, so no restart finds it empty", async () => {
+    const c = await start({ 1: 360, 2: 480 }, 50);
+    await flushStore();
+    const before = d.backend.commits;
+    await c.regenerateDailyMenus();
+    await flushStore();
+    expect(d.backend.commits - before).toBe(2); // the week, and the meal status's own write
+    expect(d.backend.boxes.get("dailyMealPlan")?.size).toBe(7);
   });
 });

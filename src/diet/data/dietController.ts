@@ -210,23 +210,24 @@ export class DietController {
   private async loadLibraries(language: ContentLanguage, load: number): Promise<void> {
     const recipeBox = recipeBoxForLanguage(language);
     const planBox = recipePlanBoxForLanguage(language);
+    let seeded: Promise<void> | undefined;
     if (recipeBox.isEmpty) {
       const recipes = await readAssetList(languageAssetPath(RECIPE_ASSET, language), parseRecipeEntry);
       if (this.loads !== load) return;
       const byId = new Map<string, Recipe>();
       for (const r of recipes) byId.set(r.recipe_id, r);
       this._recipesById = byId;
-      const stored = recipeBox.putAll(byId);
+      // Not awaited here: the seed, its version and a first start's menus then commit as one batch.
+      seeded = recipeBox.putAll(byId);
       void putSystemValue(recipeVersionKey(language), topVersionOf(byId.values(), recipeVersionOf)).catch(
         (e) => report("the recipe library version was not stored", e),
       );
-      await stored;
     } else {
       this._recipesById = new Map(recipeBox.toMap() as Map<string, Recipe>);
     }
-    if (this.loads !== load) return;
 
     const menu = await this.ensureWeekMenus();
+    await seeded;
     if (this.loads !== load) return;
     this._todayMenu.value = menu;
 
@@ -388,8 +389,11 @@ export class DietController {
 
   /** Throws every menu away, builds the week anew and starts today's meal status afresh. */
   async regenerateDailyMenus(): Promise<void> {
-    await LocalBoxes.instance.dailyMealPlan.clear();
-    this._todayMenu.value = await this.ensureWeekMenus();
+    // The clear and the new week go to the store in one batch: no start ever finds the box empty.
+    const cleared = LocalBoxes.instance.dailyMealPlan.clear();
+    const menu = await this.ensureWeekMenus();
+    await cleared;
+    this._todayMenu.value = menu;
     this.setTodayMealStatus(
       new DailyMealStatus({
         date_time: localMidnight(clock.now()),
