@@ -247,6 +247,21 @@ describe("a failed load", () => {
     expect(c().recipeById("1")).toBeNull();
   });
 
+  it("skips the recipe sync, so the next start still seeds the whole library from the file", async () => {
+    await d.startProcess();
+    const asset = d.assets["assets/recipe.json"];
+    delete d.assets["assets/recipe.json"];
+    replies[RECIPES] = () => [recipeJsonOf(9, 400, { version: 7 })];
+    await c().loadRecipeLibrary();
+    await c().syncRecipeLibrary();
+    expect(sent(RECIPES)).toEqual([]);
+    expect(LocalBoxes.instance.diet.isEmpty).toBe(true);
+    d.assets["assets/recipe.json"] = asset;
+    await d.startProcess();
+    await c().loadRecipeLibrary();
+    expect(ids(c().recipesById)).toEqual(["1", "2"]);
+  });
+
   it("with an unreadable asset element keeps the box empty, and the next start seeds it", async () => {
     await d.startProcess();
     d.assets["assets/recipe.json"] = [recipeJsonOf(1, 360), { recipe_id: "2" }];

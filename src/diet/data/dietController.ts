@@ -276,6 +276,11 @@ export class DietController {
     const language = appLanguage();
     try {
       const box = recipeBoxForLanguage(language);
+      // Updates written into an unseeded box would keep the next load from seeding it from the file.
+      if (box.isEmpty) {
+        debugLog(`${TAG} ${language} recipe library not seeded; sync skipped`);
+        return;
+      }
       const key = recipeVersionKey(language);
       const version = getSystemInt(key) ?? 0;
       debugLog(`${TAG} local recipe library version ${version}`);
