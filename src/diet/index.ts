@@ -37,8 +37,32 @@ export {
   toRecipePlan,
 } from "./data/recipeJson";
 
-// The hook slots: start-up, start signal, language change and profile changes.
-export const loadRecipeLibrary = (): Promise<void> => DietController.instance.loadRecipeLibrary();
-export const syncRecipeLibrary = (): Promise<void> => DietController.instance.syncRecipeLibrary();
-export const syncRecipePlans = (): Promise<void> => DietController.instance.syncRecipePlans();
-export const regenerateDailyMenus = (): Promise<void> => DietController.instance.regenerateDailyMenus();
+// The rows of the wiring tables: start-up, start signal, language change, the tab controller and the
+// profile's body-facts event.
+
+/** Loads the recipe library and the diet plans of the current content language; never fails. */
+export function loadRecipeLibrary(): Promise<void> {
+  return DietController.instance.loadRecipeLibrary();
+}
+
+/** The recipe library sync; it catches and logs its own errors. */
+export function syncRecipeLibrary(): Promise<void> {
+  return DietController.instance.syncRecipeLibrary();
+}
+
+/** The diet-plan sync; it catches and logs its own errors, and schedules the merge a second later. */
+export function syncRecipePlans(): Promise<void> {
+  return DietController.instance.syncRecipePlans();
+}
+
+/** Flips the Recipes tab's refresh signal (`dietRefreshSwitch`). */
+export function flipRecipesTabRefresh(): void {
+  DietController.instance.flipDietRefreshSwitch();
+}
+
+/** Rebuilds the daily menus for new body facts; started, not awaited, and a failure is reported. */
+export function regenerateDailyMenus(): void {
+  DietController.instance
+    .regenerateDailyMenus()
+    .catch((e: unknown) => console.error("[diet] the daily menus were not regenerated", e));
+}

@@ -8,11 +8,11 @@
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { apiRequest } from "../../core/apiClient";
 import { queryParametersOf, RecipePlanSyncRequest, RecipeSyncRequest } from "../../core/apiRequests";
-import { crashReporter } from "../../core/crashReporting";
-import { debugLog } from "../../core/errors";
-import { asJsonList } from "../../core/jsonRead";
 import type { Box } from "../../platform/boxStore";
 import { clock, delay } from "../../platform/clock";
+import { crashReporter } from "../../platform/crashReporting";
+import { debugLog } from "../../platform/errors";
+import { asJsonList } from "../../platform/jsonRead";
 import { Registry } from "../../platform/registry";
 import { localMidnight } from "../../store/dayKey";
 import {
@@ -311,9 +311,10 @@ export class DietController {
   async syncRecipePlans(): Promise<void> {
     const language = appLanguage();
     const load = this.loads;
-    const box = recipePlanBoxForLanguage(language);
+    let box: Box<RecipePlan>;
     let asset: RecipePlan[];
     try {
+      box = recipePlanBoxForLanguage(language);
       asset = await readAssetList(languageAssetPath(DIET_PLAN_ASSET, language), parseRecipePlanEntry);
     } catch (e) {
       report(`the ${language} diet plans could not be read`, e);

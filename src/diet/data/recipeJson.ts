@@ -2,7 +2,7 @@
 // JSON, read strictly: a required key that is missing or of another type fails the record, and with it
 // the whole list it belongs to. The writers give the same keys back; nothing reads those forms again.
 import * as v from "valibot";
-import { readJson } from "../../core/jsonRead";
+import { readJson } from "../../platform/jsonRead";
 import { localDateTimeText } from "../../store/dayKey";
 import {
   type CalorieLogEntry,

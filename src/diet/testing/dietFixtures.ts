@@ -1,8 +1,9 @@
 // Builders for the diet tests: recipe and plan JSON, a fresh store per simulated process, and asset
 // files served from memory. App code never imports this folder.
-import { RecordingCrashReporter, setCrashReporter } from "../../core/crashReporting";
+
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
+import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
 import { Registry } from "../../platform/registry";
 import { localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
 import { deviceLocaleText } from "../../texts/contentLanguage";
