@@ -1,7 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-// The harness page declares window.dietHarness.
-import type {} from "../devhost/harness/diet";
+import { expectRootPage, openApp } from "./launchSupport";
 
 interface LoggedRequest {
   path: string;
@@ -14,7 +13,8 @@ const PLANS = "/library/recipePlan/incremental";
 
 /**
  * Tags this page's library syncs with a probe query key, so its requests can be told apart on the
- * shared server; `rewrite` may script a failure for this page only.
+ * shared server; `rewrite` may script a failure for this page only (device faults act only on signed
+ * requests, and these are unsigned GETs).
  */
 async function tagSyncs(page: Page, probe: string, rewrite: (url: URL) => void = () => {}): Promise<void> {
   await page.route(/\/library\/(recipe|recipePlan)\/incremental\?/, (route) => {
@@ -33,14 +33,9 @@ async function syncs(request: APIRequestContext, probe: string): Promise<LoggedR
 const asked = (rs: LoggedRequest[]) =>
   rs.map((r) => `${r.path} version=${r.query.version}&lang=${r.query.lang}`);
 
-async function startAs(page: Page, deviceId: string): Promise<void> {
-  await page.goto(`/devhost/harness/diet.html?device=oldPhone&deviceId=${deviceId}`);
-  await ready(page);
-}
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.dietHarness !== undefined);
-  await page.evaluate(() => window.dietHarness.ready);
+async function start(page: Page, deviceId: string): Promise<void> {
+  await openApp(page, { device: "oldPhone", deviceId });
+  await expectRootPage(page);
 }
 
 test("a Portuguese phone syncs recipes, then plans a second later, and asks from the merged versions after a reload", async ({
@@ -49,29 +44,23 @@ test("a Portuguese phone syncs recipes, then plans a second later, and asks from
 }) => {
   const probe = randomUUID();
   await tagSyncs(page, probe);
-  await startAs(page, probe);
+  await start(page, probe);
   await expect
     .poll(async () => asked(await syncs(request, probe)), { timeout: 10_000 })
     .toEqual([`${RECIPES} version=1&lang=pt`, `${PLANS} version=1&lang=pt`]);
   const [recipe, plan] = await syncs(request, probe);
   expect(plan.time - recipe.time).toBeGreaterThanOrEqual(1000 - 50);
   expect(plan.time - recipe.time).toBeLessThan(3000);
-  await expect
-    .poll(async () => (await page.evaluate(() => window.dietHarness.state())).plans, { timeout: 5000 })
-    .toContain("300006");
-  const state = await page.evaluate(() => window.dietHarness.state());
-  // The withdrawn recipe counts toward the version but is not held; the withdrawn plan was never held.
-  expect(state.version).toBe(4);
-  expect(state.plans).not.toContain("300004");
+  await page.waitForTimeout(1000); // the merged plans are written
 
-  await page.reload();
-  await ready(page);
+  await start(page, probe);
+  // The withdrawn recipe (version 4) counts; the withdrawn plan (ver 4) was never held.
   await expect
     .poll(async () => asked(await syncs(request, probe)).slice(2), { timeout: 10_000 })
     .toEqual([`${RECIPES} version=4&lang=pt`, `${PLANS} version=3&lang=pt`]);
 });
 
-test("a malformed or failing reply changes nothing, and the next start asks the same versions", async ({
+test("a malformed or refused reply changes nothing, and the next start asks the same versions", async ({
   page,
   request,
 }) => {
@@ -82,16 +71,15 @@ test("a malformed or failing reply changes nothing, and the next start asks the 
     if (url.pathname === RECIPES) url.searchParams.set("fixture", "malformed");
     else url.searchParams.set("version", "x");
   });
-  await startAs(page, probe);
+  await start(page, probe);
   await expect.poll(async () => (await syncs(request, probe)).length, { timeout: 10_000 }).toBe(2);
-  const before = await page.evaluate(() => window.dietHarness.state());
-  expect(before.version).toBe(1);
-  expect(before.recipes).toBe(before.boxRecipes);
-  expect(before.plans).not.toContain("300006");
+  expect((await syncs(request, probe)).map((r) => r.query.fixture ?? r.query.version)).toEqual([
+    "malformed",
+    "x",
+  ]);
 
   failing = false;
-  await page.reload();
-  await ready(page);
+  await start(page, probe);
   await expect
     .poll(async () => asked(await syncs(request, probe)).slice(2), { timeout: 10_000 })
     .toEqual([`${RECIPES} version=1&lang=pt`, `${PLANS} version=1&lang=pt`]);

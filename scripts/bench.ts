@@ -291,12 +291,12 @@ async function dietLibraryMillis(): Promise<Record<"first" | "returning" | "rege
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
           return cdp;
         };
-        await page.goto(`http://127.0.0.1:${DIET_PORT}/devhost/harness/diet.html?bench=${DIET_RECIPES}`);
+        await page.goto(`http://127.0.0.1:${DIET_PORT}/devhost/harness/diet.html?recipes=${DIET_RECIPES}`);
         let cdp = await open();
         // Sent as text, so the runner's own helpers never reach the page.
         out.first.push(Number(await page.evaluate("window.dietHarness.timeLoad()")));
         out.regenerate.push(Number(await page.evaluate("window.dietHarness.timeRegenerate()")));
-        await page.evaluate("window.dietHarness.state()"); // every write committed before the reload
+        await page.evaluate("window.dietHarness.flush()"); // every write committed before the reload
         await cdp.detach();
         await page.reload();
         cdp = await open();

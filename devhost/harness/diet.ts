@@ -1,43 +1,24 @@
-// Test-build page that runs the diet side's start on the simulated host, the real local store and the
-// local backend: the recipe library load that start-up awaits, then the two syncs of the start signal.
-// The host's device (`?device=`, `?deviceId=`) gives the content language, so a browser test can start
-// as a device, reload and read the result.
+// Test-build page for the diet benchmark: the simulated host, the real local store and a generated
+// recipe library of `?recipes=<n>` in place of the app's file. The benchmark times the library load on
+// a first start (empty store) and, after a reload, on a returning one, and the menu regeneration.
 import { initDeviceContext } from "../../src/core/deviceContext";
 import { LaunchConfig, launchConfigFromEnv } from "../../src/core/launchConfig";
-import {
-  DietController,
-  loadRecipeLibrary,
-  recipeBoxForLanguage,
-  recipeVersionKey,
-  syncRecipeLibrary,
-  syncRecipePlans,
-} from "../../src/diet";
+import { DietController, loadRecipeLibrary } from "../../src/diet";
 import { benchRecipeLibrary, setDietAssetReader } from "../../src/diet/testing/benchLibrary";
 import { createPortMessenger, setBinaryMessenger } from "../../src/platform/messenger";
 import { localBoxStore, openLocalBoxes } from "../../src/store/localBoxes";
-import { getSystemInt } from "../../src/store/preferenceStore";
 import { startDevHost } from "../host";
-
-const params = new URLSearchParams(location.search);
-/** `?bench=<n>`: a generated library of n recipes in place of the app's file, and no start of its own. */
-const benchSize = Number(params.get("bench") ?? 0);
-
-export interface DietHarnessState {
-  recipes: number;
-  boxRecipes: number;
-  version: number | null;
-  plans: string[];
-}
 
 declare global {
   interface Window {
     dietHarness: {
       ready: Promise<void>;
-      state(): Promise<DietHarnessState>;
-      /** Benchmark mode: milliseconds of one `loadRecipeLibrary`. */
+      /** Milliseconds of one `loadRecipeLibrary`. */
       timeLoad(): Promise<number>;
-      /** Benchmark mode: milliseconds of one `regenerateDailyMenus`. */
+      /** Milliseconds of one `regenerateDailyMenus`. */
       timeRegenerate(): Promise<number>;
+      /** Settles every write started so far. */
+      flush(): Promise<void>;
     };
   }
 }
@@ -49,44 +30,29 @@ async function start(): Promise<void> {
   LaunchConfig.init(launchConfigFromEnv());
   await initDeviceContext();
   await openLocalBoxes();
-  if (benchSize > 0) {
-    const library = JSON.stringify(benchRecipeLibrary(benchSize));
-    setDietAssetReader(async (path) =>
-      path.startsWith("assets/recipe") ? library : (await fetch(path)).text(),
-    );
-    return;
-  }
-  await loadRecipeLibrary();
-  // As the start signal does: neither sync is awaited.
-  void syncRecipeLibrary();
-  void syncRecipePlans();
+  const count = Number(new URLSearchParams(location.search).get("recipes") ?? 500);
+  const library = JSON.stringify(benchRecipeLibrary(count));
+  // The app's other files (the diet plans) still come from the page's origin.
+  setDietAssetReader(async (path) =>
+    path.startsWith("assets/recipe") ? library : (await fetch(`/${path}`)).text(),
+  );
 }
 
 const ready = start();
 
+async function timed(work: () => Promise<void>): Promise<number> {
+  await ready;
+  const t0 = performance.now();
+  await work();
+  return performance.now() - t0;
+}
+
 window.dietHarness = {
   ready,
-  async state() {
+  timeLoad: () => timed(loadRecipeLibrary),
+  timeRegenerate: () => timed(() => DietController.instance.regenerateDailyMenus()),
+  async flush() {
     await ready;
     await localBoxStore().flush();
-    const diet = DietController.instance;
-    return {
-      recipes: diet.recipesById.size,
-      boxRecipes: recipeBoxForLanguage().length,
-      version: getSystemInt(recipeVersionKey()),
-      plans: diet.recipePlans.map((p) => p.pid),
-    };
-  },
-  async timeLoad() {
-    await ready;
-    const t0 = performance.now();
-    await loadRecipeLibrary();
-    return performance.now() - t0;
-  },
-  async timeRegenerate() {
-    await ready;
-    const t0 = performance.now();
-    await DietController.instance.regenerateDailyMenus();
-    return performance.now() - t0;
   },
 };
