@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiRequest } from "../../core/apiClient";
 import type { ApiRequest } from "../../core/apiRequests";
+import { TestModeFlag } from "../../platform/testMode";
 import { CalorieLogEntry, EatenRecipe } from "../../store/dietRecords";
 import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
@@ -320,6 +321,27 @@ describe("a language change while a sync is under way", () => {
     expect(pids(LocalBoxes.instance.dietPlan.values)).toEqual(["a", "b"]);
     expect(pids(LocalBoxes.instance.dietPlanES.values)).toEqual(["a_es", "b_es"]);
     expect(pids(c().recipePlans)).toEqual(["a_es", "b_es"]);
+  });
+});
+
+describe("the sync debug lines", () => {
+  it("all begin with the sync tag", async () => {
+    TestModeFlag.overrideVariant("bundleTest");
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    try {
+      await d.startProcess();
+      await c().loadRecipeLibrary();
+      replies[RECIPES] = () => [recipeJsonOf(1, 360, { deleted: 1, version: 9 })];
+      replies[PLANS] = () => [planJsonOf("n", 2)];
+      await c().syncRecipeLibrary();
+      await c().syncRecipePlans();
+      await vi.advanceTimersByTimeAsync(1000);
+      const lines = log.mock.calls.map(([line]) => String(line));
+      expect(lines.length).toBeGreaterThanOrEqual(6);
+      for (const line of lines) expect(line.startsWith("[testPrint]rrrrrr------")).toBe(true);
+    } finally {
+      TestModeFlag.overrideVariant(import.meta.env.VITE_VARIANT);
+    }
   });
 });
 
