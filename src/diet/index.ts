@@ -8,6 +8,7 @@ export {
   dietRefreshSignal,
   fetchRecipePlanUpdates,
   fetchRecipeUpdates,
+  flipDietRefreshSignal,
   PLAN_FETCH_DELAY_MS,
   RECIPE_ASSET,
   recipeBoxForLanguage,

@@ -55,6 +55,11 @@ const TAG = "rrrrrr------";
  */
 export const dietRefreshSignal = signal(false);
 
+/** Flips `dietRefreshSignal`: on marking a recipe as eaten, on entering the home tab, after a language change. */
+export function flipDietRefreshSignal(): void {
+  dietRefreshSignal.value = !dietRefreshSignal.peek();
+}
+
 /** The recipe box of a content language: "diet", or "dietES", "dietPT", "dietDE", "dietFR", "dietTR". */
 export function recipeBoxForLanguage(language: ContentLanguage = appLanguage()): Box<Recipe> {
   return LocalBoxes.instance.recipeBoxFor(language);
@@ -493,7 +498,7 @@ export class DietController {
       this._recipePlans = plans;
       await rewriteBox(recipePlanBoxForLanguage(this.language), plans);
     }
-    dietRefreshSignal.value = !dietRefreshSignal.peek();
+    flipDietRefreshSignal();
     this._planListCounter.value++;
   }
 }
