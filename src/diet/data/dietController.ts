@@ -228,7 +228,7 @@ export class DietController {
         (e) => report("the recipe library version was not stored", e),
       );
     } else {
-      this._recipesById = new Map(recipeBox.toMap() as Map<string, Recipe>);
+      this._recipesById = recipeBox.toMap() as Map<string, Recipe>;
     }
 
     const menu = await this.ensureWeekMenus();
@@ -300,7 +300,7 @@ export class DietController {
       writes.push(putSystemValue(key, topVersionOf(recipes, recipeVersionOf)));
       Promise.all(writes).catch((e) => report(`the ${language} recipe updates were not stored`, e));
       if (this.language === language && appLanguage() === language) {
-        this._recipesById = new Map(box.toMap() as Map<string, Recipe>);
+        this._recipesById = box.toMap() as Map<string, Recipe>;
       }
     } catch (e) {
       debugLog(`${TAG} recipe sync failed ${String(e)}`);
