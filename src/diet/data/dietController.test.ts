@@ -248,6 +248,17 @@ describe("a failed load", () => {
     expect(c().recipeById("1")).toBeNull();
   });
 
+  it("of the diet-plan file is reported by the plan sync, which never fails and asks nothing", async () => {
+    await d.startProcess();
+    await c().loadRecipeLibrary();
+    delete d.assets["assets/diet_plan.json"];
+    await expect(c().syncRecipePlans()).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(d.crashes.errors).toHaveLength(1);
+    expect(sent(PLANS)).toEqual([]);
+    expect(c().recipePlans).toEqual([]);
+  });
+
   it("skips the recipe sync, so the next start still seeds the whole library from the file", async () => {
     await d.startProcess();
     const asset = d.assets["assets/recipe.json"];
