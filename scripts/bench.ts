@@ -7,6 +7,7 @@ import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { initialJsGzipBytes } from "./size-budget.mjs";
+import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
 
 const PORT = 8799;
 const LOADS = 7;
@@ -263,7 +264,7 @@ async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>
 // regeneration of the daily menus, over a generated 500-recipe library in the test build's diet harness
 // page at 4x CPU throttling; each run a fresh browser context, so the first start finds an empty store.
 
-const DIET_PORT = 8796;
+const DIET_PORT = 8794;
 const DIET_RUNS = 7;
 const DIET_RECIPES = 500;
 
@@ -362,6 +363,21 @@ for (const [label, times] of [
     `${median(times).toFixed(1)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
   ]);
 }
+
+const trackers = await trackerMillis(findChromium());
+for (const [label, first, again] of [
+  ["open My Water, 365 stored days", trackers.openWater, trackers.openWaterAgain],
+  ["open My Steps, 365 stored days", trackers.openSteps, trackers.openStepsAgain],
+] as const) {
+  rows.push([
+    `${label} → first frame, 4x CPU (median of ${TRACKER_RUNS} fresh pages)`,
+    `${median(first).toFixed(0)} ms (opened again: ${median(again).toFixed(0)} ms)`,
+  ]);
+}
+rows.push([
+  `DRINK tap → frame with the new cup and total, 4x CPU (median of ${TRACKER_RUNS})`,
+  `${median(trackers.drinkTap).toFixed(0)} ms`,
+]);
 
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${"figure".padEnd(w)}  value`);
