@@ -45,19 +45,24 @@ export class SecondCounter {
     this.handled -= seconds;
   }
 
+  /** Handles now every whole second crossed that a late tick has not handed over yet. */
+  catchUp(): void {
+    if (this.live) this.tick(this.run, false);
+  }
+
   private schedule(run: number): void {
     const due = this.startedAt + (this.handled + 1) * 1000;
     this.timer = delay(Math.max(0, due - clock.monotonicMillis()), () => this.tick(run));
   }
 
-  private tick(run: number): void {
+  private tick(run: number, fromTimer = true): void {
     if (run !== this.run) return;
-    this.timer = undefined;
+    if (fromTimer) this.timer = undefined;
     const crossed = Math.floor((clock.monotonicMillis() - this.startedAt) / 1000);
     while (this.handled < crossed && run === this.run) {
       this.handled++;
       this.onSecond();
     }
-    if (run === this.run) this.schedule(run);
+    if (run === this.run && !this.timer) this.schedule(run);
   }
 }
