@@ -18,7 +18,6 @@ let ads: AdTestSetup;
 let audio: FakeAudioPlayer;
 let driver: PlayerDriver | undefined;
 
-const BEGIN = "assets/begin.mp3";
 const REST = "assets/takerest.MP3";
 const WELL_DONE = "assets/welldone.MP3";
 
