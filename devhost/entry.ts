@@ -2,10 +2,13 @@
 import { main } from "../src/core/main";
 import { createPortMessenger, setBinaryMessenger } from "../src/platform/messenger";
 import { installDevAds } from "./ads";
+import { installDevAudio } from "./audio";
 import { startDevHost } from "./host";
 
 const channel = new MessageChannel();
 const hostMessenger = createPortMessenger(channel.port2);
-installDevAds(startDevHost(hostMessenger), hostMessenger);
+const host = startDevHost(hostMessenger);
+installDevAds(host, hostMessenger);
+installDevAudio(host);
 setBinaryMessenger(createPortMessenger(channel.port1));
 main({ production: false });

@@ -10,6 +10,7 @@ import { deviceInfoMap } from "../src/platform/deviceInfo";
 import type { BinaryMessenger } from "../src/platform/messenger";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
 import { installDevPermissions } from "./permissions";
+import { installDevWakeLock } from "./wakeLock";
 
 /** One app-to-host call: "Api.method" and its decoded argument list (null when it carried none). */
 export interface DevCall {
@@ -150,6 +151,7 @@ export class DevHost {
       replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
     });
     installDevPermissions(this);
+    installDevWakeLock(this);
   }
 
   /** Adds (or extends) a host API: its record codec and default replies. */

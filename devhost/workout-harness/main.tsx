@@ -1,0 +1,44 @@
+// Test harness of the exercise player: the whole app with the simulated host (start-up, the ad start,
+// the root page), plus window.workoutHarness.openPlayer to open the player on a shipped day until a
+// page of the app leads there.
+import { main } from "../../src/core/main";
+import { createPortMessenger, setBinaryMessenger } from "../../src/platform/messenger";
+import { AppNavigator } from "../../src/platform/navigator";
+import { PlanLibrary, WORKOUT_PLAYER_PAGE_NAME, WorkoutPlayerPage } from "../../src/workout";
+import { installDevAds } from "../ads";
+import { installDevAudio } from "../audio";
+import { startDevHost } from "../host";
+
+const channel = new MessageChannel();
+const hostMessenger = createPortMessenger(channel.port2);
+const host = startDevHost(hostMessenger);
+installDevAds(host, hostMessenger);
+installDevAudio(host);
+setBinaryMessenger(createPortMessenger(channel.port1));
+main({ production: false });
+
+const harness = {
+  /** Opens the player on day `dayIndex` of the plan `pid`; false when the library has no such day. */
+  openPlayer(pid: string, dayIndex: number): boolean {
+    const plan = PlanLibrary.instance.plans.find((p) => p.pid === pid);
+    const day = plan?.als[dayIndex];
+    if (!plan || !day) return false;
+    void AppNavigator.instance.push(<WorkoutPlayerPage day={day} dayIndex={dayIndex} plan={plan} />, {
+      name: `/${WORKOUT_PLAYER_PAGE_NAME}`,
+    });
+    return true;
+  },
+  routes: () => AppNavigator.instance.routes.value.map((r) => r.name ?? "(page)"),
+  back: () => AppNavigator.instance.handleBack(),
+  /** The exercise ids of a shipped day, to pick a short one. */
+  dayActions(pid: string, dayIndex: number): number[] {
+    return PlanLibrary.instance.plans.find((p) => p.pid === pid)?.als[dayIndex]?.acts.map((a) => a.aid) ?? [];
+  },
+  plans: () => PlanLibrary.instance.plans.map((p) => ({ pid: p.pid, days: p.als.map((d) => d.acts.length) })),
+};
+declare global {
+  interface Window {
+    workoutHarness?: typeof harness;
+  }
+}
+window.workoutHarness = harness;
