@@ -4,6 +4,7 @@
 import { main } from "../../src/core/main";
 import { createPortMessenger, setBinaryMessenger } from "../../src/platform/messenger";
 import { AppNavigator } from "../../src/platform/navigator";
+import { PlanDay } from "../../src/store";
 import { PlanLibrary, WORKOUT_PLAYER_PAGE_NAME, WorkoutPlayerPage } from "../../src/workout";
 import { installDevAds } from "../ads";
 import { installDevAudio } from "../audio";
@@ -18,11 +19,16 @@ setBinaryMessenger(createPortMessenger(channel.port1));
 main({ production: false });
 
 const harness = {
-  /** Opens the player on day `dayIndex` of the plan `pid`; false when the library has no such day. */
-  openPlayer(pid: string, dayIndex: number): boolean {
+  /**
+   * Opens the player on day `dayIndex` of the plan `pid`, cut to its first `slots` exercises when
+   * given; false when the library has no such day.
+   */
+  openPlayer(pid: string, dayIndex: number, slots?: number): boolean {
     const plan = PlanLibrary.instance.plans.find((p) => p.pid === pid);
-    const day = plan?.als[dayIndex];
-    if (!plan || !day) return false;
+    const shipped = plan?.als[dayIndex];
+    if (!plan || !shipped) return false;
+    const day =
+      slots === undefined ? shipped : new PlanDay({ ...shipped, acts: shipped.acts.slice(0, slots) });
     void AppNavigator.instance.push(<WorkoutPlayerPage day={day} dayIndex={dayIndex} plan={plan} />, {
       name: `/${WORKOUT_PLAYER_PAGE_NAME}`,
     });
@@ -33,6 +39,15 @@ const harness = {
   /** The exercise ids of a shipped day, to pick a short one. */
   dayActions(pid: string, dayIndex: number): number[] {
     return PlanLibrary.instance.plans.find((p) => p.pid === pid)?.als[dayIndex]?.acts.map((a) => a.aid) ?? [];
+  },
+  actionCount: () => PlanLibrary.instance.actions.length,
+  debug: () => {
+    const d = PlanLibrary.instance.plans.find((p) => p.pid === "200001")?.als[0];
+    return JSON.stringify({
+      acts: d?.acts.slice(0, 2),
+      found: d?.acts.slice(0, 2).map((r) => PlanLibrary.instance.actions.some((a) => a.aid === r.aid)),
+      aids: PlanLibrary.instance.actions.slice(0, 3).map((a) => a.aid),
+    });
   },
   plans: () => PlanLibrary.instance.plans.map((p) => ({ pid: p.pid, days: p.als.map((d) => d.acts.length) })),
 };
