@@ -1,22 +1,10 @@
 // Test harness of the exercise player: the whole app with the simulated host (start-up, the ad start,
 // the root page), plus window.workoutHarness.openPlayer to open the player on a shipped day until a
 // page of the app leads there.
-import { main } from "../../src/core/main";
-import { createPortMessenger, setBinaryMessenger } from "../../src/platform/messenger";
+import "../entry";
 import { AppNavigator } from "../../src/platform/navigator";
-import { PlanDay } from "../../src/store";
+import { PlanDay } from "../../src/store/workoutRecords";
 import { PlanLibrary, WORKOUT_PLAYER_PAGE_NAME, WorkoutPlayerPage } from "../../src/workout";
-import { installDevAds } from "../ads";
-import { installDevAudio } from "../audio";
-import { startDevHost } from "../host";
-
-const channel = new MessageChannel();
-const hostMessenger = createPortMessenger(channel.port2);
-const host = startDevHost(hostMessenger);
-installDevAds(host, hostMessenger);
-installDevAudio(host);
-setBinaryMessenger(createPortMessenger(channel.port1));
-main({ production: false });
 
 const harness = {
   /**
@@ -41,14 +29,6 @@ const harness = {
     return PlanLibrary.instance.plans.find((p) => p.pid === pid)?.als[dayIndex]?.acts.map((a) => a.aid) ?? [];
   },
   actionCount: () => PlanLibrary.instance.actions.length,
-  debug: () => {
-    const d = PlanLibrary.instance.plans.find((p) => p.pid === "200001")?.als[0];
-    return JSON.stringify({
-      acts: d?.acts.slice(0, 2),
-      found: d?.acts.slice(0, 2).map((r) => PlanLibrary.instance.actions.some((a) => a.aid === r.aid)),
-      aids: PlanLibrary.instance.actions.slice(0, 3).map((a) => a.aid),
-    });
-  },
   plans: () => PlanLibrary.instance.plans.map((p) => ({ pid: p.pid, days: p.als.map((d) => d.acts.length) })),
 };
 declare global {

@@ -1,7 +1,6 @@
 // The boxes of the app: `openLocalBoxes` registers every codec and opens every box once at start-up;
 // `LocalBoxes` holds the open boxes for the rest of the process.
 
-import { crashReporter } from "../core/crashReporting";
 import {
   type Box,
   type BoxBackend,
@@ -18,7 +17,7 @@ import {
   MemorySealKeyStore,
   UnavailableSealer,
 } from "../platform/boxStoreSeal";
-import { PlanLibrary } from "../workout/planLibrary";
+import { crashReporter } from "../platform/crashReporting";
 import { localAdapters } from "./adapters";
 import {
   type CalorieLogEntry,
@@ -301,21 +300,16 @@ export async function openLocalBoxes(): Promise<void> {
   for (const codec of localAdapters) s.registerCodec(codec);
   const sealer = config.sealer ?? defaultSealer();
   const boxes = LocalBoxes.instance;
-  for (const [name, type, slot] of localBoxOrder) {
-    const box = await s.openBox(name, {
-      type,
-      sealed: name === "user" ? { keys: sealedUserKeys, sealer } : undefined,
-    });
-    if (slot) boxes.assign(slot, box);
-  }
-}
-
-/** Fills the workout library with copies of the plan and exercise boxes' values, in key order. */
-export function loadWorkoutLibrary(): void {
-  const boxes = LocalBoxes.instance;
-  const library = PlanLibrary.instance;
-  library.plans = [...boxes.plan.values];
-  library.actions = [...boxes.action.values];
+  // Every box is read in one pass where the backend can, in the fixed order.
+  const opened = await s.openBoxes(
+    localBoxOrder.map(
+      ([name, type]) =>
+        [name, { type, sealed: name === "user" ? { keys: sealedUserKeys, sealer } : undefined }] as const,
+    ),
+  );
+  localBoxOrder.forEach(([, , slot], i) => {
+    if (slot) boxes.assign(slot, opened[i]);
+  });
 }
 
 /**
@@ -329,7 +323,6 @@ export function resetLocalStoreForTest(
   },
 ): void {
   LocalBoxes.resetForTest();
-  PlanLibrary.resetForTest();
   store = undefined;
   config = next;
 }

@@ -1,5 +1,8 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
-export { PlanLibrary } from "./library/libraryState";
+import { h } from "preact";
+import type { WorkoutPlan } from "../store/workoutRecords";
+
+export { parsePlanJson, syncActions, syncWorkoutPlans, workoutPlansMerged } from "./library/librarySync";
 export { loadPlanHeaderImage } from "./library/planHeaderImage";
 export {
   dayKcal,
@@ -9,7 +12,9 @@ export {
   isOrdinaryPlan,
   isTwoMinutePlan,
   loadPlanComments,
+  loadWorkoutLibrary,
   PLACEHOLDER_PLAN_ID,
+  PlanLibrary,
   pickTodayTwoMinuteDay,
   placeholderPlan,
   planProgress,
@@ -48,3 +53,11 @@ export {
 /** The player page as its own chunk. */
 export const loadWorkoutPlayerPage = () =>
   import("./player/workoutPlayerPage").then((m) => m.WorkoutPlayerPage);
+
+/** The plan page of a plan, opened under "/FitPlanPage". Not built yet: an empty page naming its plan. */
+export function buildPlanPage(plan: WorkoutPlan) {
+  return h("div", {
+    "data-plan-page": plan.pid,
+    style: { position: "absolute", inset: 0, background: "var(--c-background)" },
+  });
+}

@@ -3,8 +3,9 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { appFiles } from "../../platform/files";
-import type { WorkoutPlan } from "../../store";
-import { NetworkImageBox, resolveImageUrl } from "../../ui";
+import type { WorkoutPlan } from "../../store/workoutRecords";
+import { resolveImageUrl } from "../../ui/imageUrl";
+import { NetworkImageBox } from "../../ui/networkImage";
 import s from "./planHeaderImage.module.css";
 
 export const PLAN_IMAGE_FOLDER = "planImg";

@@ -1,9 +1,11 @@
 import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFileStore, setAppFiles } from "../../platform/files";
-import { Gender, LocalBoxes, WorkoutRecord } from "../../store";
-import { UserProfileController } from "../../ui";
-import { openStoreForTest } from "../../ui/testSupport";
+import { LocalBoxes } from "../../store/localBoxes";
+import { Gender } from "../../store/profileRecords";
+import { WorkoutRecord } from "../../store/workoutRecords";
+import { openStoreForTest } from "../../ui/testing/testSupport";
+import { UserProfileController } from "../../ui/userProfile";
 import { action, day, plan, ref } from "../testing/workoutFixtures";
 import { PlanLibrary } from "./libraryState";
 import {

@@ -4,20 +4,17 @@
 // today, a day's calories, progress from the stored workouts, saving a plan, comments and file checks.
 import type { Signal } from "@preact/signals-core";
 import { appFiles } from "../../platform/files";
-import {
-  Gender,
-  getSystemInt,
-  isStoredTimeToday,
-  LocalBoxes,
-  type PlanDay,
-  putSystemValue,
-  StoreKey,
-  storeNowMillis,
-  WorkoutPlan,
-} from "../../store";
-import { UserProfileController } from "../../ui";
+import { LocalBoxes } from "../../store/localBoxes";
+import { StoreKey } from "../../store/preferenceKeys";
+import { getSystemInt, isStoredTimeToday, putSystemValue, storeNowMillis } from "../../store/preferenceStore";
+import { Gender } from "../../store/profileRecords";
+import { type PlanDay, WorkoutPlan } from "../../store/workoutRecords";
+import { UserProfileController } from "../../ui/userProfile";
 import { runInBackground } from "./background";
 import { PlanLibrary } from "./libraryState";
+
+export { PlanLibrary };
+
 import { type PlanComment, parsePlanCommentJson } from "./records";
 
 /** The two plan slots of the home tab. */
@@ -221,4 +218,12 @@ export async function validateLottieFile(fileName: string): Promise<string> {
     console.warn(`[workout] ${path} could not be checked`, e);
     return "";
   }
+}
+
+/** Fills the workout library with copies of the plan and exercise boxes' values, in key order. */
+export function loadWorkoutLibrary(): void {
+  const boxes = LocalBoxes.instance;
+  const library = PlanLibrary.instance;
+  library.plans = [...boxes.plan.values];
+  library.actions = [...boxes.action.values];
 }

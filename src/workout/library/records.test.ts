@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { WorkoutRecord } from "../../store";
-import { parseExerciseActionJson, parsePlanJson } from "../../store/librarySync";
-import { deviceLocaleText } from "../../texts";
+import { WorkoutRecord } from "../../store/workoutRecords";
+import { deviceLocaleText } from "../../texts/contentLanguage";
 import { action, plan } from "../testing/workoutFixtures";
+import { parseExerciseActionJson, parsePlanJson } from "./librarySync";
 import {
   localizedActionDetail,
   localizedActionName,

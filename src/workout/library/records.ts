@@ -1,7 +1,8 @@
 // The workout records' JSON form written back (`toJson`), the plan comment and its reader, and the
 // content-language text of plans, exercises and comments.
 import * as v from "valibot";
-import { readJson } from "../../core/jsonRead";
+import { readJson } from "../../platform/jsonRead";
+import type { TextMap } from "../../store/layout";
 import {
   ActionResource,
   ActionResourceAdapter,
@@ -11,13 +12,12 @@ import {
   ExerciseActionAdapter,
   PlanDay,
   PlanDayAdapter,
-  type TextMap,
   WorkoutPlan,
   WorkoutPlanAdapter,
   WorkoutRecord,
   WorkoutRecordAdapter,
-} from "../../store";
-import { appLanguage } from "../../texts";
+} from "../../store/workoutRecords";
+import { appLanguage } from "../../texts/contentLanguage";
 
 export type JsonObject = { [key: string]: unknown };
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { animationDurationMillis, loopFrame, parseAnimationData } from "../../platform/animation";
 import { MemoryFileStore, setAppFiles } from "../../platform/files";
-import { Gender } from "../../store";
-import { UserProfileController } from "../../ui";
-import { openStoreForTest } from "../../ui/testSupport";
+import { Gender } from "../../store/profileRecords";
+import { openStoreForTest } from "../../ui/testing/testSupport";
+import { UserProfileController } from "../../ui/userProfile";
 import { setWorkoutAssetReader } from "../library/planLibrary";
 import { actionAnimationFileName, chooseAnimationPath, readActionAnimation } from "./actionAnimation";
 

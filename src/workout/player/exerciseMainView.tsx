@@ -2,17 +2,15 @@
 // the help icon, the controls, the position within the day and the banner.
 import "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
-import { AdPlaceId, isPlacementEnabled, NativeAdView } from "../../ads";
-import { S } from "../../texts";
-import {
-  formatMinSec,
-  ProgressRing,
-  paletteOf,
-  popCurrentRoute,
-  SvgIcon,
-  showDialog,
-  TopBarButton,
-} from "../../ui";
+import { isPlacementEnabled } from "../../ads/adController";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { NativeAdView } from "../../ads/nativeAdView";
+import { S } from "../../texts/S";
+import { ProgressRing } from "../../ui/animated";
+import { popCurrentRoute, showDialog, TopBarButton } from "../../ui/dialogs";
+import { SvgIcon } from "../../ui/svgIcon";
+import { paletteOf } from "../../ui/theme";
+import { formatMinSec } from "../../ui/ticker";
 import { localizedActionDetail, localizedActionName } from "../library/records";
 import { ActionAnimation } from "./actionAnimation";
 import { ExerciseViewState, isShownTimed } from "./exerciseViewState";

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AdTestSetup, startAdsForTest } from "../../ads/adTestHarness";
-import { FAKE_TIMERS } from "../../core/coreTestHarness";
+import { type AdTestSetup, startAdsForTest } from "../../ads/testing/adTestHarness";
+import { FAKE_TIMERS } from "../../core/testing/coreTestHarness";
 import { setAudioPlayerFactory } from "../../platform/audio";
 import { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { AppNavigator } from "../../platform/navigator";
-import { formatMinSec, UserProfileController } from "../../ui";
+import { formatMinSec } from "../../ui/ticker";
+import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "../library/libraryState";
 import { FakeAudioPlayer } from "../testing/fakeAudio";
 import { PlayerDriver } from "../testing/playerDriver";

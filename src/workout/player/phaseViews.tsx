@@ -3,10 +3,17 @@
 // phaseStates.ts.
 import "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
-import { AdPlaceId, NativeAdView } from "../../ads";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { NativeAdView } from "../../ads/nativeAdView";
 import { addPostFrameCallback } from "../../platform/frame";
-import { appLanguage, S } from "../../texts";
-import { formatMinSec, ProgressRing, paletteOf, SvgIcon, TopBarButton, white } from "../../ui";
+import { appLanguage } from "../../texts/contentLanguage";
+import { S } from "../../texts/S";
+import { ProgressRing } from "../../ui/animated";
+import { white } from "../../ui/color";
+import { TopBarButton } from "../../ui/dialogs";
+import { SvgIcon } from "../../ui/svgIcon";
+import { paletteOf } from "../../ui/theme";
+import { formatMinSec } from "../../ui/ticker";
 import { localizedActionDetail, localizedActionName } from "../library/records";
 import { ActionAnimation } from "./actionAnimation";
 import { PauseState, ReadyCountdownState, RestState, StartCountdownState } from "./phaseStates";

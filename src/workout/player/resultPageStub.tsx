@@ -1,6 +1,6 @@
 // Stands in for the workout result page until it is built: it takes the result page's inputs and
 // route name, so the player's end and its tests already follow the final path.
-import type { PlanDay, WorkoutPlan } from "../../store";
+import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 
 export interface ResultPageProps {
   day: PlanDay;

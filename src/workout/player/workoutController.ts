@@ -9,14 +9,14 @@
 import { type Signal, signal } from "@preact/signals-core";
 import {
   type AdEventListener,
-  AdPlaceId,
   addAdClickObserver,
   addAdListener,
   isRepeatAdClick,
   removeAdClickObserver,
   removeAdListener,
-  showInterstitialAd,
-} from "../../ads";
+} from "../../ads/adController";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { showInterstitialAd } from "../../ads/interstitial";
 import { reportEvent } from "../../core/events";
 import { applyStatusBarStyle } from "../../core/statusBar";
 import { type AssetAudioPlayer, createAssetAudioPlayer } from "../../platform/audio";
@@ -25,23 +25,14 @@ import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../pla
 import { listen } from "../../platform/listen";
 import { AppNavigator } from "../../platform/navigator";
 import { SecondCounter } from "../../platform/secondCounter";
-import {
-  ExerciseAction,
-  LocalBoxes,
-  type PlanDay,
-  StoreKey,
-  storeNowMillis,
-  type WorkoutPlan,
-  WorkoutRecord,
-} from "../../store";
-import { S } from "../../texts";
-import {
-  resetSecondTicker,
-  SecondTicker,
-  showTextToast,
-  stopSecondTicker,
-  ThemeModeController,
-} from "../../ui";
+import { LocalBoxes } from "../../store/localBoxes";
+import { StoreKey } from "../../store/preferenceKeys";
+import { storeNowMillis } from "../../store/preferenceStore";
+import { ExerciseAction, type PlanDay, type WorkoutPlan, WorkoutRecord } from "../../store/workoutRecords";
+import { S } from "../../texts/S";
+import { ThemeModeController } from "../../ui/theme";
+import { resetSecondTicker, SecondTicker, stopSecondTicker } from "../../ui/ticker";
+import { showTextToast } from "../../ui/toast";
 import { runInBackground } from "../library/background";
 import { PlanLibrary } from "../library/libraryState";
 import { dayKcal, isTwoMinutePlan, isUserMale } from "../library/planLibrary";

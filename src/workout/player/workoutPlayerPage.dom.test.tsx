@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { startAdsForTest } from "../../ads/adTestHarness";
-import { FAKE_TIMERS } from "../../core/coreTestHarness";
+import { startAdsForTest } from "../../ads/testing/adTestHarness";
+import { FAKE_TIMERS } from "../../core/testing/coreTestHarness";
 import { setAudioPlayerFactory } from "../../platform/audio";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { deviceLocaleText } from "../../texts";
+import { deviceLocaleText } from "../../texts/contentLanguage";
 import { loadTextsNow } from "../../texts/loading";
-import { UserProfileController } from "../../ui";
+import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "../library/libraryState";
 import { setWorkoutAssetReader } from "../library/planLibrary";
 import { FakeAudioPlayer } from "../testing/fakeAudio";

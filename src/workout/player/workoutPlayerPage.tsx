@@ -7,8 +7,9 @@ import { addPostFrameCallback } from "../../platform/frame";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
 import { useWillPop } from "../../platform/navigator";
 import { setKeepScreenOn } from "../../platform/wakeLock";
-import type { PlanDay, WorkoutPlan } from "../../store";
-import { paletteOf, TopBarButton } from "../../ui";
+import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
+import { TopBarButton } from "../../ui/dialogs";
+import { paletteOf } from "../../ui/theme";
 import { ExerciseMainView } from "./exerciseMainView";
 import {
   PauseView,

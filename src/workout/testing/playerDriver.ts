@@ -3,7 +3,7 @@
 // zero-delay timer), as the page's views do.
 import { effect, untracked } from "@preact/signals-core";
 import { addPostFrameCallback } from "../../platform/frame";
-import type { PlanDay, WorkoutPlan } from "../../store";
+import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { ExerciseViewState } from "../player/exerciseViewState";
 import { PauseState, ReadyCountdownState, RestState, StartCountdownState } from "../player/phaseStates";
 import { PlayPosition, WorkoutController } from "../player/workoutController";

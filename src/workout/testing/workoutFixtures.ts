@@ -1,6 +1,7 @@
 // Builders of workout records for tests: every field defaults to absent, so a test names only what it
 // is about.
-import { DayActionRef, ExerciseAction, type FieldsOf, PlanDay, WorkoutPlan } from "../../store";
+import type { FieldsOf } from "../../store/layout";
+import { DayActionRef, ExerciseAction, PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 
 export function ref(aid: number, over: Partial<FieldsOf<DayActionRef>> = {}): DayActionRef {
   return new DayActionRef({ aid, cl: null, ct: null, ...over });
