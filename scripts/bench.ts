@@ -7,6 +7,7 @@ import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { initialJsGzipBytes } from "./size-budget.mjs";
+import { workoutPlayerFigures } from "./workoutBench";
 
 const PORT = 8799;
 const LOADS = 7;
@@ -296,6 +297,16 @@ for (const [label, times] of [
     `${median(times).toFixed(0)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
   ]);
 }
+
+const player = await workoutPlayerFigures(8796, 7);
+rows.push([
+  "open the player → first frame with the animation, chunks cold, 4x CPU (median of 7)",
+  `${median(player.firstFrame).toFixed(0)} ms (target < 500)`,
+]);
+rows.push([
+  "20 s of a timed exercise, 4x CPU (median of 7): longest task / p95 frame interval",
+  `${median(player.longestTask).toFixed(0)} ms (target none > 50) / ${median(player.p95Frame).toFixed(1)} ms (target < 34)`,
+]);
 
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${"figure".padEnd(w)}  value`);

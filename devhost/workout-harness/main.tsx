@@ -4,19 +4,20 @@
 import "../entry";
 import { AppNavigator } from "../../src/platform/navigator";
 import { PlanDay } from "../../src/store/workoutRecords";
-import { PlanLibrary, WORKOUT_PLAYER_PAGE_NAME, WorkoutPlayerPage } from "../../src/workout";
+import { loadWorkoutPlayerPage, PlanLibrary, WORKOUT_PLAYER_PAGE_NAME } from "../../src/workout";
 
 const harness = {
   /**
    * Opens the player on day `dayIndex` of the plan `pid`, cut to its first `slots` exercises when
    * given; false when the library has no such day.
    */
-  openPlayer(pid: string, dayIndex: number, slots?: number): boolean {
+  async openPlayer(pid: string, dayIndex: number, slots?: number): Promise<boolean> {
     const plan = PlanLibrary.instance.plans.find((p) => p.pid === pid);
     const shipped = plan?.als[dayIndex];
     if (!plan || !shipped) return false;
     const day =
       slots === undefined ? shipped : new PlanDay({ ...shipped, acts: shipped.acts.slice(0, slots) });
+    const WorkoutPlayerPage = await loadWorkoutPlayerPage();
     void AppNavigator.instance.push(<WorkoutPlayerPage day={day} dayIndex={dayIndex} plan={plan} />, {
       name: `/${WORKOUT_PLAYER_PAGE_NAME}`,
     });

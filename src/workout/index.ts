@@ -3,7 +3,6 @@ import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
 
 export { parsePlanJson, syncActions, syncWorkoutPlans, workoutPlansMerged } from "./library/librarySync";
-export { loadPlanHeaderImage } from "./library/planHeaderImage";
 export {
   dayKcal,
   dayKcalText,
@@ -35,8 +34,8 @@ export {
   parsePlanCommentJson,
   toJson,
 } from "./library/records";
-export { ActionAnimation } from "./player/actionAnimation";
 export { isAppForeground } from "./player/appForeground";
+export { WORKOUT_PLAYER_PAGE_NAME } from "./player/pageNames";
 export { FitActionResultPage } from "./player/resultPageStub";
 export {
   AudioPlayType,
@@ -44,15 +43,21 @@ export {
   WorkoutController,
   workoutRecordsChanged,
 } from "./player/workoutController";
-export {
-  WORKOUT_PLAYER_PAGE_NAME,
-  WorkoutPlayerPage,
-  type WorkoutPlayerPageProps,
-} from "./player/workoutPlayerPage";
+export type { WorkoutPlayerPageProps } from "./player/workoutPlayerPage";
 
-/** The player page as its own chunk. */
+// Views load as chunks of their own, so the app's first chunk carries none of their code or styles.
+
+/** The exercise player page. */
 export const loadWorkoutPlayerPage = () =>
   import("./player/workoutPlayerPage").then((m) => m.WorkoutPlayerPage);
+
+/** The looping exercise animation, for the day page. */
+export const loadActionAnimation = () => import("./player/actionAnimation").then((m) => m.ActionAnimation);
+
+/** A plan's header picture (the downloaded file, the app's asset, else the network picture). */
+export async function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan) {
+  return (await import("./library/planHeaderImage")).loadPlanHeaderImage(assetPath, plan);
+}
 
 /** The plan page of a plan, opened under "/FitPlanPage". Not built yet: an empty page naming its plan. */
 export function buildPlanPage(plan: WorkoutPlan) {

@@ -11,6 +11,7 @@ import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { TopBarButton } from "../../ui/dialogs";
 import { paletteOf } from "../../ui/theme";
 import { ExerciseMainView } from "./exerciseMainView";
+import { WORKOUT_PLAYER_PAGE_NAME } from "./pageNames";
 import {
   PauseView,
   QuitFeedbackView,
@@ -20,8 +21,6 @@ import {
 } from "./phaseViews";
 import s from "./player.module.css";
 import { PlayPosition, WorkoutController } from "./workoutController";
-
-export const WORKOUT_PLAYER_PAGE_NAME = "WorkoutPlayerPage";
 
 export interface WorkoutPlayerPageProps {
   day: PlanDay;
