@@ -298,7 +298,7 @@ for (const [label, times] of [
   ]);
 }
 
-const player = await workoutPlayerFigures(8796, 7);
+const player = await workoutPlayerFigures(8836, 7);
 rows.push([
   "open the player → first frame with the animation, chunks cold, 4x CPU (median of 7)",
   `${median(player.firstFrame).toFixed(0)} ms (target < 500)`,

@@ -57,6 +57,11 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
+/** Starts loading the player's chunk now, so a view that will draw soon does not wait for it later. */
+export function preloadAnimationPlayer(): void {
+  loadPlayer().catch(() => {});
+}
+
 export interface LoopingAnimation {
   readonly durationMillis: number;
   dispose(): void;

@@ -3,7 +3,12 @@
 // downloaded file that does not read as an animation draws the app's own file instead, so a broken
 // download never leaves the exercise without its picture.
 import { useEffect, useRef, useState } from "preact/hooks";
-import { type AnimationData, parseAnimationData, playLoopingAnimation } from "../../platform/animation";
+import {
+  type AnimationData,
+  parseAnimationData,
+  playLoopingAnimation,
+  preloadAnimationPlayer,
+} from "../../platform/animation";
 import { appFiles } from "../../platform/files";
 import { isUserMale, validateLottieFile, workoutAssetText } from "../library/planLibrary";
 import s from "./player.module.css";
@@ -68,6 +73,7 @@ export function ActionAnimation(props: { aid: number }) {
 
   useEffect(() => {
     let alive = true;
+    preloadAnimationPlayer(); // in parallel with the file check and the read
     void chooseAnimationPath(fileName).then((p) => alive && setPath(p));
     return () => {
       alive = false;
