@@ -13,4 +13,8 @@ installDevAds(host, hostMessenger);
 installDevAudio(host);
 installDevWakeLock(host);
 setBinaryMessenger(createPortMessenger(channel.port1));
-main({ production: false });
+// `?failStartupStep=name` makes that start-up step fail, to show the could-not-start page.
+main({
+  production: false,
+  failStartupStep: new URLSearchParams(location.search).get("failStartupStep") ?? undefined,
+});

@@ -148,10 +148,19 @@ export class DevHost {
       },
     });
     this.addApi("PlatformConnectivity", { replies: { check: () => this.device.networkType } });
+    this.addApi("PlatformBack", { replies: { leaveApp: () => null } });
     this.addApi("PlatformSystemChrome", {
       replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
     });
     this.permissions = installDevPermissions(this);
+    // ?failHostCall=Api.method,... answers those calls with an error from the very first one, so a
+    // test can fail a call the app makes before any script of the test can run.
+    for (const call of (urlParams().get("failHostCall") ?? "").split(",").filter(Boolean)) {
+      const dot = call.indexOf(".");
+      this.reply(call.slice(0, dot), call.slice(dot + 1), () =>
+        this.error("unavailable", "failed by the page URL"),
+      );
+    }
   }
 
   /** Adds (or extends) a host API: its record codec and default replies. */
@@ -205,6 +214,11 @@ export class DevHost {
   useDevice(change: DevicePresetName | Partial<DevDevice>): DevDevice {
     this.device = { ...this.device, ...(typeof change === "string" ? devicePresets[change] : change) };
     return this.device;
+  }
+
+  /** Presses the phone's back button; resolves to true when the app handled it, false when it left. */
+  async back(): Promise<boolean> {
+    return (await this.send("PlatformBack", "onBackPressed")) === true;
   }
 
   /** Changes the network and reports it to the app (PlatformConnectivity.onChanged). */
