@@ -251,13 +251,14 @@ describe("WorkoutController", () => {
       expect([d.c.running.value, d.c.inBackground.value]).toEqual([true, false]);
     });
 
-    it("runs on at once when the ad service says no app-open flow ran", async () => {
+    it("runs on at once when the ad service says no app-open flow ran, and waits when one runs", async () => {
       const d = await startDay([counted(1)]);
       await pastReady();
       d.c.lastPlayerAdClickMillis = Date.now() - 3_000;
       await away(5_000);
+      AdController.instance.tellResumeHandled(true);
       expect(d.c.running.value).toBe(false);
-      d.c.onOpenAdFlowSkipped();
+      AdController.instance.tellResumeHandled(false);
       expect(d.c.running.value).toBe(true);
     });
 

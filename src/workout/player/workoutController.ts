@@ -454,12 +454,12 @@ export class WorkoutController implements AdEventListener, BindingObserver {
   }
 
   /**
-   * The ad service's answer that a return ran no app-open flow (the profile guide, a recent
-   * full-screen close or ad click, inert ads, a pending consent check, the one-time skip): no
-   * `onOpenAdFlowEnded` follows, so the player resumes now instead of staying stopped.
+   * The ad service's word on each return: when no app-open flow runs (the profile guide, a recent
+   * full-screen close or ad click, inert ads, a pending consent check, the one-time skip), no
+   * `onOpenAdFlowEnded` follows, so the player resumes now instead of staying stopped for good.
    */
-  onOpenAdFlowSkipped(): void {
-    this.resumeFromBackground();
+  onResumeHandled(appOpenFlowRan: boolean): void {
+    if (!appOpenFlowRan) this.resumeFromBackground();
   }
 
   // ---- back and quit
