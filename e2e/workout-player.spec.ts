@@ -180,13 +180,13 @@ test("a trip to the background right after a banner click runs on at once on the
   await seconds(page, 2);
   const clicked = await page.evaluate(() => {
     const ads = window.devHost!.ads!;
-    const view = [...ads.views.values()].find((v) => String(v.params.get("placementId")) === "1218");
+    // The ready view's banner (1219) is gone with it; the one left is the exercise view's (1218).
+    const view = [...ads.views.values()].filter((v) => v.viewType === "native_banner_view").at(-1);
     if (!view) return false;
     ads.clickView(view.id);
     return true;
   });
-  // The shared banner slot is loaded by the workout start, which is not built yet.
-  test.skip(!clicked, "no banner of placement 1218 is on screen");
+  expect(clicked).toBe(true);
   await setVisibility(page, "hidden");
   await seconds(page, 5);
   await setVisibility(page, "visible");

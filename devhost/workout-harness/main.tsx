@@ -2,6 +2,7 @@
 // the root page), plus window.workoutHarness.openPlayer to open the player on a shipped day until a
 // page of the app leads there.
 import "../entry";
+import { preloadBannerAd } from "../../src/ads/nativeAdTables";
 import { AppNavigator } from "../../src/platform/navigator";
 import { PlanDay } from "../../src/store/workoutRecords";
 import { loadWorkoutPlayerPage, PlanLibrary, WORKOUT_PLAYER_PAGE_NAME } from "../../src/workout";
@@ -17,6 +18,7 @@ const harness = {
     if (!plan || !shipped) return false;
     const day =
       slots === undefined ? shipped : new PlanDay({ ...shipped, acts: shipped.acts.slice(0, slots) });
+    preloadBannerAd(); // as the workout start does before it opens the player
     const WorkoutPlayerPage = await loadWorkoutPlayerPage();
     void AppNavigator.instance.push(<WorkoutPlayerPage day={day} dayIndex={dayIndex} plan={plan} />, {
       name: `/${WORKOUT_PLAYER_PAGE_NAME}`,
