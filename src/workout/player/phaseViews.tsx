@@ -40,7 +40,7 @@ function useLayerState<T extends Layer>(make: () => T): T {
 }
 
 /** The rest buttons' width and SKIP's text size: German texts are longer. */
-export function restButtonMetrics(language = appLanguage()): { width: number; skipFont: number } {
+export function restButtonMetrics(language = appLanguage()): { width: number; skipFont: 16 | 18 } {
   return language === "de" ? { width: 160, skipFont: 16 } : { width: 120, skipFont: 18 };
 }
 
@@ -142,8 +142,8 @@ export function RestView(props: { controller: WorkoutController }) {
         </button>
         <button
           type="button"
-          class={s.skip}
-          style={{ width: `${width}px`, fontSize: `calc(${skipFont}px * var(--s))` }}
+          class={`${s.skip} ${skipFont === 16 ? s.skipSmall : s.skipLarge}`}
+          style={{ width: `${width}px` }}
           data-testid="rest-skip"
           onClick={() => state.endRestPhase(true)}
         >
