@@ -182,6 +182,26 @@ describe("WorkoutController", () => {
       ]);
     });
 
+    it("keeps a completed exercise stopped through a return inside the window, then rests", async () => {
+      const d = await startDay([counted(1), counted(2)]);
+      const c = d.c;
+      await pastReady();
+      await wait(2_000);
+      c.completeAction();
+      AppLifecycle.instance.setLifecycleState(AppLifecycleState.paused);
+      await wait(500);
+      AppLifecycle.instance.setLifecycleState(AppLifecycleState.resumed);
+      AdController.instance.tellResumeHandled(false);
+      expect(c.running.value).toBe(false);
+      await wait(1_000);
+      expect([c.actionIndex.value, c.showRest.value, c.running.value, c.activeSeconds]).toEqual([
+        1,
+        true,
+        false,
+        2,
+      ]);
+    });
+
     it("after the last exercise ignores back, so the finished day is stored", async () => {
       const d = await startDay([counted(1)]);
       await pastReady();
