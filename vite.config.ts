@@ -65,6 +65,7 @@ export default defineConfig(({ mode, command }) => {
               storeHarness: "devhost/harness/store.html",
               dietHarness: "devhost/harness/diet.html",
               uiHarness: "devhost/ui-harness/index.html",
+              workoutHarness: "devhost/workout-harness/index.html",
               quizHarness: "devhost/quiz-harness/index.html",
             }
           : "index.html",

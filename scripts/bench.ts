@@ -9,6 +9,7 @@ import { findChromium } from "./ensure-chromium.mjs";
 import { QUIZ_RUNS, quizFigures } from "./quizBench";
 import { initialJsGzipBytes } from "./size-budget.mjs";
 import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
+import { workoutPlayerFigures } from "./workoutBench";
 
 const PORT = 8799;
 const LOADS = 7;
@@ -390,6 +391,16 @@ for (const [label, first, again] of [
 rows.push([
   `DRINK tap → frame with the new cup and total, 4x CPU (median of ${TRACKER_RUNS})`,
   `${median(trackers.drinkTap).toFixed(0)} ms`,
+]);
+
+const player = await workoutPlayerFigures(8836, 7);
+rows.push([
+  "open the player → first frame with the animation, chunks cold, 4x CPU (median of 7)",
+  `${median(player.firstFrame).toFixed(0)} ms (target < 500)`,
+]);
+rows.push([
+  "20 s of a timed exercise, 4x CPU (median of 7): longest task / p95 frame interval",
+  `${median(player.longestTask).toFixed(0)} ms (target none > 50) / ${median(player.p95Frame).toFixed(1)} ms (target < 34)`,
 ]);
 
 const w = Math.max(...rows.map((r) => r[0].length));
