@@ -8,6 +8,7 @@ import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { QUIZ_RUNS, quizFigures } from "./quizBench";
 import { initialJsGzipBytes } from "./size-budget.mjs";
+import { startupTimeline, timelineRows } from "./startupTimeline";
 import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
 import { workoutPlayerFigures } from "./workoutBench";
 
@@ -402,6 +403,8 @@ rows.push([
   "20 s of a timed exercise, 4x CPU (median of 7): longest task / p95 frame interval",
   `${median(player.longestTask).toFixed(0)} ms (target none > 50) / ${median(player.p95Frame).toFixed(1)} ms (target < 34)`,
 ]);
+
+rows.push(...timelineRows(await startupTimeline()));
 
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${"figure".padEnd(w)}  value`);

@@ -7,6 +7,7 @@ import { useEffect, useState } from "preact/hooks";
 import { LAUNCH_PAGE_NAME } from "../core/routeNames";
 import { delay, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
+import { timelineMeasure } from "../platform/timeline";
 import { S } from "../texts/S";
 import { AdController, type AdEventListener, adGlobals } from "./adController";
 import { ConsentController } from "./consentController";
@@ -124,6 +125,7 @@ export function LaunchPage({ onDone }: { onDone: () => void }) {
   const [state] = useState(() => new LaunchPageState(onDone));
   useEffect(() => {
     state.initLaunchPage();
+    addPostFrameCallback(() => timelineMeasure("navigation → launch page drawn"));
     return () => state.disposeLaunchPage();
   }, [state]);
   return (

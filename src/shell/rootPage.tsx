@@ -10,6 +10,7 @@ import { BarItemType } from "../core/tabs";
 import { emptyFeedListsForLanguage } from "../feed";
 import { addPostFrameCallback } from "../platform/frame";
 import { Registry } from "../platform/registry";
+import { timelineMeasure } from "../platform/timeline";
 import { S } from "../texts/S";
 import { QuizRepository, setQuizTabShown } from "../trackers";
 import { paletteVar } from "../ui/palette";
@@ -142,6 +143,7 @@ let languageListenerAdded = false;
 function useRootPageSetUp(): void {
   useEffect(() => {
     addPostFrameCallback(() => {
+      timelineMeasure("navigation → root page drawn");
       rootPageWiring()
         .runFirstFrame()
         .catch((e) => console.error("root page: first-frame flow failed", e));
