@@ -48,7 +48,14 @@ function CategoryPickerSheet(props: CategoryPickerSheetProps) {
   const close = () => AppNavigator.instance.pop();
   return (
     <div class={s.sheet} data-sheet="category-picker">
-      <div class={s.sheetGap} style={{ height: `${props.topGap}px` }} onClick={close} />
+      <button
+        type="button"
+        tabIndex={-1}
+        aria-label="Close"
+        class={s.sheetGap}
+        style={{ height: `${props.topGap}px` }}
+        onClick={close}
+      />
       <div class={s.sheetPanel}>
         <div class={s.sheetTitleRow}>
           <span class={s.sheetTitle}>{S.current.fit_insight_btn_all}</span>
@@ -73,7 +80,7 @@ function CategoryPickerSheet(props: CategoryPickerSheetProps) {
           ))}
         </div>
       </div>
-      <div class={s.sheetRest} onClick={close} />
+      <button type="button" tabIndex={-1} aria-label="Close" class={s.sheetRest} onClick={close} />
     </div>
   );
 }
