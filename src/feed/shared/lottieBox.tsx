@@ -8,6 +8,7 @@ interface LottieItem {
   destroy(): void;
   addEventListener(name: string, fn: () => void): void;
   setSpeed(speed: number): void;
+  goToAndPlay(value: number, isFrame?: boolean): void;
   getDuration(inFrames?: boolean): number;
 }
 type LottiePlayer = {
@@ -37,7 +38,7 @@ export interface LottieBoxProps {
   loop?: boolean;
   /** Told with the animation once it is loaded. */
   onLoaded?: (item: LottieItem) => void;
-  onComplete?: () => void;
+  onComplete?: (item: LottieItem) => void;
 }
 
 export type { LottieItem };
@@ -67,7 +68,7 @@ export function LottieBox(props: LottieBoxProps) {
           props.onLoaded?.(anim);
           if (playing.current) anim.play();
         });
-        anim.addEventListener("complete", () => props.onComplete?.());
+        anim.addEventListener("complete", () => props.onComplete?.(anim));
       })
       .catch((e: unknown) => console.warn(`feed: animation ${props.name} not shown`, e));
     return () => {
