@@ -19,6 +19,7 @@ export default defineConfig(({ mode }) => {
               dev: "dev.html",
               storeHarness: "devhost/harness/store.html",
               uiHarness: "devhost/ui-harness/index.html",
+              feedHarness: "devhost/feed-harness/index.html",
             }
           : "index.html",
       },
