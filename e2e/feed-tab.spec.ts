@@ -34,3 +34,54 @@ test("English FEED: ALL, Video and seven categories, and the ALL list's first pa
   await expect(all).toHaveAttribute("data-articles", "20");
   await page.screenshot({ path: "test-results/feed-en.png" });
 });
+
+test("pull to refresh, page 2 on scrolling down, and back-to-top reloading with a new seed", async ({
+  page,
+}) => {
+  const deviceId = await openFeed(page);
+  const all = page.locator('[data-list="-1"]');
+  await expect(all).toHaveAttribute("data-articles", "20");
+  const scroller = all.locator('[data-part="pull-refresh-list"]');
+
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + 100, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 160, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(async () => (await listBodies(page, deviceId)).length).toBe(2);
+
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(all).toHaveAttribute("data-articles", "40");
+  const bodies = await listBodies(page, deviceId);
+  expect(bodies.map((b) => b.p)).toEqual([1, 1, 2]);
+  expect(bodies[2].seed).toBe(bodies[1].seed);
+
+  await page.getByRole("button", { name: "Back to top" }).click();
+  await expect.poll(async () => (await listBodies(page, deviceId)).length).toBeGreaterThanOrEqual(4);
+  const last = (await listBodies(page, deviceId)).at(-1)!;
+  expect(last.p).toBe(1);
+  await expect(all).toHaveAttribute("data-articles", "20");
+});
+
+test("German shows one tab, Today's News, with the ALL list", async ({ page }) => {
+  await openFeed(page, { device: "galaxyA13" });
+  const tabs = page.getByRole("tab");
+  await expect(tabs).toHaveCount(1);
+  await expect(tabs).toHaveText("Neuigkeiten von heute");
+  await expect(page.getByRole("button", { name: "All categories" })).toHaveCount(0);
+  await expect(page.locator('[data-list="-1"] [data-article-id]').first()).toBeVisible();
+});
+
+test("Retry while offline only says so; online it loads the tabs", async ({ page }) => {
+  await openFeed(page, { device: "offline" });
+  const retry = page.getByRole("button", { name: "Retry" });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(
+    page.getByText("The current network status is unavailable. Please confirm and try again."),
+  ).toBeVisible();
+  await expect(page.getByRole("tab")).toHaveCount(0);
+  await page.evaluate(() => window.feedHarness!.host.setConnectivity("wifi"));
+  await retry.click();
+  await expect(page.getByRole("tab")).toHaveCount(9);
+});

@@ -3,6 +3,7 @@
 // Browser tests drive it through window.feedHarness.
 import { signal } from "@preact/signals-core";
 import { render } from "preact";
+import { AdController } from "../../src/ads/adController";
 import { DeviceContext, initDeviceContext, parseLocale } from "../../src/core/deviceContext";
 import { LaunchConfig, launchConfigFromEnv } from "../../src/core/launchConfig";
 import {
@@ -78,6 +79,8 @@ async function start(): Promise<void> {
   loadTextsNow(parseLocale(DeviceContext.systemLang));
   setStaticResourceBaseSource(() => `${location.origin}/static`);
   installUiKit();
+  // A non-organic install sees every article, videos included; ?organic=1 for an organic one.
+  AdController.instance.isOrganic.value = new URLSearchParams(location.search).get("organic") === "1";
   AppNavigator.instance.push(
     <div style={{ position: "absolute", inset: 0 }}>
       <InsightTabPage />

@@ -31,6 +31,8 @@ export class InsightTabPageState {
   readonly loadState = signal<InsightLoadState>("idle");
   readonly tabFadeShown = signal(true);
   readonly selectedIndex = signal(0);
+  /** Pages are built when first shown and then kept, so each list loads only once it is seen. */
+  readonly built = signal<ReadonlySet<number>>(new Set([0]));
   pages: HTMLDivElement | null = null;
   private stop: (() => void) | undefined;
   private languageListenerAdded = false;
@@ -84,7 +86,12 @@ export class InsightTabPageState {
     }
   }
 
+  private markBuilt(index: number): void {
+    if (!this.built.peek().has(index)) this.built.value = new Set([...this.built.peek(), index]);
+  }
+
   selectTab(index: number, smooth = true): void {
+    this.markBuilt(index);
     this.selectedIndex.value = index;
     const el = this.pages;
     if (el) el.scrollTo({ left: index * el.clientWidth, behavior: smooth ? "smooth" : "auto" });
@@ -94,7 +101,10 @@ export class InsightTabPageState {
     const el = this.pages;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== this.selectedIndex.peek()) this.selectedIndex.value = index;
+    if (index !== this.selectedIndex.peek()) {
+      this.markBuilt(index);
+      this.selectedIndex.value = index;
+    }
   }
 }
 
@@ -182,9 +192,9 @@ export function InsightTabPage() {
           }}
           onScroll={() => state.onPagesScrolled()}
         >
-          {tabs.map((c) => (
+          {tabs.map((c, i) => (
             <div class={s.pageSlot} key={c.category_id}>
-              <InsightListPage categoryId={c.category_id} />
+              {state.built.value.has(i) && <InsightListPage categoryId={c.category_id} />}
             </div>
           ))}
         </div>
