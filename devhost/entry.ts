@@ -1,5 +1,5 @@
 // Dev and test entry: the simulated host runs in the page, on the far end of a MessageChannel.
-import { main } from "../src/core/main";
+import { main } from "../src/app/main";
 import { createPortMessenger, setBinaryMessenger } from "../src/platform/messenger";
 import { installDevAds } from "./ads";
 import { startDevHost } from "./host";

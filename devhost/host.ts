@@ -9,7 +9,7 @@ import type { ConnectivityName } from "../src/platform/connectivity";
 import { deviceInfoMap } from "../src/platform/deviceInfo";
 import type { BinaryMessenger } from "../src/platform/messenger";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
-import { installDevPermissions } from "./permissions";
+import { type DevPermissions, installDevPermissions } from "./permissions";
 
 /** One app-to-host call: "Api.method" and its decoded argument list (null when it carried none). */
 export interface DevCall {
@@ -99,6 +99,8 @@ export class DevHost {
   /** The decoded reply to the last startRunApp (null: the empty reply). */
   startRunAppReply: unknown;
   /** The value a reply function returns for "answer nothing": the app sees a channel failure. */
+  /** The simulated runtime permissions. */
+  readonly permissions: DevPermissions;
   readonly noReply = NO_REPLY;
 
   private readonly codecs = new Map<string, RecordCodec>([
@@ -149,7 +151,7 @@ export class DevHost {
     this.addApi("PlatformSystemChrome", {
       replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
     });
-    installDevPermissions(this);
+    this.permissions = installDevPermissions(this);
   }
 
   /** Adds (or extends) a host API: its record codec and default replies. */

@@ -7,7 +7,12 @@ import {
   type PermissionStatus,
   PLATFORM_PERMISSIONS,
 } from "../src/platform/permissions";
-import type { DevHost } from "./host";
+
+/** What the permissions need of the simulated host; the host implements it. */
+export interface PermissionHost {
+  readonly device: { readonly sdkLevel?: number };
+  addApi(api: string, extension: { replies?: Record<string, (args: unknown[] | null) => unknown> }): void;
+}
 
 /** What the user does with a system prompt: answer with a status, or leave it open for the test. */
 export type PromptAnswer = PermissionStatus | "manual";
@@ -32,7 +37,7 @@ export class DevPermissions {
   noticeChecks = 0;
   private readonly open = new Map<DevPrompt, (status: PermissionStatus) => void>();
 
-  constructor(private readonly host: DevHost) {}
+  constructor(private readonly host: PermissionHost) {}
 
   /** A permission's status; before any is set, what a fresh install on this device has. */
   status(permission: number): PermissionStatus {
@@ -103,17 +108,9 @@ function permissionArg(args: unknown[] | null): number {
   return id;
 }
 
-declare module "./host" {
-  interface DevHost {
-    /** The simulated runtime permissions. */
-    permissions: DevPermissions;
-  }
-}
-
 /** Adds PlatformPermissions and NativePermission to the simulated host. */
-export function installDevPermissions(host: DevHost): DevPermissions {
+export function installDevPermissions(host: PermissionHost): DevPermissions {
   const perms = new DevPermissions(host);
-  host.permissions = perms;
   const index = (s: PermissionStatus) => PERMISSION_STATUSES.indexOf(s);
   host.addApi(PLATFORM_PERMISSIONS, {
     replies: {

@@ -1,5 +1,5 @@
 // Release entry: the native host hands over its message port, then the app starts.
-import { main } from "./core/main";
+import { main } from "./app/main";
 import { acceptHostPort, createPortMessenger, setBinaryMessenger } from "./platform/messenger";
 
 acceptHostPort().then((port) => {

@@ -1,18 +1,13 @@
 // Test harness of the articles feed: the simulated host, the local backend of the page's origin, an
 // in-memory store and the FEED tab page on the navigator's first route, without the app's start-up.
 // Browser tests drive it through window.feedHarness.
-import { signal } from "@preact/signals-core";
 import { render } from "preact";
 import { AdController } from "../../src/ads/adController";
 import { DeviceContext, initDeviceContext, parseLocale } from "../../src/core/deviceContext";
 import { LaunchConfig, launchConfigFromEnv } from "../../src/core/launchConfig";
-import {
-  bindFeedShellLinks,
-  FavoritesController,
-  InsightTabPage,
-  insightSubPageTag,
-  setFeedTabSelected,
-} from "../../src/feed";
+import { findRootController } from "../../src/core/rootController";
+import { FeedTabFlags } from "../../src/core/tabs";
+import { FavoritesController, InsightTabPage, insightSubPageTag, setFeedTabSelected } from "../../src/feed";
 import { InsightListController } from "../../src/feed/list/insightListController";
 import { openWebPage } from "../../src/feed/pageOpeners";
 import type { Article } from "../../src/feed/records/articleRecords";
@@ -24,7 +19,7 @@ import { Registry } from "../../src/platform/registry";
 import { loadTextsNow } from "../../src/texts/loading";
 import { setStaticResourceBaseSource } from "../../src/ui/imageUrl";
 import { installUiKit } from "../../src/ui/install";
-import { openStoreForTest } from "../../src/ui/testSupport";
+import { openStoreForTest } from "../../src/ui/testing/testSupport";
 import { startDevHost } from "../host";
 import "@preact/signals";
 
@@ -32,24 +27,14 @@ const channel = new MessageChannel();
 const host = startDevHost(createPortMessenger(channel.port2), { manualStart: true });
 setBinaryMessenger(createPortMessenger(channel.port1));
 
-const flags = {
-  feedTabVisited: false,
-  feedFirstLoadDone: false,
-  feedMediaCheckPending: false,
-  feedMediaEntry: false,
-};
-const tabIndex = signal(2);
-const languageListeners: (() => void)[] = [];
-bindFeedShellLinks({ flags, tabIndex, addLanguageListener: (l) => languageListeners.push(l) });
-
 const harness = {
   host,
   ready: false,
-  flags,
   routes: () => AppNavigator.instance.routes.value.map((r) => r.name ?? "(page)"),
   back: () => AppNavigator.instance.handleBack(),
   /** As the tab change handler does on entering the feed tab. */
   enterFeedTab: (mediaEntry = false) => {
+    const flags = FeedTabFlags.instance;
     flags.feedTabVisited = true;
     if (mediaEntry) flags.feedMediaEntry = true;
     setFeedTabSelected(true);
@@ -60,9 +45,7 @@ const harness = {
       ? Registry.find(InsightListController, insightSubPageTag(categoryId)).articles.value.map((a) => a.id)
       : null,
   favoriteKeys: () => [...FavoritesController.instance.favorites.value.keys()],
-  languageChanged: () => {
-    for (const l of languageListeners) l();
-  },
+  languageChanged: () => findRootController().notify(),
 };
 declare global {
   interface Window {

@@ -20,7 +20,7 @@ import {
   showHeightPicker,
   showTargetWeightPicker,
 } from "../../src/ui/profilePickers";
-import { openStoreForTest } from "../../src/ui/testSupport";
+import { openStoreForTest } from "../../src/ui/testing/testSupport";
 import { type ThemeMode, ThemeModeController } from "../../src/ui/theme";
 import { showTextToast } from "../../src/ui/toast";
 import { UserProfileController } from "../../src/ui/userProfile";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseExerciseActionJson, parsePlanJson } from "../../src/store/librarySync";
+import { parseExerciseActionJson, parsePlanJson } from "../../src/workout/library/librarySync";
 import { createDevServer } from "../app";
 import { TEST_KEY } from "../testClient";
 

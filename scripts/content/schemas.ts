@@ -7,7 +7,7 @@ const int = v.pipe(v.number(), v.integer());
 const opt = <T extends v.GenericSchema>(s: T) => v.nullish(s);
 
 // Plans and exercises are read by the app's own readers, so the assets are checked against the real rules.
-export { actionJson as ExerciseAction, planJson as WorkoutPlan } from "../../src/store/librarySync";
+export { actionJson as ExerciseAction, planJson as WorkoutPlan } from "../../src/workout/library/librarySync";
 
 export const PlanComment = v.object({
   en: v.string(),

@@ -25,7 +25,7 @@ import {
   CoreEventAdType,
   VorBannerType,
 } from "./adRecords";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 let reports: BridgeErrorReport[];

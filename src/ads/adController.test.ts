@@ -1,13 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { BarItemType, MainTabs } from "../core/tabs";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey, UserKey } from "../store/preferenceKeys";
 import { isStoredTimeToday } from "../store/preferenceStore";
-import { AdController, type AdEventListener, isRepeatAdClick, type ReturnHomeHooks } from "./adController";
+import {
+  AdController,
+  type AdEventListener,
+  insightVideoShowDue,
+  isRepeatAdClick,
+  notificationGuideDue,
+} from "./adController";
 import { AdPlaceId } from "./adPlaceId";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits } from "./adUnits";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 const c = () => AdController.instance;
@@ -72,22 +79,35 @@ describe("placements and listeners", () => {
 });
 
 describe("onReturnHome", () => {
-  let hooks: ReturnHomeHooks & { log: string[]; tab: number };
+  // What a return home tells the tabs and the listeners above the ad layer.
+  let hooks: { log: string[]; tab: number };
+  let offs: (() => void)[];
 
   beforeEach(() => {
     const log: string[] = [];
     hooks = {
       log,
-      tab: 0,
-      selectedTab: () => hooks.tab,
-      setRecipesBadge: (v) => log.push(`badge ${v}`),
-      reportHomeEntryOnce: () => log.push("home entry"),
-      reportInsightVideoShow: (n) => log.push(`video ${n}`),
-      isPlanPageOpen: () => false,
-      showNotificationGuideIfNeeded: () => log.push("guide"),
+      set tab(n: number) {
+        MainTabs.instance.tabIndex.value = n;
+      },
+      get tab() {
+        return MainTabs.instance.tabIndex.peek();
+      },
     };
-    c().setReturnHomeHooks(hooks);
+    MainTabs.instance.attachController(() => {});
+    MainTabs.instance.tabIndex.value = BarItemType.home;
+    // The badge is set to the opposite first, so the step that sets it shows in the log.
+    MainTabs.instance.recipesBadge.value = false;
+    MainTabs.instance.recipesBadge.subscribe((v) => log.push(`badge ${v}`));
+    log.length = 0;
+    offs = [
+      insightVideoShowDue.subscribe((n) => log.push(`video ${n}`)),
+      notificationGuideDue.subscribe(() => log.push("guide")),
+    ];
     applyAdUnits({ ad_units: [] });
+  });
+  afterEach(() => {
+    for (const off of offs) off();
   });
 
   const events = () => t.timeline.filter((e) => e.startsWith("event "));
@@ -102,7 +122,7 @@ describe("onReturnHome", () => {
   });
 
   it.each<[number, string[], string[]]>([
-    [0, ["badge true", "home entry", "guide"], []],
+    [0, ["badge true", "guide"], ["event fit_home_totalin"]],
     [1, ["badge false", "guide"], ["event Sum_recipe_total_in", "event Sum_recipe_total_into"]],
     [2, ["badge true", "video 0", "guide"], ["event Sum_insight_total_into"]],
     [3, ["badge true", "guide"], ["event Sum_quiz_total_into"]],
@@ -110,6 +130,8 @@ describe("onReturnHome", () => {
     AppNavigator.instance.push(null, { name: "/root" });
     void LocalBoxes.instance.user.put(UserKey.dietGuide, false);
     hooks.tab = tab;
+    if (tab === 1) MainTabs.instance.recipesBadge.value = true;
+    hooks.log.length = 0;
     c().onReturnHome();
     vi.advanceTimersByTime(500);
     await settle();
@@ -150,7 +172,7 @@ describe("onReturnHome", () => {
   });
 
   it("reports the workout area on the home tab while a plan page is open", async () => {
-    hooks.isPlanPageOpen = () => true;
+    AppNavigator.instance.push(null, { name: "/FitPlanPage" });
     c().onReturnHome();
     await settle();
     expect(events()).toEqual(["event Sum_fit_total_into"]);

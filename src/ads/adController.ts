@@ -2,6 +2,10 @@
 // flags every other ad module reads and writes, and `onReturnHome`, which runs whenever a full-screen
 // ad sequence hands the screen back to the app.
 import { signal } from "@preact/signals-core";
+import { reportEvent } from "../core/events";
+import { PLAN_PAGE_ROUTE } from "../core/routeNames";
+import { BarItemType, MainTabs } from "../core/tabs";
+import { AppEvent } from "../platform/appEvent";
 import { clock, delay } from "../platform/clock";
 import { AppNavigator, type Route, type RouteObserver } from "../platform/navigator";
 import { platformPreferences } from "../platform/preferences";
@@ -49,19 +53,21 @@ export interface RewardRequester {
 }
 
 /**
- * What `onReturnHome` needs of the root tabs, the workout pages and the notification guide. The shell
- * installs it; until then the tab steps are skipped.
+ * Reports the home entry once per stay in the foreground, while the home tab is current. It reads this
+ * controller's entry flag, so it lives here, below the features and the shell that call it.
  */
-export interface ReturnHomeHooks {
-  /** 0 home, 1 recipes, 2 feed, 3 quiz. */
-  selectedTab(): number;
-  setRecipesBadge(visible: boolean): void;
-  reportHomeEntryOnce(): void;
-  reportInsightVideoShow(attempt: number): void;
-  /** True while a workout plan page is open. */
-  isPlanPageOpen(): boolean;
-  showNotificationGuideIfNeeded(): void;
+export function reportHomeEntryOnce(): void {
+  const ads = AdController.instance;
+  if (!ads.homeEntryPending) return;
+  if (!MainTabs.isAttached || MainTabs.instance.tabIndex.peek() !== BarItemType.home) return;
+  ads.homeEntryPending = false;
+  reportEvent("fit_home_totalin");
 }
+
+/** A return home on the feed tab asks for the feed's once-a-day video report, with its attempt. */
+export const insightVideoShowDue = new AppEvent<number>();
+/** Half a second after a return home with no dialog up, the notification guide may show. */
+export const notificationGuideDue = new AppEvent();
 
 /** Records the last route the navigator reported and whether a dialog is on top. */
 export class AdRouteTracker implements RouteObserver {
@@ -173,10 +179,11 @@ export class AdController {
   insightEntryPending = true;
   /** Set when the ad system failed to start: nothing is loaded or shown in this process. */
   inert = false;
+  /** Set once the start-up step of the ad layer has begun; the launch work waits for it. */
+  startBegun = false;
 
   readonly routeTracker = new AdRouteTracker();
   private trackedNavigator: AppNavigator | undefined;
-  private returnHomeHooks: ReturnHomeHooks | undefined;
 
   constructor() {
     void this.navigator;
@@ -280,20 +287,17 @@ export class AdController {
     if (i >= 0) this.adClickObservers.splice(i, 1);
   }
 
-  setReturnHomeHooks(hooks: ReturnHomeHooks | undefined): void {
-    this.returnHomeHooks = hooks;
-  }
-
   /** The screen is back with the app after a splash or open-ad sequence. */
   onReturnHome(): void {
-    const hooks = this.returnHomeHooks;
     const report = (name: string) => adCore().reportEvent(name);
-    const tab = hooks?.selectedTab();
+    // Until the root page's tabs exist, the tab steps are skipped.
+    const tabs = MainTabs.isAttached ? MainTabs.instance : undefined;
+    const tab = tabs?.tabIndex.peek();
     const top = this.navigator.currentRoute.peek();
     const last = this.routeTracker.lastRoute;
-    if (hooks && last !== undefined && last === top) {
+    if (tabs && last !== undefined && last === top) {
       if (tab === 0) {
-        delay(200, () => hooks.reportHomeEntryOnce());
+        delay(200, () => reportHomeEntryOnce());
       } else if (tab === 1) {
         if (shouldShowDietGuide() !== true && this.recipeEntryPending) {
           this.recipeEntryPending = false;
@@ -304,7 +308,7 @@ export class AdController {
         if (this.insightEntryPending) {
           this.insightEntryPending = false;
           report("Sum_insight_total_into");
-          hooks.reportInsightVideoShow(0);
+          insightVideoShowDue.emit(0);
         }
       } else if (tab === 3) {
         if (this.quizTabEntryPending) {
@@ -313,20 +317,22 @@ export class AdController {
         }
       }
     }
-    if (hooks && tab !== undefined && !isStoredTimeToday(StoreKey.dietClickDietTabTime)) {
+    if (tabs && tab !== undefined && !isStoredTimeToday(StoreKey.dietClickDietTabTime)) {
       if (tab === 1) {
-        hooks.setRecipesBadge(false);
+        tabs.recipesBadge.value = false;
         runInBackground(storeNowMillis(StoreKey.dietClickDietTabTime));
       } else {
-        hooks.setRecipesBadge(true);
+        tabs.recipesBadge.value = true;
       }
     }
-    if (hooks && tab === 0 && hooks.isPlanPageOpen()) report("Sum_fit_total_into");
+    if (tabs && tab === 0 && this.navigator.routes.peek().some((r) => r.name === PLAN_PAGE_ROUTE)) {
+      report("Sum_fit_total_into");
+    }
     if (this.skipNotificationGuideOnce) {
       this.skipNotificationGuideOnce = false;
     } else {
       delay(500, () => {
-        if (!this.routeTracker.dialogShowing) this.returnHomeHooks?.showNotificationGuideIfNeeded();
+        if (!this.routeTracker.dialogShowing) notificationGuideDue.emit();
       });
     }
   }

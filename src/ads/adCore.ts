@@ -2,12 +2,12 @@
 // the analytics platform and the once-only attribution report. Tests replace them through
 // setAdCoreServices; the app uses the core's own.
 import { analytics } from "../core/analytics";
-import { fetchAdUnits } from "../core/apiClient";
 import type { AdUnitMatchRequest } from "../core/apiRequests";
 import { reportDayActiveOnce } from "../core/attribution";
-import { debugLog, onPlatformError } from "../core/errors";
 import { reportEvent } from "../core/events";
+import { debugLog, onPlatformError } from "../platform/errors";
 import type { AdUnitList } from "./adUnitList";
+import { fetchAdUnits } from "./adUnitList";
 
 export { debugLog };
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { listen } from "../platform/listen";
 import { AdController, type AdEventListener, adGlobals, type RewardRequester } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdInfo, type AdInfoFields } from "./adRecords";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 

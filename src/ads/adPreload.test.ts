@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { platformPreferences } from "../platform/preferences";
 import {
   lastPreloadTimeOf,
@@ -10,8 +10,8 @@ import {
 } from "./adPreload";
 import { AdFormat, AdInfo, AdLoadError } from "./adRecords";
 import { findAdSlotManager } from "./adSlots";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits, testAdUnits } from "./adUnits";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { platformPreferences } from "../platform/preferences";
 import { AdInfo } from "./adRecords";
 import {
@@ -11,7 +11,7 @@ import {
   reportAdInsertCount,
   roundedFbRevenue,
 } from "./adReports";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 const prefs = () => platformPreferences();

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
-import { RecordingCrashReporter, setCrashReporter } from "../core/crashReporting";
 import { DeviceContext } from "../core/deviceContext";
-import { featureHooks } from "../core/featureHooks";
 import { LaunchConfig } from "../core/launchConfig";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
+import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
 import { LocalBoxes } from "../store/localBoxes";
 import { UserKey } from "../store/preferenceKeys";
 import { AdController, adGlobals } from "./adController";
@@ -16,8 +15,8 @@ import {
   loadAdLayoutIds,
   startAdsOnLaunch,
 } from "./adStart";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { testAdUnits } from "./adUnits";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 
@@ -159,7 +158,7 @@ describe("start-up", () => {
     const before = t.calls.length;
     vi.useFakeTimers(FAKE_TIMERS);
     try {
-      featureHooks().startAdsOnLaunch();
+      void startAdsOnLaunch(AdController.instance);
       vi.advanceTimersByTime(1000);
       await settle(10);
     } finally {
@@ -174,7 +173,7 @@ describe("start-up", () => {
     t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
     await initAdsOnStart(AdController.instance);
     t.calls.length = 0;
-    featureHooks().startAdsOnLaunch();
+    void startAdsOnLaunch(AdController.instance);
     await settle(20);
     expect(
       t.calls.map((c) => `${c.channel} ${(c.args?.[0] as { unitId?: string } | null)?.unitId ?? ""}`),
@@ -192,17 +191,24 @@ describe("start-up", () => {
     expect(t.backend.paths()).toEqual(["/adUnit/match"]);
   });
 
+  it("before its start-up step the launch does nothing", async () => {
+    await startAdsOnLaunch(AdController.instance);
+    await settle(20);
+    expect([t.calls, t.backend.paths()]).toEqual([[], []]);
+  });
+
   it("for a returning user the launch runs the splash flow", async () => {
     await LocalBoxes.instance.user.put(UserKey.infoGuide, false);
     t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
     await initAdsOnStart(AdController.instance);
     t.calls.length = 0;
-    featureHooks().startAdsOnLaunch();
+    void startAdsOnLaunch(AdController.instance);
     await settle(20);
     expect(t.calls.map((c) => c.channel)).toContain("VorAppOpenWrap.isLoadComplete");
   });
 
   it("with no ad units loads nothing but still requests them", async () => {
+    AdController.instance.startBegun = true;
     AdController.instance.adUnits = { ad_units: [] };
     t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
     await startAdsOnLaunch(AdController.instance);

@@ -2,11 +2,10 @@
 // start-up step that connects the callback hub and puts the first ad-unit list in force.
 import { nativeMain } from "../core/bridge/nativeMain";
 import { DeviceContext } from "../core/deviceContext";
-import { onPlatformError } from "../core/errors";
-import { setFeatureHooks } from "../core/featureHooks";
 import { isProductionBuild, LaunchConfig } from "../core/launchConfig";
-import { TestModeFlag } from "../core/testMode";
 import { delay } from "../platform/clock";
+import { onPlatformError } from "../platform/errors";
+import { TestModeFlag } from "../platform/testMode";
 import { shouldShowInfoGuide } from "../store/preferenceStore";
 import { type AdController, adGlobals } from "./adController";
 import { debugLog, runInBackground } from "./adCore";
@@ -103,7 +102,7 @@ function reportAdStartFailure(step: string, error: unknown): void {
  * goes on and the root view mounts.
  */
 export async function initAdsOnStart(controller: AdController): Promise<void> {
-  setFeatureHooks({ startAdsOnLaunch: () => void startAdsOnLaunch(controller) });
+  controller.startBegun = true;
   try {
     await initializeAdSdk(findAdSlotManager());
   } catch (e) {
@@ -143,6 +142,8 @@ function infoGuidePending(): boolean {
  * every case. An inert ad system shows nothing and tells the waiting pages that no splash ad comes.
  */
 export async function startAdsOnLaunch(controller: AdController): Promise<void> {
+  // Without its start-up step the ad layer has nothing to launch.
+  if (!controller.startBegun) return;
   if (controller.inert) {
     delay(SPLASH_MINIMUM_MS, () => controller.tellListeners("onSplashNoAd"));
     return;

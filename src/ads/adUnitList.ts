@@ -1,6 +1,9 @@
 // The ad-unit list: which placements may show ads and which external unit serves each. It arrives
 // from "/adUnit/match", is cached as JSON text, and ships built in (a production and a test list).
 import * as v from "valibot";
+import { apiRequest } from "../core/apiClient";
+import type { AdUnitMatchRequest } from "../core/apiRequests";
+import { asJsonObject } from "../platform/jsonRead";
 
 export interface AdUnit {
   /** The placement id (an AdPlaceId id, or an id the app has no member for). */
@@ -150,3 +153,12 @@ export const testAdUnits: AdUnitList = listOf(
   ],
   TEST_INTERSTITIALS,
 );
+
+/**
+ * POSTs an "/adUnit/match" record and reads the data as the ad system's ad-unit list; failures (a
+ * list or other non-object data included) reach the caller.
+ */
+export async function fetchAdUnits(request: AdUnitMatchRequest): Promise<AdUnitList> {
+  const data = await apiRequest(request);
+  return readAdUnitList(asJsonObject(data, `${request.path} data`));
+}

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
 import { isProductionBuild } from "../core/launchConfig";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { platformPreferences } from "../platform/preferences";
 import { AdController } from "./adController";
 import { AdPlaceId } from "./adPlaceId";
 import { findAdSlotManager } from "./adSlots";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import {
   AD_UNITS_CACHE_KEY,
   type AdUnitList,
@@ -20,6 +19,7 @@ import {
   testAdUnits,
   unitOf,
 } from "./adUnits";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 const list = (...entries: [number, string][]): AdUnitList => ({
   ad_units: entries.map(([ad_unit_id, external_ad_unit]) => ({ ad_unit_id, external_ad_unit })),

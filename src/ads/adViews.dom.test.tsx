@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { AdController, adGlobals } from "./adController";
 import { AdPlaceId } from "./adPlaceId";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { FullScreenNativeAdPage } from "./fullScreenNativeAdPage";
 import { NativeAdView } from "./nativeAdView";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 

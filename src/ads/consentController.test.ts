@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { decodeMessage, encodeMessage } from "../platform/codec";
 import { onConsentStatusForAds } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdPlaceId } from "./adPlaceId";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { ConsentController } from "./consentController";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 const consent = () => ConsentController.instance;

@@ -1,17 +1,16 @@
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
-import { resetFeatureHooks, setFeatureHooks } from "../core/featureHooks";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppLifecycleState } from "../platform/lifecycle";
 import { AppOverlay } from "../platform/overlays";
 import { UserProfileController } from "../ui/userProfile";
 import { AdController, adGlobals } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { findAdSlotManager } from "./adSlots";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { ConsentController } from "./consentController";
-import { buildResumeSplashPage, onAppLifecycleForAds } from "./hotStart";
+import { buildResumeSplashPage, onAppLifecycleForAds, resumeSplashClosed } from "./hotStart";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 const c = () => AdController.instance;
@@ -31,7 +30,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   UserProfileController.instance.profileGuidePending = false;
-  resetFeatureHooks();
+
   vi.useRealTimers();
 });
 
@@ -147,12 +146,7 @@ describe("a return to the foreground", () => {
 describe("the resume splash page", () => {
   it("when it leaves: the flag clears, the overlay goes and a pending tap is followed, whose error is caught", async () => {
     const followed: string[] = [];
-    setFeatureHooks({
-      handlePushNavigation: async () => {
-        followed.push("tap");
-        throw new Error("no page for the tap");
-      },
-    });
+    const off = resumeSplashClosed.subscribe(() => followed.push("tap"));
     await leaveAndReturn();
     const entry = AppOverlay.instance.entries.peek()[0];
     const page = buildResumeSplashPage(c(), () => entry) as VNode<{ onDone: () => void }>;
@@ -163,6 +157,7 @@ describe("the resume splash page", () => {
       0,
       ["tap"],
     ]);
+    off();
   });
 });
 

@@ -2,13 +2,12 @@
 // hot start) refreshes stale ad units and, unless a skip rule applies, covers the screen with the
 // launch page and runs the splash flow again. Going to the background remembers whether it came right
 // after an ad click; the activity going away releases a show that waits for consent.
-import { featureHooks } from "../core/featureHooks";
 import { flushInsightBehavior } from "../core/insightBehavior";
-import { LaunchPage } from "../core/launchPage";
+import { reportOverlayGuideDaily } from "../core/overlayPermission";
+import { AppEvent } from "../platform/appEvent";
 import { clock } from "../platform/clock";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
-import { reportOverlayGuideDaily } from "../shell/permissionGuides";
 import { UserProfileController } from "../ui/userProfile";
 import { type AdController, adGlobals } from "./adController";
 import { debugLog, runInBackground } from "./adCore";
@@ -16,6 +15,7 @@ import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { findAdSlotManager } from "./adSlots";
 import { refreshAdUnitsIfStale } from "./adUnits";
 import { ConsentController } from "./consentController";
+import { LaunchPage } from "./launchPage";
 import { runSplashAdFlow } from "./splashFlow";
 
 /** A return within this long of a full-screen close shows no splash. */
@@ -23,18 +23,15 @@ export const RESUME_AFTER_CLOSE_MS = 1000;
 /** A pause within this long of an ad click counts as leaving through the ad. */
 export const LEFT_BY_CLICK_MS = 3000;
 
+/** The resume splash has gone: a notification tap that waited for it can now be followed. */
+export const resumeSplashClosed = new AppEvent();
+
 /** The launch page over the current screen; leaving it removes it and follows a pending tap. */
 export function buildResumeSplashPage(controller: AdController, entry: () => OverlayEntry | undefined) {
   const onDone = () => {
     controller.resumeSplashShowing = false;
     entry()?.remove();
-    try {
-      featureHooks()
-        .handlePushNavigation()
-        .catch((e: unknown) => console.log("AAAA----push navigation failed", e));
-    } catch (e) {
-      console.log("AAAA----push navigation failed", e);
-    }
+    resumeSplashClosed.emit();
   };
   return <LaunchPage onDone={onDone} />;
 }

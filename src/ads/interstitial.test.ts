@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AdController } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdPlaceId } from "./adPlaceId";
 import { AdFormat, AdInfo } from "./adRecords";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { ConsentController } from "./consentController";
 import { showInterstitialAd } from "./interstitial";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 const c = () => AdController.instance;

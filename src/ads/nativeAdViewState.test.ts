@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
 import { deviceLocaleText } from "../texts/contentLanguage";
 import { AdController, adGlobals } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdPlaceId } from "./adPlaceId";
 import { AdInfo } from "./adRecords";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { boxDecorationOf, boxSizeOf, layoutIdOf, randomViewKey } from "./nativeAdTables";
 import { NativeAdViewState } from "./nativeAdViewState";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 let nativeReady: boolean;

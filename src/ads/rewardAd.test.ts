@@ -1,15 +1,15 @@
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/coreTestHarness";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
 import { isLoadingDialogShowing, resetLoadingDialogForTest } from "../ui/loadingDialog";
 import { AdController } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdFormat, AdInfo } from "./adRecords";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { ConsentController } from "./consentController";
 import { chooseRewardFallback, RewardRequestHost } from "./rewardAd";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 let skips: number;

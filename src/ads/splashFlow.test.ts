@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS } from "../core/coreTestHarness";
+import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
 import type { OverlayEntry } from "../platform/overlays";
 import { AdController, type AdEvent, adGlobals } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdFormat, AdInfo } from "./adRecords";
-import { type AdTestSetup, startAdsForTest } from "./adTestHarness";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { ConsentController } from "./consentController";
 import { pollUntil, runSplashAdFlow, setSplashNativePagePresenter } from "./splashFlow";
+import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;
 let t0: number;

@@ -1,9 +1,10 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { crashReporter, RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
 import { setHttpFetch } from "../platform/http";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, getUserValue, putSystemValue, putUserValue } from "../store/preferenceStore";
-import { initAccountAtStart, registerVisitor } from "./account";
-import { setCoreHooks } from "./coreHooks";
+import { accountReady, initAccountAtStart, registerVisitor } from "./account";
+import { findLoginController } from "./loginController";
 import {
   type CoreTestSetup,
   FAKE_TIMERS,
@@ -11,9 +12,7 @@ import {
   type ScriptedReply,
   settle,
   startCoreForTest,
-} from "./coreTestHarness";
-import { crashReporter, RecordingCrashReporter, setCrashReporter } from "./crashReporting";
-import { findLoginController } from "./loginController";
+} from "./testing/coreTestHarness";
 
 const REGISTER = "/user/visitor/register";
 const registered = (userId: number, token: string): ScriptedReply => ({
@@ -181,15 +180,14 @@ describe("registration after a failure", () => {
 });
 
 describe("the push token report", () => {
-  it("hands the token over and logs it masked", async () => {
+  it("tells the push token report once the account is known", async () => {
     await start();
-    const onPushToken = vi.fn(async () => {});
-    setCoreHooks({ pushToken: async () => "push-token-0000wxyz", onPushToken });
+    const ready = vi.fn();
+    const off = accountReady.subscribe(ready);
     setup.backend.queue(REGISTER, registered(3, "token-three-000"));
     await initAccountAtStart();
     await settle();
-    expect(onPushToken).toHaveBeenCalledWith("push-token-0000wxyz");
-    expect(logs).toContain("[testPrint]fcmToken: ***wxyz");
-    expect(logs.join("\n")).not.toContain("push-token-0000wxyz");
+    off();
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,20 +1,19 @@
 // The visitor account: registered once per install, kept in the user box, restored at start and
 // registered again when the network comes back while the app still has no user id.
 import * as v from "valibot";
+import { AppEvent } from "../platform/appEvent";
 import { delay } from "../platform/clock";
 import { type ConnectivityName, onConnectivityChanged } from "../platform/connectivity";
+import { crashReporter } from "../platform/crashReporting";
+import { debugLog } from "../platform/errors";
+import { asJsonObject, jsonInt, readJson } from "../platform/jsonRead";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, getUserValue, putSystemValue, putUserValue } from "../store/preferenceStore";
 import { apiRequest } from "./apiClient";
 import { VisitorRegisterRequest } from "./apiRequests";
-import { coreHooks } from "./coreHooks";
-import { crashReporter } from "./crashReporting";
 import { DeviceContext } from "./deviceContext";
-import { debugLog } from "./errors";
 import { bindStatisticsUser } from "./events";
-import { asJsonObject, jsonInt, readJson } from "./jsonRead";
 import { Completion, findLoginController, LoginController } from "./loginController";
-import { maskSecret } from "./textForms";
 
 export { Completion, findLoginController, LoginController };
 
@@ -171,13 +170,12 @@ export function afterLogin(userId: number): void {
   });
 }
 
+/** The account is known: the push token report listens, since push messaging sits above the core. */
+export const accountReady = new AppEvent();
+
 /** Starts the push token report and names the user to crash reporting. */
 export function reportPushToken(controller: LoginController = findLoginController()): void {
-  const hooks = coreHooks();
-  void hooks.pushToken().then((token) => {
-    if (token) void hooks.onPushToken(token);
-    debugLog(`fcmToken: ${maskSecret(token)}`);
-  });
+  accountReady.emit();
   crashReporter().setUserId(String(controller.userId.peek() ?? null));
 }
 

@@ -1,22 +1,21 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpClientError, HttpTimeoutError } from "../platform/http";
-import { ApiClient, apiRequest, fetchAdUnits, NetException, resolveBaseUrl } from "./apiClient";
+import { TestModeFlag } from "../platform/testMode";
+import { ApiClient, apiRequest, NetException, resolveBaseUrl } from "./apiClient";
 import {
-  AdUnitMatchRequest,
   BasicConfigRequest,
   PushTokenRequest,
   queryParametersOf,
   WorkoutPlanSyncRequest,
 } from "./apiRequests";
+import { findLoginController } from "./loginController";
 import {
   FAKE_TIMERS,
   type FakeBackend,
   resetCoreForTest,
   startCoreForTest,
   TEST_BACKEND,
-} from "./coreTestHarness";
-import { findLoginController } from "./loginController";
-import { TestModeFlag } from "./testMode";
+} from "./testing/coreTestHarness";
 
 let backend: FakeBackend;
 let logs: string[];
@@ -172,24 +171,5 @@ describe("the base URL", () => {
   it("cannot be read before the launch configuration exists", async () => {
     resetCoreForTest();
     expect(() => new ApiClient().baseUrl).toThrow(/not been initialised/);
-  });
-});
-
-describe("fetchAdUnits", () => {
-  it("reads the ad-unit list", async () => {
-    const data = { ad_units: [{ ad_unit_id: 1001, external_ad_unit: "u1" }] };
-    backend.queue("/adUnit/match", { json: { code: 0, data } });
-    const list = await fetchAdUnits(new AdUnitMatchRequest(2, "00"));
-    expect(list.ad_units).toEqual(data.ad_units);
-    expect(JSON.parse(backend.requests[0].body ?? "")).toEqual({ install_day: 2, media_source: "00" });
-  });
-
-  it.each([
-    ["a list", [1]],
-    ["no data", undefined],
-    ["a missing list", {}],
-  ])("fails with a type error on %s", async (_name, data) => {
-    backend.queue("/adUnit/match", { json: { code: 0, data } });
-    await expect(fetchAdUnits(new AdUnitMatchRequest(0, "01"))).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -1,10 +1,9 @@
 // The one way to the backend: `apiRequest` signs a request record, logs it, sends it as a signed POST
 // (or, for the library syncs, an unsigned GET), reads the reply envelope and returns its data.
-import { type AdUnitList, readAdUnitList } from "../ads/adUnitList";
+import { debugLog } from "../platform/errors";
 import { type HttpReply, httpRequest } from "../platform/http";
-import type { AdUnitMatchRequest, ApiRequest, DeeplinkSubmitRequest, JsonBody } from "./apiRequests";
-import { debugLog } from "./errors";
-import { asJsonObject, describeJson } from "./jsonRead";
+import { asJsonObject, describeJson } from "../platform/jsonRead";
+import type { ApiRequest, DeeplinkSubmitRequest, JsonBody } from "./apiRequests";
 import { LaunchConfig } from "./launchConfig";
 import { RequestSignature } from "./requestSignature";
 import { mapText, maskedForLog } from "./textForms";
@@ -165,17 +164,6 @@ export async function apiRequest(request: ApiRequest, options: ApiRequestOptions
   debugLog(`请求结束: ${request.path}\nresponse: ${pretty(envelopeJson(response))}`);
   if (response.code !== 0) throw new NetException(response.code, response.message);
   return response.data ?? {};
-}
-
-// ---- ad units, for the ad system
-
-/**
- * POSTs an "/adUnit/match" record and reads the data as the ad system's ad-unit list; failures (a
- * list or other non-object data included) reach the caller.
- */
-export async function fetchAdUnits(request: AdUnitMatchRequest): Promise<AdUnitList> {
-  const data = await apiRequest(request);
-  return readAdUnitList(asJsonObject(data, `${request.path} data`));
 }
 
 /** Reports a deep link; the reply's data is not read. */

@@ -2,14 +2,14 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { PlatformKey } from "../store/preferenceKeys";
 import { RecordingAnalytics, setAnalyticsService } from "./analytics";
 import { calendarDaysBetween, checkDayActive } from "./attribution";
+import { DeviceContext } from "./deviceContext";
 import {
   type CoreTestSetup,
   FAKE_TIMERS,
   resetCoreForTest,
   settle,
   startCoreForTest,
-} from "./coreTestHarness";
-import { DeviceContext } from "./deviceContext";
+} from "./testing/coreTestHarness";
 
 let setup: CoreTestSetup;
 let analytics: RecordingAnalytics;

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vites
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, putSystemValue } from "../store/preferenceStore";
 import { EventBlocklist, refreshBasicConfig, splitEventList, staticResourceBaseUrl } from "./basicConfig";
+import { isProductionBuild } from "./launchConfig";
 import {
   type CoreTestSetup,
   FAKE_TIMERS,
@@ -9,8 +10,7 @@ import {
   settle,
   startCoreForTest,
   TEST_BACKEND,
-} from "./coreTestHarness";
-import { isProductionBuild } from "./launchConfig";
+} from "./testing/coreTestHarness";
 
 const PATH = "/app/config/basic";
 const NOW = new Date(2026, 5, 10, 12, 0).getTime();

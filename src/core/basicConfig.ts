@@ -3,13 +3,13 @@
 // is old enough, then again at a fixed period for the life of the process.
 import * as v from "valibot";
 import { clock, every, type TimerHandle } from "../platform/clock";
+import { asJsonObject, readJson } from "../platform/jsonRead";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, putSystemValue } from "../store/preferenceStore";
 import { apiRequest, resolveBaseUrl } from "./apiClient";
 import { BasicConfigRequest } from "./apiRequests";
 import { nativeMain } from "./bridge/nativeMain";
 import { EventBlocklist } from "./events";
-import { asJsonObject, readJson } from "./jsonRead";
 import { isProductionBuild, LaunchConfig } from "./launchConfig";
 
 export { EventBlocklist };

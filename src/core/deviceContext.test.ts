@@ -1,11 +1,9 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycle } from "../platform/lifecycle";
+import { TestModeFlag } from "../platform/testMode";
 import { deviceLocaleText } from "../texts/contentLanguage";
-import { handleLanguageChange } from "../texts/languageChange";
-import { setCoreHooks } from "./coreHooks";
-import { resetCoreForTest, startCoreForTest } from "./coreTestHarness";
-import { DeviceContext, findLocaleObserver, parseLocale } from "./deviceContext";
-import { TestModeFlag } from "./testMode";
+import { DeviceContext, findLocaleObserver, networkReconnected, parseLocale } from "./deviceContext";
+import { resetCoreForTest, startCoreForTest } from "./testing/coreTestHarness";
 
 let logs: string[];
 beforeEach(() => {
@@ -83,16 +81,17 @@ describe("initDeviceContext", () => {
 });
 
 describe("the network type", () => {
-  it("follows the changes; every change but to none starts the daily push-image fetch", async () => {
+  it("follows the changes; every change but to none tells the reconnect listeners", async () => {
     const { connectivity } = await startCoreForTest();
     const fetches = vi.fn(async () => {});
-    setCoreHooks({ fetchPushImagesOncePerDay: fetches });
+    const off = networkReconnected.subscribe(fetches);
     connectivity.set("none");
     expect(DeviceContext.networkType).toBe("none");
     expect(fetches).not.toHaveBeenCalled();
     connectivity.set("wifi");
     expect(DeviceContext.networkType).toBe("wifi");
     expect(fetches).toHaveBeenCalledTimes(1);
+    off();
     expect(logs).toEqual(expect.arrayContaining(["networkType2 -> none", "networkType2 -> wifi"]));
   });
 });
@@ -119,12 +118,6 @@ describe("detectLanguages", () => {
     AppLifecycle.instance.setLocales(["tr-TR", "de-DE"]);
     expect([DeviceContext.systemLang, DeviceContext.appLang]).toEqual(["tr", "tr"]);
     expect(deviceLocaleText.value).toBe("de_DE");
-  });
-
-  it("takes the host's language change by its own rule", async () => {
-    await startCoreForTest({ device: { locale: "en_US" } });
-    void handleLanguageChange("pt", "BR");
-    expect([DeviceContext.systemLang, DeviceContext.appLang]).toEqual(["pt_br", "pt"]);
   });
 });
 

@@ -1,7 +1,9 @@
 // The device and app identity collected at start. Every value is set once by initDeviceContext
 // (networkType, systemLang and appLang are kept current); reading one before it is set is an error.
-import { checkConnectivity, onConnectivityChanged } from "../platform/connectivity";
+import { AppEvent } from "../platform/appEvent";
+import { type ConnectivityName, checkConnectivity, onConnectivityChanged } from "../platform/connectivity";
 import { getDeviceInfo } from "../platform/deviceInfo";
+import { debugLog } from "../platform/errors";
 import { AppLifecycle } from "../platform/lifecycle";
 import { type Preferences, platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
@@ -9,11 +11,11 @@ import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 import { deviceLocaleText, LocaleObserver, type PlatformLocale } from "../texts/contentLanguage";
 import { canonicalLocaleName } from "../texts/facility";
-import { setLanguageChangeHooks } from "../texts/languageChangeHooks";
 import { findLanguageEntry } from "../texts/languageTable";
-import { coreHooks } from "./coreHooks";
-import { debugLog } from "./errors";
 import { LaunchConfig } from "./launchConfig";
+
+/** The network came back (any change but to "none"); the daily push-image fetch listens. */
+export const networkReconnected = new AppEvent<ConnectivityName>();
 
 /** A uniform source of random integers. */
 export interface RandomGenerator {
@@ -254,22 +256,11 @@ export async function initDeviceContext(): Promise<void> {
   connectivitySubscription = onConnectivityChanged((name) => {
     slots.networkType.put(name);
     console.log(`networkType2 -> ${name}`);
-    if (name !== "none") {
-      coreHooks()
-        .fetchPushImagesOncePerDay()
-        .catch((e: unknown) => console.log("fetchPushImagesOncePerDay failed", e));
-    }
+    if (name !== "none") networkReconnected.emit(name);
   });
 
   detectLanguages();
   findLocaleObserver().addListener(detectLanguages);
-  // The host's language change sets both request languages by its own rule.
-  setLanguageChangeHooks({
-    setRequestLanguages(systemLanguage, appLanguage) {
-      slots.systemLang.put(systemLanguage);
-      slots.appLang.put(appLanguage);
-    },
-  });
 
   debugLog(diagnostics());
 }

@@ -1,5 +1,4 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CoreTestSetup, resetCoreForTest, settle, startCoreForTest } from "./coreTestHarness";
 import {
   bindStatisticsUser,
   customEventPayload,
@@ -10,6 +9,7 @@ import {
   sendCustomEvent,
 } from "./events";
 import { findLoginController } from "./loginController";
+import { type CoreTestSetup, resetCoreForTest, settle, startCoreForTest } from "./testing/coreTestHarness";
 
 let setup: CoreTestSetup;
 const sent = (channel: string) => setup.host.filter((c) => c.channel === channel).map((c) => c.args);

@@ -1,5 +1,4 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type CoreTestSetup, resetCoreForTest, settle, startCoreForTest } from "./coreTestHarness";
 import {
   flushInsightBehavior,
   increaseInsightRefreshCount,
@@ -7,6 +6,7 @@ import {
   newTrackId,
   reportTabRefreshMediaSource,
 } from "./insightBehavior";
+import { type CoreTestSetup, resetCoreForTest, settle, startCoreForTest } from "./testing/coreTestHarness";
 
 let setup: CoreTestSetup;
 

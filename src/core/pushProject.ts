@@ -1,4 +1,4 @@
-import type { PushProjectOptionsRecord } from "./crashReporting";
+import type { PushProjectOptionsRecord } from "../platform/crashReporting";
 
 export class UnsupportedPlatformError extends Error {
   constructor(message: string) {

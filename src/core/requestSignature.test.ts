@@ -1,5 +1,4 @@
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { resetCoreForTest, startCoreForTest } from "./coreTestHarness";
 import { DeviceContext } from "./deviceContext";
 import { findLoginController } from "./loginController";
 import {
@@ -11,6 +10,7 @@ import {
   signedText,
   timeZoneHours,
 } from "./requestSignature";
+import { resetCoreForTest, startCoreForTest } from "./testing/coreTestHarness";
 
 // A key for these tests only; the app's key is a build setting.
 const KEY = "t3st-K3y_0f16chr";

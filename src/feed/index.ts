@@ -1,5 +1,16 @@
 // What the rest of the app may use from feed/. Everything else in the folder is private.
+import { setFeedPageLoaders } from "./pageOpeners";
 import { lazyView } from "./shared/lazyView";
+
+setFeedPageLoaders({
+  web: () => import("./web/webPage").then((m) => m.WebPage),
+  video: () => import("./video/videoArticlePage").then((m) => m.VideoArticlePage),
+  pager: () => import("./pager/articleDetailPager").then((m) => m.ArticleDetailPager),
+  author: () => import("./author/authorChannelPage").then((m) => m.AuthorChannelPage),
+  favorites: () => import("./favorites/favoritesPage").then((m) => m.FavoritesPage),
+});
+
+export * from "./articleRequests";
 
 /** The FEED tab's page (`buildTabPage("insight")`), loaded as its own chunk. */
 export const InsightTabPage = lazyView(() => import("./list/insightTabPage").then((m) => m.InsightTabPage));
@@ -58,7 +69,6 @@ export {
   decodeArticleList,
 } from "./records/articleRecords";
 export { composeFeedbackMail } from "./shared/feedbackMail";
-export { bindFeedShellLinks, type FeedShellLinks, type FeedTabFlags } from "./shared/feedShellLinks";
 export { isAppForeground } from "./video/videoSettings";
 /** The in-app web page, loaded as its own chunk (for the plain pages of other features). */
 export const WebPage = lazyView(() => import("./web/webPage").then((m) => m.WebPage));

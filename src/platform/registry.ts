@@ -38,8 +38,13 @@ export const Registry = {
   remove<T>(type: Ctor<T>, tag = ""): boolean {
     return entries.get(type)?.delete(tag) ?? false;
   },
-  /** Test helper: forget everything. */
+  /** Forgets everything, first disposing of each held value that has a `dispose()`. */
   reset(): void {
+    const held = [...entries.values()].flatMap((m) => [...m.values()]);
     entries.clear();
+    for (const value of held) {
+      const dispose = (value as { dispose?: unknown } | null)?.dispose;
+      if (typeof dispose === "function") dispose.call(value);
+    }
   },
 };

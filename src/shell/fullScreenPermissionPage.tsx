@@ -1,12 +1,12 @@
 // The first start's full-screen page that argues for reminders over other apps (Android 13 and later,
 // while the permission is missing). Continue asks for it, SKIP does not; both lead on to the root page.
 import { useRef } from "preact/hooks";
+import { FULL_SCREEN_PERMISSION_PAGE_NAME } from "../core/routeNames";
 import { useWillPop } from "../platform/navigator";
 import { S } from "../texts/S";
 import { textStyleBold, textStyleMedium, textStyleSemiBold } from "../ui/textStyles";
 import s from "./fullScreenPermissionPage.module.css";
 import { onFullScreenPermissionContinue, onFullScreenPermissionSkip } from "./permissionGuides";
-import { FULL_SCREEN_PERMISSION_PAGE_NAME } from "./routeNames";
 
 function asset(path: string): string {
   return `${import.meta.env.BASE_URL ?? "/"}${path}`;

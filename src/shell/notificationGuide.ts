@@ -21,3 +21,6 @@ export class NotificationGuide {
     NotificationGuide.shared = undefined;
   }
 }
+
+/** The notification guide a return to the app may show. Not built yet: shows nothing. */
+export function showNotificationGuideIfNeeded(): void {}

@@ -2,37 +2,13 @@
 // the first-start permission page and its two buttons.
 import { AdController } from "../ads/adController";
 import { nativeMain } from "../core/bridge/nativeMain";
-import { DeviceContext } from "../core/deviceContext";
 import { reportEvent } from "../core/events";
-import { clock, delay } from "../platform/clock";
+import { delay } from "../platform/clock";
 import { AppNavigator } from "../platform/navigator";
-import { ANDROID_13_SDK, isPermissionGranted, Permission, permissions } from "../platform/permissions";
-import { platformPreferences } from "../platform/preferences";
-import { isSameLocalDay } from "../store/dayKey";
-import { PlatformKey } from "../store/preferenceKeys";
+import { isPermissionGranted, Permission, permissions } from "../platform/permissions";
 import { RootPage } from "./rootPage";
 
 export const FLOAT_GUIDE_DELAY_MS = 200;
-
-/** Android 13 or later; an unknown level (not Android) counts as earlier. */
-export function isAndroid13OrLater(): boolean {
-  try {
-    return DeviceContext.sdkLevel >= ANDROID_13_SDK;
-  } catch {
-    return false;
-  }
-}
-
-/** At most once per local calendar day: a report while display over other apps is missing. */
-export async function reportOverlayGuideDaily(): Promise<void> {
-  const prefs = platformPreferences();
-  const last = prefs.getInt(PlatformKey.systemWindowReportTime) ?? 0;
-  if (last !== 0 && isSameLocalDay(new Date(last), clock.now())) return;
-  if (isAndroid13OrLater() && !(await isPermissionGranted(Permission.systemAlertWindow))) {
-    reportEvent("fit_newplan_guideshow_dau");
-  }
-  await prefs.setInt(PlatformKey.systemWindowReportTime, Math.trunc(clock.nowMillis()));
-}
 
 /**
  * Asks for display over other apps unless it is granted: the system opens its settings page, over which

@@ -14,3 +14,6 @@ export function registerBackgroundMessageHandler(handler: BackgroundMessageHandl
 export function backgroundMessageHandler(): BackgroundMessageHandler | undefined {
   return backgroundHandler;
 }
+
+/** Carries out a pending notification tap. Not built yet: no tap is ever pending. */
+export async function handlePushNavigation(): Promise<void> {}

@@ -4,18 +4,40 @@ import "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { AdController } from "../ads/adController";
+import { findRootController } from "../core/rootController";
+import { ROOT_PAGE_NAME } from "../core/routeNames";
+import { BarItemType } from "../core/tabs";
+import { emptyFeedListsForLanguage } from "../feed";
 import { addPostFrameCallback } from "../platform/frame";
 import { Registry } from "../platform/registry";
 import { S } from "../texts/S";
-import { QuizRepository } from "../trackers/quizRepository";
+import { QuizRepository, setQuizTabShown } from "../trackers";
 import { SvgIcon } from "../ui/svgIcon";
 import { textStyleSemiBold } from "../ui/textStyles";
-import { BarItemType, MainTabController } from "./mainTabController";
-import { findRootController } from "./rootController";
-import { runRootFirstFrameFlow } from "./rootFirstFrame";
+import { MainTabController } from "./mainTabController";
 import s from "./rootPage.module.css";
-import { ROOT_PAGE_NAME } from "./routeNames";
-import { shellHooks, type TabType } from "./shellHooks";
+
+export type TabType = "home" | "record" | "insight" | "quiz";
+
+/** What the composition root hands the root page: each tab's page and the first frame's flow. */
+export interface RootPageWiring {
+  /** The page of each tab, built once when the root page first shows. */
+  readonly tabPages: { readonly [tab in TabType]: () => ComponentChildren };
+  /** The root page's first frame: a pending notification tap and deep link, then the prompts. */
+  runFirstFrame(): Promise<void>;
+}
+
+let wiring: RootPageWiring | undefined;
+
+/** Set once at start-up, before the root view mounts. */
+export function configureRootPage(next: RootPageWiring): void {
+  wiring = next;
+}
+
+function rootPageWiring(): RootPageWiring {
+  if (!wiring) throw new Error("the root page is shown before configureRootPage");
+  return wiring;
+}
 
 export interface BarItem {
   readonly type: TabType;
@@ -62,16 +84,9 @@ export const barItems: readonly BarItem[] = Object.freeze([
   },
 ]);
 
-/** A tab whose page is not built yet: nothing but the tab's background. */
-function EmptyTabPage({ tab }: { tab: TabType }) {
-  return <div class={s.emptyTab} data-tab-page={tab} />;
-}
-
 function TabPage({ item, active }: { item: BarItem; active: boolean }) {
   // Built once: the page keeps its state while other tabs are shown.
-  const [page] = useState<ComponentChildren>(
-    () => shellHooks().buildTabPage(item.type) ?? <EmptyTabPage tab={item.type} />,
-  );
+  const [page] = useState<ComponentChildren>(() => rootPageWiring().tabPages[item.type]());
   return (
     <div class={active ? s.tab : `${s.tab} ${s.inactive}`} inert={!active} data-tab={item.type}>
       {page}
@@ -81,7 +96,7 @@ function TabPage({ item, active }: { item: BarItem; active: boolean }) {
 
 function BarEntry({ item, controller }: { item: BarItem; controller: MainTabController }) {
   const selected = controller.tabIndex.value === item.index;
-  if (item.type === "quiz") shellHooks().setQuizTabShown(selected);
+  if (item.type === "quiz") setQuizTabShown(selected);
   const badge =
     item.type === "record"
       ? controller.recipesBadge.value
@@ -123,12 +138,14 @@ let languageListenerAdded = false;
 function useRootPageSetUp(): void {
   useEffect(() => {
     addPostFrameCallback(() => {
-      runRootFirstFrameFlow().catch((e) => console.error("root page: first-frame flow failed", e));
+      rootPageWiring()
+        .runFirstFrame()
+        .catch((e) => console.error("root page: first-frame flow failed", e));
     });
     if (Registry.isRegistered(QuizRepository)) heldQuizRepository = Registry.find(QuizRepository);
     if (!languageListenerAdded) {
       languageListenerAdded = true;
-      findRootController().addListener(() => shellHooks().emptyFeedListsForLanguage());
+      findRootController().addListener(() => emptyFeedListsForLanguage());
     }
   }, []);
 }

@@ -1,21 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { crashReporter, RecordingCrashReporter, setCrashReporter } from "../core/crashReporting";
 import { BoxStore, MemoryBoxBackend } from "../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../platform/boxStoreSeal";
-import { PlanLibrary } from "../workout/planLibrary";
-import {
-  LocalBoxes,
-  loadWorkoutLibrary,
-  localBoxStore,
-  openLocalBoxes,
-  resetLocalStoreForTest,
-} from "./localBoxes";
+import { crashReporter, RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { LocalBoxes, localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "./localBoxes";
 import { StoreKey } from "./preferenceKeys";
 import { getUserString, putUserValue } from "./preferenceStore";
 import { ArticleBrief, ArticleBriefAdapter } from "./trackerRecords";
 import { WorkoutPlan } from "./workoutRecords";
 
-function newPlan(pid: string): WorkoutPlan {
+function _newPlan(pid: string): WorkoutPlan {
   return new WorkoutPlan({
     pid,
     lv: null,
@@ -121,7 +114,6 @@ describe("openLocalBoxes", () => {
 
   it("fails a slot read before the boxes are open", () => {
     expect(() => LocalBoxes.instance.plan).toThrow(/before openLocalBoxes/);
-    expect(() => PlanLibrary.instance.plans).toThrow(/before the library was loaded/);
   });
 
   it("fails when a type id is taken twice", async () => {
@@ -137,27 +129,6 @@ describe("openLocalBoxes", () => {
 });
 
 describe("stored data across runs", () => {
-  it("gives the library the plans in the order they were added, as copies", async () => {
-    const backend = new MemoryBoxBackend();
-    await start(backend);
-    loadWorkoutLibrary();
-    expect(PlanLibrary.instance.plans).toEqual([]);
-    expect(PlanLibrary.instance.actions).toEqual([]);
-
-    const boxes = LocalBoxes.instance;
-    void boxes.plan.clear();
-    void boxes.plan.addAll([newPlan("A"), newPlan("B"), newPlan("C")]);
-    await localBoxStore().flush();
-
-    await start(backend);
-    loadWorkoutLibrary();
-    const plans = PlanLibrary.instance.plans;
-    expect(plans.map((p) => p.pid)).toEqual(["A", "B", "C"]);
-    plans.pop();
-    expect(LocalBoxes.instance.plan.length).toBe(3);
-    expect(LocalBoxes.instance.plan.values[1].key).toBe(1);
-  });
-
   it("skips one corrupt record, loads the rest and reports it non-fatally", async () => {
     const backend = new MemoryBoxBackend();
     await start(backend);

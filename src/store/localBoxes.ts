@@ -1,7 +1,6 @@
 // The boxes of the app: `openLocalBoxes` registers every codec and opens every box once at start-up;
 // `LocalBoxes` holds the open boxes for the rest of the process.
 
-import { crashReporter } from "../core/crashReporting";
 import {
   type Box,
   type BoxBackend,
@@ -18,7 +17,7 @@ import {
   MemorySealKeyStore,
   UnavailableSealer,
 } from "../platform/boxStoreSeal";
-import { PlanLibrary } from "../workout/planLibrary";
+import { crashReporter } from "../platform/crashReporting";
 import { localAdapters } from "./adapters";
 import {
   type CalorieLogEntry,
@@ -310,14 +309,6 @@ export async function openLocalBoxes(): Promise<void> {
   }
 }
 
-/** Fills the workout library with copies of the plan and exercise boxes' values, in key order. */
-export function loadWorkoutLibrary(): void {
-  const boxes = LocalBoxes.instance;
-  const library = PlanLibrary.instance;
-  library.plans = [...boxes.plan.values];
-  library.actions = [...boxes.action.values];
-}
-
 /**
  * Test helper: forget the boxes, the store and the configuration. By default the next
  * `openLocalBoxes` uses fresh in-memory storage, so tests do not share stored data.
@@ -329,7 +320,6 @@ export function resetLocalStoreForTest(
   },
 ): void {
   LocalBoxes.resetForTest();
-  PlanLibrary.resetForTest();
   store = undefined;
   config = next;
 }

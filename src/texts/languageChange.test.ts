@@ -1,17 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appLanguage, deviceLocaleText } from "./contentLanguage";
 import { defaultLocaleName, resetFacilityForTests } from "./facility";
-import { appLocale, handleLanguageChange } from "./languageChange";
-import {
-  type LanguageChangeHooks,
-  resetLanguageChangeHooks,
-  setLanguageChangeHooks,
-} from "./languageChangeHooks";
+import { appLocale, handleLanguageChange as handle, type LanguageChangeTable } from "./languageChange";
 import { loadTextsNow } from "./loading";
 import { S } from "./S";
 
 let calls: string[];
-let tab: number;
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve = () => {};
@@ -21,42 +15,42 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
   return { promise, resolve };
 }
 
-function recordingHooks(): Partial<LanguageChangeHooks> {
-  const step = (name: string) => async () => {
-    calls.push(`${name}:${appLanguage()}`);
-  };
+type StepRun = () => unknown;
+let overrides: Record<string, StepRun>;
+
+/** A table that records each step, with any step replaced through `overrides`. */
+function recordingTable(): LanguageChangeTable {
+  const step = (name: string, run: StepRun) => ({ name, run: () => (overrides[name] ?? run)() });
+  const reload = (name: string) =>
+    step(name, async () => {
+      calls.push(`${name}:${appLanguage()}`);
+    });
+  const refresh = (name: string) => step(name, () => calls.push(name));
   return {
     setRequestLanguages: (sys, app) => calls.push(`requestLanguages:${sys}/${app}`),
-    reloadPushContent: step("pushContent"),
-    loadRecipeLibrary: step("loadRecipeLibrary"),
-    syncRecipeLibrary: step("syncRecipeLibrary"),
-    syncRecipePlans: step("syncRecipePlans"),
-    reloadQuizForLanguage: step("reloadQuiz"),
-    flipHomeCardsRefresh: () => calls.push("homeCards"),
-    flipHomeCardListRefresh: () => calls.push("homeCardList"),
-    currentTabIndex: () => {
-      calls.push("tabIndex");
-      return tab;
+    reloadPushContent: async () => {
+      if (overrides.reloadPushContent) {
+        await overrides.reloadPushContent();
+        return;
+      }
+      calls.push(`pushContent:${appLanguage()}`);
     },
-    popToFirstRoute: () => calls.push("popToFirstRoute"),
-    bumpQuizReloadCounter: () => calls.push("quizReloadCounter"),
-    notifyRootListeners: () => calls.push("rootListeners"),
+    reloadSteps: ["loadRecipeLibrary", "syncRecipeLibrary", "syncRecipePlans", "reloadQuiz"].map(reload),
+    refreshSteps: ["homeCards", "homeCardList", "quizReloadCounter", "rootListeners"].map(refresh),
   };
+}
+
+function handleLanguageChange(languageCode: string, countryCode: string): Promise<void> {
+  return handle(languageCode, countryCode, recordingTable());
 }
 
 beforeEach(() => {
   calls = [];
-  tab = 0;
   resetFacilityForTests();
-  resetLanguageChangeHooks();
-  setLanguageChangeHooks(recordingHooks());
+  overrides = {};
   deviceLocaleText.value = "en_US";
   loadTextsNow({ languageCode: "en" });
   vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  resetLanguageChangeHooks();
 });
 
 describe("handleLanguageChange", () => {
@@ -72,7 +66,6 @@ describe("handleLanguageChange", () => {
       "reloadQuiz:pt",
       "homeCards",
       "homeCardList",
-      "tabIndex",
       "quizReloadCounter",
       "rootListeners",
     ]);
@@ -108,17 +101,6 @@ describe("handleLanguageChange", () => {
     },
   );
 
-  it.each([
-    [0, false],
-    [1, true],
-    [2, true],
-    [3, true],
-  ])("with tab %i open, pages above the root are removed: %s", async (index, popped) => {
-    tab = index;
-    await handleLanguageChange("fr", "FR");
-    expect(calls.includes("popToFirstRoute")).toBe(popped);
-  });
-
   it("refuses codes that are not texts and changes nothing", async () => {
     await expect(handleLanguageChange(7 as unknown as string, "DE")).rejects.toThrow(TypeError);
     expect(deviceLocaleText.value).toBe("en_US");
@@ -126,11 +108,9 @@ describe("handleLanguageChange", () => {
   });
 
   it("a failing awaited step ends the run there", async () => {
-    setLanguageChangeHooks({
-      syncRecipePlans: async () => {
-        throw new Error("sync failed");
-      },
-    });
+    overrides.syncRecipePlans = async () => {
+      throw new Error("sync failed");
+    };
     await expect(handleLanguageChange("es", "ES")).rejects.toThrow("sync failed");
     expect(calls).toContain("syncRecipeLibrary:es");
     expect(calls).not.toContain("reloadQuiz:es");
@@ -143,11 +123,9 @@ describe("handleLanguageChange", () => {
     const failures: unknown[] = [];
     const onRejection = (reason: unknown) => failures.push(reason);
     process.on("unhandledRejection", onRejection);
-    setLanguageChangeHooks({
-      reloadPushContent: async () => {
-        throw new Error("push failed");
-      },
-    });
+    overrides.reloadPushContent = async () => {
+      throw new Error("push failed");
+    };
     await handleLanguageChange("fr", "FR");
     await new Promise((r) => setTimeout(r, 0));
     process.off("unhandledRejection", onRejection);
@@ -157,12 +135,10 @@ describe("handleLanguageChange", () => {
 
   it("a change that arrives while an earlier one still reloads wins, and the earlier run stops", async () => {
     const gate = deferred();
-    setLanguageChangeHooks({
-      loadRecipeLibrary: async () => {
-        calls.push(`loadRecipeLibrary:${appLanguage()}`);
-        if (calls.filter((c) => c.startsWith("loadRecipeLibrary")).length === 1) await gate.promise;
-      },
-    });
+    overrides.loadRecipeLibrary = async () => {
+      calls.push(`loadRecipeLibrary:${appLanguage()}`);
+      if (calls.filter((c) => c.startsWith("loadRecipeLibrary")).length === 1) await gate.promise;
+    };
     const first = handleLanguageChange("pt", "BR");
     await vi.waitFor(() => expect(calls).toContain("loadRecipeLibrary:pt"));
     const second = handleLanguageChange("de", "DE");
@@ -177,7 +153,6 @@ describe("handleLanguageChange", () => {
       "reloadQuiz:de",
       "homeCards",
       "homeCardList",
-      "tabIndex",
       "quizReloadCounter",
       "rootListeners",
     ]);

@@ -3,7 +3,6 @@
 // home page all follow the new language.
 import { signal } from "@preact/signals-core";
 import { appLanguage, deviceLocaleText, type PlatformLocale } from "./contentLanguage";
-import { languageChangeHooks } from "./languageChangeHooks";
 import { findLanguageEntry } from "./languageTable";
 import { loadTextsNow, resolveTextLocale } from "./loading";
 
@@ -16,9 +15,25 @@ export function updateAppLocale(locale: PlatformLocale): void {
   loadTextsNow(resolveTextLocale(locale));
 }
 
-/** Reloads the push content for the current content language. */
-export function reloadPushContent(): Promise<void> {
-  return languageChangeHooks().reloadPushContent();
+/** One awaited step of a language change. */
+export interface LanguageStep {
+  readonly name: string;
+  run(): unknown;
+}
+
+/**
+ * What a language change asks of the layers above the texts, in the order it runs them. The
+ * composition root hands the whole table to every change.
+ */
+export interface LanguageChangeTable {
+  /** Stores the request header languages (`sys_lang`, `app_lang`). */
+  setRequestLanguages(systemLanguage: string, appLanguage: string): void;
+  /** Reloads the push content for the current content language; started, not awaited. */
+  reloadPushContent(): Promise<void>;
+  /** The content reloads, awaited one after another; a newer change stops a run at its next step. */
+  readonly reloadSteps: readonly LanguageStep[];
+  /** Once every reload step is done: the refreshes of the open pages, in this order. */
+  readonly refreshSteps: readonly LanguageStep[];
 }
 
 // System languages whose request app language follows the content language; any other gives "en".
@@ -33,7 +48,11 @@ let reloadChain: Promise<void> = Promise.resolve();
  * The body of the host's `AppMain.onLanguageChange`. The bridge replies at once and does not wait for
  * this; a failure of an awaited step ends the run and reaches the uncaught-error hook.
  */
-export async function handleLanguageChange(languageCode: string, countryCode: string): Promise<void> {
+export async function handleLanguageChange(
+  languageCode: string,
+  countryCode: string,
+  table: LanguageChangeTable,
+): Promise<void> {
   // The codes come from the host: anything but two texts is refused before any state changes.
   if (typeof languageCode !== "string" || typeof countryCode !== "string") {
     throw new TypeError("onLanguageChange expects a language code and a country code");
@@ -42,40 +61,27 @@ export async function handleLanguageChange(languageCode: string, countryCode: st
   const plain = countryCode === "" ? languageCode : `${languageCode}_${countryCode}`;
   console.log(`onLanguageChange local -> ${plain}   ${platformLocaleName()}  ${tag}`);
   deviceLocaleText.value = tag;
-  startDetached(reloadPushContent);
+  startDetached(() => table.reloadPushContent());
   startDetached(() => updateAppLocale({ languageCode, countryCode }));
   const systemLanguage = findLanguageEntry(tag).serviceCode;
   const requestAppLanguage = CONTENT_REQUEST_PREFIXES.some((prefix) => systemLanguage.startsWith(prefix))
     ? appLanguage()
     : "en";
-  const hooks = languageChangeHooks();
-  hooks.setRequestLanguages(systemLanguage, requestAppLanguage);
+  table.setRequestLanguages(systemLanguage, requestAppLanguage);
 
   const change = ++latestChange;
-  const run = reloadChain.then(() => reloadForLanguage(change));
+  const run = reloadChain.then(() => reloadForLanguage(change, table));
   reloadChain = run.catch(() => {});
   await run;
 }
 
-async function reloadForLanguage(change: number): Promise<void> {
-  const hooks = languageChangeHooks();
-  const steps = [
-    () => hooks.loadRecipeLibrary(),
-    () => hooks.syncRecipeLibrary(),
-    () => hooks.syncRecipePlans(),
-    () => hooks.reloadQuizForLanguage(),
-  ];
-  for (const step of steps) {
+async function reloadForLanguage(change: number, table: LanguageChangeTable): Promise<void> {
+  for (const step of table.reloadSteps) {
     if (change !== latestChange) return;
-    await step();
+    await step.run();
   }
   if (change !== latestChange) return;
-  hooks.flipHomeCardsRefresh();
-  hooks.flipHomeCardListRefresh();
-  const tab = hooks.currentTabIndex();
-  if (tab >= 1 && tab <= 3) hooks.popToFirstRoute();
-  hooks.bumpQuizReloadCounter();
-  hooks.notifyRootListeners();
+  for (const step of table.refreshSteps) step.run();
 }
 
 /** Starts an operation without waiting; its failure goes to the uncaught-error hook. */

@@ -11,7 +11,7 @@ import { AppImageCacheManager, MemoryImageStore } from "./imageCache";
 import { setStaticResourceBaseSource } from "./imageUrl";
 import { hideLoadingDialog, isLoadingDialogShowing, showLoadingDialog } from "./loadingDialog";
 import { NetworkImageBox } from "./networkImage";
-import { openStoreForTest, resetUiKitForTest } from "./testSupport";
+import { openStoreForTest, resetUiKitForTest } from "./testing/testSupport";
 import { showTextToast, TOAST_SHOW_MILLIS, TOAST_SLIDE_MILLIS } from "./toast";
 
 let nav: AppNavigator;

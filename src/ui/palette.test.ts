@@ -12,7 +12,7 @@ import {
   lightPalette,
   randomPlaceholderColor,
 } from "./palette";
-import { openStoreForTest, resetUiKitForTest } from "./testSupport";
+import { openStoreForTest, resetUiKitForTest } from "./testing/testSupport";
 import { darkTheme, installTheme, lightTheme, paletteOf, ThemeModeController } from "./theme";
 import { UserProfileController } from "./userProfile";
 

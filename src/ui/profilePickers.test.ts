@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { NativeMain } from "../core/bridge/nativeMain";
 import { AppNavigator } from "../platform/navigator";
 import { LocalBoxes } from "../store/localBoxes";
 import { LengthUnit, MassUnit, Measurement } from "../store/profileRecords";
 import { StringPicker } from "./picker";
-import { setProfileHooks } from "./profileHooks";
+import { profileEvents } from "./profileEvents";
 import {
   buildHeightPickerSetup,
   buildWeightPickerSetup,
@@ -16,7 +16,7 @@ import {
   weightFromSelection,
   wholeAndTenth,
 } from "./profilePickers";
-import { openStoreForTest, resetUiKitForTest } from "./testSupport";
+import { openStoreForTest, resetUiKitForTest } from "./testing/testSupport";
 
 const cm = (v: number) => new Measurement({ value: v, unit: LengthUnit.centimeters });
 const inch = (v: number) => new Measurement({ value: v, unit: LengthUnit.inches });
@@ -128,7 +128,8 @@ describe("the target picker", () => {
 
   it("Save stores the target and regenerates the daily menus", async () => {
     const regenerateDailyMenus = vi.fn();
-    setProfileHooks({ regenerateDailyMenus });
+    const off = profileEvents.bodyFactsChanged.subscribe(regenerateDailyMenus);
+    onTestFinished(off);
     AppNavigator.instance.push(null, { name: "/" });
     const p = showTargetWeightPicker();
     // Save closes the sheet with the selection: rows 60 and 5 of the pounds set, unit row 1.

@@ -5,7 +5,7 @@
 import { Gender, LengthUnit, MassUnit, Measurement } from "../store/profileRecords";
 import { S } from "../texts/S";
 import { type PickerData, type StringPicker, showStringPicker, type ViewContext } from "./picker";
-import { runProfileHook } from "./profileHooks";
+import { profileEvents } from "./profileEvents";
 import { genderLabel, genderOrder, purposeLabels } from "./profileLabels";
 import { textStyleBold } from "./textStyles";
 import { lengthIn, lengthUnitLabel, massConverterOf, massUnitLabel } from "./units";
@@ -286,7 +286,7 @@ export function showTargetWeightPicker(context?: ViewContext): StringPicker {
       const m = weightFromSelection(picker, selection);
       if (!m) return;
       saveTargetWeight(m);
-      runProfileHook("regenerateDailyMenus");
+      profileEvents.bodyFactsChanged.emit();
     },
     setup.selection,
     S.current.fit_firstopen_tx_targetweight,
@@ -316,7 +316,7 @@ export function showGenderPicker(context?: ViewContext): StringPicker {
     [labels],
     (_picker, selection) => {
       setProfileGender(selection[0] === 0 ? Gender.male : Gender.female);
-      runProfileHook("regenerateDailyMenus");
+      profileEvents.bodyFactsChanged.emit();
     },
     [row],
     S.current.fit_myprofile_txt_gender,

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeMain } from "../core/bridge/nativeMain";
 import { LocalBoxes } from "../store/localBoxes";
 import { Gender, LengthUnit, MassUnit, Measurement, type TargetWeightEntry } from "../store/profileRecords";
-import { setProfileHooks } from "./profileHooks";
-import { openStoreForTest, resetUiKitForTest } from "./testSupport";
+import { profileEvents } from "./profileEvents";
+import { openStoreForTest, resetUiKitForTest } from "./testing/testSupport";
 import { formatMeasurement } from "./units";
 import {
   onDefaultGenderPicked,
@@ -157,8 +157,9 @@ describe("gender changes", () => {
 
   it("the home's reaction reloads the home plans and reports nothing more", () => {
     const loadHomeCards = vi.fn();
-    setProfileHooks({ loadHomeCards });
+    const off = profileEvents.defaultGenderPicked.subscribe(loadHomeCards);
     onDefaultGenderPicked(Gender.male);
+    off();
     expect(loadHomeCards).toHaveBeenCalledOnce();
     expect(customEvents).toEqual([]);
   });

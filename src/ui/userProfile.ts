@@ -9,7 +9,7 @@ import { listen } from "../platform/listen";
 import { LocalBoxes } from "../store/localBoxes";
 import { UserKey } from "../store/preferenceKeys";
 import { Gender, LengthUnit, MassUnit, Measurement, TargetWeightEntry } from "../store/profileRecords";
-import { runProfileHook } from "./profileHooks";
+import { profileEvents } from "./profileEvents";
 import { entryOnSameDay, isLength, isMass, weightInPounds } from "./units";
 
 export type GenderListener = (gender: Gender, previous: Gender) => void;
@@ -295,7 +295,7 @@ export function reportDefaultUi(gender: Gender): void {
  * already reported the change ("uInfo"), whoever listens, so it is not sent twice here.
  */
 export function onDefaultGenderPicked(_gender: Gender): void {
-  runProfileHook("loadHomeCards");
+  profileEvents.defaultGenderPicked.emit();
 }
 
 /** The first-open gender choice is made. */

@@ -3,8 +3,7 @@
 import "@preact/signals";
 import { type Signal, signal } from "@preact/signals-core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { ArticleListRequest, AuthorDetailRequest } from "../../core/apiRequests";
-import { debugLog } from "../../core/errors";
+import { debugLog } from "../../platform/errors";
 import { AppNavigator } from "../../platform/navigator";
 import { launchExternalUrl } from "../../platform/urlLauncher";
 import { S } from "../../texts/S";
@@ -13,6 +12,8 @@ import { resolveImageUrl } from "../../ui/imageUrl";
 import { NetworkImageBox } from "../../ui/networkImage";
 import { SvgIcon } from "../../ui/svgIcon";
 import { showTextToast } from "../../ui/toast";
+import { ArticleListRequest, AuthorDetailRequest } from "../articleRequests";
+import { visibleLevelNow } from "../list/insightListController";
 import { fetchArticleAuthor, fetchArticlePage } from "../records/articleReaders";
 import type { Article, ArticleAuthor } from "../records/articleRecords";
 import { PullRefreshController } from "../shared/pullRefresh";
@@ -65,7 +66,14 @@ export class AuthorChannelState {
     if (r.refreshing) this.page = 1;
     try {
       const reply = await fetchArticlePage(
-        new ArticleListRequest({ l: 20, seed: 0, p: this.page, authorIds: [id], types: [2] }),
+        new ArticleListRequest({
+          l: 20,
+          seed: 0,
+          p: this.page,
+          authorIds: [id],
+          types: [2],
+          visibleLevel: visibleLevelNow(),
+        }),
       );
       if (reply.total_page < reply.current_page) {
         if (r.refreshing) r.refreshCompleted();

@@ -1,10 +1,10 @@
 // The user's favourites, grouped by category: -1 holds every favourite, other keys a category id.
 // Changes go to the backend first; only then are the groups and the open feed lists brought in line.
 import { type Signal, signal } from "@preact/signals-core";
-import { FavoriteAddRequest, FavoriteDeleteRequest, FavoriteListRequest } from "../../core/apiRequests";
 import { Registry } from "../../platform/registry";
 import { S } from "../../texts/S";
 import { showTextToast } from "../../ui/toast";
+import { FavoriteAddRequest, FavoriteDeleteRequest, FavoriteListRequest } from "../articleRequests";
 import {
   ALL_CATEGORY_ID,
   findListController,

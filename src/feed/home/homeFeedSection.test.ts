@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { settle } from "../../core/coreTestHarness";
+import { settle } from "../../core/testing/coreTestHarness";
 import { AppLifecycleState } from "../../platform/lifecycle";
 import { putListController } from "../list/insightListController";
 import { feedShell } from "../shared/feedShellLinks";

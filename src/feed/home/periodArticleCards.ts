@@ -1,8 +1,8 @@
 // The category-7 article cards of the period page: the cached briefs at once (shuffled), then the
 // backend's, which replace the cache.
 import type { Signal } from "@preact/signals-core";
-import { FeedRequest } from "../../core/apiRequests";
 import { LocalBoxes } from "../../store/localBoxes";
+import { FeedRequest } from "../articleRequests";
 import { fetchArticleBriefPage } from "../records/articleReaders";
 import type { ArticleBrief } from "../records/articleRecords";
 

@@ -1,6 +1,6 @@
 // Four random articles of any category for the home tab's FEED section.
-import { ArticleListRequest } from "../../core/apiRequests";
-import { newFeedSeed } from "../list/insightListController";
+import { ArticleListRequest } from "../articleRequests";
+import { newFeedSeed, visibleLevelNow } from "../list/insightListController";
 import { fetchArticlePage } from "../records/articleReaders";
 import type { Article } from "../records/articleRecords";
 
@@ -10,7 +10,13 @@ export const HOME_FEED_SIZE = 4;
 export async function loadRandomArticles(): Promise<Article[] | undefined> {
   try {
     const reply = await fetchArticlePage(
-      new ArticleListRequest({ p: 1, l: HOME_FEED_SIZE, seed: newFeedSeed(), types: [1, 2] }),
+      new ArticleListRequest({
+        p: 1,
+        l: HOME_FEED_SIZE,
+        seed: newFeedSeed(),
+        types: [1, 2],
+        visibleLevel: visibleLevelNow(),
+      }),
     );
     return reply.contents;
   } catch (e) {

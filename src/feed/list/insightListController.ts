@@ -3,13 +3,13 @@
 // registry by tag.
 import { type Signal, signal } from "@preact/signals-core";
 import { AdController } from "../../ads/adController";
-import { ArticleListRequest, CategoriesRequest } from "../../core/apiRequests";
 import { reportEvent } from "../../core/events";
 import { Registry } from "../../platform/registry";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemValue, putSystemValue } from "../../store/preferenceStore";
 import { S } from "../../texts/S";
 import { showTextToast } from "../../ui/toast";
+import { ArticleListRequest, CategoriesRequest } from "../articleRequests";
 import { fetchArticlePage, fetchCategoryList } from "../records/articleReaders";
 import {
   type Article,
@@ -40,6 +40,11 @@ export interface RefreshIndicator {
   loadFailed(): void;
 }
 
+/** 0 for an organic install, else 1; read when a list request is built. */
+export function visibleLevelNow(): number {
+  return AdController.instance.isOrganic.peek() ? 0 : 1;
+}
+
 export function newFeedSeed(): number {
   return Math.floor(Math.random() * 10_000);
 }
@@ -52,6 +57,7 @@ export function feedListRequest(categoryId: number, page: number, seed: number):
     p: page,
     types: categoryId === VIDEO_CATEGORY_ID ? [2] : [1, 2],
     category: categoryId >= 0 ? categoryId : undefined,
+    visibleLevel: visibleLevelNow(),
   });
 }
 
@@ -215,9 +221,4 @@ export function emptyFeedListsForLanguage(): void {
     const list = findListController(c.category_id);
     if (list) list.articles.value = [];
   }
-}
-
-/** The organic-install flag as the next list request will read it. */
-export function isOrganicInstall(): boolean {
-  return AdController.instance.isOrganic.peek();
 }

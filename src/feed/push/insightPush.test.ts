@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdController } from "../../ads/adController";
-import { TestModeFlag } from "../../core/testMode";
+import { TestModeFlag } from "../../platform/testMode";
 import { makeArticle, makeVideo } from "../testing/articleFixtures";
 import { startFeedForTest } from "../testing/feedTestSupport";
 import {

@@ -2,7 +2,7 @@
 // candidates of the insight notification, and the host's request for the next push content is
 // answered from the same file.
 import { AdController } from "../../ads/adController";
-import { TestModeFlag } from "../../core/testMode";
+import { TestModeFlag } from "../../platform/testMode";
 import { appLanguage } from "../../texts/contentLanguage";
 import { type Article, decodeArticle } from "../records/articleRecords";
 
@@ -65,8 +65,18 @@ export async function loadInsightPushEntries(): Promise<void> {
   }
 }
 
-/** The next push content for the picked candidate: "title", "id", "image", "isVideo", in this order. */
-export async function nextInsightPushContent(candidate: PushImageCandidate): Promise<Map<string, string>> {
+/**
+ * The next push content for the picked candidate: "title", "id", "image", "isVideo", in this order.
+ * Until the notification images pick the candidate, a call without one takes a random candidate,
+ * loading the list first when it is empty; it fails when there is none.
+ */
+export async function nextInsightPushContent(picked?: PushImageCandidate): Promise<Map<string, string>> {
+  let candidate = picked ?? randomInsightPushCandidate();
+  if (!candidate) {
+    await loadInsightPushEntries();
+    candidate = randomInsightPushCandidate();
+  }
+  if (!candidate) throw new Error("no insight push candidate exists");
   const array = await readPushArray();
   let article: Article;
   try {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS } from "../../core/coreTestHarness";
+import { FAKE_TIMERS } from "../../core/testing/coreTestHarness";
 import { StoreKey } from "../../store/preferenceKeys";
 import { storeNowMillis } from "../../store/preferenceStore";
 import { putListController } from "../list/insightListController";

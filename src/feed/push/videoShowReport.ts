@@ -1,9 +1,9 @@
 // The once-a-day report that the ALL list offers a level-1 article. Each entry point starts its own
 // chain of at most seven checks, 3 s apart, while the ALL list is missing or empty.
 
-import { debugLog } from "../../core/errors";
 import { reportEvent } from "../../core/events";
 import { delay } from "../../platform/clock";
+import { debugLog } from "../../platform/errors";
 import { StoreKey } from "../../store/preferenceKeys";
 import { isStoredTimeToday, storeNowMillis } from "../../store/preferenceStore";
 import { ALL_CATEGORY_ID, findListController } from "../list/insightListController";

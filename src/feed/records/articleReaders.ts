@@ -13,14 +13,6 @@ import {
   decodeCategoryList,
 } from "./articleRecords";
 
-export type {
-  ArticleListRequest,
-  AuthorDetailRequest,
-  CategoriesRequest,
-  FavoriteListRequest,
-  FeedRequest,
-} from "../../core/apiRequests";
-
 /** An article list or the favourite list. */
 export async function fetchArticlePage(request: ApiRequest): Promise<ArticlePage> {
   return decodeArticlePage(await apiRequest(request));

@@ -1,7 +1,7 @@
 // The records of the articles feed, their JSON readers and their writers. A required key that is
 // missing or of another type fails the whole reply; an optional key may be missing or null.
 import * as v from "valibot";
-import { readJson } from "../../core/jsonRead";
+import { readJson } from "../../platform/jsonRead";
 import { ArticleBrief } from "../../store/trackerRecords";
 
 export { ArticleBrief };

@@ -1,7 +1,11 @@
 // A started core for feed tests: the fake backend, the recording host, the store, fresh feed links.
 import { AdController } from "../../ads/adController";
-import { type CoreTestSetup, type ScriptedReply, settle, startCoreForTest } from "../../core/coreTestHarness";
-import { resetFeedShellLinksForTest } from "../shared/feedShellLinks";
+import {
+  type CoreTestSetup,
+  type ScriptedReply,
+  settle,
+  startCoreForTest,
+} from "../../core/testing/coreTestHarness";
 
 export interface FeedTestSetup extends CoreTestSetup {
   /** Analytics events the host received (name, or name "_" value). */
@@ -25,7 +29,6 @@ export async function startFeedForTest(
   const setup = await startCoreForTest({ boxes: true, network: options.network });
   AdController.resetForTest();
   AdController.instance.isOrganic.value = options.organic ?? false;
-  resetFeedShellLinksForTest();
   return {
     ...setup,
     async events() {

@@ -1,0 +1,82 @@
+import { Component, type ComponentChildren } from "preact";
+import { staticResourceBaseUrl } from "../core/basicConfig";
+import { DeviceContext } from "../core/deviceContext";
+import { onFrameworkError } from "../platform/errors";
+import { AppNavigator, NavigatorView } from "../platform/navigator";
+import { OverlayHost } from "../platform/overlays";
+import type { PlatformLocale } from "../texts/contentLanguage";
+import { loadTextsNow, resolveTextLocale } from "../texts/loading";
+import { setStaticResourceBaseSource } from "../ui/imageUrl";
+import { installUiKit } from "../ui/install";
+import { ThemeModeController } from "../ui/theme";
+import { AppRouteObserver } from "./routeObserver";
+
+/** Sends errors thrown while rendering to the framework error hook, and keeps the rest of the app up. */
+class FrameworkErrorBoundary extends Component<{ children: ComponentChildren }> {
+  override componentDidCatch(error: unknown, info: { componentStack?: string }): void {
+    onFrameworkError({ exception: error, stack: info.componentStack, context: "while rendering" });
+  }
+  render() {
+    return this.props.children;
+  }
+}
+
+/** The theme mode controller of the global container: created, loaded and registered on first use. */
+export function findThemeModeController(): ThemeModeController {
+  return ThemeModeController.instance;
+}
+
+/**
+ * A locale text of the host ("en_US", "pt-BR", "zh_Hans_CN") as its parts. A second part of four
+ * letters is a script, anything else a country.
+ */
+export function parseLocaleText(text: string): PlatformLocale {
+  const [languageCode = "", second, third] = text.split(/[_-]/);
+  if (third !== undefined) return { languageCode, scriptCode: second, countryCode: third };
+  if (second !== undefined && /^[A-Za-z]{4}$/.test(second)) return { languageCode, scriptCode: second };
+  return second === undefined ? { languageCode } : { languageCode, countryCode: second };
+}
+
+/** The device's locale: the host's locale text, else the page's language. */
+function deviceLocale(): PlatformLocale {
+  const text = DeviceContext.deviceLocaleText || (globalThis.navigator?.language ?? "en");
+  return parseLocaleText(text);
+}
+
+let setUp = false;
+let stopUiKit: (() => void) | undefined;
+
+/**
+ * What the root view sets up once, before its first page: the kit's theme and scale on the page, the
+ * texts of the device locale resolved against the six text locales, and the route hook.
+ */
+export function setUpAppRoot(root: HTMLElement = document.documentElement): void {
+  if (setUp) return;
+  setUp = true;
+  findThemeModeController();
+  stopUiKit = installUiKit(root);
+  // Pictures resolve under the base the basic configuration may replace at run time.
+  setStaticResourceBaseSource(staticResourceBaseUrl);
+  loadTextsNow(resolveTextLocale(deviceLocale()));
+  AppNavigator.instance.addObserver(new AppRouteObserver());
+}
+
+/** Test helper. */
+export function resetAppRootForTest(): void {
+  stopUiKit?.();
+  stopUiKit = undefined;
+  setUp = false;
+}
+
+/** The root view: the page stack (blank white until the start signal opens the first page) and the overlays. */
+export function AppRoot() {
+  setUpAppRoot();
+  return (
+    <FrameworkErrorBoundary>
+      <div style={{ position: "fixed", inset: 0, background: "var(--t-scaffoldBackground, #fff)" }}>
+        <NavigatorView />
+        <OverlayHost />
+      </div>
+    </FrameworkErrorBoundary>
+  );
+}

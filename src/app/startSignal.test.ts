@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { adGlobals } from "../ads/adController";
+import { DeviceContext } from "../core/deviceContext";
+import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
+import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { AppNavigator } from "../platform/navigator";
+import { VersionUpdateService } from "../shell/versionUpdate";
+import { LocalBoxes } from "../store/localBoxes";
+import { StoreKey, UserKey } from "../store/preferenceKeys";
+import { getSystemValue } from "../store/preferenceStore";
+import { UserProfileController } from "../ui/userProfile";
+import { PlanLibrary } from "../workout";
+import { startAfterSplash } from "./startSignal";
+import {
+  currentRouteName,
+  hostCustomEvents,
+  hostEvents,
+  type LaunchTestOptions,
+  type LaunchTestSetup,
+  resetLaunchForTest,
+  settle,
+  startLaunchForTest,
+} from "./testing/launchTestSupport";
+import { stubFeatures } from "./testing/stubFeatures";
+
+const OURS = new Set(["fit_firstopen", "fit_newplan_float_show", "fit_appopen"]);
+let t: LaunchTestSetup;
+let reporter: RecordingCrashReporter;
+let dietSyncs: string[];
+
+async function begin(options: LaunchTestOptions): Promise<void> {
+  t = await startLaunchForTest(options);
+  reporter = new RecordingCrashReporter();
+  setCrashReporter(reporter);
+  dietSyncs = [];
+  stubFeatures({
+    syncRecipeLibrary: async () => void dietSyncs.push("recipes"),
+    syncRecipePlans: async () => void dietSyncs.push("plans"),
+  });
+}
+
+async function signal(): Promise<void> {
+  await startAfterSplash();
+  await settle();
+}
+
+const ourEvents = () => hostEvents(t.host).filter((e) => OURS.has(e));
+
+beforeEach(() => {
+  vi.useFakeTimers(FAKE_TIMERS);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetLaunchForTest();
+});
+
+describe("the first page", () => {
+  it.each([
+    {
+      case: "setup pending on Android 12",
+      sdk: 32,
+      overlay: "denied",
+      page: "/RootPage",
+      events: ["fit_firstopen"],
+      asked: false,
+    },
+    {
+      case: "setup pending, Android 13, overlay granted",
+      sdk: 33,
+      overlay: "granted",
+      page: "/RootPage",
+      events: ["fit_firstopen"],
+      asked: true,
+    },
+    {
+      case: "setup pending, Android 14, overlay missing",
+      sdk: 34,
+      overlay: "denied",
+      page: "/FullScreenPermissionPage",
+      events: ["fit_firstopen", "fit_newplan_float_show"],
+      asked: true,
+    },
+  ] as const)("$case: $page", async ({ sdk, overlay, page, events, asked }) => {
+    await begin({ device: { sdkLevel: sdk }, overlay });
+    await signal();
+    expect(currentRouteName()).toBe(page);
+    expect(ourEvents()).toEqual(events);
+    expect(t.permissions.queries.includes(23)).toBe(asked);
+    expect(UserProfileController.instance.firstOpenSetupPending).toBe(true);
+    expect(adGlobals.refuseNextNativeRefresh).toBe(false);
+  });
+
+  it("setup done: the default-look report, fit_appopen and the launch page, on any device", async () => {
+    await begin({ setupDone: true, overlay: "denied" });
+    const versionCheck = vi.spyOn(VersionUpdateService.instance, "fetchVersionInfo");
+    await signal();
+    expect(currentRouteName()).toBe("/LaunchPage");
+    expect(ourEvents()).toEqual(["fit_appopen"]);
+    expect(hostCustomEvents(t.host)).toContainEqual(["uInfo", "{default_ui: 1}"]);
+    expect(versionCheck).toHaveBeenCalledTimes(1);
+    expect(UserProfileController.instance.firstOpenSetupPending).toBe(false);
+  });
+
+  it("a pending setup skips the version check and starts the diet syncs after the page", async () => {
+    await begin({ device: { sdkLevel: 32 } });
+    const versionCheck = vi.spyOn(VersionUpdateService.instance, "fetchVersionInfo");
+    await signal();
+    expect(versionCheck).not.toHaveBeenCalled();
+    expect(dietSyncs).toEqual(["recipes", "plans"]);
+  });
+});
+
+describe("once per process", () => {
+  it("ignores a start signal that comes after the first page and one that comes while it runs", async () => {
+    await begin({ device: { sdkLevel: 32 } });
+    const during = startAfterSplash();
+    const alsoDuring = startAfterSplash();
+    await Promise.all([during, alsoDuring]);
+    await signal();
+    expect(ourEvents()).toEqual(["fit_firstopen"]);
+    expect(AppNavigator.instance.routes.peek()).toHaveLength(1);
+    expect(dietSyncs).toEqual(["recipes", "plans"]);
+  });
+});
+
+describe("failures still lead to a first page", () => {
+  it("a library that cannot sync", async () => {
+    await begin({ setupDone: true });
+    PlanLibrary.resetForTest(); // the library is unset: the sync fails at once
+    await signal();
+    expect(currentRouteName()).toBe("/LaunchPage");
+    expect(ourEvents()).toEqual(["fit_appopen"]);
+    expect(reporter.errors.length).toBeGreaterThan(0);
+  });
+
+  it("a setup flag of the wrong kind counts as pending", async () => {
+    await begin({ device: { sdkLevel: 32 } });
+    await LocalBoxes.instance.user.put(UserKey.infoGuide, "yes");
+    await signal();
+    expect(currentRouteName()).toBe("/RootPage");
+    expect(ourEvents()).toEqual(["fit_firstopen"]);
+  });
+
+  it("a permission query that fails", async () => {
+    await begin({ device: { sdkLevel: 34 } });
+    t.permissions.status = async () => {
+      throw new Error("no permission service");
+    };
+    await signal();
+    expect(currentRouteName()).toBe("/RootPage");
+    expect(reporter.errors.map((e) => String(e.error))).toContain("Error: no permission service");
+  });
+});
+
+describe("clearFirstOpenLater", () => {
+  it("ends the first open one second after the page is chosen", async () => {
+    await begin({ device: { sdkLevel: 32 } });
+    expect(DeviceContext.isFirstOpen).toBe(true);
+    await signal();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(DeviceContext.isFirstOpen).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(DeviceContext.isFirstOpen).toBe(false);
+    expect(getSystemValue(StoreKey.firstOpen)).toBe(false);
+  });
+});

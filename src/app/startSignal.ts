@@ -1,0 +1,186 @@
+// The host's start signal: once per process, the launch work of the other services, the workout library
+// brought up to date, the first page chosen and shown, and the diet content sync started.
+//
+// Nothing that goes wrong on the way keeps the user on the blank page: each step's failure is caught
+// and reported, and a first page is always chosen (the root page when the choice itself fails).
+import { adGlobals } from "../ads/adController";
+import { LaunchPage } from "../ads/launchPage";
+import { checkDayActive } from "../core/attribution";
+import { DeviceContext } from "../core/deviceContext";
+import { reportEvent } from "../core/events";
+import { isAndroid13OrLater, reportOverlayGuideDaily } from "../core/overlayPermission";
+import { delay } from "../platform/clock";
+import { crashReporter } from "../platform/crashReporting";
+import { AppNavigator } from "../platform/navigator";
+import { isPermissionGranted, Permission } from "../platform/permissions";
+import { FullScreenPermissionPage } from "../shell/fullScreenPermissionPage";
+import { RootPage } from "../shell/rootPage";
+import { VersionUpdateService } from "../shell/versionUpdate";
+import { StoreKey } from "../store/preferenceKeys";
+import { putSystemValue, shouldShowInfoGuide } from "../store/preferenceStore";
+import { reportDefaultUi, UserProfileController } from "../ui/userProfile";
+import { syncActions, syncWorkoutPlans } from "../workout";
+import { features } from "./features";
+
+export const CLEAR_FIRST_OPEN_DELAY_MS = 1000;
+
+let started = false;
+let running = false;
+
+/** Whether the first page has been chosen in this process. */
+export function hasStarted(): boolean {
+  return started;
+}
+
+function report(step: string, error: unknown): void {
+  console.error(`start: ${step} failed`, error);
+  crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
+}
+
+/** Runs a step that is only started; its failure, at once or later, is reported. */
+function startStep(step: string, run: () => unknown): void {
+  try {
+    const result = run();
+    if (result instanceof Promise) result.catch((e: unknown) => report(step, e));
+  } catch (e) {
+    report(step, e);
+  }
+}
+
+/** The first-open setup is pending until the home page's first gender choice stores false. */
+function setupPending(): boolean {
+  try {
+    return shouldShowInfoGuide();
+  } catch (e) {
+    // A stored value of another kind: the setup counts as not done, so the user gets to make it.
+    report("reading info_guide", e);
+    return true;
+  }
+}
+
+/** The page that comes first after the launch: the launch page, without a done callback. */
+export function firstPageAfterLaunch(): void {
+  AppNavigator.instance.replaceWithPage(LaunchPage, { onDone: rootPage });
+}
+
+/** The first open's page asking for display over other apps. */
+export function floatPermissionPage(): void {
+  AppNavigator.instance.replaceWithPage(FullScreenPermissionPage);
+}
+
+function rootPage(): void {
+  AppNavigator.instance.replaceWithPage(RootPage);
+}
+
+async function chooseFirstPage(): Promise<void> {
+  if (setupPending()) {
+    reportEvent("fit_firstopen");
+    UserProfileController.instance.firstOpenSetupPending = true;
+    adGlobals.refuseNextNativeRefresh = false;
+    if (!isAndroid13OrLater()) {
+      rootPage();
+      return;
+    }
+    let granted = true;
+    try {
+      granted = await isPermissionGranted(Permission.systemAlertWindow);
+    } catch (e) {
+      // Without an answer the app goes on to its tabs rather than asking for something it cannot check.
+      report("the overlay permission query", e);
+    }
+    if (granted) {
+      rootPage();
+    } else {
+      reportEvent("fit_newplan_float_show");
+      floatPermissionPage();
+    }
+    return;
+  }
+  reportDefaultUi(UserProfileController.instance.gender.peek());
+  reportEvent("fit_appopen");
+  firstPageAfterLaunch();
+}
+
+/** One step of the start signal: started and left to run, or awaited before the next. */
+export interface StartSignalStep {
+  readonly name: string;
+  readonly mode: "start" | "await";
+  /** Skips the step when it answers false at the step's turn. */
+  readonly when?: () => boolean;
+  run(): unknown;
+  /** An awaited step's fallback when it fails, after the failure is reported. */
+  readonly onFailure?: () => void;
+}
+
+/** The start signal's steps, in order. Each failure is caught and reported; the next step runs. */
+export const startSignalSteps: readonly StartSignalStep[] = [
+  { name: "reportOverlayGuideDaily", mode: "start", run: reportOverlayGuideDaily },
+  { name: "startAdsOnLaunch", mode: "start", run: () => features.startAdsOnLaunch() },
+  { name: "checkDayActive", mode: "start", run: checkDayActive },
+  {
+    name: "fetchVersionInfo",
+    mode: "start",
+    when: () => !setupPending(),
+    run: () => VersionUpdateService.instance.fetchVersionInfo(),
+  },
+  { name: "syncActions", mode: "start", run: syncActions },
+  { name: "syncWorkoutPlans", mode: "await", run: syncWorkoutPlans },
+  // A first page is always chosen: the root page when the choice itself fails.
+  { name: "choosing the first page", mode: "await", run: chooseFirstPage, onFailure: rootPage },
+  {
+    name: "markStarted",
+    mode: "start",
+    run: () => {
+      started = true;
+    },
+  },
+  { name: "syncRecipeLibrary", mode: "start", run: () => features.syncRecipeLibrary() },
+  { name: "syncRecipePlans", mode: "start", run: () => features.syncRecipePlans() },
+  { name: "clearFirstOpenLater", mode: "start", run: clearFirstOpenLater },
+];
+
+async function run(): Promise<void> {
+  for (const step of startSignalSteps) {
+    if (step.when && !step.when()) continue;
+    if (step.mode === "start") {
+      startStep(step.name, () => step.run());
+      continue;
+    }
+    try {
+      await step.run();
+    } catch (e) {
+      report(step.name, e);
+      step.onFailure?.();
+    }
+  }
+}
+
+/**
+ * The body of `AppMain.startRunApp`. Runs once per process; a start signal that comes while it runs
+ * or after it is ignored. Never fails.
+ */
+export async function startAfterSplash(): Promise<void> {
+  if (started || running) return;
+  running = true;
+  try {
+    await run();
+  } catch (e) {
+    report("startAfterSplash", e);
+  } finally {
+    running = false;
+  }
+}
+
+/** One second later, the first open is over: stored, and in the device context. */
+export function clearFirstOpenLater(): void {
+  delay(CLEAR_FIRST_OPEN_DELAY_MS, () => {
+    putSystemValue(StoreKey.firstOpen, false).catch((e) => report("storing firstOpen", e));
+    DeviceContext.isFirstOpen = false;
+  });
+}
+
+/** Test helper. */
+export function resetStartSignalForTest(): void {
+  started = false;
+  running = false;
+}

@@ -1,0 +1,101 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DeviceContext } from "../core/deviceContext";
+import { UnsupportedPlatformError } from "../core/pushProject";
+import { MemoryBoxBackend } from "../platform/boxStore";
+import { channelName } from "../platform/bridge";
+import { encodeMessage } from "../platform/codec";
+import { FakeConnectivity, setConnectivitySource } from "../platform/connectivity";
+import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { FixedDeviceInfo, setDeviceInfoSource } from "../platform/deviceInfo";
+import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../platform/messenger";
+import { AppNavigator } from "../platform/navigator";
+import { resetPlatformPreferences } from "../platform/preferences";
+import { resetLocalStoreForTest } from "../store/localBoxes";
+import { StoreKey } from "../store/preferenceKeys";
+import { getSystemValue } from "../store/preferenceStore";
+import { startApp, startupSteps } from "./startup";
+
+let host: BinaryMessenger;
+let hostCalls: string[];
+let reporter: RecordingCrashReporter;
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+  const pair = createMessengerPair();
+  setBinaryMessenger(pair.app);
+  host = pair.host;
+  hostCalls = [];
+  // Every app-to-host call is answered with an empty result.
+  host.setFallbackHandler?.((channel) => {
+    hostCalls.push(channel);
+    return encodeMessage([null]);
+  });
+  setDeviceInfoSource(new FixedDeviceInfo());
+  setConnectivitySource(new FakeConnectivity("wifi"));
+  resetLocalStoreForTest({ backend: new MemoryBoxBackend() });
+  resetPlatformPreferences();
+  reporter = new RecordingCrashReporter();
+  setCrashReporter(reporter);
+  DeviceContext.resetForTest();
+  AppNavigator.reset();
+});
+
+afterEach(() => {
+  setDeviceInfoSource(null);
+  setConnectivitySource(null);
+});
+
+describe("startApp", () => {
+  it("has the 26 steps in order, awaited where they must be", () => {
+    const steps = startupSteps().map((s) => `${s.name}:${s.mode}`);
+    expect(steps).toEqual([
+      "ensureUiBinding:sync",
+      "initDeviceContext:await",
+      "openLocalBoxes:await",
+      "recordFirstInstall:sync",
+      "setUpAppMainHandlers:sync",
+      "setUpPushNavigateHandler:sync",
+      "initWaterController:sync",
+      "initStepsController:await",
+      "loadRecipeLibrary:await",
+      "registerQuizRepository:sync",
+      "initPushProject:await",
+      "installFrameworkErrorHook:sync",
+      "installPlatformErrorHook:sync",
+      "registerBackgroundMessageHandler:sync",
+      "initAccountAtStart:await",
+      "refreshBasicConfig:start",
+      "disableSystemBarsAutoAdjust:sync",
+      "transparentStatusBar:sync",
+      "portraitOnly:sync",
+      "defaultTransition:sync",
+      "loadWorkoutLibrary:sync",
+      "initAdsOnStart:await",
+      "loadNotificationImages:start",
+      "registerStatusBarController:sync",
+      "mountAppRoot:sync",
+      "mainRunComplete:start",
+    ]);
+  });
+
+  it("on a first start writes the install stamps, mounts the root view and tells the host last", async () => {
+    await startApp();
+    await Promise.resolve();
+    expect(hostCalls.at(-1)).toBe(channelName("NativeMain", "mainRunComplete"));
+    expect(document.getElementById("app")?.childElementCount).toBe(1);
+    expect(DeviceContext.isFirstOpen).toBe(true);
+    expect(getSystemValue(StoreKey.firstInstallVersion)).toBe("100");
+    expect(getSystemValue(StoreKey.firstInstallDateTime)).toEqual(DeviceContext.firstInstallDate);
+    expect(reporter.initializedWith?.projectId).toBe(import.meta.env.VITE_PUSH_PROJECT_ID);
+  });
+
+  it("stops at the push project step off Android: no root view, no run complete", async () => {
+    setDeviceInfoSource(
+      new FixedDeviceInfo({ platform: "ios", model: undefined, release: undefined, sdkLevel: undefined }),
+    );
+    await expect(startApp()).rejects.toBeInstanceOf(UnsupportedPlatformError);
+    expect(hostCalls).not.toContain(channelName("NativeMain", "mainRunComplete"));
+    expect(document.getElementById("app")?.childElementCount).toBe(0);
+  });
+});

@@ -1,0 +1,117 @@
+// The start-up sequence: every long-lived service comes up in a fixed order, then the root view
+// mounts and the host is told that the main run is complete.
+import { render } from "preact";
+import { AdController } from "../ads/adController";
+import { initAdsOnStart } from "../ads/adStart";
+import { initAccountAtStart, LoginController } from "../core/account";
+import { refreshBasicConfig } from "../core/basicConfig";
+import { setUpAppMainHandlers } from "../core/bridge/appMain";
+import { nativeMain } from "../core/bridge/nativeMain";
+import { DeviceContext, initDeviceContext } from "../core/deviceContext";
+import { pushProjectOptionsFor } from "../core/pushProject";
+import { StatusBarController } from "../core/statusBar";
+import { DietController } from "../diet";
+import { setBridgeErrorReporter } from "../platform/bridge";
+import { crashReporter } from "../platform/crashReporting";
+import { onFrameworkError, onPlatformError } from "../platform/errors";
+import { AppLifecycle } from "../platform/lifecycle";
+import { AppNavigator } from "../platform/navigator";
+import { Registry } from "../platform/registry";
+import {
+  setPreferredOrientations,
+  setSystemBarStyle,
+  setSystemBarsAutoAdjust,
+} from "../platform/systemChrome";
+import { loadNotificationImages } from "../shell/notificationImages";
+import {
+  onBackgroundMessage,
+  registerBackgroundMessageHandler,
+  setUpPushNavigateHandler,
+} from "../shell/pushNavigator";
+import { openLocalBoxes } from "../store/localBoxes";
+import { initStepsController, initWaterController, QuizRepository } from "../trackers";
+import { loadWorkoutLibrary } from "../workout";
+import { AppMainHandler } from "./appMainHandler";
+import { AppRoot } from "./appRoot";
+import { recordFirstInstall } from "./firstInstall";
+import { runStartup, type StartupStep } from "./startupRunner";
+import { wireApp } from "./wiring";
+
+/** Routes uncaught errors and unhandled rejections of the page to the platform error hook. */
+export function installPlatformErrorHook(target: Window = window): void {
+  target.addEventListener("error", (e) => {
+    if (onPlatformError(e.error ?? e.message, e.error instanceof Error ? e.error.stack : undefined))
+      e.preventDefault();
+  });
+  target.addEventListener("unhandledrejection", (e) => {
+    if (onPlatformError(e.reason)) e.preventDefault();
+  });
+}
+
+function mountRoot(): void {
+  const host = document.getElementById("app");
+  if (!host) throw new Error("the page has no #app element");
+  render(<AppRoot />, host);
+}
+
+export function startupSteps(): StartupStep[] {
+  return [
+    { name: "ensureUiBinding", mode: "sync", run: () => AppLifecycle.instance },
+    { name: "initDeviceContext", mode: "await", run: initDeviceContext },
+    { name: "openLocalBoxes", mode: "await", run: openLocalBoxes },
+    { name: "recordFirstInstall", mode: "sync", run: recordFirstInstall },
+    { name: "setUpAppMainHandlers", mode: "sync", run: () => setUpAppMainHandlers(AppMainHandler.instance) },
+    { name: "setUpPushNavigateHandler", mode: "sync", run: setUpPushNavigateHandler },
+    { name: "initWaterController", mode: "sync", run: initWaterController },
+    { name: "initStepsController", mode: "await", run: initStepsController },
+    { name: "loadRecipeLibrary", mode: "await", run: () => DietController.instance.loadRecipeLibrary() },
+    {
+      name: "registerQuizRepository",
+      mode: "sync",
+      run: () => Registry.put(QuizRepository, new QuizRepository()),
+    },
+    {
+      name: "initPushProject",
+      mode: "await",
+      run: () => crashReporter().initialize(pushProjectOptionsFor(DeviceContext.platform)),
+    },
+    { name: "installFrameworkErrorHook", mode: "sync", run: () => setBridgeErrorReporter(onFrameworkError) },
+    { name: "installPlatformErrorHook", mode: "sync", run: () => installPlatformErrorHook() },
+    {
+      name: "registerBackgroundMessageHandler",
+      mode: "sync",
+      run: () => registerBackgroundMessageHandler(onBackgroundMessage),
+    },
+    { name: "initAccountAtStart", mode: "await", run: () => initAccountAtStart(LoginController.instance) },
+    { name: "refreshBasicConfig", mode: "start", run: refreshBasicConfig },
+    { name: "disableSystemBarsAutoAdjust", mode: "sync", run: () => setSystemBarsAutoAdjust(false) },
+    {
+      name: "transparentStatusBar",
+      mode: "sync",
+      run: () => setSystemBarStyle({ statusBarColor: 0x00000000 }),
+    },
+    { name: "portraitOnly", mode: "sync", run: () => setPreferredOrientations(["portraitUp"]) },
+    {
+      name: "defaultTransition",
+      mode: "sync",
+      run: () => AppNavigator.instance.setDefaultTransition("rightToLeft"),
+    },
+    { name: "loadWorkoutLibrary", mode: "sync", run: loadWorkoutLibrary },
+    { name: "initAdsOnStart", mode: "await", run: () => initAdsOnStart(AdController.instance) },
+    { name: "loadNotificationImages", mode: "start", run: loadNotificationImages },
+    {
+      name: "registerStatusBarController",
+      mode: "sync",
+      run: () =>
+        AppLifecycle.instance.addObserver(Registry.put(StatusBarController, new StatusBarController())),
+    },
+    { name: "mountAppRoot", mode: "sync", run: mountRoot },
+    { name: "mainRunComplete", mode: "start", run: () => nativeMain().mainRunComplete() },
+  ];
+}
+
+/** Runs the start-up sequence once. */
+export function startApp(): Promise<void> {
+  wireApp();
+  return runStartup(startupSteps());
+}

@@ -1,0 +1,34 @@
+// Test set-up of the kit: a fresh in-memory store with its boxes open, and fresh profile, palettes,
+// themes and hooks. Used by the kit's own tests and the browser harness.
+
+import { MemoryBoxBackend } from "../../platform/boxStore";
+import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
+import { Registry } from "../../platform/registry";
+import { openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
+import { resetLoadingDialogForTest } from "../loadingDialog";
+import { resetPalettesForTest } from "../palette";
+import { resetThemesForTest } from "../theme";
+import { resetToastsForTest } from "../toast";
+import { UserProfileController } from "../userProfile";
+
+/** Forgets the profile, palettes, themes, hooks and open dialogs of an earlier test. */
+export function resetUiKitForTest(): void {
+  UserProfileController.resetForTest();
+  resetPalettesForTest();
+  resetThemesForTest();
+  resetToastsForTest();
+  resetLoadingDialogForTest();
+  Registry.reset();
+}
+
+/** Opens every box over memory (or the given backend) and resets the kit. */
+export async function openStoreForTest(backend = new MemoryBoxBackend()): Promise<MemoryBoxBackend> {
+  resetUiKitForTest();
+  resetLocalStoreForTest({
+    backend,
+    sealer: new AesGcmSealer(new MemorySealKeyStore()),
+    onReport: (r) => console.warn("[store]", r),
+  });
+  await openLocalBoxes();
+  return backend;
+}
