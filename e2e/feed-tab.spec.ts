@@ -49,9 +49,16 @@ test("pull to refresh, page 2 on scrolling down, and back-to-top reloading with 
   await page.mouse.move(box.x + 100, box.y + 160, { steps: 8 });
   await page.mouse.up();
   await expect.poll(async () => (await listBodies(page, deviceId)).length).toBe(2);
+  await expect(scroller).toHaveAttribute("data-header", "idle");
+  // The pull opened nothing: a drag is not a tap on the card under it.
+  expect(await page.evaluate(() => window.feedHarness!.routes())).toEqual(["/"]);
 
-  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect(all).toHaveAttribute("data-articles", "40");
+  // Scrolls down as a person would, until the next page has come.
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollBy({ top: -400 }));
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(all).toHaveAttribute("data-articles", "40", { timeout: 1500 });
+  }).toPass({ timeout: 15_000 });
   const bodies = await listBodies(page, deviceId);
   expect(bodies.map((b) => b.p)).toEqual([1, 1, 2]);
   expect(bodies[2].seed).toBe(bodies[1].seed);

@@ -54,6 +54,8 @@ export function PullRefreshList(props: PullRefreshListProps) {
   const footer = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const drag = useRef<{ startY: number; active: boolean } | null>(null);
+  /** A pull ended: the click that follows it is not a tap on the item under the pointer. */
+  const swallowClick = useRef(false);
   const header = controller.header.value;
   const pullUp = useRef(props.pullUpEnabled);
   pullUp.current = props.pullUpEnabled;
@@ -65,13 +67,17 @@ export function PullRefreshList(props: PullRefreshListProps) {
     else if (r) (r as { current: HTMLDivElement | null }).current = el;
   };
 
-  // The footer coming into view is the pull-up at the end.
+  // The footer in view is the pull-up at the end: when it comes into view, and when it turns idle
+  // again while in view (a load-more that came during another load was not started).
+  const footerInView = useRef(false);
+  const footerStatus = controller.footer.value;
   useEffect(() => {
     const el = footer.current;
     if (!el || typeof IntersectionObserver !== "function") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting) && pullUp.current && controller.footer.peek() === "idle") {
+        footerInView.current = entries.some((e) => e.isIntersecting);
+        if (footerInView.current && pullUp.current && controller.footer.peek() === "idle") {
           controller.requestLoading();
         }
       },
@@ -80,8 +86,16 @@ export function PullRefreshList(props: PullRefreshListProps) {
     observer.observe(el);
     return () => observer.disconnect();
   }, [controller]);
+  useEffect(() => {
+    if (footerStatus !== "idle" || !footerInView.current || !pullUp.current) return;
+    // Measured now: the observer's last notice may predate the content just laid out.
+    const f = footer.current?.getBoundingClientRect();
+    const r = own.current?.getBoundingClientRect();
+    if (f && r && f.height > 0 && f.top < r.bottom && f.bottom > r.top) controller.requestLoading();
+  }, [footerStatus]);
 
   const onPointerDown = (e: PointerEvent) => {
+    swallowClick.current = false;
     if ((own.current?.scrollTop ?? 0) > 0 || header === "refreshing") return;
     drag.current = { startY: e.clientY, active: true };
   };
@@ -93,6 +107,7 @@ export function PullRefreshList(props: PullRefreshListProps) {
   const onPointerUp = () => {
     if (!drag.current) return;
     drag.current = null;
+    if (pull > 4) swallowClick.current = true;
     if (pull >= PULL_TRIGGER) controller.requestRefresh();
     setPull(0);
   };
@@ -110,6 +125,12 @@ export function PullRefreshList(props: PullRefreshListProps) {
       onPointerCancel={onPointerUp}
       onPointerLeave={onPointerUp}
       onScroll={(e) => props.onScroll?.((e.currentTarget as HTMLDivElement).scrollTop)}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.preventDefault();
+        e.stopPropagation();
+      }}
     >
       <ListRefreshHeader refreshing={header === "refreshing"} height={headerHeight} />
       {props.children}
