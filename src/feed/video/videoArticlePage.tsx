@@ -3,7 +3,7 @@
 import "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useWillPop } from "../../platform/navigator";
-import { embedAddress } from "../../platform/videoPlayer";
+import { EmbedVideoPlayer, embedAddress } from "../../platform/videoPlayer";
 import { S } from "../../texts/S";
 import { TopBarButton } from "../../ui/dialogs";
 import { resolveImageUrl } from "../../ui/imageUrl";
@@ -30,7 +30,7 @@ function PlayerFrame(props: { state: VideoArticleState; videoId: string }) {
   useEffect(() => {
     const el = frame.current;
     const player = state.player;
-    if (!el || !player) return;
+    if (!el || !(player instanceof EmbedVideoPlayer)) return;
     const onLoad = () => player.attach(el);
     el.addEventListener("load", onLoad, { once: true });
     return () => el.removeEventListener("load", onLoad);

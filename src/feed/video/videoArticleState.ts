@@ -20,6 +20,22 @@ import { sendArticleRequest } from "../records/articleReaders";
 import type { Article } from "../records/articleRecords";
 import { isAppForeground, videoEmbedBase } from "./videoSettings";
 
+/** What the page uses of the player layer. */
+export type VideoPlayerLayer = Pick<
+  EmbedVideoPlayer,
+  | "value"
+  | "play"
+  | "pause"
+  | "mute"
+  | "unMute"
+  | "load"
+  | "hideTopMenu"
+  | "hidePauseOverlay"
+  | "hideLogo"
+  | "hideEndScreen"
+  | "dispose"
+>;
+
 export const LATE_ERRORS_MS = 5000;
 export const READY_TIMEOUT_MS = 20_000;
 export const TIP_MS = 3000;
@@ -44,21 +60,22 @@ export class VideoArticleState implements AdEventListener {
   mounted = false;
   readonly pageIndex: number;
   /** Null when the article has no usable video id: the cover stays. */
-  readonly player: EmbedVideoPlayer | null;
+  readonly player: VideoPlayerLayer | null;
   private readonly stops: (() => void)[] = [];
 
   constructor(
     article: Article,
     readonly pager: ArticleDetailController | undefined,
     private readonly showTip: () => void,
+    makePlayer: (embedBase: string) => VideoPlayerLayer = (base) => new EmbedVideoPlayer(base),
+    embedBase: string | null = videoEmbedBase(),
   ) {
     this.current.value = article;
     this.pageIndex = pager?.currentIndex.peek() ?? 0;
-    const base = videoEmbedBase();
     if (!isValidVideoId(article.link_id))
       console.warn(`feed: video ${article.id} has no usable video id; no player`);
-    else if (!base) console.warn("feed: no video embed is configured; no player");
-    this.player = isValidVideoId(article.link_id) && base ? new EmbedVideoPlayer(base) : null;
+    else if (!embedBase) console.warn("feed: no video embed is configured; no player");
+    this.player = isValidVideoId(article.link_id) && embedBase ? makePlayer(embedBase) : null;
   }
 
   get linkId(): string {
