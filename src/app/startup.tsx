@@ -17,6 +17,7 @@ import { onFrameworkError, onPlatformError } from "../platform/errors";
 import { AppLifecycle } from "../platform/lifecycle";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
+import { installSystemBack } from "../platform/systemBack";
 import {
   setPreferredOrientations,
   setSystemBarStyle,
@@ -60,7 +61,14 @@ export function startupSteps(): StartupStep[] {
     { name: "initDeviceContext", mode: "await", run: initDeviceContext },
     { name: "openLocalBoxes", mode: "await", run: openLocalBoxes },
     { name: "recordFirstInstall", mode: "sync", run: recordFirstInstall },
-    { name: "setUpAppMainHandlers", mode: "sync", run: () => setUpAppMainHandlers(AppMainHandler.instance) },
+    {
+      name: "setUpAppMainHandlers",
+      mode: "sync",
+      run: () => {
+        setUpAppMainHandlers(AppMainHandler.instance);
+        installSystemBack();
+      },
+    },
     { name: "setUpPushNavigateHandler", mode: "sync", run: setUpPushNavigateHandler },
     { name: "initWaterController", mode: "sync", run: initWaterController },
     { name: "initStepsController", mode: "await", run: initStepsController },
