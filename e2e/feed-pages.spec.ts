@@ -76,6 +76,19 @@ test("the pager: the stand-in plays, a swipe pauses, a faulted favourite flips b
     await player.evaluate(() => (window as unknown as { standIn: { commands: string[] } }).standIn.commands),
   ).toContain("hideTopMenu");
 
+  // One player error is one report.
+  await player.evaluate(() =>
+    (window as unknown as { standIn: { error(code: number): void } }).standIn.error(150),
+  );
+  const reports = async () => {
+    const log = (await (await page.request.get("/__dev/requests?path=/article/error/report")).json()) as {
+      body: { detail: string; error: number };
+      identity: { device_id?: string } | null;
+    }[];
+    return log.filter((r) => r.identity?.device_id === deviceId).map((r) => r.body);
+  };
+  await expect.poll(reports).toEqual([{ detail: expect.stringMatching(/^youtubeError_/), error: 150 }]);
+
   await page.request.post("/__dev/faults", { data: { path: "/article/favorite/add", code: 500, deviceId } });
   const favorite = video.getByRole("button", { name: "Favorite" });
   await favorite.click();

@@ -27,3 +27,14 @@ describe("web article page", () => {
     expect([state.failed.value, state.address]).toEqual([true, null]);
   });
 });
+
+describe("leaving the web article page", () => {
+  it("refuses a second back within a second; a plain page always closes", async () => {
+    const article = new WebPageState("https://site.test/a.html", makeArticle());
+    expect(await article.backWebArticleWithAd()).toBe(true);
+    expect(await article.backWebArticleWithAd()).toBe(false);
+    const plain = new WebPageState("https://site.test/b.html", undefined);
+    expect(await plain.backWebArticleWithAd()).toBe(true);
+    expect(await plain.backWebArticleWithAd()).toBe(true);
+  });
+});
