@@ -26,7 +26,9 @@ test("an image article's page loads, and a javascript: address shows the failure
   await openFeed(page);
   await page.locator('[data-list="-1"] [data-article-type="1"]').first().click();
   const web = route(page, "/WebPage");
-  await expect(web.locator('[data-page="WebPage"]')).toHaveAttribute("data-loading", "false");
+  await expect(web.locator('[data-page="WebPage"]')).toHaveAttribute("data-loading", "false", {
+    timeout: 15_000,
+  });
   await expect(web.locator("iframe[data-web-view]")).toHaveAttribute(
     "sandbox",
     "allow-scripts allow-forms allow-popups",

@@ -1,6 +1,7 @@
 // Test harness of the articles feed: the simulated host, the local backend of the page's origin, an
 // in-memory store and the FEED tab page on the navigator's first route, without the app's start-up.
 // Browser tests drive it through window.feedHarness.
+import { signal } from "@preact/signals-core";
 import { render } from "preact";
 import { AdController } from "../../src/ads/adController";
 import { DeviceContext, initDeviceContext, parseLocale } from "../../src/core/deviceContext";
@@ -27,9 +28,18 @@ const channel = new MessageChannel();
 const host = startDevHost(createPortMessenger(channel.port2), { manualStart: true });
 setBinaryMessenger(createPortMessenger(channel.port1));
 
+// ?defer=1 keeps the FEED tab off screen until showFeed(), for the benchmark's tap-to-cards figure.
+const feedShown = signal(new URLSearchParams(location.search).get("defer") !== "1");
+function FeedHome() {
+  return feedShown.value ? <InsightTabPage /> : null;
+}
+
 const harness = {
   host,
   ready: false,
+  showFeed: () => {
+    feedShown.value = true;
+  },
   routes: () => AppNavigator.instance.routes.value.map((r) => r.name ?? "(page)"),
   back: () => AppNavigator.instance.handleBack(),
   /** As the tab change handler does on entering the feed tab. */
@@ -66,7 +76,7 @@ async function start(): Promise<void> {
   AdController.instance.isOrganic.value = new URLSearchParams(location.search).get("organic") === "1";
   AppNavigator.instance.push(
     <div style={{ position: "absolute", inset: 0 }}>
-      <InsightTabPage />
+      <FeedHome />
     </div>,
     { name: "/" },
   );

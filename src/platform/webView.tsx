@@ -27,33 +27,31 @@ export function WebViewFrame(props: WebViewFrameProps) {
   const handlers = useRef(props);
   handlers.current = props;
 
+  const finished = useRef(false);
+
   useEffect(() => {
-    let finished = false;
     if (handlers.current.offline()) {
       handlers.current.onResourceError(WEB_ERROR_CONNECT);
       return;
     }
     const timer = delay(WEB_LOAD_TIMEOUT_MS, () => {
-      if (!finished) handlers.current.onResourceError(WEB_ERROR_CONNECT);
+      if (!finished.current) handlers.current.onResourceError(WEB_ERROR_CONNECT);
     });
-    const el = frame.current;
-    const onLoad = () => {
-      finished = true;
-      timer.cancel();
-      handlers.current.onPageFinished();
-    };
-    el?.addEventListener("load", onLoad);
-    return () => {
-      timer.cancel();
-      el?.removeEventListener("load", onLoad);
-    };
+    return () => timer.cancel();
   }, [props.url]);
+
+  // On the element from its creation: a page from the cache can load before any effect runs.
+  const onLoad = () => {
+    finished.current = true;
+    handlers.current.onPageFinished();
+  };
 
   return (
     <iframe
       ref={frame}
       src={props.url}
       sandbox={props.sandbox}
+      onLoad={onLoad}
       referrerpolicy="no-referrer"
       title={props.title ?? "web page"}
       style={{ border: "none", width: "100%", height: "100%", display: "block", background: "#fff" }}

@@ -1,6 +1,7 @@
 // The card of one article in the feed's two-column lists, and what a tap on it does: open the page
 // that suits the article, then, for the feed, report the click and the feed entry after the return.
 import type { Ref } from "preact";
+import { memo } from "preact/compat";
 import { AdController } from "../../ads/adController";
 import { reportEvent, reportInsightTotalInto } from "../../core/events";
 import { resolveImageUrl } from "../../ui/imageUrl";
@@ -64,7 +65,7 @@ export async function openArticle(props: ArticleListItemProps): Promise<void> {
   }
 }
 
-export function ArticleListItem(props: ArticleListItemProps) {
+function ArticleListItemView(props: ArticleListItemProps) {
   const { article } = props;
   const video = isVideoArticle(article);
   const author = article.author;
@@ -98,3 +99,17 @@ export function ArticleListItem(props: ArticleListItemProps) {
     </button>
   );
 }
+
+/**
+ * The card, rebuilt only when its article or its mode changes: a page appended to a long list leaves
+ * the cards already shown alone. The list only grows at its end, so an older list finds the article
+ * at the same index.
+ */
+export const ArticleListItem = memo(
+  ArticleListItemView,
+  (a, b) =>
+    a.article === b.article &&
+    a.categoryId === b.categoryId &&
+    a.fromFeed === b.fromFeed &&
+    a.openAlone === b.openAlone,
+);

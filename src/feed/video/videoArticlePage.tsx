@@ -24,21 +24,16 @@ import { videoEmbedBase } from "./videoSettings";
 const TITLE_FOLD = 48;
 
 function PlayerFrame(props: { state: VideoArticleState; videoId: string }) {
-  const frame = useRef<HTMLIFrameElement>(null);
   const { state } = props;
   const base = videoEmbedBase();
-  useEffect(() => {
-    const el = frame.current;
-    const player = state.player;
-    if (!el || !(player instanceof EmbedVideoPlayer)) return;
-    const onLoad = () => player.attach(el);
-    el.addEventListener("load", onLoad, { once: true });
-    return () => el.removeEventListener("load", onLoad);
-  }, [state]);
   if (!base) return null;
+  // On the element from its creation: the embed can load before any effect runs.
+  const onLoad = (e: Event) => {
+    const player = state.player;
+    if (player instanceof EmbedVideoPlayer) player.attach(e.currentTarget as HTMLIFrameElement);
+  };
   return (
     <iframe
-      ref={frame}
       class={s.frame}
       src={embedAddress(props.videoId, { embedBase: base, hostOrigin: location.origin })}
       sandbox="allow-scripts allow-same-origin allow-presentation"
@@ -46,6 +41,7 @@ function PlayerFrame(props: { state: VideoArticleState; videoId: string }) {
       referrerpolicy="no-referrer"
       title="video"
       data-video-frame=""
+      onLoad={onLoad}
     />
   );
 }
