@@ -23,7 +23,7 @@ async function listBodies(page: Page, deviceId: string): Promise<Record<string, 
 }
 
 test("English FEED: ALL, Video and seven categories, and the ALL list's first page", async ({ page }) => {
-  await openFeed(page);
+  const deviceId = await openFeed(page);
   const tabs = page.getByRole("tab");
   await expect(tabs).toHaveCount(9);
   await expect(tabs.nth(0)).toHaveText("ALL");
@@ -32,7 +32,13 @@ test("English FEED: ALL, Video and seven categories, and the ALL list's first pa
   const all = page.locator('[data-list="-1"]');
   await expect(all.locator("[data-article-id]").first()).toBeVisible();
   await expect(all).toHaveAttribute("data-articles", "20");
-  await page.screenshot({ path: "test-results/feed-en.png" });
+
+  // Entering the tab as a media entry refreshes the shown list, and only that one.
+  await page.evaluate(() => window.feedHarness!.enterFeedTab(true));
+  await expect.poll(async () => (await listBodies(page, deviceId)).map((b) => b.p)).toEqual([1, 1]);
+  expect((await listBodies(page, deviceId)).every((b) => !("category" in b) && `${b.types}` === "1,2")).toBe(
+    true,
+  );
 });
 
 test("pull to refresh, page 2 on scrolling down, and back-to-top reloading with a new seed", async ({
@@ -67,6 +73,7 @@ test("pull to refresh, page 2 on scrolling down, and back-to-top reloading with 
   await expect.poll(async () => (await listBodies(page, deviceId)).length).toBeGreaterThanOrEqual(4);
   const last = (await listBodies(page, deviceId)).at(-1)!;
   expect(last.p).toBe(1);
+  expect(last.seed).not.toBe(bodies[1].seed);
   await expect(all).toHaveAttribute("data-articles", "20");
 });
 
