@@ -153,6 +153,14 @@ export class DevHost {
       replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
     });
     this.permissions = installDevPermissions(this);
+    // ?failHostCall=Api.method,... answers those calls with an error from the very first one, so a
+    // test can fail a call the app makes before any script of the test can run.
+    for (const call of (urlParams().get("failHostCall") ?? "").split(",").filter(Boolean)) {
+      const dot = call.indexOf(".");
+      this.reply(call.slice(0, dot), call.slice(dot + 1), () =>
+        this.error("unavailable", "failed by the page URL"),
+      );
+    }
   }
 
   /** Adds (or extends) a host API: its record codec and default replies. */

@@ -8,7 +8,6 @@ import { LAUNCH_PAGE_NAME } from "../core/routeNames";
 import { delay, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
 import { S } from "../texts/S";
-import { textStyleBold } from "../ui/textStyles";
 import { AdController, type AdEventListener, adGlobals } from "./adController";
 import { ConsentController } from "./consentController";
 import s from "./launchPage.module.css";
@@ -125,9 +124,7 @@ export function LaunchPage({ onDone }: { onDone: () => void }) {
       <img class={s.cover} src={asset("images/start_screen.jpg")} alt="" draggable={false} />
       <div class={s.column}>
         <img class={s.logo} src={asset("images/logo.png")} alt="" draggable={false} />
-        <div class={s.name} style={textStyleBold("var(--c-textColor)", 28)}>
-          {S.current.fit_common_appname}
-        </div>
+        <div class={s.name}>{S.current.fit_common_appname}</div>
         <LaunchPageProgress state={state} />
         <div class={s.bottomGap} />
       </div>

@@ -22,6 +22,7 @@ import { putSystemValue, shouldShowInfoGuide } from "../store/preferenceStore";
 import { reportDefaultUi, UserProfileController } from "../ui/userProfile";
 import { syncActions, syncWorkoutPlans } from "../workout";
 import { features } from "./features";
+import { StartupOutcome } from "./startupOutcome";
 
 export const CLEAR_FIRST_OPEN_DELAY_MS = 1000;
 
@@ -172,6 +173,8 @@ async function run(): Promise<void> {
  */
 export async function startAfterSplash(): Promise<void> {
   if (started || running) return;
+  // After a failed start-up the could-not-start page stays: no first page is chosen over it.
+  if (StartupOutcome.instance.failedStep !== undefined) return;
   running = true;
   try {
     await run();
