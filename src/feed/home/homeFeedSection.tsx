@@ -8,6 +8,7 @@ import { AdPlaceId } from "../../ads/adPlaceId";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
+import { Registry } from "../../platform/registry";
 import { S } from "../../texts/S";
 import { ArticleListItem, estimateCardHeight } from "../item/articleListItem";
 import {
@@ -76,17 +77,9 @@ export class HomeFeedSectionState implements BindingObserver {
   }
 }
 
-let shared: HomeFeedSectionState | undefined;
-
 /** The section's state, made once; the home page keeps the section alive. */
 export function homeFeedSectionState(): HomeFeedSectionState {
-  shared ??= new HomeFeedSectionState();
-  return shared;
-}
-
-/** Test helper. */
-export function resetHomeFeedSectionForTest(): void {
-  shared = undefined;
+  return Registry.findOrPut(HomeFeedSectionState, () => new HomeFeedSectionState());
 }
 
 export interface HomeFeedSectionProps {

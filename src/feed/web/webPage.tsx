@@ -11,6 +11,7 @@ import { WEB_ERROR_CONNECT, WEB_ERROR_HOST_LOOKUP, WebViewFrame } from "../../pl
 import { S } from "../../texts/S";
 import { ProgressRing, SpinningLoader } from "../../ui/animated";
 import { TopBarButton } from "../../ui/dialogs";
+import { paletteVar } from "../../ui/palette";
 import { SvgIcon } from "../../ui/svgIcon";
 import { FavoritesController, showFavoriteFailure } from "../favorites/favoritesController";
 import { ModuleAction, reportModuleAction } from "../item/moduleAction";
@@ -124,7 +125,7 @@ export function WebPage(props: { url: string; article?: Article }) {
               {state.mark.value === 1 ? (
                 <SvgIcon name="collect2.svg" width={20} color={FAVORITE_RED} />
               ) : (
-                <SvgIcon name="collect.svg" width={20} color="var(--c-iconColor)" />
+                <SvgIcon name="collect.svg" width={20} color={paletteVar("iconColor")} />
               )}
             </button>
             <button
@@ -133,7 +134,7 @@ export function WebPage(props: { url: string; article?: Article }) {
               aria-label={t.fit_setting_txt_feedback}
               onClick={() => void showArticleFeedbackDialog(() => composeFeedbackMail(`id_${article.id}`))}
             >
-              <SvgIcon name="explanation.svg" width={20} color="var(--c-iconColor)" />
+              <SvgIcon name="explanation.svg" width={20} color={paletteVar("iconColor")} />
             </button>
           </>
         )}
