@@ -107,7 +107,14 @@ export function LaunchPageProgress({ state }: { state: LaunchPageState }) {
   const full = state.full.value;
   if (!state.running.value && !full) return <div data-launch-progress="empty" />;
   return (
-    <div class={s.track} data-launch-progress={full ? "full" : "running"}>
+    <div
+      class={s.track}
+      data-launch-progress={full ? "full" : "running"}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={full ? 100 : undefined}
+    >
       <div class={full ? `${s.fill} ${s.full}` : s.fill} />
     </div>
   );

@@ -11,15 +11,35 @@ export const clock = {
   now(): Date {
     return new Date(Date.now());
   },
+  /**
+   * Milliseconds on a clock that only moves forward, unaffected by changes of the wall clock; the
+   * origin is arbitrary, so only differences mean anything.
+   */
+  monotonicMillis(): number {
+    return performance.now();
+  },
 };
+
+let lateness: (() => number) | undefined;
+
+/**
+ * Test helper: every later one-shot timer fires this many milliseconds after its time, as a busy
+ * device would. Fake timers are never late by themselves. null makes timers punctual again.
+ */
+export function setTimerLatenessForTest(fn: (() => number) | null): void {
+  lateness = fn ?? undefined;
+}
 
 /** One-shot timer. */
 export function delay(ms: number, fn: () => void): TimerHandle {
   let active = true;
-  const id = setTimeout(() => {
-    active = false;
-    fn();
-  }, ms);
+  const id = setTimeout(
+    () => {
+      active = false;
+      fn();
+    },
+    lateness ? ms + Math.max(0, lateness()) : ms,
+  );
   return {
     cancel() {
       if (active) clearTimeout(id);
