@@ -66,6 +66,7 @@ export default defineConfig(({ mode, command }) => {
               bareHarness: "devhost/harness/bare.html",
               dietHarness: "devhost/harness/diet.html",
               uiHarness: "devhost/ui-harness/index.html",
+              feedHarness: "devhost/feed-harness/index.html",
               workoutHarness: "devhost/workout-harness/index.html",
               quizHarness: "devhost/quiz-harness/index.html",
             }
