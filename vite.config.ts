@@ -12,6 +12,8 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: simulated ? "dist-test" : "dist",
       target: "es2022",
+      // The host's WebView supports module preloading itself; the polyfill would only cost first-chunk bytes.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         // The test build also carries small harness pages that browser tests open directly.
         input: simulated

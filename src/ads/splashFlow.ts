@@ -9,13 +9,13 @@ import { clock, sleep } from "../platform/clock";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
 import { type AdController, adGlobals } from "./adController";
 import { debugLog, runInBackground } from "./adCore";
+import { LazyFullScreenNativeAdPage } from "./adPages";
 import { AdPlaceId, SPLASH_PLACEMENT_ID } from "./adPlaceId";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { CoreEventAdType } from "./adRecords";
 import { reportAdCounter } from "./adReports";
 import { type AdSlotManager, findAdSlotManager } from "./adSlots";
 import { ConsentController } from "./consentController";
-import { FullScreenNativeAdPage } from "./fullScreenNativeAdPage";
 
 export const POLL_INTERVAL_MS = 100;
 export const SPLASH_LOAD_PHASE_MS = 1000;
@@ -98,7 +98,9 @@ export interface SplashNativePagePresenter {
 /** Over every page, without a route: the page underneath stays where it is. */
 export const overlaySplashNativePage: SplashNativePagePresenter = {
   show: (onClose) =>
-    insertOverlay(() => h(FullScreenNativeAdPage, { placement: AdPlaceId.openAd, onClose, withSkip: true })),
+    insertOverlay(() =>
+      h(LazyFullScreenNativeAdPage, { placement: AdPlaceId.openAd, onClose, withSkip: true }),
+    ),
 };
 
 let nativePagePresenter: SplashNativePagePresenter = overlaySplashNativePage;

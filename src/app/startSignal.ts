@@ -13,8 +13,8 @@ import { delay } from "../platform/clock";
 import { crashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
-import { FullScreenPermissionPage } from "../shell/fullScreenPermissionPage";
 import { RootPage } from "../shell/rootPage";
+import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { StoreKey } from "../store/preferenceKeys";
 import { putSystemValue, shouldShowInfoGuide } from "../store/preferenceStore";
@@ -65,7 +65,7 @@ export function firstPageAfterLaunch(): void {
 
 /** The first open's page asking for display over other apps. */
 export function floatPermissionPage(): void {
-  AppNavigator.instance.replaceWithPage(FullScreenPermissionPage);
+  AppNavigator.instance.replaceWithPage(LazyFullScreenPermissionPage);
 }
 
 function rootPage(): void {

@@ -74,7 +74,7 @@ describe("startApp", () => {
       "initAdsOnStart:await",
       "loadNotificationImages:start",
       "registerStatusBarController:sync",
-      "mountAppRoot:sync",
+      "mountAppRoot:await",
       "mainRunComplete:start",
     ]);
   });
