@@ -6,6 +6,14 @@ import { startDevHost } from "./host";
 
 const channel = new MessageChannel();
 const hostMessenger = createPortMessenger(channel.port2);
-installDevAds(startDevHost(hostMessenger), hostMessenger);
+const devHost = startDevHost(hostMessenger);
+installDevAds(devHost, hostMessenger);
 setBinaryMessenger(createPortMessenger(channel.port1));
 main({ production: false });
+
+// The developer panel is a chunk of its own, fetched only for a page opened with ?devPanel.
+if (new URLSearchParams(location.search).has("devPanel")) {
+  import("./panel")
+    .then((panel) => panel.mountDevPanel(devHost))
+    .catch((error: unknown) => console.error("[devhost] the developer panel did not load", error));
+}

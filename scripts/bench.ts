@@ -6,9 +6,10 @@ import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
-import { initialJsGzipBytes } from "./size-budget.mjs";
+import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
 
-const PORT = 8799;
+// BENCH_PORT moves the three servers (this port and the two below it), so runs can share a machine.
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const LOADS = 7;
 
 function median(xs: number[]): number {
@@ -26,16 +27,16 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`server at ${url} did not start`);
 }
 
-async function startupMillis(): Promise<number[]> {
+async function startupMillis(app = "dist-test", port = PORT): Promise<number[]> {
   const server: ChildProcess = spawn(
     "node_modules/.bin/tsx",
-    ["devserver/main.ts", "--port", String(PORT), "--app", "dist-test"],
+    ["devserver/main.ts", "--port", String(port), "--app", app],
     {
       stdio: "ignore",
     },
   );
   try {
-    await waitForServer(`http://127.0.0.1:${PORT}/__dev/requests`);
+    await waitForServer(`http://127.0.0.1:${port}/__dev/requests`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -55,7 +56,7 @@ async function startupMillis(): Promise<number[]> {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        await page.goto(`http://127.0.0.1:${PORT}/?manualStart`);
+        await page.goto(`http://127.0.0.1:${port}/?manualStart`);
         const t = await page.waitForFunction(
           () =>
             (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks
@@ -106,7 +107,7 @@ function codecFigures(): { encodeMs: number; decodeMs: number; bytes: number } {
 // ---- UI kit: time from opening My Profile, and from opening the wheel picker, to their first frame.
 // Measured in the test build's UI harness page at 4x CPU throttling, each run in a fresh page.
 
-const UI_PORT = 8798;
+const UI_PORT = PORT - 1;
 const UI_RUNS = 7;
 
 async function uiFirstFrameMillis(): Promise<
@@ -186,7 +187,7 @@ async function uiFirstFrameMillis(): Promise<
 // ad and when it shows the open ad, which is closed at once. 4x CPU throttling; one device per case
 // finishes its first open, then launches again as a returning user, each run a fresh load.
 
-const SPLASH_PORT = 8797;
+const SPLASH_PORT = PORT - 2;
 const SPLASH_RUNS = 7;
 
 async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>> {
@@ -262,6 +263,11 @@ async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>
 const rows: [string, string][] = [];
 const { total } = initialJsGzipBytes("dist");
 rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
+for (const chunk of jsChunkGzipBytes("dist")) {
+  // The content hash changes with every build; the name before it says which chunk it is.
+  const name = chunk.file.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, ".js");
+  rows.push([`  chunk ${name}${chunk.initial ? " (initial)" : ""}`, `${(chunk.bytes / 1024).toFixed(1)} KB`]);
+}
 const c = codecFigures();
 rows.push([`codec encode (${c.bytes} B message)`, `${(c.encodeMs * 1000).toFixed(1)} µs`]);
 rows.push([`codec decode (${c.bytes} B message)`, `${(c.decodeMs * 1000).toFixed(1)} µs`]);
@@ -269,12 +275,19 @@ rows.push(...storeBenchRows(await benchStore(), "memory"));
 rows.push(
   ...storeBenchRows(await benchStore({ backend: () => new IndexedDbBoxBackend("bench") }), "fake IndexedDB"),
 );
+// BENCH_BASELINE_APP names the test build of an earlier commit, measured in the same run to compare.
+const baselineApp = process.env.BENCH_BASELINE_APP;
+const baselineTimes = baselineApp ? await startupMillis(baselineApp, PORT - 3) : undefined;
 const times = await startupMillis();
 rows.push([
   `navigation → mainRunComplete, 4x CPU throttle (median of ${LOADS} cold loads)`,
   `${median(times).toFixed(0)} ms`,
 ]);
 rows.push(["  all loads", `${times.map((x) => x.toFixed(0)).join(", ")} ms`]);
+if (baselineTimes) {
+  rows.push([`  the same for ${baselineApp}`, `${median(baselineTimes).toFixed(0)} ms`]);
+  rows.push(["  all its loads", `${baselineTimes.map((x) => x.toFixed(0)).join(", ")} ms`]);
+}
 const ui = await uiFirstFrameMillis();
 for (const [label, first, again] of [
   ["open My Profile", ui.profile, ui.profileAgain],

@@ -1,9 +1,10 @@
-// Fails the build when the initial JS of the production bundle exceeds its gzip budget.
-import { readFileSync } from "node:fs";
+// Fails the build when the initial JS of the production bundle exceeds its gzip budget. The initial JS
+// targets 80 KB; the budget leaves room for a few kilobytes before CI fails.
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-export const BUDGET_BYTES = 150 * 1024;
+export const BUDGET_BYTES = 90 * 1024;
 
 /** Gzip size of the scripts index.html loads at once (entry and its static imports, not lazy chunks). */
 export function initialJsGzipBytes(dir = "dist") {
@@ -14,6 +15,19 @@ export function initialJsGzipBytes(dir = "dist") {
   let total = 0;
   for (const f of files) total += gzipSync(readFileSync(join(dir, f.replace(/^\//, "")))).length;
   return { total, files: [...files] };
+}
+
+/** Every script of the bundle with its gzip size, the initial ones marked, largest first. */
+export function jsChunkGzipBytes(dir = "dist") {
+  const initial = new Set(initialJsGzipBytes(dir).files.map((f) => f.replace(/^\//, "")));
+  const assets = join(dir, "assets");
+  return readdirSync(assets)
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => {
+      const file = `assets/${name}`;
+      return { file, bytes: gzipSync(readFileSync(join(dir, file))).length, initial: initial.has(file) };
+    })
+    .sort((a, b) => b.bytes - a.bytes);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -81,6 +81,8 @@ async function chooseFirstPage(): Promise<void> {
       rootPage();
       return;
     }
+    // Fetched while the host answers, since a missing permission opens the page next.
+    LazyFullScreenPermissionPage.preload().catch(() => {}); // a failure shows on the page, with Retry
     let granted = true;
     try {
       granted = await isPermissionGranted(Permission.systemAlertWindow);

@@ -85,7 +85,9 @@ describe("lazyPage", () => {
     );
     expect(reporter.errors).toEqual([expect.objectContaining({ fatal: false })]);
     const retry = view.getByRole("button", { name: "Retry" });
-    await act(async () => fireEvent.click(retry));
+    await act(async () => {
+      fireEvent.click(retry);
+    });
     expect(chunk.load).toHaveBeenCalledTimes(2);
     expect(view.queryByRole("button")).toBeNull();
     await chunk.arrive();
