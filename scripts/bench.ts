@@ -8,7 +8,7 @@ import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
 
-// BENCH_PORT moves the three servers (this port and the two below it), so runs can share a machine.
+// BENCH_PORT moves the servers (this port and the few below it), so runs can share a machine.
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const LOADS = 7;
 
@@ -27,16 +27,19 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`server at ${url} did not start`);
 }
 
-async function startupMillis(app = "dist-test", port = PORT): Promise<number[]> {
-  const server: ChildProcess = spawn(
-    "node_modules/.bin/tsx",
-    ["devserver/main.ts", "--port", String(port), "--app", app],
-    {
+/**
+ * Cold loads of each build, navigation to `NativeMain.mainRunComplete`. With more than one build the
+ * loads take turns, so a busy machine weighs on every build alike.
+ */
+async function startupMillis(apps: readonly string[] = ["dist-test"]): Promise<number[][]> {
+  const ports = apps.map((_, i) => PORT - 3 * i);
+  const servers: ChildProcess[] = apps.map((app, i) =>
+    spawn("node_modules/.bin/tsx", ["devserver/main.ts", "--port", String(ports[i]), "--app", app], {
       stdio: "ignore",
-    },
+    }),
   );
   try {
-    await waitForServer(`http://127.0.0.1:${port}/__dev/requests`);
+    for (const port of ports) await waitForServer(`http://127.0.0.1:${port}/__dev/requests`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -48,31 +51,33 @@ async function startupMillis(app = "dist-test", port = PORT): Promise<number[]> 
         "--disable-sync",
       ],
     });
-    const times: number[] = [];
+    const times: number[][] = apps.map(() => []);
     try {
       for (let i = 0; i < LOADS; i++) {
-        // A fresh context each time: empty cache and storage, so every load is cold.
-        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        await page.goto(`http://127.0.0.1:${port}/?manualStart`);
-        const t = await page.waitForFunction(
-          () =>
-            (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks
-              .mainRunComplete,
-          undefined,
-          { timeout: 60_000 },
-        );
-        times.push(Number(await t.jsonValue()));
-        await context.close();
+        for (const [k, port] of ports.entries()) {
+          // A fresh context each time: empty cache and storage, so every load is cold.
+          const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+          await page.goto(`http://127.0.0.1:${port}/?manualStart`);
+          const t = await page.waitForFunction(
+            () =>
+              (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks
+                .mainRunComplete,
+            undefined,
+            { timeout: 60_000 },
+          );
+          times[k].push(Number(await t.jsonValue()));
+          await context.close();
+        }
       }
     } finally {
       await browser.close();
     }
     return times;
   } finally {
-    server.kill("SIGTERM");
+    for (const server of servers) server.kill("SIGTERM");
   }
 }
 
@@ -275,10 +280,9 @@ rows.push(...storeBenchRows(await benchStore(), "memory"));
 rows.push(
   ...storeBenchRows(await benchStore({ backend: () => new IndexedDbBoxBackend("bench") }), "fake IndexedDB"),
 );
-// BENCH_BASELINE_APP names the test build of an earlier commit, measured in the same run to compare.
+// BENCH_BASELINE_APP names the test build of an earlier commit; its loads take turns with this build's.
 const baselineApp = process.env.BENCH_BASELINE_APP;
-const baselineTimes = baselineApp ? await startupMillis(baselineApp, PORT - 3) : undefined;
-const times = await startupMillis();
+const [times, baselineTimes] = await startupMillis(baselineApp ? ["dist-test", baselineApp] : ["dist-test"]);
 rows.push([
   `navigation → mainRunComplete, 4x CPU throttle (median of ${LOADS} cold loads)`,
   `${median(times).toFixed(0)} ms`,

@@ -30,11 +30,24 @@ export function jsChunkGzipBytes(dir = "dist") {
     .sort((a, b) => b.bytes - a.bytes);
 }
 
+/** Initial scripts that carry the animation library, which only the animation player may load. */
+export function initialFilesWithLottie(dir = "dist") {
+  // The library names itself on the page under this property; minifying keeps property names.
+  return initialJsGzipBytes(dir).files.filter((f) =>
+    readFileSync(join(dir, f.replace(/^\//, "")), "utf8").includes("bodymovin"),
+  );
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { total, files } = initialJsGzipBytes();
   const kb = (total / 1024).toFixed(1);
   if (files.length === 0) {
     console.error("size budget: no script found in dist/index.html");
+    process.exit(1);
+  }
+  const withLottie = initialFilesWithLottie();
+  if (withLottie.length > 0) {
+    console.error(`size budget: lottie-web is in the initial JS (${withLottie.join(", ")}); import() it`);
     process.exit(1);
   }
   if (total > BUDGET_BYTES) {

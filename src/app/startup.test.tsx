@@ -14,6 +14,8 @@ import { resetPlatformPreferences } from "../platform/preferences";
 import { resetLocalStoreForTest } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
+import { S } from "../texts/S";
+import { resetAppRootForTest } from "./appRoot";
 import { startApp, startupSteps } from "./startup";
 
 let host: BinaryMessenger;
@@ -88,6 +90,14 @@ describe("startApp", () => {
     expect(getSystemValue(StoreKey.firstInstallVersion)).toBe("100");
     expect(getSystemValue(StoreKey.firstInstallDateTime)).toEqual(DeviceContext.firstInstallDate);
     expect(reporter.initializedWith?.projectId).toBe(import.meta.env.VITE_PUSH_PROJECT_ID);
+  });
+
+  it("mounts the root view with the device locale's texts, fetched before it", async () => {
+    resetAppRootForTest();
+    setDeviceInfoSource(new FixedDeviceInfo({ locale: "tr_TR" }));
+    await startApp();
+    expect(document.getElementById("app")?.childElementCount).toBe(1);
+    expect(S.current.fit_push_btn_true).toBe("Doğru");
   });
 
   it("stops at the push project step off Android: no root view, no run complete", async () => {

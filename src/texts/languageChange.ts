@@ -71,7 +71,7 @@ export async function handleLanguageChange(
   console.log(`onLanguageChange local -> ${plain}   ${platformLocaleName()}  ${tag}`);
   deviceLocaleText.value = tag;
   startDetached(() => table.reloadPushContent());
-  // Fetched from now on; the run below relabels nothing before the texts are in.
+  // Fetched from here on; the reloads and refreshes below wait for it, so they show the new texts.
   const texts = updateAppLocale({ languageCode, countryCode });
   const systemLanguage = findLanguageEntry(tag).serviceCode;
   const requestAppLanguage = CONTENT_REQUEST_PREFIXES.some((prefix) => systemLanguage.startsWith(prefix))
