@@ -9,7 +9,11 @@ const hostMessenger = createPortMessenger(channel.port2);
 const devHost = startDevHost(hostMessenger);
 installDevAds(devHost, hostMessenger);
 setBinaryMessenger(createPortMessenger(channel.port1));
-main({ production: false });
+// `?failStartupStep=name` makes that start-up step fail, to show the could-not-start page.
+main({
+  production: false,
+  failStartupStep: new URLSearchParams(location.search).get("failStartupStep") ?? undefined,
+});
 
 // The developer panel is a chunk of its own, fetched only for a page opened with ?devPanel.
 if (new URLSearchParams(location.search).has("devPanel")) {

@@ -148,6 +148,7 @@ export class DevHost {
       },
     });
     this.addApi("PlatformConnectivity", { replies: { check: () => this.device.networkType } });
+    this.addApi("PlatformBack", { replies: { leaveApp: () => null } });
     this.addApi("PlatformSystemChrome", {
       replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
     });
@@ -205,6 +206,11 @@ export class DevHost {
   useDevice(change: DevicePresetName | Partial<DevDevice>): DevDevice {
     this.device = { ...this.device, ...(typeof change === "string" ? devicePresets[change] : change) };
     return this.device;
+  }
+
+  /** Presses the phone's back button; resolves to true when the app handled it, false when it left. */
+  async back(): Promise<boolean> {
+    return (await this.send("PlatformBack", "onBackPressed")) === true;
   }
 
   /** Changes the network and reports it to the app (PlatformConnectivity.onChanged). */

@@ -13,14 +13,16 @@ import { delay } from "../platform/clock";
 import { crashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
-import { RootPage } from "../shell/rootPage";
+import { prefetchBarIcons, RootPage } from "../shell/rootPage";
 import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
+import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
 import { putSystemValue, shouldShowInfoGuide } from "../store/preferenceStore";
 import { reportDefaultUi, UserProfileController } from "../ui/userProfile";
 import { syncActions, syncWorkoutPlans } from "../workout";
 import { features } from "./features";
+import { StartupOutcome } from "./startupOutcome";
 
 export const CLEAR_FIRST_OPEN_DELAY_MS = 1000;
 
@@ -45,6 +47,10 @@ function startStep(step: string, run: () => unknown): void {
   } catch (e) {
     report(step, e);
   }
+}
+
+function planBoxEmpty(): boolean {
+  return LocalBoxes.instance.plan.isEmpty;
 }
 
 /** The first-open setup is pending until the home page's first gender choice stores false. */
@@ -106,7 +112,8 @@ async function chooseFirstPage(): Promise<void> {
 /** One step of the start signal: started and left to run, or awaited before the next. */
 export interface StartSignalStep {
   readonly name: string;
-  readonly mode: "start" | "await";
+  /** "await" may depend on the moment: a function is asked at the step's turn. */
+  readonly mode: "start" | "await" | (() => "start" | "await");
   /** Skips the step when it answers false at the step's turn. */
   readonly when?: () => boolean;
   run(): unknown;
@@ -119,6 +126,8 @@ export const startSignalSteps: readonly StartSignalStep[] = [
   { name: "reportOverlayGuideDaily", mode: "start", run: reportOverlayGuideDaily },
   { name: "startAdsOnLaunch", mode: "start", run: () => features.startAdsOnLaunch() },
   { name: "checkDayActive", mode: "start", run: checkDayActive },
+  // Behind the launch page: the tab bar's icons, so the root page paints without fetching them.
+  { name: "prefetchBarIcons", mode: "start", run: prefetchBarIcons },
   {
     name: "fetchVersionInfo",
     mode: "start",
@@ -126,7 +135,9 @@ export const startSignalSteps: readonly StartSignalStep[] = [
     run: () => VersionUpdateService.instance.fetchVersionInfo(),
   },
   { name: "syncActions", mode: "start", run: syncActions },
-  { name: "syncWorkoutPlans", mode: "await", run: syncWorkoutPlans },
+  // Awaited only on a first open, so deep links and the home cards find their plans; otherwise the sync
+  // runs behind the launch page and the first page is not held back for it.
+  { name: "syncWorkoutPlans", mode: () => (planBoxEmpty() ? "await" : "start"), run: syncWorkoutPlans },
   // A first page is always chosen: the root page when the choice itself fails.
   { name: "choosing the first page", mode: "await", run: chooseFirstPage, onFailure: rootPage },
   {
@@ -144,7 +155,8 @@ export const startSignalSteps: readonly StartSignalStep[] = [
 async function run(): Promise<void> {
   for (const step of startSignalSteps) {
     if (step.when && !step.when()) continue;
-    if (step.mode === "start") {
+    const mode = typeof step.mode === "function" ? step.mode() : step.mode;
+    if (mode === "start") {
       startStep(step.name, () => step.run());
       continue;
     }
@@ -163,6 +175,8 @@ async function run(): Promise<void> {
  */
 export async function startAfterSplash(): Promise<void> {
   if (started || running) return;
+  // After a failed start-up the could-not-start page stays: no first page is chosen over it.
+  if (StartupOutcome.instance.failedStep !== undefined) return;
   running = true;
   try {
     await run();

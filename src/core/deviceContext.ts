@@ -230,7 +230,12 @@ export function detectLanguages(): void {
 
 /** Fills the device context from the host's device facts. */
 export async function initDeviceContext(): Promise<void> {
-  const info = await getDeviceInfo();
+  // Both questions go to the host at once; their answers are applied in this order, as if awaited
+  // one after the other.
+  const infoAsked = getDeviceInfo();
+  const networkAsked = checkConnectivity();
+  networkAsked.catch(() => {}); // a failure is met where it is awaited, not as an unhandled rejection
+  const info = await infoAsked;
   slots.platform.put(info.platform);
   DeviceContext.deviceLocaleText = canonicalLocaleName(info.locale);
   systemLocale = parseLocale(info.locale);
@@ -249,7 +254,7 @@ export async function initDeviceContext(): Promise<void> {
     slots.guid.put("");
   }
 
-  const network = await checkConnectivity();
+  const network = await networkAsked;
   slots.networkType.put(network);
   console.log(`networkType1 -> ${network}`);
   connectivitySubscription?.();

@@ -12,7 +12,7 @@ import { addPostFrameCallback } from "../platform/frame";
 import { Registry } from "../platform/registry";
 import { S } from "../texts/S";
 import { QuizRepository, setQuizTabShown } from "../trackers";
-import { SvgIcon } from "../ui/svgIcon";
+import { prefetchIcons, SvgIcon } from "../ui/svgIcon";
 import { textStyleSemiBold } from "../ui/textStyles";
 import { MainTabController } from "./mainTabController";
 import s from "./rootPage.module.css";
@@ -105,7 +105,9 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
         : false;
   const iconColor = selected ? "var(--c-mainColor)" : "var(--c-textColor70)";
   const labelColor = selected ? "var(--c-mainColor)" : "var(--c-textColor50)";
-  const icon = <SvgIcon name={selected ? item.selectedIcon : item.icon} height={24} color={iconColor} />;
+  const icon = (
+    <SvgIcon name={selected ? item.selectedIcon : item.icon} width={24} height={24} color={iconColor} />
+  );
   return (
     <button
       type="button"
@@ -130,6 +132,11 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
       </span>
     </button>
   );
+}
+
+/** The bar's icons in both states, fetched ahead so the root page's first paint and taps wait for none. */
+export function prefetchBarIcons(): void {
+  prefetchIcons(barItems.flatMap((item) => [item.icon, item.selectedIcon]));
 }
 
 let languageListenerAdded = false;
