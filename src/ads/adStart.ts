@@ -16,7 +16,8 @@ import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
 import { findAdSlotManager } from "./adSlots";
 import { installDay, loadDefaultAdUnits, requestAdUnits, requestAdUnitsByInstallDay } from "./adUnits";
 import { registerAdLifecycleObserver } from "./hotStart";
-import { loadSplashAds, runSplashAdFlow, SPLASH_MINIMUM_MS } from "./splashFlow";
+import { loadSplashAds, SPLASH_MINIMUM_MS } from "./splashSlots";
+import { runSplashAdFlowLazily } from "./splashStart";
 
 /** Answers the host's id query with the advertising id given at SDK start and the device id. */
 export class AdvertisingIdHolder implements AdMediationInfoFetcher {
@@ -154,7 +155,7 @@ export async function startAdsOnLaunch(controller: AdController): Promise<void> 
       loadSplashAds();
       runInBackground(reloadPreloadSlotsIfForeground());
     } else {
-      runInBackground(runSplashAdFlow(controller));
+      runInBackground(runSplashAdFlowLazily(controller));
     }
   }
   await requestAdUnits(day, controller);
