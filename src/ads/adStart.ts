@@ -17,7 +17,7 @@ import { findAdSlotManager } from "./adSlots";
 import { installDay, loadDefaultAdUnits, requestAdUnits, requestAdUnitsByInstallDay } from "./adUnits";
 import { registerAdLifecycleObserver } from "./hotStart";
 import { loadSplashAds, SPLASH_MINIMUM_MS } from "./splashSlots";
-import { runSplashAdFlowLazily } from "./splashStart";
+import { preloadSplashFlow, runSplashAdFlowLazily } from "./splashStart";
 
 /** Answers the host's id query with the advertising id given at SDK start and the device id. */
 export class AdvertisingIdHolder implements AdMediationInfoFetcher {
@@ -126,6 +126,8 @@ export async function initAdsOnStart(controller: AdController): Promise<void> {
     onPlatformError(e);
   }
   requestAdUnitsByInstallDay(controller);
+  // A returning user's launch runs the splash flow at the start signal; its chunk is fetched meanwhile.
+  if (!infoGuidePending()) preloadSplashFlow();
 }
 
 /** The first-open setup counts as pending until the home page's first gender choice stores false. */
