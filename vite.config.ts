@@ -1,5 +1,6 @@
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { readEnvFile, releaseSettingProblems } from "./scripts/release-settings.mjs";
 
 /**
  * Preloads the Roboto face the first page draws with (Latin, variable weight), so its text is laid
@@ -40,8 +41,15 @@ function preloadFirstFont(): Plugin {
 
 // Two builds share one source tree: the production bundle (index.html, which expects the real host's
 // transport) and the test build (dev.html, which runs the simulated host in the page).
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const simulated = mode !== "production";
+  if (command === "build" && !simulated) {
+    // A release build never ships the development addresses or keys.
+    const problems = releaseSettingProblems(loadEnv(mode, process.cwd(), "VITE_"), readEnvFile(".env"));
+    if (problems.length > 0) {
+      throw new Error(`the release build refuses these settings:\n  ${problems.join("\n  ")}`);
+    }
+  }
   return {
     plugins: [preact(), preloadFirstFont()],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },

@@ -38,3 +38,17 @@ test("Retry loads the app again", async ({ page }) => {
   await page.getByRole("button", { name: "Retry" }).click();
   await reload;
 });
+
+for (const call of ["PlatformDevice.getDeviceInfo", "PlatformConnectivity.check"]) {
+  test(`a start whose ${call} fails goes on with safe defaults to the root page`, async ({ page }) => {
+    await page.goto(`/?failHostCall=${call}`);
+    await page.waitForFunction(() =>
+      window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
+    );
+    await expect(page.locator("[data-route]")).not.toHaveCount(0);
+    await expect(page.locator("[data-page=StartFailedPage]")).toHaveCount(0);
+    // An unknown phone counts as older than Android 13: no permission page, the tabs come first.
+    if (call === "PlatformDevice.getDeviceInfo")
+      await expect(page.locator('[data-route="/RootPage"]')).toBeVisible();
+  });
+}

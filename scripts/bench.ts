@@ -7,6 +7,7 @@ import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
+import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
 
 // BENCH_PORT moves the servers (this port and the few below it), so runs can share a machine.
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -32,7 +33,7 @@ async function waitForServer(url: string): Promise<void> {
  * loads take turns, so a busy machine weighs on every build alike.
  */
 async function startupMillis(apps: readonly string[] = ["dist-test"]): Promise<number[][]> {
-  const ports = apps.map((_, i) => PORT - 3 * i);
+  const ports = apps.map((_, i) => PORT - 10 * i);
   const servers: ChildProcess[] = apps.map((app, i) =>
     spawn("node_modules/.bin/tsx", ["devserver/main.ts", "--port", String(ports[i]), "--app", app], {
       stdio: "ignore",
@@ -313,6 +314,21 @@ for (const [label, times] of [
     `${median(times).toFixed(0)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
   ]);
 }
+
+const trackers = await trackerMillis(findChromium());
+for (const [label, first, again] of [
+  ["open My Water, 365 stored days", trackers.openWater, trackers.openWaterAgain],
+  ["open My Steps, 365 stored days", trackers.openSteps, trackers.openStepsAgain],
+] as const) {
+  rows.push([
+    `${label} → first frame, 4x CPU (median of ${TRACKER_RUNS} fresh pages)`,
+    `${median(first).toFixed(0)} ms (opened again: ${median(again).toFixed(0)} ms)`,
+  ]);
+}
+rows.push([
+  `DRINK tap → frame with the new cup and total, 4x CPU (median of ${TRACKER_RUNS})`,
+  `${median(trackers.drinkTap).toFixed(0)} ms`,
+]);
 
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${"figure".padEnd(w)}  value`);

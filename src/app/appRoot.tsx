@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals-core";
 import { Component, type ComponentChildren } from "preact";
 import { staticResourceBaseUrl } from "../core/basicConfig";
 import { DeviceContext } from "../core/deviceContext";
@@ -5,7 +6,7 @@ import { onFrameworkError } from "../platform/errors";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { OverlayHost } from "../platform/overlays";
 import type { PlatformLocale } from "../texts/contentLanguage";
-import { loadTextsNow, loadTextTableFor, resolveTextLocale } from "../texts/loading";
+import { loadTextsNow, loadTextTableFor, resolveTextLocale, textLocaleName } from "../texts/loading";
 import { setStaticResourceBaseSource } from "../ui/imageUrl";
 import { installUiKit } from "../ui/install";
 import { ThemeModeController } from "../ui/theme";
@@ -50,6 +51,7 @@ export function loadDeviceLocaleTexts(): Promise<void> {
 
 let setUp = false;
 let stopUiKit: (() => void) | undefined;
+let stopLang: (() => void) | undefined;
 
 /**
  * What the root view sets up once, before its first page: the kit's theme and scale on the page, the
@@ -65,12 +67,19 @@ export function setUpAppRoot(root: HTMLElement = document.documentElement): void
   setStaticResourceBaseSource(staticResourceBaseUrl);
   loadTextsNow(resolveTextLocale(deviceLocale()));
   AppNavigator.instance.addObserver(new AppRouteObserver());
+  // The page's language follows the texts it shows, for assistive technology and hyphenation.
+  stopLang = effect(() => {
+    const name = textLocaleName.value;
+    if (name) root.lang = name.replace(/_/g, "-");
+  });
 }
 
 /** Test helper. */
 export function resetAppRootForTest(): void {
   stopUiKit?.();
   stopUiKit = undefined;
+  stopLang?.();
+  stopLang = undefined;
   setUp = false;
 }
 

@@ -2,7 +2,8 @@
 // (networkType, systemLang and appLang are kept current); reading one before it is set is an error.
 import { AppEvent } from "../platform/appEvent";
 import { type ConnectivityName, checkConnectivity, onConnectivityChanged } from "../platform/connectivity";
-import { getDeviceInfo } from "../platform/deviceInfo";
+import { crashReporter } from "../platform/crashReporting";
+import { type DeviceInfo, getDeviceInfo } from "../platform/deviceInfo";
 import { debugLog } from "../platform/errors";
 import { AppLifecycle } from "../platform/lifecycle";
 import { type Preferences, platformPreferences } from "../platform/preferences";
@@ -77,6 +78,7 @@ const slots = {
 };
 
 let firstOpen: boolean | undefined;
+let fallbackFacts = false;
 let random: RandomGenerator | undefined;
 
 export const DeviceContext = {
@@ -144,6 +146,10 @@ export const DeviceContext = {
     slots.firstInstallDate.put(v);
   },
   /** True while the system box holds no firstOpen entry; computed at the first read, then kept. */
+  /** True when the host's device facts could not be read and safe defaults stand in for them. */
+  get usesFallbackFacts(): boolean {
+    return fallbackFacts;
+  },
   get isFirstOpen(): boolean {
     firstOpen ??= getSystemValue(StoreKey.firstOpen) == null;
     return firstOpen;
@@ -166,6 +172,7 @@ export const DeviceContext = {
   resetForTest(): void {
     for (const s of Object.values(slots)) s.clear();
     firstOpen = undefined;
+    fallbackFacts = false;
     random = undefined;
   },
 };
@@ -228,6 +235,26 @@ export function detectLanguages(): void {
   slots.appLang.put(appLang);
 }
 
+/** What stands in for the host's device facts when they cannot be read: an Android phone, unknown. */
+const FALLBACK_DEVICE_INFO: Readonly<DeviceInfo> = Object.freeze({
+  platform: "android",
+  locale: "en_US",
+  androidId: "",
+  deviceId: "",
+  advertisingId: undefined,
+  packageName: "",
+  buildNumber: "",
+  versionText: "",
+  model: "unknown",
+  release: "",
+  sdkLevel: 0,
+});
+
+function reportPlatformQueryFailure(query: string, error: unknown): void {
+  console.error(`device context: ${query} failed, going on with safe defaults`, error);
+  crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
+}
+
 /** Fills the device context from the host's device facts. */
 export async function initDeviceContext(): Promise<void> {
   // Both questions go to the host at once; their answers are applied in this order, as if awaited
@@ -235,7 +262,16 @@ export async function initDeviceContext(): Promise<void> {
   const infoAsked = getDeviceInfo();
   const networkAsked = checkConnectivity();
   networkAsked.catch(() => {}); // a failure is met where it is awaited, not as an unhandled rejection
-  const info = await infoAsked;
+  let info: DeviceInfo;
+  try {
+    info = await infoAsked;
+    fallbackFacts = false;
+  } catch (e) {
+    // Without the host's facts the app still starts, on safe defaults, rather than stopping for good.
+    reportPlatformQueryFailure("PlatformDevice.getDeviceInfo", e);
+    info = FALLBACK_DEVICE_INFO;
+    fallbackFacts = true;
+  }
   slots.platform.put(info.platform);
   DeviceContext.deviceLocaleText = canonicalLocaleName(info.locale);
   systemLocale = parseLocale(info.locale);
@@ -254,7 +290,13 @@ export async function initDeviceContext(): Promise<void> {
     slots.guid.put("");
   }
 
-  const network = await networkAsked;
+  let network: ConnectivityName;
+  try {
+    network = await networkAsked;
+  } catch (e) {
+    reportPlatformQueryFailure("PlatformConnectivity.check", e);
+    network = "none";
+  }
   slots.networkType.put(network);
   console.log(`networkType1 -> ${network}`);
   connectivitySubscription?.();

@@ -12,8 +12,8 @@ import { addPostFrameCallback } from "../platform/frame";
 import { Registry } from "../platform/registry";
 import { S } from "../texts/S";
 import { QuizRepository, setQuizTabShown } from "../trackers";
+import { paletteVar } from "../ui/palette";
 import { prefetchIcons, SvgIcon } from "../ui/svgIcon";
-import { textStyleSemiBold } from "../ui/textStyles";
 import { MainTabController } from "./mainTabController";
 import s from "./rootPage.module.css";
 
@@ -103,8 +103,7 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
       : item.type === "quiz"
         ? controller.quizBadge.value
         : false;
-  const iconColor = selected ? "var(--c-mainColor)" : "var(--c-textColor70)";
-  const labelColor = selected ? "var(--c-mainColor)" : "var(--c-textColor50)";
+  const iconColor = paletteVar(selected ? "mainColor" : "textColor70");
   const icon = (
     <SvgIcon name={selected ? item.selectedIcon : item.icon} width={24} height={24} color={iconColor} />
   );
@@ -127,9 +126,7 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
           icon
         )}
       </span>
-      <span class={s.label} style={textStyleSemiBold(10, { color: labelColor })}>
-        {item.label()}
-      </span>
+      <span class={selected ? s.selectedLabel : s.label}>{item.label()}</span>
     </button>
   );
 }

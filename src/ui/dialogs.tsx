@@ -6,8 +6,8 @@ import { AppNavigator, type PopupOptions } from "../platform/navigator";
 import { S } from "../texts/S";
 import type { Color } from "./color";
 import s from "./dialogs.module.css";
+import { paletteVar } from "./palette";
 import { SvgIcon } from "./svgIcon";
-import { textStyleBold } from "./textStyles";
 
 /** Closes the topmost route (page, dialog or sheet) when there is one to go back to; no result. */
 export function popRouteAction(): void {
@@ -79,14 +79,14 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           kind="cancel"
           label={S.current.fit_common_btn_cancel}
           radius={10}
-          press="var(--c-textColor30)"
+          press={paletteVar("textColor30")}
           onClick={popRouteAction}
         />
         <DialogButton
           kind="confirm"
           label={props.confirmLabel}
           radius={10}
-          press="var(--c-mainColor)"
+          press={paletteVar("mainColor")}
           onClick={props.onConfirm}
         />
       </div>
@@ -113,14 +113,14 @@ export function AppDialog(props: AppDialogProps) {
           kind="cancel"
           label={props.cancelLabel}
           radius={22}
-          press="var(--c-lineColor)"
+          press={paletteVar("lineColor")}
           onClick={popRouteAction}
         />
         <DialogButton
           kind="confirm"
           label={props.confirmLabel}
           radius={22}
-          press="var(--c-lineColor)"
+          press={paletteVar("lineColor")}
           onClick={props.onConfirm}
         />
       </div>
@@ -194,9 +194,7 @@ export function AppTopBar(props: {
   return (
     <header class={s.topBar}>
       {props.leading ?? <TopBarButton />}
-      <h1 class={s.topBarTitle} style={textStyleBold("var(--c-textColor)", 20)}>
-        {props.title}
-      </h1>
+      <h1 class={s.topBarTitle}>{props.title}</h1>
       {props.actions}
     </header>
   );

@@ -6,6 +6,7 @@ import "@preact/signals";
 import { S } from "../texts/S";
 import { AppTopBar } from "./dialogs";
 import s from "./myProfilePage.module.css";
+import { paletteVar } from "./palette";
 import { genderLabel, purposeLabel } from "./profileLabels";
 import {
   showAgePicker,
@@ -17,7 +18,6 @@ import {
 } from "./profilePickers";
 import { screenHeight } from "./scale";
 import { SvgIcon } from "./svgIcon";
-import { textStyleMedium, textStyleSemiBold } from "./textStyles";
 import { formatMeasurement } from "./units";
 import {
   profileAge,
@@ -50,14 +50,12 @@ export function ProfileValueRow(props: ProfileValueRowProps) {
         onClick={props.action}
         data-testid={props.testId}
       >
-        <span class={s.label} style={textStyleSemiBold(16, { color: "var(--c-textColor)" })}>
-          {props.label}
-        </span>
+        <span class={s.label}>{props.label}</span>
         <span class={s.spacer} />
-        <span class={s.value} style={textStyleMedium("var(--c-textColor70)", 16)} data-role="value">
+        <span class={s.value} data-role="value">
           {String(props.value)}
         </span>
-        <SvgIcon name="icon_edit.svg" color="var(--c-mainColor50)" />
+        <SvgIcon name="icon_edit.svg" color={paletteVar("mainColor50")} />
       </button>
     </li>
   );

@@ -118,7 +118,6 @@ export function SvgIcon(props: SvgIconProps) {
       />
     );
   }
-  const tint = props.color === undefined ? "var(--c-iconColor, #2b2b3d)" : cssColor(props.color);
   const mask = `url("${url}")`;
   return (
     <span
@@ -126,7 +125,8 @@ export function SvgIcon(props: SvgIconProps) {
       class={props.class ? `${s.tinted} ${props.class}` : s.tinted}
       style={{
         ...(width !== undefined && height !== undefined ? size : {}),
-        backgroundColor: tint,
+        // Without a colour the style sheet's icon colour applies.
+        backgroundColor: props.color === undefined ? undefined : cssColor(props.color),
         maskImage: mask,
         WebkitMaskImage: mask,
         maskSize: maskSize[fit],
