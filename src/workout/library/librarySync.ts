@@ -10,7 +10,6 @@
 import * as v from "valibot";
 import { apiRequest } from "../../core/apiClient";
 import { ActionSyncRequest, queryParametersOf, WorkoutPlanSyncRequest } from "../../core/apiRequests";
-import { AppEvent } from "../../platform/appEvent";
 import { delay } from "../../platform/clock";
 import { crashReporter } from "../../platform/crashReporting";
 import { debugLog } from "../../platform/errors";
@@ -23,8 +22,11 @@ import {
   PlanDay,
   WorkoutPlan,
 } from "../../store/workoutRecords";
+import { workoutPlansMerged } from "./libraryEvents";
 import { PlanLibrary } from "./planLibrary";
 import type { PlanResourceDownloader } from "./planResources";
+
+export { workoutPlansMerged };
 
 export const PLAN_ASSET = "assets/action_plan.json";
 export const ACTION_ASSET = "assets/actions.json";
@@ -389,9 +391,6 @@ export function mergeWorkoutPlans(fetched: readonly WorkoutPlan[]): void {
 export function mergeActions(fetched: readonly ExerciseAction[]): void {
   merge(actions, fetched);
 }
-
-/** Plans fetched from the backend were merged into the library: the home plan cards reload. */
-export const workoutPlansMerged = new AppEvent();
 
 /** Never fails: an error leaves the library and the box as they were. */
 export async function fetchAndMergeWorkoutPlans(localTop: number): Promise<void> {
