@@ -17,16 +17,15 @@ export function initialJsGzipBytes(dir = "dist") {
   return { total, files: [...files] };
 }
 
-/** Every script of the bundle with its gzip size, the initial ones marked, largest first. */
+/** Every script of the bundle (and any other script the page loads) with its gzip size, largest first. */
 export function jsChunkGzipBytes(dir = "dist") {
   const initial = new Set(initialJsGzipBytes(dir).files.map((f) => f.replace(/^\//, "")));
-  const assets = join(dir, "assets");
-  return readdirSync(assets)
+  const chunks = readdirSync(join(dir, "assets"))
     .filter((name) => name.endsWith(".js"))
-    .map((name) => {
-      const file = `assets/${name}`;
-      return { file, bytes: gzipSync(readFileSync(join(dir, file))).length, initial: initial.has(file) };
-    })
+    .map((name) => `assets/${name}`);
+  const files = new Set([...chunks, ...initial]);
+  return [...files]
+    .map((file) => ({ file, bytes: gzipSync(readFileSync(join(dir, file))).length, initial: initial.has(file) }))
     .sort((a, b) => b.bytes - a.bytes);
 }
 
