@@ -25,7 +25,11 @@ export function jsChunkGzipBytes(dir = "dist") {
     .map((name) => `assets/${name}`);
   const files = new Set([...chunks, ...initial]);
   return [...files]
-    .map((file) => ({ file, bytes: gzipSync(readFileSync(join(dir, file))).length, initial: initial.has(file) }))
+    .map((file) => ({
+      file,
+      bytes: gzipSync(readFileSync(join(dir, file))).length,
+      initial: initial.has(file),
+    }))
     .sort((a, b) => b.bytes - a.bytes);
 }
 
