@@ -8,13 +8,20 @@ import { installDevWakeLock } from "./wakeLock";
 
 const channel = new MessageChannel();
 const hostMessenger = createPortMessenger(channel.port2);
-const host = startDevHost(hostMessenger);
-installDevAds(host, hostMessenger);
-installDevAudio(host);
-installDevWakeLock(host);
+const devHost = startDevHost(hostMessenger);
+installDevAds(devHost, hostMessenger);
+installDevAudio(devHost);
+installDevWakeLock(devHost);
 setBinaryMessenger(createPortMessenger(channel.port1));
 // `?failStartupStep=name` makes that start-up step fail, to show the could-not-start page.
 main({
   production: false,
   failStartupStep: new URLSearchParams(location.search).get("failStartupStep") ?? undefined,
 });
+
+// The developer panel is a chunk of its own, fetched only for a page opened with ?devPanel.
+if (new URLSearchParams(location.search).has("devPanel")) {
+  import("./panel")
+    .then((panel) => panel.mountDevPanel(devHost))
+    .catch((error: unknown) => console.error("[devhost] the developer panel did not load", error));
+}

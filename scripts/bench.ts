@@ -7,12 +7,13 @@ import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { QUIZ_RUNS, quizFigures } from "./quizBench";
-import { initialJsGzipBytes } from "./size-budget.mjs";
+import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
 import { startupTimeline, timelineRows } from "./startupTimeline";
 import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
 import { workoutPlayerFigures } from "./workoutBench";
 
-const PORT = 8799;
+// BENCH_PORT moves the servers (this port and the few below it), so runs can share a machine.
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const LOADS = 7;
 
 function median(xs: number[]): number {
@@ -30,16 +31,19 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`server at ${url} did not start`);
 }
 
-async function startupMillis(): Promise<number[]> {
-  const server: ChildProcess = spawn(
-    "node_modules/.bin/tsx",
-    ["devserver/main.ts", "--port", String(PORT), "--app", "dist-test"],
-    {
+/**
+ * Cold loads of each build, navigation to `NativeMain.mainRunComplete`. With more than one build the
+ * loads take turns, so a busy machine weighs on every build alike.
+ */
+async function startupMillis(apps: readonly string[] = ["dist-test"]): Promise<number[][]> {
+  const ports = apps.map((_, i) => PORT - 10 * i);
+  const servers: ChildProcess[] = apps.map((app, i) =>
+    spawn("node_modules/.bin/tsx", ["devserver/main.ts", "--port", String(ports[i]), "--app", app], {
       stdio: "ignore",
-    },
+    }),
   );
   try {
-    await waitForServer(`http://127.0.0.1:${PORT}/__dev/requests`);
+    for (const port of ports) await waitForServer(`http://127.0.0.1:${port}/__dev/requests`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -51,31 +55,33 @@ async function startupMillis(): Promise<number[]> {
         "--disable-sync",
       ],
     });
-    const times: number[] = [];
+    const times: number[][] = apps.map(() => []);
     try {
       for (let i = 0; i < LOADS; i++) {
-        // A fresh context each time: empty cache and storage, so every load is cold.
-        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        await page.goto(`http://127.0.0.1:${PORT}/?manualStart`);
-        const t = await page.waitForFunction(
-          () =>
-            (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks
-              .mainRunComplete,
-          undefined,
-          { timeout: 60_000 },
-        );
-        times.push(Number(await t.jsonValue()));
-        await context.close();
+        for (const [k, port] of ports.entries()) {
+          // A fresh context each time: empty cache and storage, so every load is cold.
+          const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+          await page.goto(`http://127.0.0.1:${port}/?manualStart`);
+          const t = await page.waitForFunction(
+            () =>
+              (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks
+                .mainRunComplete,
+            undefined,
+            { timeout: 60_000 },
+          );
+          times[k].push(Number(await t.jsonValue()));
+          await context.close();
+        }
       }
     } finally {
       await browser.close();
     }
     return times;
   } finally {
-    server.kill("SIGTERM");
+    for (const server of servers) server.kill("SIGTERM");
   }
 }
 
@@ -110,7 +116,7 @@ function codecFigures(): { encodeMs: number; decodeMs: number; bytes: number } {
 // ---- UI kit: time from opening My Profile, and from opening the wheel picker, to their first frame.
 // Measured in the test build's UI harness page at 4x CPU throttling, each run in a fresh page.
 
-const UI_PORT = 8798;
+const UI_PORT = PORT - 1;
 const UI_RUNS = 7;
 
 async function uiFirstFrameMillis(): Promise<
@@ -265,7 +271,7 @@ async function feedFigures(): Promise<{ firstCards: number[]; longestTask: numbe
 // ad and when it shows the open ad, which is closed at once. 4x CPU throttling; one device per case
 // finishes its first open, then launches again as a returning user, each run a fresh load.
 
-const SPLASH_PORT = 8797;
+const SPLASH_PORT = PORT - 2;
 const SPLASH_RUNS = 7;
 
 async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>> {
@@ -395,6 +401,11 @@ async function dietLibraryMillis(): Promise<Record<"first" | "returning" | "rege
 const rows: [string, string][] = [];
 const { total } = initialJsGzipBytes("dist");
 rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
+for (const chunk of jsChunkGzipBytes("dist")) {
+  // The content hash changes with every build; the name before it says which chunk it is.
+  const name = chunk.file.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, ".js");
+  rows.push([`  chunk ${name}${chunk.initial ? " (initial)" : ""}`, `${(chunk.bytes / 1024).toFixed(1)} KB`]);
+}
 const c = codecFigures();
 rows.push([`codec encode (${c.bytes} B message)`, `${(c.encodeMs * 1000).toFixed(1)} µs`]);
 rows.push([`codec decode (${c.bytes} B message)`, `${(c.decodeMs * 1000).toFixed(1)} µs`]);
@@ -402,12 +413,18 @@ rows.push(...storeBenchRows(await benchStore(), "memory"));
 rows.push(
   ...storeBenchRows(await benchStore({ backend: () => new IndexedDbBoxBackend("bench") }), "fake IndexedDB"),
 );
-const times = await startupMillis();
+// BENCH_BASELINE_APP names the test build of an earlier commit; its loads take turns with this build's.
+const baselineApp = process.env.BENCH_BASELINE_APP;
+const [times, baselineTimes] = await startupMillis(baselineApp ? ["dist-test", baselineApp] : ["dist-test"]);
 rows.push([
   `navigation → mainRunComplete, 4x CPU throttle (median of ${LOADS} cold loads)`,
   `${median(times).toFixed(0)} ms`,
 ]);
 rows.push(["  all loads", `${times.map((x) => x.toFixed(0)).join(", ")} ms`]);
+if (baselineTimes) {
+  rows.push([`  the same for ${baselineApp}`, `${median(baselineTimes).toFixed(0)} ms`]);
+  rows.push(["  all its loads", `${baselineTimes.map((x) => x.toFixed(0)).join(", ")} ms`]);
+}
 const ui = await uiFirstFrameMillis();
 for (const [label, first, again] of [
   ["open My Profile", ui.profile, ui.profileAgain],

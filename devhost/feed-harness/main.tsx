@@ -17,7 +17,7 @@ import { createPortMessenger, setBinaryMessenger } from "../../src/platform/mess
 import { AppNavigator, NavigatorView } from "../../src/platform/navigator";
 import { OverlayHost } from "../../src/platform/overlays";
 import { Registry } from "../../src/platform/registry";
-import { loadTextsNow } from "../../src/texts/loading";
+import { loadTexts } from "../../src/texts/loading";
 import { setStaticResourceBaseSource } from "../../src/ui/imageUrl";
 import { installUiKit } from "../../src/ui/install";
 import { openStoreForTest } from "../../src/ui/testing/testSupport";
@@ -69,7 +69,7 @@ async function start(): Promise<void> {
   AppLifecycle.instance;
   await initDeviceContext();
   await openStoreForTest();
-  loadTextsNow(parseLocale(DeviceContext.systemLang));
+  await loadTexts(parseLocale(DeviceContext.systemLang));
   setStaticResourceBaseSource(() => `${location.origin}/static`);
   installUiKit();
   // A non-organic install sees every article, videos included; ?organic=1 for an organic one.

@@ -11,7 +11,6 @@ import { CalendarStrip } from "../../src/ui/calendar";
 import { setStaticResourceBaseSource } from "../../src/ui/imageUrl";
 import { installUiKit } from "../../src/ui/install";
 import { hideLoadingDialog, showLoadingDialog } from "../../src/ui/loadingDialog";
-import { openMyProfilePage } from "../../src/ui/myProfilePage";
 import { NetworkImageBox } from "../../src/ui/networkImage";
 import { showStringPicker } from "../../src/ui/picker";
 import {
@@ -23,6 +22,7 @@ import {
 import { openStoreForTest } from "../../src/ui/testing/testSupport";
 import { type ThemeMode, ThemeModeController } from "../../src/ui/theme";
 import { showTextToast } from "../../src/ui/toast";
+import { openMyProfilePage } from "../../src/ui/uiPages";
 import { UserProfileController } from "../../src/ui/userProfile";
 import { startDevHost } from "../host";
 import { startTrackersHarness } from "./trackers";

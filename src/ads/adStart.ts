@@ -16,7 +16,8 @@ import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
 import { findAdSlotManager } from "./adSlots";
 import { installDay, loadDefaultAdUnits, requestAdUnits, requestAdUnitsByInstallDay } from "./adUnits";
 import { registerAdLifecycleObserver } from "./hotStart";
-import { loadSplashAds, runSplashAdFlow, SPLASH_MINIMUM_MS } from "./splashFlow";
+import { loadSplashAds, SPLASH_MINIMUM_MS } from "./splashSlots";
+import { preloadSplashFlow, runSplashAdFlowLazily } from "./splashStart";
 
 /** Answers the host's id query with the advertising id given at SDK start and the device id. */
 export class AdvertisingIdHolder implements AdMediationInfoFetcher {
@@ -131,6 +132,8 @@ export async function initAdsOnStart(controller: AdController): Promise<void> {
     onPlatformError(e);
   }
   requestAdUnitsByInstallDay(controller);
+  // A returning user's launch runs the splash flow at the start signal; its chunk is fetched meanwhile.
+  if (!infoGuidePending()) preloadSplashFlow();
 }
 
 /** The first-open setup counts as pending until the home page's first gender choice stores false. */
@@ -160,7 +163,7 @@ export async function startAdsOnLaunch(controller: AdController): Promise<void> 
       loadSplashAds();
       runInBackground(reloadPreloadSlotsIfForeground());
     } else {
-      runInBackground(runSplashAdFlow(controller));
+      runInBackground(runSplashAdFlowLazily(controller));
     }
   }
   await requestAdUnits(day, controller);

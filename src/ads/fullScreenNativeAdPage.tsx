@@ -3,11 +3,10 @@
 // never removes itself: it tells its owner through `onClose`, at most once, and the owner closes it.
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { delay, every, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
-import { listen } from "../platform/listen";
-import { AppNavigator, type Route, useRoute } from "../platform/navigator";
+import { useBackGuard } from "../platform/navigator";
 import { S } from "../texts/S";
 import { TopBarButton } from "../ui/dialogs";
 import { paletteVar } from "../ui/palette";
@@ -90,31 +89,6 @@ export class FullScreenNativeAdPageState {
     this.startDelay?.cancel();
     this.timer?.cancel();
   }
-}
-
-/**
- * Guards back while mounted: on the page's own route, or, laid over every page without a route, on
- * whichever route is on top at the time.
- */
-function useBackGuard(guard: () => boolean): void {
-  const route = useRoute();
-  const latest = useRef(guard);
-  latest.current = guard;
-  useEffect(() => {
-    if (route) return route.addWillPop(() => latest.current());
-    let remove: (() => void) | undefined;
-    const attach = (top: Route | undefined) => {
-      remove?.();
-      remove = top?.addWillPop(() => latest.current());
-    };
-    const navigator = AppNavigator.instance;
-    attach(navigator.currentRoute.peek());
-    const stop = listen(navigator.currentRoute, attach);
-    return () => {
-      stop();
-      remove?.();
-    };
-  }, [route]);
 }
 
 /** The host's native view over the whole page; its tag matches no inline view. */

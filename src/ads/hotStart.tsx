@@ -16,7 +16,7 @@ import { findAdSlotManager } from "./adSlots";
 import { refreshAdUnitsIfStale } from "./adUnits";
 import { ConsentController } from "./consentController";
 import { LaunchPage } from "./launchPage";
-import { runSplashAdFlow } from "./splashFlow";
+import { runSplashAdFlowLazily } from "./splashStart";
 
 /** A return within this long of a full-screen close shows no splash. */
 export const RESUME_AFTER_CLOSE_MS = 1000;
@@ -40,7 +40,7 @@ function showResumeSplash(controller: AdController): void {
   controller.resumeSplashShowing = true;
   let entry: OverlayEntry | undefined;
   entry = insertOverlay(() => buildResumeSplashPage(controller, () => entry));
-  runInBackground(runSplashAdFlow(controller));
+  runInBackground(runSplashAdFlowLazily(controller));
 }
 
 function onResumed(controller: AdController): void {

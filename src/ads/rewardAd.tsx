@@ -12,12 +12,12 @@ import { hideLoadingDialog, showLoadingDialog } from "../ui/loadingDialog";
 import { showTextToast } from "../ui/toast";
 import { AdController, type RewardRequester } from "./adController";
 import { debugLog, runInBackground } from "./adCore";
+import { LazyFullScreenNativeAdPage } from "./adPages";
 import { AdPlaceId } from "./adPlaceId";
 import { CoreEventAdType } from "./adRecords";
 import { reportAdCounter } from "./adReports";
 import { type AdSlotManager, findAdSlotManager } from "./adSlots";
 import { ConsentController } from "./consentController";
-import { FullScreenNativeAdPage } from "./fullScreenNativeAdPage";
 import { showInterstitialOnSlot } from "./interstitial";
 import { isNativeAdReady } from "./nativeAdTables";
 import { pollUntil } from "./splashFlow";
@@ -181,7 +181,7 @@ function pushRewardNativePage(controller: AdController): void {
     controller.closeRewardAd();
   };
   void navigator.push(
-    <FullScreenNativeAdPage
+    <LazyFullScreenNativeAdPage
       placement={AdPlaceId.quizLevelReward}
       onClose={onRewardNativePageClosed}
       withSkip

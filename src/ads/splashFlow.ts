@@ -9,18 +9,20 @@ import { clock, sleep } from "../platform/clock";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
 import { type AdController, adGlobals } from "./adController";
 import { debugLog, runInBackground } from "./adCore";
+import { LazyFullScreenNativeAdPage } from "./adPages";
 import { AdPlaceId, SPLASH_PLACEMENT_ID } from "./adPlaceId";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { CoreEventAdType } from "./adRecords";
 import { reportAdCounter } from "./adReports";
-import { type AdSlotManager, findAdSlotManager } from "./adSlots";
+import { findAdSlotManager } from "./adSlots";
 import { ConsentController } from "./consentController";
-import { FullScreenNativeAdPage } from "./fullScreenNativeAdPage";
+import { loadSplashAds, SPLASH_MINIMUM_MS } from "./splashSlots";
+
+export { loadSplashAds, SPLASH_MINIMUM_MS };
 
 export const POLL_INTERVAL_MS = 100;
 export const SPLASH_LOAD_PHASE_MS = 1000;
 export const SPLASH_READY_PHASE_MS = 6000;
-export const SPLASH_MINIMUM_MS = 1000;
 /** After the open ad's show is issued, the listeners hear it is on screen at the latest this late. */
 export const OPEN_AD_SHOWN_FALLBACK_MS = 500;
 
@@ -47,13 +49,6 @@ export async function pollUntil(
   }
   await onTimeout?.();
   return false;
-}
-
-/** The three splash slots load, none awaited; every splash call carries "1001". */
-export function loadSplashAds(slots: AdSlotManager = findAdSlotManager()): void {
-  runInBackground(slots.splashOpenSlot.load());
-  runInBackground(slots.splashInterSlot.load(false));
-  runInBackground(slots.splashNativeSlot.load(false));
 }
 
 /** The app left the foreground: the run is dropped and the listeners hear it. */
@@ -98,7 +93,9 @@ export interface SplashNativePagePresenter {
 /** Over every page, without a route: the page underneath stays where it is. */
 export const overlaySplashNativePage: SplashNativePagePresenter = {
   show: (onClose) =>
-    insertOverlay(() => h(FullScreenNativeAdPage, { placement: AdPlaceId.openAd, onClose, withSkip: true })),
+    insertOverlay(() =>
+      h(LazyFullScreenNativeAdPage, { placement: AdPlaceId.openAd, onClose, withSkip: true }),
+    ),
 };
 
 let nativePagePresenter: SplashNativePagePresenter = overlaySplashNativePage;

@@ -8,10 +8,17 @@ import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 import { handleLanguageChange } from "../texts/languageChange";
 import * as queries from "./dataQueries";
-import { handleDeepLink } from "./deepLinks";
 import * as lifecycle from "./hostLifecycle";
 import { languageChangeTable } from "./languageChangeTable";
 import { startAfterSplash } from "./startSignal";
+
+/** Deep links are handled by a chunk of their own, fetched with the first link; a lost chunk is logged. */
+function handleDeepLinkLater(link: string | undefined, isAf: boolean): void {
+  import("./deepLinks").then(
+    (links) => links.handleDeepLink(link, isAf),
+    (error: unknown) => console.error("deeplink: the link handling did not load; the link is dropped", error),
+  );
+}
 
 export class AppMainHandler implements AppMainApi {
   private static shared: AppMainHandler | undefined;
@@ -36,10 +43,10 @@ export class AppMainHandler implements AppMainApi {
   onExitForeground(): void {}
   onUnlockScreen(): void {}
   fbDeepLink(link: string | undefined): void {
-    handleDeepLink(link, false);
+    handleDeepLinkLater(link, false);
   }
   afDeepLink(link: string | undefined): void {
-    handleDeepLink(link, true);
+    handleDeepLinkLater(link, true);
   }
   onPushShow(pushType: string): void {
     onPushShowForAds(pushType);

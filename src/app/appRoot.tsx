@@ -6,7 +6,7 @@ import { onFrameworkError } from "../platform/errors";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { OverlayHost } from "../platform/overlays";
 import type { PlatformLocale } from "../texts/contentLanguage";
-import { loadTextsNow, resolveTextLocale, textLocaleName } from "../texts/loading";
+import { loadTextsNow, loadTextTableFor, resolveTextLocale, textLocaleName } from "../texts/loading";
 import { setStaticResourceBaseSource } from "../ui/imageUrl";
 import { installUiKit } from "../ui/install";
 import { ThemeModeController } from "../ui/theme";
@@ -44,13 +44,19 @@ function deviceLocale(): PlatformLocale {
   return parseLocaleText(text);
 }
 
+/** Fetches the table of the device locale's text locale, which the root view shows from its first frame. */
+export function loadDeviceLocaleTexts(): Promise<void> {
+  return loadTextTableFor(resolveTextLocale(deviceLocale()));
+}
+
 let setUp = false;
 let stopUiKit: (() => void) | undefined;
 let stopLang: (() => void) | undefined;
 
 /**
  * What the root view sets up once, before its first page: the kit's theme and scale on the page, the
- * texts of the device locale resolved against the six text locales, and the route hook.
+ * texts of the device locale resolved against the six text locales (their table fetched beforehand by
+ * `loadDeviceLocaleTexts`), and the route hook.
  */
 export function setUpAppRoot(root: HTMLElement = document.documentElement): void {
   if (setUp) return;

@@ -10,13 +10,15 @@ import { PLAN_PAGE_ROUTE } from "../core/routeNames";
 import { clock, delay } from "../platform/clock";
 import { debugLog } from "../platform/errors";
 import { AppNavigator } from "../platform/navigator";
-import { Registry } from "../platform/registry";
 import { MainTabController } from "../shell/mainTabController";
 import { Gender } from "../store/profileRecords";
 import type { WorkoutPlan } from "../store/workoutRecords";
 import { UserProfileController } from "../ui/userProfile";
 import { findPlanById, placeholderPlan } from "../workout";
 import { features } from "./features";
+import { PendingDeepLink } from "./pendingDeepLink";
+
+export { PendingDeepLink };
 
 /** How long a link waits for the account when it comes before the user id. */
 export const DEEPLINK_ACCOUNT_WAIT_MS = 5000;
@@ -47,15 +49,6 @@ export const deeplinkRoutes: ReadonlyMap<string, DeeplinkRoute> = new Map<string
   ["14", { tab: 2, action: "none" }],
   ["15", { tab: 3, action: "none" }],
 ]);
-
-/** The deep-link code waiting for the root page, and whether it came from the attribution SDK. */
-export class PendingDeepLink {
-  static get instance(): PendingDeepLink {
-    return Registry.findOrPut(PendingDeepLink, () => new PendingDeepLink());
-  }
-  code: string | undefined;
-  isAf = false;
-}
 
 /** The body of `AppMain.afDeepLink` (isAf true) and `AppMain.fbDeepLink` (isAf false). */
 export function handleDeepLink(link: string | undefined, isAf: boolean): void {

@@ -14,8 +14,8 @@ import { crashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { timelineMark, timelineMeasure } from "../platform/timeline";
-import { FullScreenPermissionPage } from "../shell/fullScreenPermissionPage";
 import { prefetchBarIcons, RootPage } from "../shell/rootPage";
+import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
@@ -72,7 +72,7 @@ export function firstPageAfterLaunch(): void {
 
 /** The first open's page asking for display over other apps. */
 export function floatPermissionPage(): void {
-  AppNavigator.instance.replaceWithPage(FullScreenPermissionPage);
+  AppNavigator.instance.replaceWithPage(LazyFullScreenPermissionPage);
 }
 
 function rootPage(): void {
@@ -96,6 +96,8 @@ async function chooseFirstPageNow(): Promise<void> {
       rootPage();
       return;
     }
+    // Fetched while the host answers, since a missing permission opens the page next.
+    LazyFullScreenPermissionPage.preload().catch(() => {}); // a failure shows on the page, with Retry
     let granted = true;
     try {
       granted = await isPermissionGranted(Permission.systemAlertWindow);

@@ -14,6 +14,9 @@ import { resetPlatformPreferences } from "../platform/preferences";
 import { resetLocalStoreForTest } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
+import { loadTextsNow } from "../texts/loading";
+import { S } from "../texts/S";
+import { resetAppRootForTest } from "./appRoot";
 import { startApp, startupSteps } from "./startup";
 import { StartupOutcome } from "./startupOutcome";
 
@@ -75,7 +78,7 @@ describe("startApp", () => {
       "initAdsOnStart:await",
       "loadNotificationImages:start",
       "registerStatusBarController:sync",
-      "mountAppRoot:sync",
+      "mountAppRoot:await",
       "mainRunComplete:start",
     ]);
   });
@@ -89,6 +92,15 @@ describe("startApp", () => {
     expect(getSystemValue(StoreKey.firstInstallVersion)).toBe("100");
     expect(getSystemValue(StoreKey.firstInstallDateTime)).toEqual(DeviceContext.firstInstallDate);
     expect(reporter.initializedWith?.projectId).toBe(import.meta.env.VITE_PUSH_PROJECT_ID);
+  });
+
+  it("mounts the root view with the device locale's texts, fetched before it", async () => {
+    resetAppRootForTest();
+    setDeviceInfoSource(new FixedDeviceInfo({ locale: "tr_TR" }));
+    await startApp();
+    expect(document.getElementById("app")?.childElementCount).toBe(1);
+    expect(S.current.fit_push_btn_true).toBe("Doğru");
+    loadTextsNow({ languageCode: "en" }); // the other tests read English
   });
 
   it("stops at the push project step off Android: the could-not-start page, no run complete", async () => {

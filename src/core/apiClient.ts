@@ -5,7 +5,7 @@ import { type HttpReply, httpRequest } from "../platform/http";
 import { asJsonObject, describeJson } from "../platform/jsonRead";
 import type { ApiRequest, DeeplinkSubmitRequest, JsonBody } from "./apiRequests";
 import { LaunchConfig } from "./launchConfig";
-import { RequestSignature } from "./requestSignature";
+import { isRequestSigningLoaded, loadRequestSigning, RequestSignature } from "./requestSignature";
 import { mapText, maskedForLog } from "./textForms";
 
 /** The client's time-out for connecting and for receiving, once set. */
@@ -130,6 +130,8 @@ export interface ApiRequestOptions {
  */
 export async function apiRequest(request: ApiRequest, options: ApiRequestOptions = {}): Promise<unknown> {
   const client = apiClient();
+  // Awaited only the first time, so a request is on its way as early as before once the digest is in.
+  if (!isRequestSigningLoaded()) await loadRequestSigning();
   const signature = new RequestSignature();
   const body = request.body();
   const headers = signature.headerMap();

@@ -1,5 +1,9 @@
 // What the rest of the app may use from feed/. Everything else in the folder is private.
+
+import type { PeriodArticleTarget } from "./home/periodArticleCards";
+import { liveFeedLists } from "./list/liveFeedLists";
 import { setFeedPageLoaders } from "./pageOpeners";
+import type { PushImageCandidate } from "./push/insightPush";
 import { lazyView } from "./shared/lazyView";
 
 setFeedPageLoaders({
@@ -21,20 +25,17 @@ export const HomeFeedSection = lazyView(() =>
 
 export { FavoritesController } from "./favorites/favoritesController";
 export { openFavoritesFromInsight } from "./favorites/openFavorites";
-export { HOME_INSIGHT_CARD_HEIGHT, HomeInsightCard } from "./home/homeInsightCard";
-export { loadPeriodArticleCards, type PeriodArticleTarget } from "./home/periodArticleCards";
+export { HOME_INSIGHT_CARD_HEIGHT } from "./home/homeInsightCard";
+export type { PeriodArticleTarget } from "./home/periodArticleCards";
 export { loadRandomArticles } from "./home/randomArticles";
 export { ModuleAction, reportModuleAction } from "./item/moduleAction";
 export {
   ALL_CATEGORY_ID,
-  emptyFeedListsForLanguage,
-  feedAllListHasLevel1Article,
   findListController,
   INSIGHT_TAB_TAG,
   InsightListController,
   insightSubPageTag,
   putListController,
-  setFeedTabSelected,
   VIDEO_CATEGORY_ID,
 } from "./list/insightListController";
 export {
@@ -48,11 +49,9 @@ export {
   insightPushAssetPath,
   insightPushCandidates,
   loadInsightPushEntries,
-  nextInsightPushContent,
   type PushImageCandidate,
   randomInsightPushCandidate,
 } from "./push/insightPush";
-export { reportInsightVideoShow } from "./push/videoShowReport";
 export {
   fetchArticleAuthor,
   fetchArticleBriefPage,
@@ -72,3 +71,47 @@ export { composeFeedbackMail } from "./shared/feedbackMail";
 export { isAppForeground } from "./video/videoSettings";
 /** The in-app web page, loaded as its own chunk (for the plain pages of other features). */
 export const WebPage = lazyView(() => import("./web/webPage").then((m) => m.WebPage));
+
+// What the root page, the tab bar, the trackers and the host's queries call early stays thin here: each
+// loads the feed's code when it is first needed, so the app's first chunk carries none of it. Before the
+// FEED tab's lists exist, the list questions answer as an empty feed would.
+
+/** The "all" list already holds an article of visible level 1. */
+export function feedAllListHasLevel1Article(): boolean {
+  return liveFeedLists.current?.feedAllListHasLevel1Article() ?? false;
+}
+
+/** The tab change handler's notice; nothing while the feed tab page has not been built. */
+export function setFeedTabSelected(selected: boolean): void {
+  liveFeedLists.current?.setFeedTabSelected(selected);
+}
+
+/** After a language change: empties every tab's list, so each reloads in the new language. */
+export function emptyFeedListsForLanguage(): void {
+  liveFeedLists.current?.emptyFeedListsForLanguage();
+}
+
+/** The once-a-day video report, with its attempt number. */
+export function reportInsightVideoShow(attempt: number): void {
+  import("./push/videoShowReport")
+    .then((m) => m.reportInsightVideoShow(attempt))
+    .catch((e: unknown) => console.error("feed: the video report could not run", e));
+}
+
+/** The next insight push content ("title", "id", "image", "isVideo"); fails without a candidate. */
+export async function nextInsightPushContent(picked?: PushImageCandidate): Promise<Map<string, string>> {
+  return (await import("./push/insightPush")).nextInsightPushContent(picked);
+}
+
+/** Fills the period page's article cards. */
+export async function loadPeriodArticleCards<K>(
+  target: PeriodArticleTarget<K>,
+  insightKind: K,
+): Promise<void> {
+  return (await import("./home/periodArticleCards")).loadPeriodArticleCards(target, insightKind);
+}
+
+/** The short article card, loaded with its first show. */
+export const HomeInsightCard = lazyView(() =>
+  import("./home/homeInsightCard").then((m) => m.HomeInsightCard),
+);

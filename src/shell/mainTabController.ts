@@ -8,7 +8,6 @@ import {
   reportHomeEntryOnce,
 } from "../ads/adController";
 import { AdPlaceId } from "../ads/adPlaceId";
-import { showInterstitialAd } from "../ads/interstitial";
 import { reportEvent } from "../core/events";
 import {
   flushInsightBehavior,
@@ -176,7 +175,8 @@ export class MainTabController {
         } else if (!isToday(StoreKey.dietTodayTabClickTime)) {
           // Stamped whether or not an ad shows, so the daily interstitial is tried once a day.
           stamp(StoreKey.dietTodayTabClickTime);
-          void showInterstitialAd(AdPlaceId.dietDailyInter);
+          // The interstitial flow is a chunk of its own, fetched the first time a tab shows one.
+          void import("../ads/interstitial").then((ads) => ads.showInterstitialAd(AdPlaceId.dietDailyInter));
         }
         ads.recipeEntryPending = false;
         reportEvent("Sum_recipe_total_into");

@@ -74,6 +74,14 @@ describe("handleLanguageChange", () => {
     );
   });
 
+  it("fetches the new table before the first reload, so the refreshes show the new texts", async () => {
+    const seen: string[] = [];
+    overrides.loadRecipeLibrary = async () => seen.push(`reload:${S.current.fit_push_btn_true}`);
+    overrides.homeCards = () => seen.push(`refresh:${S.current.fit_push_btn_true}`);
+    await handleLanguageChange("es", "MX");
+    expect(seen).toEqual(["reload:VERDADERO", "refresh:VERDADERO"]);
+  });
+
   it("switches the UI texts with no restart, old text sets included", async () => {
     const before = S.current;
     expect(before.fit_push_btn_true).toBe("TRUE");

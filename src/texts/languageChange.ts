@@ -4,15 +4,24 @@
 import { signal } from "@preact/signals-core";
 import { appLanguage, deviceLocaleText, type PlatformLocale } from "./contentLanguage";
 import { findLanguageEntry } from "./languageTable";
-import { loadTextsNow, resolveTextLocale } from "./loading";
+import { loadTextsNow, loadTextTableFor, resolveTextLocale } from "./loading";
 
 /** The app's locale as last set by a language change; undefined until the first change. */
 export const appLocale = signal<PlatformLocale | undefined>(undefined);
 
-/** Makes `locale` the app's locale and loads the texts of the text locale it resolves to. */
-export function updateAppLocale(locale: PlatformLocale): void {
+// Table fetches may finish out of order; only the latest change relabels.
+let latestTextLoad = 0;
+
+/**
+ * Makes `locale` the app's locale and, once the table of the text locale it resolves to has arrived,
+ * its texts. Never fails: a table that does not arrive leaves the texts answering English.
+ */
+export async function updateAppLocale(locale: PlatformLocale): Promise<void> {
   appLocale.value = locale;
-  loadTextsNow(resolveTextLocale(locale));
+  const load = ++latestTextLoad;
+  const textLocale = resolveTextLocale(locale);
+  await loadTextTableFor(textLocale);
+  if (load === latestTextLoad) loadTextsNow(textLocale);
 }
 
 /** One awaited step of a language change. */
@@ -62,7 +71,8 @@ export async function handleLanguageChange(
   console.log(`onLanguageChange local -> ${plain}   ${platformLocaleName()}  ${tag}`);
   deviceLocaleText.value = tag;
   startDetached(() => table.reloadPushContent());
-  startDetached(() => updateAppLocale({ languageCode, countryCode }));
+  // Fetched from here on; the reloads and refreshes below wait for it, so they show the new texts.
+  const texts = updateAppLocale({ languageCode, countryCode });
   const systemLanguage = findLanguageEntry(tag).serviceCode;
   const requestAppLanguage = CONTENT_REQUEST_PREFIXES.some((prefix) => systemLanguage.startsWith(prefix))
     ? appLanguage()
@@ -70,7 +80,10 @@ export async function handleLanguageChange(
   table.setRequestLanguages(systemLanguage, requestAppLanguage);
 
   const change = ++latestChange;
-  const run = reloadChain.then(() => reloadForLanguage(change, table));
+  const run = reloadChain.then(async () => {
+    await texts;
+    await reloadForLanguage(change, table);
+  });
   reloadChain = run.catch(() => {});
   await run;
 }

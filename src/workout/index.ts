@@ -3,7 +3,8 @@ import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
 import { paletteVar } from "../ui/palette";
 
-export { parsePlanJson, syncActions, syncWorkoutPlans, workoutPlansMerged } from "./library/librarySync";
+export { workoutPlansMerged } from "./library/libraryEvents";
+export { parsePlanJson } from "./library/librarySync";
 export {
   dayKcal,
   dayKcalText,
@@ -58,6 +59,18 @@ export const loadActionAnimation = () => import("./player/actionAnimation").then
 /** A plan's header picture (the downloaded file, the app's asset, else the network picture). */
 export async function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan) {
   return (await import("./library/planHeaderImage")).loadPlanHeaderImage(assetPath, plan);
+}
+
+// The library sync runs at the start signal, after the first frame, so it is a chunk of its own.
+
+/** The exercise sync: completes when its asset step is done and its fetch step is scheduled. */
+export function syncActions(): Promise<void> {
+  return import("./library/librarySync").then((sync) => sync.syncActions());
+}
+
+/** The plan sync: completes when its asset step is done and its fetch step is scheduled. */
+export function syncWorkoutPlans(): Promise<void> {
+  return import("./library/librarySync").then((sync) => sync.syncWorkoutPlans());
 }
 
 /** The plan page of a plan, opened under "/FitPlanPage". Not built yet: an empty page naming its plan. */

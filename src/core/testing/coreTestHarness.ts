@@ -21,6 +21,7 @@ import { DeviceContext, initDeviceContext } from "../deviceContext";
 import { EventBlocklist, EventReporter } from "../events";
 import { insightBehaviorCounters } from "../insightBehavior";
 import { isProductionBuild, LaunchConfig } from "../launchConfig";
+import { loadRequestSigning } from "../requestSignature";
 
 export const TEST_BACKEND = "http://backend.test";
 
@@ -160,6 +161,8 @@ export async function startCoreForTest(
   options: { device?: Partial<DeviceInfo>; network?: "wifi" | "none" | "mobile"; boxes?: boolean } = {},
 ): Promise<CoreTestSetup> {
   resetCoreForTest();
+  // The app fetches the digest with its first request; here it is in before any test sends one.
+  await loadRequestSigning();
   const host = recordingHost();
   const backend = new FakeBackend();
   setHttpFetch(backend.fetch);

@@ -18,6 +18,7 @@ import {
   isVideoArticle,
 } from "../records/articleRecords";
 import { feedShell } from "../shared/feedShellLinks";
+import { liveFeedLists } from "./liveFeedLists";
 
 export const INSIGHT_TAB_TAG = "insight_controller_tag_tab";
 export const ALL_CATEGORY_ID = -1;
@@ -222,3 +223,6 @@ export function emptyFeedListsForLanguage(): void {
     if (list) list.articles.value = [];
   }
 }
+
+// The feed's index answers the app's early questions through this, without loading this module itself.
+liveFeedLists.current = { feedAllListHasLevel1Article, setFeedTabSelected, emptyFeedListsForLanguage };

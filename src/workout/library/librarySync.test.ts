@@ -8,6 +8,7 @@ import { LocalBoxes, localBoxStore, openLocalBoxes, resetLocalStoreForTest } fro
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 import {
   FETCH_DELAY_MS,
+  loadPlanResourceDownloader,
   parseExerciseActionJson,
   parsePlanJson,
   setLibraryAssetReader,
@@ -110,6 +111,8 @@ beforeEach(async () => {
   request.mockImplementation(async (r) => replies[(r as ApiRequest).path]);
   downloader = new RecordingDownloader();
   PlanResourceDownloader.resetForTest(downloader);
+  // The app fetches the downloader with its first download; here it is in, so downloads start at once.
+  await loadPlanResourceDownloader();
   homeCards = 0;
   offMerged = workoutPlansMerged.subscribe(() => homeCards++);
 });

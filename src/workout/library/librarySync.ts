@@ -10,7 +10,6 @@
 import * as v from "valibot";
 import { apiRequest } from "../../core/apiClient";
 import { ActionSyncRequest, queryParametersOf, WorkoutPlanSyncRequest } from "../../core/apiRequests";
-import { AppEvent } from "../../platform/appEvent";
 import { delay } from "../../platform/clock";
 import { crashReporter } from "../../platform/crashReporting";
 import { debugLog } from "../../platform/errors";
@@ -23,8 +22,11 @@ import {
   PlanDay,
   WorkoutPlan,
 } from "../../store/workoutRecords";
+import { workoutPlansMerged } from "./libraryEvents";
 import { PlanLibrary } from "./planLibrary";
-import { PlanResourceDownloader } from "./planResources";
+import type { PlanResourceDownloader } from "./planResources";
+
+export { workoutPlansMerged };
 
 export const PLAN_ASSET = "assets/action_plan.json";
 export const ACTION_ASSET = "assets/actions.json";
@@ -186,6 +188,38 @@ export function storeActions(): void {
   rewriteBox("action", LocalBoxes.instance.action, PlanLibrary.instance.actions);
 }
 
+// The downloader is a chunk of its own: downloads begin only after a merge, long after the first frame.
+let downloaderModule: typeof import("./planResources") | undefined;
+let downloaderLoad: Promise<typeof import("./planResources")> | undefined;
+
+/** Fetches the downloader once; a failed fetch is tried again by the next download. */
+export function loadPlanResourceDownloader(): Promise<typeof import("./planResources")> {
+  downloaderLoad ??= import("./planResources").then(
+    (module) => {
+      downloaderModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      downloaderLoad = undefined;
+      throw error;
+    },
+  );
+  return downloaderLoad;
+}
+
+/** Starts a download with the downloader, at once when it is here, else once it has arrived. */
+function startDownload(run: (downloader: PlanResourceDownloader) => Promise<void>): void {
+  if (downloaderModule) {
+    void run(downloaderModule.PlanResourceDownloader.instance);
+    return;
+  }
+  loadPlanResourceDownloader().then(
+    (module) => void run(module.PlanResourceDownloader.instance),
+    (error: unknown) =>
+      console.warn("plan resources: the downloader did not load; nothing downloaded", error),
+  );
+}
+
 const plans: LibraryList<WorkoutPlan> = {
   kind: "plans",
   assetPath: PLAN_ASSET,
@@ -197,9 +231,7 @@ const plans: LibraryList<WorkoutPlan> = {
   },
   store: storeWorkoutPlans,
   carryOver: carryUnlockStamps,
-  download: (p) => {
-    void PlanResourceDownloader.instance.downloadPlanImages(p);
-  },
+  download: (p) => startDownload((downloader) => downloader.downloadPlanImages(p)),
 };
 
 const actions: LibraryList<ExerciseAction> = {
@@ -213,9 +245,7 @@ const actions: LibraryList<ExerciseAction> = {
   },
   store: storeActions,
   carryOver: () => {},
-  download: (a) => {
-    void PlanResourceDownloader.instance.downloadActionAnimations(a);
-  },
+  download: (a) => startDownload((downloader) => downloader.downloadActionAnimations(a)),
 };
 
 /** The largest `ver` of a list; 0 for an empty list. */
@@ -361,9 +391,6 @@ export function mergeWorkoutPlans(fetched: readonly WorkoutPlan[]): void {
 export function mergeActions(fetched: readonly ExerciseAction[]): void {
   merge(actions, fetched);
 }
-
-/** Plans fetched from the backend were merged into the library: the home plan cards reload. */
-export const workoutPlansMerged = new AppEvent();
 
 /** Never fails: an error leaves the library and the box as they were. */
 export async function fetchAndMergeWorkoutPlans(localTop: number): Promise<void> {
