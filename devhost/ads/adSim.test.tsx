@@ -99,7 +99,7 @@ describe("full-screen ads", () => {
     expect(frame?.getAttribute("sandbox")).toBe("");
     expect(frame?.getAttribute("sandbox")).not.toContain("allow-same-origin");
     expect(events()).toContain("sum_interstitialad_show_1213");
-    expect(AdController.instance.fullScreenAdShowing).toBe(true);
+    expect(AdController.instance.fullScreenAdShowing.value).toBe(true);
     document.querySelector<HTMLElement>("[data-dev-ad-click]")?.click();
     document.querySelector<HTMLButtonElement>("[data-dev-ad-close]")?.click();
     await run(0);

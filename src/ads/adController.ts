@@ -1,7 +1,7 @@
 // The ad state of the process: the enabled ad units, the page listeners, the timing stamps and the
 // flags every other ad module reads and writes, and `onReturnHome`, which runs whenever a full-screen
 // ad sequence hands the screen back to the app.
-import { signal } from "@preact/signals-core";
+import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import { reportEvent } from "../core/events";
 import { PLAN_PAGE_ROUTE } from "../core/routeNames";
 import { BarItemType, MainTabs } from "../core/tabs";
@@ -58,9 +58,9 @@ export interface RewardRequester {
  */
 export function reportHomeEntryOnce(): void {
   const ads = AdController.instance;
-  if (!ads.homeEntryPending) return;
+  if (!ads.homeEntryPending.peek()) return;
   if (!MainTabs.isAttached || MainTabs.instance.tabIndex.peek() !== BarItemType.home) return;
-  ads.homeEntryPending = false;
+  ads.clearHomeEntryPending();
   reportEvent("fit_home_totalin");
 }
 
@@ -94,9 +94,12 @@ export class AdRouteTracker implements RouteObserver {
 
 /** Process-wide ad values outside the controller. */
 export const adGlobals = {
-  /** True at process start; only ever cleared. A native view that finds it set refuses one refresh. */
+  /**
+   * True at process start; only ever cleared. A native view that finds it set refuses one refresh.
+   * Also called refuseNextNativeRefresh.
+   */
   skipNextNativeRefresh: true,
-  /** Set by notification handling while the resume splash is up; native views clear it. */
+  /** Set by notification handling while the resume splash is up; native views clear it. Also called pushNativeHold. */
   pushPageAdShowing: false,
   /** Raised on every detached lifecycle state; native views watch it. */
   nativeAdEntryCount: signal(0),
@@ -106,19 +109,6 @@ export const adGlobals = {
   nativeShownTag: signal<{ readonly tag: string }>({ tag: "" }),
   /** The tag of the last delayed-ready callback; told only on change. */
   nativeDelayReadyTag: signal(""),
-
-  get refuseNextNativeRefresh(): boolean {
-    return this.skipNextNativeRefresh;
-  },
-  set refuseNextNativeRefresh(v: boolean) {
-    this.skipNextNativeRefresh = v;
-  },
-  get pushNativeHold(): boolean {
-    return this.pushPageAdShowing;
-  },
-  set pushNativeHold(v: boolean) {
-    this.pushPageAdShowing = v;
-  },
 
   /** Test helper. */
   resetForTest(): void {
@@ -130,6 +120,13 @@ export const adGlobals = {
     this.nativeDelayReadyTag.value = "";
   },
 };
+
+/** Clears a flag; true when it was set. */
+function clear(flag: Signal<boolean>): boolean {
+  const was = flag.peek();
+  flag.value = false;
+  return was;
+}
 
 export class AdController {
   private static shared: AdController | undefined;
@@ -148,7 +145,9 @@ export class AdController {
 
   lastFullScreenCloseMs = 0;
   wasInBackground = false;
-  fullScreenAdShowing = false;
+  private readonly _fullScreenAdShowing = signal(false);
+  /** True while a full-screen ad (open ad, interstitial, reward) covers the app; also called isFullScreenAdShowing. */
+  readonly fullScreenAdShowing: ReadonlySignal<boolean> = this._fullScreenAdShowing;
   adUnitRetryCount = 0;
   lastAdUnitFetchTime: Date = new Date(this.createdAt);
   lastAdClickMs = 0;
@@ -158,25 +157,40 @@ export class AdController {
   readonly pageListeners: AdEventListener[] = [];
   readonly adClickObservers: AdClickObserver[] = [];
   inForeground = true;
-  skipNextResumeAd = false;
+  private readonly _skipNextResumeAd = signal(false);
+  /** Set when the app leaves for something of its own (an ad click, a settings page): the next resume shows no ad. */
+  readonly skipNextResumeAd: ReadonlySignal<boolean> = this._skipNextResumeAd;
   lastInterstitialTry: Date = new Date(this.createdAt);
   lastDietPlanBackInter: Date = new Date(this.createdAt - 60_000);
   lastDietDetailBackInter: Date = new Date(this.createdAt - 60_000);
   rewardRequester: RewardRequester | undefined;
+  /** True while the resume splash is up; also called resumeAdFlowRunning. */
   resumeSplashShowing = false;
   /** External units of 9002, 9001, 9003 and 1003; unset until the first applyAdUnits. */
   smallNativeUnitId: string | undefined;
   normalNativeUnitId: string | undefined;
   bannerUnitId: string | undefined;
   splashNativeUnitId: string | undefined;
+  private readonly _isOrganic = signal(platformPreferences().getBool(PlatformKey.isOrganic) !== false);
   /** True when the install counts as organic; seeded from "key_is_organic" (true unless stored false). */
-  readonly isOrganic = signal(platformPreferences().getBool(PlatformKey.isOrganic) !== false);
+  readonly isOrganic: ReadonlySignal<boolean> = this._isOrganic;
+  /** Set on the way back from a settings page, so that return skips the notification guide; also called returningFromSettings. */
   skipNotificationGuideOnce = false;
-  recipeEntryPending = true;
-  homeEntryPending = true;
-  quizTabEntryPending = true;
-  quizStartPending = true;
-  insightEntryPending = true;
+
+  // The first-entry flags of the tabs: set again on every return to the foreground, cleared once the
+  // tab's entry has been reported.
+  private readonly _recipeEntryPending = signal(true);
+  private readonly _homeEntryPending = signal(true);
+  private readonly _quizTabEntryPending = signal(true);
+  private readonly _quizStartPending = signal(true);
+  private readonly _insightEntryPending = signal(true);
+  /** The recipes tab's entry is not reported yet; also called recipeEntryReportPending. */
+  readonly recipeEntryPending: ReadonlySignal<boolean> = this._recipeEntryPending;
+  readonly homeEntryPending: ReadonlySignal<boolean> = this._homeEntryPending;
+  readonly quizTabEntryPending: ReadonlySignal<boolean> = this._quizTabEntryPending;
+  readonly quizStartPending: ReadonlySignal<boolean> = this._quizStartPending;
+  /** The feed tab's entry is not reported yet; also called feedEntryPending. */
+  readonly insightEntryPending: ReadonlySignal<boolean> = this._insightEntryPending;
   /** Set when the ad system failed to start: nothing is loaded or shown in this process. */
   inert = false;
   /** Set once the start-up step of the ad layer has begun; the launch work waits for it. */
@@ -206,48 +220,56 @@ export class AdController {
     this.trackedNavigator?.removeObserver(this.routeTracker);
   }
 
-  // The names other parts of the app know these fields by.
-  get isFullScreenAdShowing(): boolean {
-    return this.fullScreenAdShowing;
+  setFullScreenAdShowing(showing: boolean): void {
+    this._fullScreenAdShowing.value = showing;
   }
-  set isFullScreenAdShowing(v: boolean) {
-    this.fullScreenAdShowing = v;
+
+  /** The next resume of the app shows no ad. */
+  skipResumeAdOnce(): void {
+    this._skipNextResumeAd.value = true;
   }
-  get resumeAdFlowRunning(): boolean {
-    return this.resumeSplashShowing;
+
+  /** Clears the skip; true when it was set. */
+  clearSkipNextResumeAd(): boolean {
+    return clear(this._skipNextResumeAd);
   }
-  set resumeAdFlowRunning(v: boolean) {
-    this.resumeSplashShowing = v;
+
+  setOrganic(organic: boolean): void {
+    this._isOrganic.value = organic;
   }
-  get returningFromSettings(): boolean {
-    return this.skipNotificationGuideOnce;
+
+  /** Every tab's entry counts as a first entry again (a return to the foreground). */
+  markTabEntriesPending(): void {
+    batch(() => {
+      for (const flag of this.entryFlags()) flag.value = true;
+    });
   }
-  set returningFromSettings(v: boolean) {
-    this.skipNotificationGuideOnce = v;
+
+  /** Each clears its flag and answers whether it was set. */
+  clearRecipeEntryPending(): boolean {
+    return clear(this._recipeEntryPending);
   }
-  get recipeEntryReportPending(): boolean {
-    return this.recipeEntryPending;
+  clearHomeEntryPending(): boolean {
+    return clear(this._homeEntryPending);
   }
-  set recipeEntryReportPending(v: boolean) {
-    this.recipeEntryPending = v;
+  clearQuizTabEntryPending(): boolean {
+    return clear(this._quizTabEntryPending);
   }
-  get recipesEntryPending(): boolean {
-    return this.recipeEntryPending;
+  clearQuizStartPending(): boolean {
+    return clear(this._quizStartPending);
   }
-  set recipesEntryPending(v: boolean) {
-    this.recipeEntryPending = v;
+  clearInsightEntryPending(): boolean {
+    return clear(this._insightEntryPending);
   }
-  get quizEntryPending(): boolean {
-    return this.quizTabEntryPending;
-  }
-  set quizEntryPending(v: boolean) {
-    this.quizTabEntryPending = v;
-  }
-  get feedEntryPending(): boolean {
-    return this.insightEntryPending;
-  }
-  set feedEntryPending(v: boolean) {
-    this.insightEntryPending = v;
+
+  private entryFlags() {
+    return [
+      this._recipeEntryPending,
+      this._homeEntryPending,
+      this._quizTabEntryPending,
+      this._quizStartPending,
+      this._insightEntryPending,
+    ];
   }
 
   /** True when the ad-unit list names the placement; an empty list disables every placement. */
@@ -299,20 +321,17 @@ export class AdController {
       if (tab === 0) {
         delay(200, () => reportHomeEntryOnce());
       } else if (tab === 1) {
-        if (shouldShowDietGuide() !== true && this.recipeEntryPending) {
-          this.recipeEntryPending = false;
+        if (shouldShowDietGuide() !== true && this.clearRecipeEntryPending()) {
           report("Sum_recipe_total_in");
         }
         report("Sum_recipe_total_into");
       } else if (tab === 2) {
-        if (this.insightEntryPending) {
-          this.insightEntryPending = false;
+        if (this.clearInsightEntryPending()) {
           report("Sum_insight_total_into");
           insightVideoShowDue.emit(0);
         }
       } else if (tab === 3) {
-        if (this.quizTabEntryPending) {
-          this.quizTabEntryPending = false;
+        if (this.clearQuizTabEntryPending()) {
           report("Sum_quiz_total_into");
         }
       }
@@ -347,7 +366,7 @@ export class AdController {
 
   onOpenAdClosed(): void {
     adGlobals.skipNextNativeRefresh = false;
-    this.fullScreenAdShowing = false;
+    this.setFullScreenAdShowing(false);
     this.lastFullScreenCloseMs = clock.nowMillis();
     this.tellListeners("onOpenAdClosed");
     this.onReturnHome();
@@ -356,7 +375,7 @@ export class AdController {
   /** The open ad failed to show: the splash interstitial is the fallback. */
   async onOpenAdNotShown(): Promise<void> {
     if (await this.showSplashInterstitial()) return;
-    this.fullScreenAdShowing = false;
+    this.setFullScreenAdShowing(false);
     this.tellListeners("onOpenAdNotShown");
     this.onReturnHome();
   }
@@ -385,7 +404,7 @@ export class AdController {
   // --- interstitial end -----------------------------------------------------------------------------
 
   onInterstitialShowFailed(placementId: string | undefined): void {
-    this.fullScreenAdShowing = false;
+    this.setFullScreenAdShowing(false);
     if (placementId === SPLASH_PLACEMENT_ID) {
       this.tellListeners("onOpenAdNotShown");
       this.onReturnHome();
@@ -396,7 +415,7 @@ export class AdController {
   }
 
   onInterstitialClosed(placementId: string | undefined): void {
-    this.fullScreenAdShowing = false;
+    this.setFullScreenAdShowing(false);
     this.lastFullScreenCloseMs = clock.nowMillis();
     if (placementId === SPLASH_PLACEMENT_ID) {
       adGlobals.skipNextNativeRefresh = false;
@@ -417,12 +436,8 @@ export class AdController {
   closeRewardAd(): void {
     this.lastFullScreenCloseMs = clock.nowMillis();
     this.rewardRequester?.onRewardClosed();
-    this.fullScreenAdShowing = false;
+    this.setFullScreenAdShowing(false);
   }
-}
-
-export function findAdController(): AdController {
-  return AdController.instance;
 }
 
 /** Shorthand: the process-wide controller's placement check. */
@@ -434,17 +449,8 @@ export function addAdListener(listener: AdEventListener): void {
   AdController.instance.addAdListener(listener);
 }
 
+/** Leaves the listener list; a page state's disposal step (also called disposeAdListener and unregisterAdListeners). */
 export function removeAdListener(listener: AdEventListener): void {
-  AdController.instance.removeAdListener(listener);
-}
-
-/** A page state's disposal step: it leaves the listener list. */
-export function disposeAdListener(listener: AdEventListener): void {
-  AdController.instance.removeAdListener(listener);
-}
-
-/** A page state's disposal step; the same as disposeAdListener here. */
-export function unregisterAdListeners(listener: AdEventListener): void {
   AdController.instance.removeAdListener(listener);
 }
 

@@ -136,7 +136,7 @@ const controller = () => AdController.instance;
 
 /** A full-screen or native ad under "1001": counted as the open ad and told to the page listeners. */
 function openShow(): void {
-  controller().fullScreenAdShowing = true;
+  controller().setFullScreenAdShowing(true);
   reportAdCounter(CoreEventAdType.openAd, "show", SPLASH_PLACEMENT_ID);
   controller().tellListeners("onOpenAdShown");
 }
@@ -219,7 +219,7 @@ export class RenderAdHandler implements AdRenderShowListener {
       if (placementId !== undefined) reportAdCounter(CoreEventAdType.bannerAd, "click", placementId);
     } else if (placementId === SPLASH_PLACEMENT_ID) {
       openClick();
-      controller().skipNextResumeAd = true;
+      controller().skipResumeAdOnce();
       return;
     } else if (isRewardPlacement(placementId)) {
       reportAdCounter(CoreEventAdType.rewardedAd, "click", placementId as string);
@@ -264,7 +264,7 @@ export class FullScreenAdHandler implements AdShowListener {
         accumulateRevenue(revenue);
         break;
       case AdFormat.interstitial:
-        controller().fullScreenAdShowing = true;
+        controller().setFullScreenAdShowing(true);
         if (placementId === SPLASH_PLACEMENT_ID) {
           openShow();
         } else if (isRewardPlacement(placementId)) {
@@ -281,7 +281,7 @@ export class FullScreenAdHandler implements AdShowListener {
         break;
       case AdFormat.reward:
         if (placementId !== undefined) reportAdCounter(CoreEventAdType.rewardedAd, "show", placementId);
-        controller().fullScreenAdShowing = true;
+        controller().setFullScreenAdShowing(true);
         break;
     }
     runInBackground(logAdImpressionEvent(info));

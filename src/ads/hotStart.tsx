@@ -52,11 +52,7 @@ function onResumed(controller: AdController): void {
   }
   if (UserProfileController.instance.profileGuidePending) return; // retried on the next resume
   runInBackground(reportOverlayGuideDaily());
-  controller.recipeEntryPending = true;
-  controller.homeEntryPending = true;
-  controller.quizTabEntryPending = true;
-  controller.quizStartPending = true;
-  controller.insightEntryPending = true;
+  controller.markTabEntriesPending();
 
   const now = clock.nowMillis();
   if (now - controller.lastFullScreenCloseMs < RESUME_AFTER_CLOSE_MS || controller.leftByAdClick) {
@@ -68,10 +64,10 @@ function onResumed(controller: AdController): void {
   controller.wasInBackground = false;
   if (controller.inert) return; // the ad system did not start: nothing to refresh or show
   refreshAdUnitsIfStale(controller);
-  if (controller.fullScreenAdShowing) {
+  if (controller.fullScreenAdShowing.value) {
     if (!slots.preloadDone) runInBackground(reloadPreloadSlotsIfForeground());
-  } else if (controller.skipNextResumeAd) {
-    controller.skipNextResumeAd = false;
+  } else if (controller.clearSkipNextResumeAd()) {
+    // The app was left for something of its own: no splash this time.
   } else if (ConsentController.instance.needsHandling !== false) {
     showResumeSplash(controller);
   }
@@ -92,7 +88,7 @@ function onDetached(controller: AdController): void {
   adGlobals.nativeAdEntryCount.value += 1;
   const consent = ConsentController.instance;
   if (consent.isWaiting) {
-    controller.fullScreenAdShowing = false;
+    controller.setFullScreenAdShowing(false);
     consent.onConsentDialogEnd();
   }
 }

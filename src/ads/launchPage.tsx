@@ -80,7 +80,7 @@ export class LaunchPageState implements AdEventListener {
 
   /** An ending without a splash ad: native views may refresh at once. */
   finishLaunchPageForAd(): void {
-    adGlobals.refuseNextNativeRefresh = false;
+    adGlobals.skipNextNativeRefresh = false;
     this.leaveLaunchPage();
   }
 

@@ -129,12 +129,12 @@ describe("the reward ad", () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(t.calls.find((x) => x.channel === "VorRewardWrap.show")?.args?.[1]).toBe("1905");
     await t.send("VorAdShowListenerWrap", "onAdShowSuccess", [rewardInfo]);
-    expect(c().fullScreenAdShowing).toBe(true);
+    expect(c().fullScreenAdShowing.value).toBe(true);
     await t.send("VorAdShowListenerWrap", "onAdReward", [rewardInfo, 1]);
     await t.send("VorAdShowListenerWrap", "onAdReward", [rewardInfo, 1]);
     await t.send("VorAdShowListenerWrap", "onAdClose", [rewardInfo]);
     await settle();
-    expect([skips, isLoadingDialogShowing(), c().fullScreenAdShowing, host.busy]).toEqual([
+    expect([skips, isLoadingDialogShowing(), c().fullScreenAdShowing.value, host.busy]).toEqual([
       1,
       false,
       false,

@@ -59,7 +59,7 @@ export function loadSplashAds(slots: AdSlotManager = findAdSlotManager()): void 
 /** The app left the foreground: the run is dropped and the listeners hear it. */
 export function abandonSplashIfBackground(controller: AdController): boolean {
   if (controller.inForeground) return false;
-  controller.fullScreenAdShowing = false;
+  controller.setFullScreenAdShowing(false);
   controller.tellListeners("onSplashAbandoned");
   return true;
 }
@@ -167,7 +167,7 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
       await showSplashNativePage(controller, elapsedMs);
       return;
     }
-    controller.fullScreenAdShowing = false;
+    controller.setFullScreenAdShowing(false);
     await awaitSplashMinimum(
       controller,
       (stillInForeground) => {
@@ -183,12 +183,12 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
   // `>=` is false when either side is not a number, which sends the decision to the interstitial.
   if (open >= inter) {
     runInBackground(slots.splashOpenSlot.shouldShow(SPLASH_PLACEMENT_ID));
-    controller.fullScreenAdShowing = true;
+    controller.setFullScreenAdShowing(true);
     await awaitSplashMinimum(
       controller,
       async (stillInForeground) => {
         if (!controller.inForeground || !stillInForeground) {
-          controller.fullScreenAdShowing = false;
+          controller.setFullScreenAdShowing(false);
           controller.tellListeners("onOpenAdNotShown");
           return;
         }
@@ -199,7 +199,7 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
     return;
   }
 
-  controller.fullScreenAdShowing = false;
+  controller.setFullScreenAdShowing(false);
   runInBackground(slots.splashInterSlot.shouldShow(SPLASH_PLACEMENT_ID));
   await awaitSplashMinimum(
     controller,
@@ -246,7 +246,7 @@ export async function showSplashNativePage(controller: AdController, elapsedMs: 
     controller,
     (stillInForeground) => {
       if (!controller.inForeground || !stillInForeground) {
-        controller.fullScreenAdShowing = false;
+        controller.setFullScreenAdShowing(false);
         controller.tellListeners("onOpenAdNotShown");
         return;
       }
@@ -268,7 +268,7 @@ export async function showSplashNativePage(controller: AdController, elapsedMs: 
 /** The splash native page closed: the episode is over. */
 export function onSplashNativePageClosed(controller: AdController, entry: OverlayEntry | undefined): void {
   adGlobals.skipNextNativeRefresh = false;
-  controller.fullScreenAdShowing = false;
+  controller.setFullScreenAdShowing(false);
   controller.tellListeners("onOpenAdClosed");
   entry?.remove();
   controller.onReturnHome();

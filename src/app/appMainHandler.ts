@@ -4,7 +4,7 @@ import type { AppMainApi } from "../core/bridge/appMain";
 import type { QuizPushQa, ResidentData, StepData } from "../core/bridge/records";
 import { nextTask } from "../platform/clock";
 import { platformPreferences } from "../platform/preferences";
-import { StoreKey } from "../store/preferenceKeys";
+import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 import { handleLanguageChange } from "../texts/languageChange";
 import * as queries from "./dataQueries";
@@ -69,9 +69,9 @@ export class AppMainHandler implements AppMainApi {
   onConversionDataSuccess(isOrganic: boolean): void {
     // The in-memory flag stands even when the write fails.
     platformPreferences()
-      .setBool("key_is_organic", isOrganic)
+      .setBool(PlatformKey.isOrganic, isOrganic)
       .catch((e) => console.error("key_is_organic not stored", e));
-    AdController.instance.isOrganic.value = isOrganic;
+    AdController.instance.setOrganic(isOrganic);
   }
   getFirstInstallTime(): Promise<number> {
     const stored = getSystemValue(StoreKey.firstInstallDateTime);

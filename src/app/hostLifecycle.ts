@@ -62,7 +62,7 @@ export function onActivityCreated(): void {
 
 /** `onActivityResume`: a full-screen ad cannot still be up. */
 export function onActivityResume(): void {
-  AdController.instance.isFullScreenAdShowing = false;
+  AdController.instance.setFullScreenAdShowing(false);
 }
 
 /** `onEnterForeground`: the daily fetch of notification images. */

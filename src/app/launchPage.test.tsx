@@ -57,12 +57,12 @@ describe("LaunchPageState", () => {
     ["onSplashNoAd", false],
     ["onSplashAbandoned", false],
   ] as const)("%s leaves the page; the native refresh flag stays %s", (event, flagAfter) => {
-    adGlobals.refuseNextNativeRefresh = true;
+    adGlobals.skipNextNativeRefresh = true;
     const state = opened();
     AdController.instance.tellListeners(event);
     expect(state.hasLeft).toBe(true);
     expect(currentRouteName()).toBe("/RootPage");
-    expect(adGlobals.refuseNextNativeRefresh).toBe(flagAfter);
+    expect(adGlobals.skipNextNativeRefresh).toBe(flagAfter);
   });
 
   it("stays past 10 s while a consent request is pending, until the ad system reports", async () => {

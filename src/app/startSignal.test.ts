@@ -89,8 +89,8 @@ describe("the first page", () => {
     expect(currentRouteName()).toBe(page);
     expect(ourEvents()).toEqual(events);
     expect(t.permissions.queries.includes(23)).toBe(asked);
-    expect(UserProfileController.instance.firstOpenSetupPending).toBe(true);
-    expect(adGlobals.refuseNextNativeRefresh).toBe(false);
+    expect(UserProfileController.instance.profileGuidePending).toBe(true);
+    expect(adGlobals.skipNextNativeRefresh).toBe(false);
   });
 
   it("setup done: the default-look report, fit_appopen and the launch page, on any device", async () => {
@@ -101,7 +101,7 @@ describe("the first page", () => {
     expect(ourEvents()).toEqual(["fit_appopen"]);
     expect(hostCustomEvents(t.host)).toContainEqual(["uInfo", "{default_ui: 1}"]);
     expect(versionCheck).toHaveBeenCalledTimes(1);
-    expect(UserProfileController.instance.firstOpenSetupPending).toBe(false);
+    expect(UserProfileController.instance.profileGuidePending).toBe(false);
   });
 
   it("a pending setup skips the version check and starts the diet syncs after the page", async () => {

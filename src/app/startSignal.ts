@@ -75,8 +75,8 @@ function rootPage(): void {
 async function chooseFirstPage(): Promise<void> {
   if (setupPending()) {
     reportEvent("fit_firstopen");
-    UserProfileController.instance.firstOpenSetupPending = true;
-    adGlobals.refuseNextNativeRefresh = false;
+    UserProfileController.instance.profileGuidePending = true;
+    adGlobals.skipNextNativeRefresh = false;
     if (!isAndroid13OrLater()) {
       rootPage();
       return;

@@ -164,8 +164,7 @@ export class MainTabController {
         flipHomeDietRefresh();
         break;
       case BarItemType.record:
-        if (ads.recipeEntryPending) {
-          ads.recipeEntryPending = false;
+        if (ads.clearRecipeEntryPending()) {
           reportEvent("Sum_recipe_total_in");
         }
         if (!dietGuidePending()) reportEvent("fit_fit_recipe_planpage");
@@ -179,18 +178,18 @@ export class MainTabController {
           stamp(StoreKey.dietTodayTabClickTime);
           void showInterstitialAd(AdPlaceId.dietDailyInter);
         }
-        ads.recipeEntryPending = false;
+        ads.clearRecipeEntryPending();
         reportEvent("Sum_recipe_total_into");
         break;
       case BarItemType.quiz:
         reportEvent("Sum_quiz_total_into");
-        ads.quizTabEntryPending = false;
+        ads.clearQuizTabEntryPending();
         this.quizBadge.value = false;
         if (!isToday(StoreKey.quizClickTabTime)) stamp(StoreKey.quizClickTabTime);
         break;
       case BarItemType.insight:
         reportEvent("Sum_insight_total_into");
-        ads.insightEntryPending = false;
+        ads.clearInsightEntryPending();
         reportInsightVideoShow(0);
         break;
     }

@@ -23,7 +23,7 @@ export async function requestFloatWindowPermission(): Promise<void> {
   });
   reportEvent("fit_newplan_float_syssuccess");
   // Coming back from the settings page is no return from the background: no splash ad then.
-  AdController.instance.skipNextResumeAd = true;
+  AdController.instance.skipResumeAdOnce();
   try {
     const status = await permissions().request(Permission.systemAlertWindow);
     reportEvent("fit_newplan_float_allow", status === "granted" ? "1" : "0");

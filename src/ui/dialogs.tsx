@@ -9,13 +9,11 @@ import s from "./dialogs.module.css";
 import { SvgIcon } from "./svgIcon";
 import { textStyleBold } from "./textStyles";
 
-/** Closes the topmost route (page, dialog or sheet) when there is one to go back to; no result. */
+/**
+ * Closes the topmost route (page, dialog or sheet) when there is one to go back to; no result. Pages
+ * pass it as their own close action (also called popCurrentRoute).
+ */
 export function popRouteAction(): void {
-  AppNavigator.instance.pop();
-}
-
-/** The same, for pages to pass as their own close action. */
-export function popCurrentRoute(): void {
   AppNavigator.instance.pop();
 }
 

@@ -50,7 +50,7 @@ export class UserProfileController {
 
   /** The profile gender. Set `.value` to change it; listeners run after every change. */
   readonly gender: Signal<Gender>;
-  /** True from a first-open start until the home tab's gender choice. */
+  /** True from a first-open start until the home tab's gender choice; also called firstOpenSetupPending. */
   profileGuidePending = false;
 
   private readonly _revision = signal(0);
@@ -84,14 +84,6 @@ export class UserProfileController {
         }
       }
     });
-  }
-
-  /** The first-open flag under the name the start-up uses. */
-  get firstOpenSetupPending(): boolean {
-    return this.profileGuidePending;
-  }
-  set firstOpenSetupPending(v: boolean) {
-    this.profileGuidePending = v;
   }
 
   /** Runs `fn` after every later change of the gender, after the profile has stored it. Returns the removal. */
