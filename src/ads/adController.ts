@@ -1,18 +1,20 @@
 // The ad state of the process: the enabled ad units, the page listeners, the timing stamps and the
 // flags every other ad module reads and writes, and `onReturnHome`, which runs whenever a full-screen
 // ad sequence hands the screen back to the app.
+
 import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import { reportEvent } from "../core/events";
 import { PLAN_PAGE_ROUTE } from "../core/routeNames";
 import { BarItemType, MainTabs } from "../core/tabs";
 import { AppEvent } from "../platform/appEvent";
+import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { AppNavigator, type Route, type RouteObserver } from "../platform/navigator";
 import { platformPreferences } from "../platform/preferences";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { isStoredTimeToday, shouldShowDietGuide, storeNowMillis } from "../store/preferenceStore";
 import { nativeCoreEvent } from "./adApis";
-import { adCore, debugLog, runInBackground } from "./adCore";
+import { adCore, debugLog } from "./adCore";
 import { AdPlaceId, isRewardPlacement, SPLASH_PLACEMENT_ID } from "./adPlaceId";
 import { CoreEventAdType } from "./adRecords";
 import { findAdSlotManager } from "./adSlots";
@@ -295,7 +297,7 @@ export class AdController {
         listener[event]?.();
         if (ENDS_EPISODE.has(event)) listener.onOpenAdFlowEnded?.();
       } catch (e) {
-        runInBackground(Promise.reject(e));
+        runInBackground("ads", Promise.reject(e));
       }
     }
   }
@@ -339,7 +341,7 @@ export class AdController {
     if (tabs && tab !== undefined && !isStoredTimeToday(StoreKey.dietClickDietTabTime)) {
       if (tab === 1) {
         tabs.recipesBadge.value = false;
-        runInBackground(storeNowMillis(StoreKey.dietClickDietTabTime));
+        runInBackground("ads", storeNowMillis(StoreKey.dietClickDietTabTime));
       } else {
         tabs.recipesBadge.value = true;
       }
@@ -359,7 +361,7 @@ export class AdController {
   // --- open ad (shown, closed, not shown) ---------------------------------------------------------
 
   onOpenAdShown(): void {
-    runInBackground(nativeCoreEvent().onAdShow(CoreEventAdType.openAd, SPLASH_PLACEMENT_ID));
+    runInBackground("ads", nativeCoreEvent().onAdShow(CoreEventAdType.openAd, SPLASH_PLACEMENT_ID));
     adCore().reportEvent("sum_openad_show", SPLASH_PLACEMENT_ID);
     this.tellListeners("onOpenAdShown");
   }
@@ -387,7 +389,7 @@ export class AdController {
     const consent = ConsentController.instance;
     consent.consentPlacement = AdPlaceId.openAd;
     await consent.ensureConsent();
-    runInBackground(slot.show(SPLASH_PLACEMENT_ID));
+    runInBackground("ads", slot.show(SPLASH_PLACEMENT_ID));
     return true;
   }
 

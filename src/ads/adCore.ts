@@ -5,7 +5,8 @@ import { analytics } from "../core/analytics";
 import type { AdUnitMatchRequest } from "../core/apiRequests";
 import { reportDayActiveOnce } from "../core/attribution";
 import { reportEvent } from "../core/events";
-import { debugLog, onPlatformError } from "../platform/errors";
+import { runInBackground } from "../platform/background";
+import { debugLog } from "../platform/errors";
 import type { AdUnitList } from "./adUnitList";
 import { fetchAdUnits } from "./adUnitList";
 
@@ -28,7 +29,8 @@ export interface AdCoreServices {
 const core: AdCoreServices = {
   fetchAdUnits,
   reportEvent,
-  logAnalyticsEvent: (name, parameters) => runInBackground(analytics().logEvent(name, parameters ?? null)),
+  logAnalyticsEvent: (name, parameters) =>
+    runInBackground("ads", analytics().logEvent(name, parameters ?? null)),
   reportDayActiveOnce,
 };
 
@@ -46,12 +48,4 @@ export function resetAdCoreServices(): void {
 
 export function adCore(): AdCoreServices {
   return services;
-}
-
-/**
- * Lets work run on without the caller waiting; a failure reaches the uncaught-error handling, as an
- * unawaited call's would, without surfacing as an unhandled rejection.
- */
-export function runInBackground(work: Promise<unknown> | undefined): void {
-  work?.catch((e: unknown) => onPlatformError(e));
 }

@@ -1,9 +1,9 @@
 // Every callback of the ad host enters here. Each of the four listener APIs has one fan-out that tells
 // its listeners in the order they were added; the app's own handler for each API updates the ad state,
 // ends the waits of the ad flows, moves the native-view tags and starts the counters and reports.
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { AdController, adGlobals } from "./adController";
-import { runInBackground } from "./adCore";
 import {
   type AdLoadListener,
   type AdRenderShowListener,
@@ -208,7 +208,7 @@ export class RenderAdHandler implements AdRenderShowListener {
     }
     reportAdForAllPurchase(revenueOf(info), currencyOf(info));
     if (info?.reported === true) return;
-    runInBackground(logAdImpressionEvent(info));
+    runInBackground("ads", logAdImpressionEvent(info));
     revenueMoment(info);
   }
 
@@ -241,7 +241,7 @@ export class FullScreenAdHandler implements AdShowListener {
   onAdShowFailed(info: AdInfo | undefined): void {
     switch (info?.format) {
       case AdFormat.appOpen:
-        runInBackground(controller().onOpenAdNotShown());
+        runInBackground("ads", controller().onOpenAdNotShown());
         break;
       case AdFormat.interstitial:
         controller().onInterstitialShowFailed(info.placementId);
@@ -284,7 +284,7 @@ export class FullScreenAdHandler implements AdShowListener {
         controller().setFullScreenAdShowing(true);
         break;
     }
-    runInBackground(logAdImpressionEvent(info));
+    runInBackground("ads", logAdImpressionEvent(info));
   }
 
   onAdReward(info: AdInfo | undefined, amount: number): void {

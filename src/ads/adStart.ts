@@ -1,14 +1,16 @@
 // Starting the ad system: the SDK's start record, the host's id query, the native layout ids, and the
 // start-up step that connects the callback hub and puts the first ad-unit list in force.
+
 import { nativeMain } from "../core/bridge/nativeMain";
 import { DeviceContext } from "../core/deviceContext";
 import { isProductionBuild, LaunchConfig } from "../core/launchConfig";
+import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { onPlatformError } from "../platform/errors";
 import { TestModeFlag } from "../platform/testMode";
 import { shouldShowInfoGuide } from "../store/preferenceStore";
 import { type AdController, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { debugLog } from "./adCore";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { type AdMediationInfoFetcher, setUpAdMediationInfoFetcher } from "./adListeners";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
@@ -78,7 +80,7 @@ export async function initializeAdSdk(slots = findAdSlotManager()): Promise<void
   setUpAdMediationInfoFetcher(new AdvertisingIdHolder(configs.get("advertisingId") ?? ""));
   const config = buildAdSdkInitConfig(configs, filter);
   debugLog(`AAAA----ad SDK start: ${config.toLogText()}`);
-  runInBackground(slots.sdkApi.initialize(config));
+  runInBackground("ads", slots.sdkApi.initialize(config));
 }
 
 /** 0, then the host's native layout ids in the host's order. */
@@ -152,9 +154,9 @@ export async function startAdsOnLaunch(controller: AdController): Promise<void> 
   if (controller.adUnits.ad_units.length > 0) {
     if (infoGuidePending()) {
       loadSplashAds();
-      runInBackground(reloadPreloadSlotsIfForeground());
+      runInBackground("ads", reloadPreloadSlotsIfForeground());
     } else {
-      runInBackground(runSplashAdFlow(controller));
+      runInBackground("ads", runSplashAdFlow(controller));
     }
   }
   await requestAdUnits(day, controller);

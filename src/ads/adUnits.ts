@@ -4,12 +4,13 @@
 import { AdUnitMatchRequest } from "../core/apiRequests";
 import { DeviceContext } from "../core/deviceContext";
 import { isProductionBuild } from "../core/launchConfig";
+import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { listen } from "../platform/listen";
 import { platformPreferences } from "../platform/preferences";
 import { PlatformKey } from "../store/preferenceKeys";
 import { AdController } from "./adController";
-import { adCore, debugLog, runInBackground } from "./adCore";
+import { adCore, debugLog } from "./adCore";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { findAdSlotManager } from "./adSlots";
 import {
@@ -65,7 +66,7 @@ export function loadDefaultAdUnits(controller = AdController.instance): void {
       list = parseAdUnitList(cached);
     } catch (e) {
       console.error(`AAAA----cached ad units discarded: ${e instanceof Error ? e.message : String(e)}`);
-      runInBackground(platformPreferences().remove(AD_UNITS_CACHE_KEY));
+      runInBackground("ads", platformPreferences().remove(AD_UNITS_CACHE_KEY));
     }
   }
   controller.adUnits = list;

@@ -2,15 +2,17 @@
 // hot start) refreshes stale ad units and, unless a skip rule applies, covers the screen with the
 // launch page and runs the splash flow again. Going to the background remembers whether it came right
 // after an ad click; the activity going away releases a show that waits for consent.
+
 import { flushInsightBehavior } from "../core/insightBehavior";
 import { reportOverlayGuideDaily } from "../core/overlayPermission";
 import { AppEvent } from "../platform/appEvent";
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
 import { UserProfileController } from "../ui/userProfile";
 import { type AdController, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { debugLog } from "./adCore";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { findAdSlotManager } from "./adSlots";
 import { refreshAdUnitsIfStale } from "./adUnits";
@@ -40,18 +42,18 @@ function showResumeSplash(controller: AdController): void {
   controller.resumeSplashShowing = true;
   let entry: OverlayEntry | undefined;
   entry = insertOverlay(() => buildResumeSplashPage(controller, () => entry));
-  runInBackground(runSplashAdFlow(controller));
+  runInBackground("ads", runSplashAdFlow(controller));
 }
 
 function onResumed(controller: AdController): void {
   controller.inForeground = true;
   const slots = findAdSlotManager();
   if (!controller.wasInBackground) {
-    if (!slots.preloadDone && !controller.inert) runInBackground(reloadPreloadSlotsIfForeground());
+    if (!slots.preloadDone && !controller.inert) runInBackground("ads", reloadPreloadSlotsIfForeground());
     return;
   }
   if (UserProfileController.instance.profileGuidePending) return; // retried on the next resume
-  runInBackground(reportOverlayGuideDaily());
+  runInBackground("ads", reportOverlayGuideDaily());
   controller.markTabEntriesPending();
 
   const now = clock.nowMillis();
@@ -65,7 +67,7 @@ function onResumed(controller: AdController): void {
   if (controller.inert) return; // the ad system did not start: nothing to refresh or show
   refreshAdUnitsIfStale(controller);
   if (controller.fullScreenAdShowing.value) {
-    if (!slots.preloadDone) runInBackground(reloadPreloadSlotsIfForeground());
+    if (!slots.preloadDone) runInBackground("ads", reloadPreloadSlotsIfForeground());
   } else if (controller.clearSkipNextResumeAd()) {
     // The app was left for something of its own: no splash this time.
   } else if (ConsentController.instance.needsHandling !== false) {

@@ -1,12 +1,13 @@
 // What a native or banner ad view takes from its placement: the container size, the entrance, the
 // native layout asked of the host, the slot and unit behind it, the box size and its decoration; and
 // the should-show reports and readiness questions of those slots.
+import { runInBackground } from "../platform/background";
 import { appLanguage } from "../texts/contentLanguage";
 import type { Argb } from "../ui/color";
 import type { PaletteField } from "../ui/palette";
 import { scaleFactor, screenWidth } from "../ui/scale";
 import { AdController, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { debugLog } from "./adCore";
 import { AdPlaceId } from "./adPlaceId";
 import {
   AdContainnerAnimateType,
@@ -118,7 +119,7 @@ function reportShouldShow(
 ): void {
   if (!AdController.instance.isPlacementEnabled(placement)) return;
   reportAdCounter(type, "shouldshow", placement.idText);
-  runInBackground(slot.shouldShow(placement.idText));
+  runInBackground("ads", slot.shouldShow(placement.idText));
 }
 
 export function reportSmallNativeShouldShow(placement: AdPlaceId): void {
@@ -151,7 +152,7 @@ export function isNativeAdReady(): Promise<boolean> {
 
 /** The banner slot loads (with auto-load) when its unit is known; the workout pages run it. */
 export function preloadBannerAd(): void {
-  runInBackground(findAdSlotManager().bannerSlot.load());
+  runInBackground("ads", findAdSlotManager().bannerSlot.load());
 }
 
 // --- box size and decoration ---------------------------------------------------------------------

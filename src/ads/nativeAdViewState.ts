@@ -1,13 +1,15 @@
 // The state of one native or banner ad view: whether a show was asked for, whether the host reported
 // it shown, when to ask again, and when to re-create the embedded host view. The view draws from it
 // and rebuilds when `builds` moves.
+
 import { signal } from "@preact/signals-core";
+import { runInBackground } from "../platform/background";
 import { clock, sleep } from "../platform/clock";
 import { AppLifecycle, type BindingObserver } from "../platform/lifecycle";
 import { listen } from "../platform/listen";
 import { AppNavigator, type Route } from "../platform/navigator";
 import { AdController, type AdEventListener, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { debugLog } from "./adCore";
 import type { AdPlaceId } from "./adPlaceId";
 import { AdContainnerAnimateType, type FitAdContainerSizeType } from "./adRecords";
 import {
@@ -140,7 +142,7 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
       }
       if (adGlobals.pushPageAdShowing) return;
       this.requested = true;
-      runInBackground(this.refreshNativeAd());
+      runInBackground("ads", this.refreshNativeAd());
     }
     this.lastVisibleFraction = fraction;
   }
@@ -231,7 +233,7 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
     }
     if (this.visible) {
       this.requested = true;
-      runInBackground(this.refreshNativeAd());
+      runInBackground("ads", this.refreshNativeAd());
     }
   }
 

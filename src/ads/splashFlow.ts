@@ -4,11 +4,13 @@
 // picks the ready ad with the higher value, holds the decision until 1 s after its start, shows it,
 // and tells the page listeners how it ended. It never navigates itself: leaving the launch page is
 // the launch page's own answer to those callbacks.
+
 import { h } from "preact";
+import { runInBackground } from "../platform/background";
 import { clock, sleep } from "../platform/clock";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
 import { type AdController, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { debugLog } from "./adCore";
 import { AdPlaceId, SPLASH_PLACEMENT_ID } from "./adPlaceId";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { CoreEventAdType } from "./adRecords";
@@ -51,9 +53,9 @@ export async function pollUntil(
 
 /** The three splash slots load, none awaited; every splash call carries "1001". */
 export function loadSplashAds(slots: AdSlotManager = findAdSlotManager()): void {
-  runInBackground(slots.splashOpenSlot.load());
-  runInBackground(slots.splashInterSlot.load(false));
-  runInBackground(slots.splashNativeSlot.load(false));
+  runInBackground("ads", slots.splashOpenSlot.load());
+  runInBackground("ads", slots.splashInterSlot.load(false));
+  runInBackground("ads", slots.splashNativeSlot.load(false));
 }
 
 /** The app left the foreground: the run is dropped and the listeners hear it. */
@@ -111,7 +113,7 @@ export function setSplashNativePagePresenter(presenter: SplashNativePagePresente
 /** Runs one splash flow. Returns once the decision is handed on; it never waits for the ad. */
 export async function runSplashAdFlow(controller: AdController): Promise<void> {
   loadSplashAds();
-  runInBackground(reloadPreloadSlotsIfForeground());
+  runInBackground("ads", reloadPreloadSlotsIfForeground());
   const start = clock.nowMillis();
   let abandoned = false;
 
@@ -161,7 +163,7 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
 
   if (open < 0 && inter < 0) {
     if (controller.isPlacementEnabled(AdPlaceId.openAd)) {
-      runInBackground(slots.splashOpenSlot.shouldShow(SPLASH_PLACEMENT_ID));
+      runInBackground("ads", slots.splashOpenSlot.shouldShow(SPLASH_PLACEMENT_ID));
     }
     if (native >= 0) {
       await showSplashNativePage(controller, elapsedMs);
@@ -182,7 +184,7 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
 
   // `>=` is false when either side is not a number, which sends the decision to the interstitial.
   if (open >= inter) {
-    runInBackground(slots.splashOpenSlot.shouldShow(SPLASH_PLACEMENT_ID));
+    runInBackground("ads", slots.splashOpenSlot.shouldShow(SPLASH_PLACEMENT_ID));
     controller.setFullScreenAdShowing(true);
     await awaitSplashMinimum(
       controller,
@@ -200,7 +202,7 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
   }
 
   controller.setFullScreenAdShowing(false);
-  runInBackground(slots.splashInterSlot.shouldShow(SPLASH_PLACEMENT_ID));
+  runInBackground("ads", slots.splashInterSlot.shouldShow(SPLASH_PLACEMENT_ID));
   await awaitSplashMinimum(
     controller,
     async (stillInForeground) => {
@@ -235,7 +237,7 @@ export async function showSplashOpenAd(controller: AdController): Promise<void> 
   const consent = ConsentController.instance;
   consent.consentPlacement = AdPlaceId.openAd;
   await consent.ensureConsent();
-  runInBackground(findAdSlotManager().splashOpenSlot.show(SPLASH_PLACEMENT_ID));
+  runInBackground("ads", findAdSlotManager().splashOpenSlot.show(SPLASH_PLACEMENT_ID));
   await sleep(OPEN_AD_SHOWN_FALLBACK_MS);
   controller.tellListeners("onOpenAdShown");
 }

@@ -9,6 +9,7 @@ import { checkDayActive } from "../core/attribution";
 import { DeviceContext } from "../core/deviceContext";
 import { reportEvent } from "../core/events";
 import { isAndroid13OrLater, reportOverlayGuideDaily } from "../core/overlayPermission";
+import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { crashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
@@ -35,16 +36,6 @@ export function hasStarted(): boolean {
 function report(step: string, error: unknown): void {
   console.error(`start: ${step} failed`, error);
   crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
-}
-
-/** Runs a step that is only started; its failure, at once or later, is reported. */
-function startStep(step: string, run: () => unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) result.catch((e: unknown) => report(step, e));
-  } catch (e) {
-    report(step, e);
-  }
 }
 
 /** The first-open setup is pending until the home page's first gender choice stores false. */
@@ -143,7 +134,7 @@ async function run(): Promise<void> {
   for (const step of startSignalSteps) {
     if (step.when && !step.when()) continue;
     if (step.mode === "start") {
-      startStep(step.name, () => step.run());
+      runInBackground("app", () => step.run(), `start: ${step.name}`);
       continue;
     }
     try {
@@ -174,7 +165,7 @@ export async function startAfterSplash(): Promise<void> {
 /** One second later, the first open is over: stored, and in the device context. */
 export function clearFirstOpenLater(): void {
   delay(CLEAR_FIRST_OPEN_DELAY_MS, () => {
-    putSystemValue(StoreKey.firstOpen, false).catch((e) => report("storing firstOpen", e));
+    runInBackground("app", putSystemValue(StoreKey.firstOpen, false), "storing firstOpen");
     DeviceContext.isFirstOpen = false;
   });
 }

@@ -20,6 +20,7 @@ import { applyStatusBarForRoute } from "../core/statusBar";
 import { BarItemType, FeedTabFlags, MainTabs, type TabIndex } from "../core/tabs";
 import { flipRecipesTabRefresh } from "../diet";
 import { feedAllListHasLevel1Article, reportInsightVideoShow, setFeedTabSelected } from "../feed";
+import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
@@ -36,10 +37,6 @@ import { flipHomeDietRefresh } from "./home/homeSignals";
 import { showNotificationGuideIfNeeded } from "./notificationGuide";
 
 export const HOME_ENTRY_DELAY_MS = 200;
-
-function warnOnFailure(what: string) {
-  return (e: unknown) => console.warn(`tabs: ${what} was not stored`, e);
-}
 
 function isToday(key: StoreKey): boolean {
   try {
@@ -60,7 +57,7 @@ function dietGuidePending(): boolean {
 }
 
 function stamp(key: StoreKey): void {
-  storeNowMillis(key).catch(warnOnFailure(key.key));
+  runInBackground("shell", storeNowMillis(key), `storing ${key.key}`);
 }
 
 /** The delayed home-entry step: nothing while a dialog is up or a page lies over the root page. */
@@ -152,7 +149,11 @@ export class MainTabController {
       }
       this.feedEntryCount++;
       this.storedFirstFeedEntry = false;
-      putSystemValue(StoreKey.firstEnterInsightTab, false).catch(warnOnFailure("firstEnterInsightTab"));
+      runInBackground(
+        "shell",
+        putSystemValue(StoreKey.firstEnterInsightTab, false),
+        "storing firstEnterInsightTab",
+      );
     }
 
     setFeedTabSelected(n === BarItemType.insight);

@@ -1,5 +1,6 @@
 // The root page: the four tab pages, all kept alive, and the bottom bar of HOME, RECIPES, FEED and
 // FUNTEST. The bar only sets the tab controller's index; the controller does the rest.
+import { runInBackground } from "../platform/background";
 import "@preact/signals";
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
@@ -138,9 +139,7 @@ let languageListenerAdded = false;
 function useRootPageSetUp(): void {
   useEffect(() => {
     addPostFrameCallback(() => {
-      rootPageWiring()
-        .runFirstFrame()
-        .catch((e) => console.error("root page: first-frame flow failed", e));
+      runInBackground("shell", () => rootPageWiring().runFirstFrame(), "the root page's first-frame flow");
     });
     if (Registry.isRegistered(QuizRepository)) heldQuizRepository = Registry.find(QuizRepository);
     if (!languageListenerAdded) {

@@ -2,6 +2,7 @@
 // texts, the request languages, the push content, the recipe and diet-plan libraries, the quiz and the
 // home page all follow the new language.
 import { signal } from "@preact/signals-core";
+import { runInBackground } from "../platform/background";
 import { appLanguage, deviceLocaleText, type PlatformLocale } from "./contentLanguage";
 import { findLanguageEntry } from "./languageTable";
 import { loadTextsNow, resolveTextLocale } from "./loading";
@@ -61,8 +62,8 @@ export async function handleLanguageChange(
   const plain = countryCode === "" ? languageCode : `${languageCode}_${countryCode}`;
   console.log(`onLanguageChange local -> ${plain}   ${platformLocaleName()}  ${tag}`);
   deviceLocaleText.value = tag;
-  startDetached(() => table.reloadPushContent());
-  startDetached(() => updateAppLocale({ languageCode, countryCode }));
+  runInBackground("texts", () => table.reloadPushContent(), "reloading the push content");
+  runInBackground("texts", () => updateAppLocale({ languageCode, countryCode }), "updating the app locale");
   const systemLanguage = findLanguageEntry(tag).serviceCode;
   const requestAppLanguage = CONTENT_REQUEST_PREFIXES.some((prefix) => systemLanguage.startsWith(prefix))
     ? appLanguage()
@@ -82,16 +83,6 @@ async function reloadForLanguage(change: number, table: LanguageChangeTable): Pr
   }
   if (change !== latestChange) return;
   for (const step of table.refreshSteps) step.run();
-}
-
-/** Starts an operation without waiting; its failure goes to the uncaught-error hook. */
-function startDetached(operation: () => unknown): void {
-  try {
-    const result = operation();
-    if (result instanceof Promise) void result;
-  } catch (error) {
-    void Promise.reject(error);
-  }
 }
 
 function platformLocaleName(): string {

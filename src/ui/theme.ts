@@ -2,6 +2,7 @@
 // style sheet follow the palette: `var(--c-mainColor)`, `var(--c-textColor70)` and so on.
 
 import { effect, type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
+import { runInBackground } from "../platform/background";
 import { AppLifecycle } from "../platform/lifecycle";
 import { platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
@@ -83,9 +84,11 @@ export class ThemeModeController {
   setMode(mode: ThemeMode): void {
     if (!MODES.includes(mode)) return;
     this._mode.value = mode;
-    platformPreferences()
-      .setInt(PlatformKey.themeMode, MODES.indexOf(mode))
-      .catch((e) => console.warn("[theme] the theme mode was not stored", e));
+    runInBackground(
+      "ui",
+      platformPreferences().setInt(PlatformKey.themeMode, MODES.indexOf(mode)),
+      "storing the theme mode",
+    );
   }
 }
 

@@ -4,6 +4,7 @@
 
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import { nativeMain } from "../core/bridge/nativeMain";
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { listen } from "../platform/listen";
 import { LocalBoxes } from "../store/localBoxes";
@@ -20,9 +21,7 @@ function userBox() {
 
 function write(key: string, value: unknown): void {
   // Not awaited: the box answers reads from memory at once; a failed write is logged, never thrown.
-  userBox()
-    .put(key, value)
-    .catch((e) => console.warn(`[profile] writing "${key}" failed`, e));
+  runInBackground("ui", userBox().put(key, value), `writing "${key}"`);
 }
 
 function skip(key: string, value: unknown): void {
@@ -277,9 +276,7 @@ export function customEventPayload(pairs: ReadonlyArray<readonly [string, string
 /** Tells the host which default look the user has: "0" for a man, "1" for a woman. */
 export function reportDefaultUi(gender: Gender): void {
   const payload = customEventPayload([["default_ui", gender === Gender.male ? "0" : "1"]]);
-  nativeMain()
-    .onCustomEvent("uInfo", payload)
-    .catch((e) => console.warn("[profile] uInfo was not delivered", e));
+  runInBackground("ui", nativeMain().onCustomEvent("uInfo", payload), "delivering uInfo");
 }
 
 /**

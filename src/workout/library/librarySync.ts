@@ -11,6 +11,7 @@ import * as v from "valibot";
 import { apiRequest } from "../../core/apiClient";
 import { ActionSyncRequest, queryParametersOf, WorkoutPlanSyncRequest } from "../../core/apiRequests";
 import { AppEvent } from "../../platform/appEvent";
+import { runInBackground } from "../../platform/background";
 import { delay } from "../../platform/clock";
 import { crashReporter } from "../../platform/crashReporting";
 import { debugLog } from "../../platform/errors";
@@ -157,15 +158,11 @@ function rewriteBox<T>(
   box: { clear(): Promise<number>; addAll(v: readonly T[]): Promise<number[]> },
   items: T[],
 ): void {
-  try {
-    const cleared = box.clear();
-    const added = box.addAll([...items]);
-    Promise.all([cleared, added]).catch((e) =>
-      console.error(`library sync: box "${name}" was not written`, e),
-    );
-  } catch (e) {
-    console.error(`library sync: box "${name}" was not written`, e);
-  }
+  runInBackground(
+    "workout",
+    () => Promise.all([box.clear(), box.addAll([...items])]),
+    `library sync: writing box "${name}"`,
+  );
 }
 
 /** Rewrites the box "plan" from the library's plan list. Not awaited by its callers. */
