@@ -26,7 +26,7 @@ const toRootPage = () => AppNavigator.instance.replaceWithPage(RootPage);
 
 function opened(onDone: () => void = toRootPage): LaunchPageState {
   const state = new LaunchPageState(onDone);
-  state.initLaunchPage();
+  state.start();
   return state;
 }
 
@@ -77,7 +77,7 @@ describe("LaunchPageState", () => {
   it("does nothing once closed: no timer, no notification", async () => {
     const onDone = vi.fn();
     const state = opened(onDone);
-    state.disposeLaunchPage();
+    state.dispose();
     AdController.instance.tellListeners("onSplashNoAd");
     await vi.advanceTimersByTimeAsync(LAUNCH_FALLBACK_MS);
     expect(onDone).not.toHaveBeenCalled();

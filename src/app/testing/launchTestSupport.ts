@@ -15,7 +15,6 @@ import { AppOverlay } from "../../platform/overlays";
 import { FakePermissions, type PermissionStatus, setPermissionSource } from "../../platform/permissions";
 import { Registry } from "../../platform/registry";
 import { NotificationGuide } from "../../shell/notificationGuide";
-import { resetRootPageForTest } from "../../shell/rootPage";
 import { VersionUpdateService } from "../../shell/versionUpdate";
 import { LocalBoxes } from "../../store/localBoxes";
 import { UserKey } from "../../store/preferenceKeys";
@@ -70,7 +69,6 @@ export function resetLaunchForTest(): void {
   resetStartSignalForTest();
   resetRouteObserverForTest();
   resetAppRootForTest();
-  resetRootPageForTest();
   setLibraryAssetReader(null);
   setPermissionSource(null);
   PlanResourceDownloader.resetForTest();
