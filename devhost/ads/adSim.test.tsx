@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdController, adGlobals, type RewardRequester } from "../../src/ads/adController";
+import { AdController, AdGlobals, type RewardRequester } from "../../src/ads/adController";
 import { registerAdBridgeListeners } from "../../src/ads/adListenerHub";
 import { NativePlatformView } from "../../src/ads/adPlatformViews";
 import { onPushShowForAds } from "../../src/ads/adPreload";
@@ -153,7 +153,7 @@ describe("full-screen ads", () => {
 describe("embedded views", () => {
   it("fills the app's native view box and reports it shown with the view's tag", async () => {
     const shown: string[] = [];
-    adGlobals.nativeShownTag.subscribe((v) => shown.push(v.tag));
+    AdGlobals.instance.nativeShownTag.subscribe((v) => shown.push(v.tag));
     const box = document.createElement("div");
     box.style.height = "144px";
     document.body.append(box);

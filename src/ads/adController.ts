@@ -11,6 +11,7 @@ import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { AppNavigator, type Route, type RouteObserver } from "../platform/navigator";
 import { platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { isStoredTimeToday, shouldShowDietGuide, storeNowMillis } from "../store/preferenceStore";
 import { nativeCoreEvent } from "./adApis";
@@ -95,33 +96,26 @@ export class AdRouteTracker implements RouteObserver {
 }
 
 /** Process-wide ad values outside the controller. */
-export const adGlobals = {
+export class AdGlobals {
+  static get instance(): AdGlobals {
+    return Registry.findOrPut(AdGlobals, () => new AdGlobals());
+  }
   /**
    * True at process start; only ever cleared. A native view that finds it set refuses one refresh.
    * Also called refuseNextNativeRefresh.
    */
-  skipNextNativeRefresh: true,
+  skipNextNativeRefresh = true;
   /** Set by notification handling while the resume splash is up; native views clear it. Also called pushNativeHold. */
-  pushPageAdShowing: false,
+  pushPageAdShowing = false;
   /** Raised on every detached lifecycle state; native views watch it. */
-  nativeAdEntryCount: signal(0),
+  readonly nativeAdEntryCount = signal(0);
   /** Element 0 is 0, then the host's native layout ids in the host's order. */
-  adLayoutIds: [0] as number[],
+  adLayoutIds: number[] = [0];
   /** The tag of the last render show success; equal tags are told again. */
-  nativeShownTag: signal<{ readonly tag: string }>({ tag: "" }),
+  readonly nativeShownTag = signal<{ readonly tag: string }>({ tag: "" });
   /** The tag of the last delayed-ready callback; told only on change. */
-  nativeDelayReadyTag: signal(""),
-
-  /** Test helper. */
-  resetForTest(): void {
-    this.skipNextNativeRefresh = true;
-    this.pushPageAdShowing = false;
-    this.nativeAdEntryCount.value = 0;
-    this.adLayoutIds = [0];
-    this.nativeShownTag.value = { tag: "" };
-    this.nativeDelayReadyTag.value = "";
-  },
-};
+  readonly nativeDelayReadyTag = signal("");
+}
 
 /** Clears a flag; true when it was set. */
 function clear(flag: Signal<boolean>): boolean {
@@ -131,16 +125,8 @@ function clear(flag: Signal<boolean>): boolean {
 }
 
 export class AdController {
-  private static shared: AdController | undefined;
   static get instance(): AdController {
-    AdController.shared ??= new AdController();
-    return AdController.shared;
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    AdController.shared?.detach();
-    AdController.shared = undefined;
+    return Registry.findOrPut(AdController, () => new AdController());
   }
 
   private readonly createdAt = clock.nowMillis();
@@ -218,7 +204,8 @@ export class AdController {
     return current;
   }
 
-  private detach(): void {
+  /** Stops watching the navigator. */
+  dispose(): void {
     this.trackedNavigator?.removeObserver(this.routeTracker);
   }
 
@@ -367,7 +354,7 @@ export class AdController {
   }
 
   onOpenAdClosed(): void {
-    adGlobals.skipNextNativeRefresh = false;
+    AdGlobals.instance.skipNextNativeRefresh = false;
     this.setFullScreenAdShowing(false);
     this.lastFullScreenCloseMs = clock.nowMillis();
     this.tellListeners("onOpenAdClosed");
@@ -420,7 +407,7 @@ export class AdController {
     this.setFullScreenAdShowing(false);
     this.lastFullScreenCloseMs = clock.nowMillis();
     if (placementId === SPLASH_PLACEMENT_ID) {
-      adGlobals.skipNextNativeRefresh = false;
+      AdGlobals.instance.skipNextNativeRefresh = false;
       this.tellListeners("onOpenAdClosed");
       this.onReturnHome();
     } else if (isRewardPlacement(placementId)) {

@@ -1,6 +1,5 @@
 // What the ad layer takes from the core services, named once: the ad-unit request, the event entry,
-// the analytics platform and the once-only attribution report. Tests replace them through
-// setAdCoreServices; the app uses the core's own.
+// the analytics platform and the once-only attribution report.
 import { analytics } from "../core/analytics";
 import type { AdUnitMatchRequest } from "../core/apiRequests";
 import { reportDayActiveOnce } from "../core/attribution";
@@ -34,18 +33,6 @@ const core: AdCoreServices = {
   reportDayActiveOnce,
 };
 
-let services: AdCoreServices = core;
-
-/** Test helper: replaces some of the services. */
-export function setAdCoreServices(next: Partial<AdCoreServices>): void {
-  services = { ...services, ...next };
-}
-
-/** Test helper: back to the core's own. */
-export function resetAdCoreServices(): void {
-  services = core;
-}
-
 export function adCore(): AdCoreServices {
-  return services;
+  return core;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { listen } from "../platform/listen";
-import { AdController, type AdEventListener, adGlobals, type RewardRequester } from "./adController";
+import { AdController, type AdEventListener, AdGlobals, type RewardRequester } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdInfo, type AdInfoFields } from "./adRecords";
 import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
@@ -141,10 +141,13 @@ describe("controller state after callbacks", () => {
 
   it("open-ad and '1001' interstitial closes clear the one-refresh refusal and the full-screen flag", async () => {
     for (const closed of [info(5, "1001"), info(2, "1001")]) {
-      adGlobals.skipNextNativeRefresh = true;
+      AdGlobals.instance.skipNextNativeRefresh = true;
       c().setFullScreenAdShowing(true);
       await t.send(SHOW, "onAdClose", [closed]);
-      expect([adGlobals.skipNextNativeRefresh, c().fullScreenAdShowing.value]).toEqual([false, false]);
+      expect([AdGlobals.instance.skipNextNativeRefresh, c().fullScreenAdShowing.value]).toEqual([
+        false,
+        false,
+      ]);
     }
   });
 
@@ -173,8 +176,8 @@ describe("controller state after callbacks", () => {
   it("tells a repeated shown tag again, and a repeated delayed-ready tag once", async () => {
     const shown: string[] = [];
     const ready: string[] = [];
-    listen(adGlobals.nativeShownTag, (v) => shown.push(v.tag));
-    listen(adGlobals.nativeDelayReadyTag, (v) => ready.push(v));
+    listen(AdGlobals.instance.nativeShownTag, (v) => shown.push(v.tag));
+    listen(AdGlobals.instance.nativeDelayReadyTag, (v) => ready.push(v));
     for (let i = 0; i < 2; i++) {
       await t.send(RENDER, "onAdShowSuccess", [info(3, "1101"), "view1"]);
       await t.send(RENDER, "onAdDelayReady", ["view1"]);

@@ -1,9 +1,11 @@
 // Every callback of the ad host enters here. Each of the four listener APIs has one fan-out that tells
 // its listeners in the order they were added; the app's own handler for each API updates the ad state,
 // ends the waits of the ad flows, moves the native-view tags and starts the counters and reports.
+
 import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
-import { AdController, adGlobals } from "./adController";
+import { Registry } from "../platform/registry";
+import { AdController, AdGlobals } from "./adController";
 import {
   type AdLoadListener,
   type AdRenderShowListener,
@@ -43,19 +45,13 @@ function fanOut<T extends object>(listeners: T[], methods: readonly (keyof T)[])
 }
 
 export class AdListenerHub {
-  private static shared: AdListenerHub | undefined;
-
   /** Created on first use; creating it registers every listener channel on the bridge. */
   static get instance(): AdListenerHub {
-    AdListenerHub.shared ??= new AdListenerHub();
-    return AdListenerHub.shared;
+    return Registry.findOrPut(AdListenerHub, () => new AdListenerHub());
   }
 
-  /** Test helper. */
-  static resetForTest(): void {
-    AdListenerHub.shared = undefined;
-  }
-
+  /** Set once registerAdBridgeListeners has added the app's handlers. */
+  appHandlersAdded = false;
   readonly loadListeners: AdLoadListener[] = [];
   readonly showListeners: AdShowListener[] = [];
   readonly renderShowListeners: AdRenderShowListener[] = [];
@@ -111,23 +107,15 @@ export function findAdListenerHub(): AdListenerHub {
   return AdListenerHub.instance;
 }
 
-let registered = false;
-
 /** Adds the app's four handlers to the hub, once per process. */
 export function registerAdBridgeListeners(): void {
-  if (registered) return;
-  registered = true;
   const hub = findAdListenerHub();
+  if (hub.appHandlersAdded) return;
+  hub.appHandlersAdded = true;
   hub.addLoadListener(new AdLoadHandler());
   hub.addRenderShowListener(new RenderAdHandler());
   hub.addShowListener(new FullScreenAdHandler());
   hub.addConsentEndListener(new ConsentEndHandler());
-}
-
-/** Test helper. */
-export function resetAdBridgeListenersForTest(): void {
-  registered = false;
-  AdListenerHub.resetForTest();
 }
 
 // --- shared steps ---------------------------------------------------------------------------------
@@ -181,7 +169,7 @@ export class RenderAdHandler implements AdRenderShowListener {
   onAdClose(): void {}
 
   onAdDelayReady(tag: string | undefined): void {
-    if (tag !== undefined) adGlobals.nativeDelayReadyTag.value = tag;
+    if (tag !== undefined) AdGlobals.instance.nativeDelayReadyTag.value = tag;
   }
 
   onAdShowFailed(info: AdInfo | undefined): void {
@@ -191,10 +179,10 @@ export class RenderAdHandler implements AdRenderShowListener {
   }
 
   onAdShowSuccess(info: AdInfo | undefined, tag: string | undefined): void {
-    const current = adGlobals.nativeShownTag.peek();
+    const current = AdGlobals.instance.nativeShownTag.peek();
     const next = tag ?? "";
     if ((tag !== undefined && current.tag === tag) || current.tag !== next) {
-      adGlobals.nativeShownTag.value = { tag: next };
+      AdGlobals.instance.nativeShownTag.value = { tag: next };
     }
     const placementId = info?.placementId;
     if (info?.format === AdFormat.banner && placementId !== undefined) {

@@ -9,7 +9,7 @@ import { delay } from "../platform/clock";
 import { onPlatformError } from "../platform/errors";
 import { TestModeFlag } from "../platform/testMode";
 import { shouldShowInfoGuide } from "../store/preferenceStore";
-import { type AdController, adGlobals } from "./adController";
+import { type AdController, AdGlobals } from "./adController";
 import { debugLog } from "./adCore";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { type AdMediationInfoFetcher, setUpAdMediationInfoFetcher } from "./adListeners";
@@ -85,9 +85,9 @@ export async function initializeAdSdk(slots = findAdSlotManager()): Promise<void
 
 /** 0, then the host's native layout ids in the host's order. */
 export async function loadAdLayoutIds(): Promise<void> {
-  adGlobals.adLayoutIds = [0];
+  AdGlobals.instance.adLayoutIds = [0];
   const ids = await nativeMain().getAllAdLayoutId();
-  for (const id of ids.values()) adGlobals.adLayoutIds.push(id);
+  for (const id of ids.values()) AdGlobals.instance.adLayoutIds.push(id);
 }
 
 /** A failed start is reported; the app goes on with the ad system inert. */

@@ -8,6 +8,7 @@ import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { listen } from "../platform/listen";
 import { platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 import { PlatformKey } from "../store/preferenceKeys";
 import { AdController } from "./adController";
 import { adCore, debugLog } from "./adCore";
@@ -100,12 +101,23 @@ export async function requestAdUnits(day: number, controller = AdController.inst
   }
 }
 
-let organicSubscription: (() => void) | undefined;
+/** The subscription that follows the organic flag. */
+class OrganicFlagFollower {
+  static get instance(): OrganicFlagFollower {
+    return Registry.findOrPut(OrganicFlagFollower, () => new OrganicFlagFollower());
+  }
+  stop: (() => void) | undefined;
+  dispose(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+}
 
 /** From now on every change of the organic flag requests the units for the install day of that moment. */
 export function requestAdUnitsByInstallDay(controller = AdController.instance): void {
-  organicSubscription?.();
-  organicSubscription = listen(controller.isOrganic, () => void requestAdUnits(installDay(), controller));
+  const follower = OrganicFlagFollower.instance;
+  follower.dispose();
+  follower.stop = listen(controller.isOrganic, () => void requestAdUnits(installDay(), controller));
 }
 
 /** On return to the foreground: refetch when more than 8 whole hours have passed since the last fetch. */
@@ -140,10 +152,4 @@ export function applyAdUnits(list: AdUnitList, controller = AdController.instanc
     `AAAA----splash units open=${unit(1001)} inter=${unit(1002)} native=${unit(1003)}; ` +
       `preload units open=${unit(1005)} inter=${unit(1006)} native=${unit(1007)}`,
   );
-}
-
-/** Test helper. */
-export function resetAdUnitsForTest(): void {
-  organicSubscription?.();
-  organicSubscription = undefined;
 }

@@ -7,6 +7,7 @@ import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { encodeMessage } from "../platform/codec";
 import { binaryMessenger } from "../platform/messenger";
+import { Registry } from "../platform/registry";
 import { umpHelper } from "./adApis";
 import { adCore, debugLog } from "./adCore";
 import type { AdPlaceId } from "./adPlaceId";
@@ -15,15 +16,8 @@ import { findAdSlotManager } from "./adSlots";
 import { Completer } from "./completer";
 
 export class ConsentController {
-  private static shared: ConsentController | undefined;
   static get instance(): ConsentController {
-    ConsentController.shared ??= new ConsentController();
-    return ConsentController.shared;
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    ConsentController.shared = undefined;
+    return Registry.findOrPut(ConsentController, () => new ConsentController());
   }
 
   /** Awaited by ensureConsent; a new one per check. */

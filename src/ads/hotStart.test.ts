@@ -4,7 +4,7 @@ import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppLifecycleState } from "../platform/lifecycle";
 import { AppOverlay } from "../platform/overlays";
 import { UserProfileController } from "../ui/userProfile";
-import { AdController, adGlobals } from "./adController";
+import { AdController, AdGlobals } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { findAdSlotManager } from "./adSlots";
 import { applyAdUnits, testAdUnits } from "./adUnits";
@@ -182,6 +182,6 @@ describe("the activity going away", () => {
       true,
       false,
     ]);
-    expect(adGlobals.nativeAdEntryCount.peek()).toBe(1);
+    expect(AdGlobals.instance.nativeAdEntryCount.peek()).toBe(1);
   });
 });

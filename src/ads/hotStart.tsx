@@ -10,8 +10,9 @@ import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
+import { Registry } from "../platform/registry";
 import { UserProfileController } from "../ui/userProfile";
-import { type AdController, adGlobals } from "./adController";
+import { type AdController, AdGlobals } from "./adController";
 import { debugLog } from "./adCore";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { findAdSlotManager } from "./adSlots";
@@ -87,7 +88,7 @@ function onPaused(controller: AdController): void {
 
 function onDetached(controller: AdController): void {
   debugLog("AAAA----detached");
-  adGlobals.nativeAdEntryCount.value += 1;
+  AdGlobals.instance.nativeAdEntryCount.value += 1;
   const consent = ConsentController.instance;
   if (consent.isWaiting) {
     controller.setFullScreenAdShowing(false);
@@ -112,17 +113,28 @@ export function onAppLifecycleForAds(controller: AdController, state: AppLifecyc
   }
 }
 
-let observer: BindingObserver | undefined;
+/** The ad layer's place among the app lifecycle's observers. */
+class AdLifecycleObserver {
+  static get instance(): AdLifecycleObserver {
+    return Registry.findOrPut(AdLifecycleObserver, () => new AdLifecycleObserver());
+  }
+  private observed: { lifecycle: AppLifecycle; observer: BindingObserver } | undefined;
+  observe(controller: AdController): void {
+    this.dispose();
+    const observer = {
+      didChangeAppLifecycleState: (state: AppLifecycleState) => onAppLifecycleForAds(controller, state),
+    };
+    const lifecycle = AppLifecycle.instance;
+    lifecycle.addObserver(observer);
+    this.observed = { lifecycle, observer };
+  }
+  dispose(): void {
+    this.observed?.lifecycle.removeObserver(this.observed.observer);
+    this.observed = undefined;
+  }
+}
 
 /** Registers the controller for the app lifecycle, once per process. */
 export function registerAdLifecycleObserver(controller: AdController): void {
-  if (observer) AppLifecycle.instance.removeObserver(observer);
-  observer = { didChangeAppLifecycleState: (state) => onAppLifecycleForAds(controller, state) };
-  AppLifecycle.instance.addObserver(observer);
-}
-
-/** Test helper. */
-export function resetAdLifecycleForTest(): void {
-  if (observer) AppLifecycle.instance.removeObserver(observer);
-  observer = undefined;
+  AdLifecycleObserver.instance.observe(controller);
 }

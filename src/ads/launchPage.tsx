@@ -9,7 +9,7 @@ import { addPostFrameCallback } from "../platform/frame";
 import { type PageState, usePageState } from "../platform/pageState";
 import { S } from "../texts/S";
 import { textStyleBold } from "../ui/textStyles";
-import { AdController, type AdEventListener, adGlobals } from "./adController";
+import { AdController, type AdEventListener, AdGlobals } from "./adController";
 import { ConsentController } from "./consentController";
 import s from "./launchPage.module.css";
 
@@ -80,7 +80,7 @@ export class LaunchPageState implements AdEventListener, PageState {
 
   /** An ending without a splash ad: native views may refresh at once. */
   finishLaunchPageForAd(): void {
-    adGlobals.skipNextNativeRefresh = false;
+    AdGlobals.instance.skipNextNativeRefresh = false;
     this.leaveLaunchPage();
   }
 

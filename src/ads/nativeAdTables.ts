@@ -6,7 +6,7 @@ import { appLanguage } from "../texts/contentLanguage";
 import type { Argb } from "../ui/color";
 import type { PaletteField } from "../ui/palette";
 import { scaleFactor, screenWidth } from "../ui/scale";
-import { AdController, adGlobals } from "./adController";
+import { AdController, AdGlobals } from "./adController";
 import { debugLog } from "./adCore";
 import { AdPlaceId } from "./adPlaceId";
 import {
@@ -90,7 +90,7 @@ export const HUGE_LAYOUT_POSITION = SIZE_ROWS.huge.layoutPosition;
  * position empty; the view then asks for layout 0 (the placeholder) rather than failing.
  */
 export function layoutIdAt(position: number): number {
-  const id = adGlobals.adLayoutIds[position];
+  const id = AdGlobals.instance.adLayoutIds[position];
   if (id !== undefined) return id;
   debugLog(`AAAA----no native layout at position ${position}; layout 0 is used`);
   return 0;
@@ -201,7 +201,7 @@ const DECORATIONS: readonly [position: number, decoration: BoxDecoration][] = [
 /** The decoration of the first listed layout position whose id equals the view's layout. */
 export function boxDecorationOf(
   layoutId: number,
-  ids: readonly number[] = adGlobals.adLayoutIds,
+  ids: readonly number[] = AdGlobals.instance.adLayoutIds,
 ): BoxDecoration {
   for (const [position, decoration] of DECORATIONS) {
     if (ids[position] !== undefined && ids[position] === layoutId) return decoration;

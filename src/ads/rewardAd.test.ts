@@ -2,7 +2,7 @@ import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
-import { isLoadingDialogShowing, resetLoadingDialogForTest } from "../ui/loadingDialog";
+import { isLoadingDialogShowing } from "../ui/loadingDialog";
 import { AdController } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdFormat, AdInfo } from "./adRecords";
@@ -30,7 +30,6 @@ beforeEach(async () => {
   c().adUnits = testAdUnits;
   applyAdUnits(testAdUnits);
   ConsentController.instance.needsHandling = false;
-  resetLoadingDialogForTest();
   void nav().push("level failed page", { name: "/QuizLevelFailed" });
   skips = 0;
   host = new RewardRequestHost(() => void skips++);

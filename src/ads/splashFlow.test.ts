@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
 import type { OverlayEntry } from "../platform/overlays";
-import { AdController, type AdEvent, adGlobals } from "./adController";
+import { AdController, type AdEvent, AdGlobals } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdFormat, AdInfo } from "./adRecords";
 import { applyAdUnits, testAdUnits } from "./adUnits";
@@ -152,7 +152,7 @@ describe("the splash flow", () => {
     await t.send("VorAdShowListenerWrap", "onAdShowSuccess", info);
     await t.send("VorAdShowListenerWrap", "onAdClose", info);
     expect(heard).toEqual(["onOpenAdShown@1500", "onOpenAdClosed@1500"]);
-    expect([c().fullScreenAdShowing.value, adGlobals.skipNextNativeRefresh]).toEqual([false, false]);
+    expect([c().fullScreenAdShowing.value, AdGlobals.instance.skipNextNativeRefresh]).toEqual([false, false]);
   });
 
   it("native only: the page goes over every page after the minimum, and one close counts once", async () => {

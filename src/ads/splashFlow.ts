@@ -9,7 +9,7 @@ import { h } from "preact";
 import { runInBackground } from "../platform/background";
 import { clock, sleep } from "../platform/clock";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
-import { type AdController, adGlobals } from "./adController";
+import { type AdController, AdGlobals } from "./adController";
 import { debugLog } from "./adCore";
 import { AdPlaceId, SPLASH_PLACEMENT_ID } from "./adPlaceId";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
@@ -269,7 +269,7 @@ export async function showSplashNativePage(controller: AdController, elapsedMs: 
 
 /** The splash native page closed: the episode is over. */
 export function onSplashNativePageClosed(controller: AdController, entry: OverlayEntry | undefined): void {
-  adGlobals.skipNextNativeRefresh = false;
+  AdGlobals.instance.skipNextNativeRefresh = false;
   controller.setFullScreenAdShowing(false);
   controller.tellListeners("onOpenAdClosed");
   entry?.remove();

@@ -1,9 +1,11 @@
 // The app's side of the host-to-app API: one object, every handler bound to it.
+
 import { AdController, onConsentStatusForAds, onPushShowForAds } from "../ads/adController";
 import type { AppMainApi } from "../core/bridge/appMain";
 import type { QuizPushQa, ResidentData, StepData } from "../core/bridge/records";
 import { nextTask } from "../platform/clock";
 import { platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 import { handleLanguageChange } from "../texts/languageChange";
@@ -14,10 +16,8 @@ import { languageChangeTable } from "./languageChangeTable";
 import { startAfterSplash } from "./startSignal";
 
 export class AppMainHandler implements AppMainApi {
-  private static shared: AppMainHandler | undefined;
   static get instance(): AppMainHandler {
-    AppMainHandler.shared ??= new AppMainHandler();
-    return AppMainHandler.shared;
+    return Registry.findOrPut(AppMainHandler, () => new AppMainHandler());
   }
 
   startRunApp(): void {
@@ -79,10 +79,5 @@ export class AppMainHandler implements AppMainApi {
   }
   onConsentStatus(consentGiven: boolean): void {
     onConsentStatusForAds(consentGiven);
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    AppMainHandler.shared = undefined;
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdController, adGlobals } from "../ads/adController";
+import { AdController, AdGlobals } from "../ads/adController";
 import { Completer } from "../ads/completer";
 import { ConsentController } from "../ads/consentController";
 import { LAUNCH_FALLBACK_MS, LaunchPage, LaunchPageState } from "../ads/launchPage";
@@ -57,12 +57,12 @@ describe("LaunchPageState", () => {
     ["onSplashNoAd", false],
     ["onSplashAbandoned", false],
   ] as const)("%s leaves the page; the native refresh flag stays %s", (event, flagAfter) => {
-    adGlobals.skipNextNativeRefresh = true;
+    AdGlobals.instance.skipNextNativeRefresh = true;
     const state = opened();
     AdController.instance.tellListeners(event);
     expect(state.hasLeft).toBe(true);
     expect(currentRouteName()).toBe("/RootPage");
-    expect(adGlobals.skipNextNativeRefresh).toBe(flagAfter);
+    expect(AdGlobals.instance.skipNextNativeRefresh).toBe(flagAfter);
   });
 
   it("stays past 10 s while a consent request is pending, until the ad system reports", async () => {

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { adGlobals } from "../ads/adController";
+import { AdGlobals } from "../ads/adController";
 import { DeviceContext } from "../core/deviceContext";
 import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
+import { Registry } from "../platform/registry";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey, UserKey } from "../store/preferenceKeys";
@@ -90,7 +91,7 @@ describe("the first page", () => {
     expect(ourEvents()).toEqual(events);
     expect(t.permissions.queries.includes(23)).toBe(asked);
     expect(UserProfileController.instance.profileGuidePending).toBe(true);
-    expect(adGlobals.skipNextNativeRefresh).toBe(false);
+    expect(AdGlobals.instance.skipNextNativeRefresh).toBe(false);
   });
 
   it("setup done: the default-look report, fit_appopen and the launch page, on any device", async () => {
@@ -129,7 +130,7 @@ describe("once per process", () => {
 describe("failures still lead to a first page", () => {
   it("a library that cannot sync", async () => {
     await begin({ setupDone: true });
-    PlanLibrary.resetForTest(); // the library is unset: the sync fails at once
+    Registry.remove(PlanLibrary); // the library is unset: the sync fails at once
     await signal();
     expect(currentRouteName()).toBe("/LaunchPage");
     expect(ourEvents()).toEqual(["fit_appopen"]);

@@ -3,7 +3,8 @@
 //
 // Nothing that goes wrong on the way keeps the user on the blank page: each step's failure is caught
 // and reported, and a first page is always chosen (the root page when the choice itself fails).
-import { adGlobals } from "../ads/adController";
+
+import { AdGlobals } from "../ads/adController";
 import { LaunchPage } from "../ads/launchPage";
 import { checkDayActive } from "../core/attribution";
 import { DeviceContext } from "../core/deviceContext";
@@ -14,6 +15,7 @@ import { delay } from "../platform/clock";
 import { crashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
+import { Registry } from "../platform/registry";
 import { FullScreenPermissionPage } from "../shell/fullScreenPermissionPage";
 import { RootPage } from "../shell/rootPage";
 import { VersionUpdateService } from "../shell/versionUpdate";
@@ -25,12 +27,18 @@ import { features } from "./features";
 
 export const CLEAR_FIRST_OPEN_DELAY_MS = 1000;
 
-let started = false;
-let running = false;
+/** Whether the start signal's work has begun and whether it is running now. */
+class StartSignalState {
+  static get instance(): StartSignalState {
+    return Registry.findOrPut(StartSignalState, () => new StartSignalState());
+  }
+  started = false;
+  running = false;
+}
 
 /** Whether the first page has been chosen in this process. */
 export function hasStarted(): boolean {
-  return started;
+  return StartSignalState.instance.started;
 }
 
 function report(step: string, error: unknown): void {
@@ -67,7 +75,7 @@ async function chooseFirstPage(): Promise<void> {
   if (setupPending()) {
     reportEvent("fit_firstopen");
     UserProfileController.instance.profileGuidePending = true;
-    adGlobals.skipNextNativeRefresh = false;
+    AdGlobals.instance.skipNextNativeRefresh = false;
     if (!isAndroid13OrLater()) {
       rootPage();
       return;
@@ -122,7 +130,7 @@ export const startSignalSteps: readonly StartSignalStep[] = [
     name: "markStarted",
     mode: "start",
     run: () => {
-      started = true;
+      StartSignalState.instance.started = true;
     },
   },
   { name: "syncRecipeLibrary", mode: "start", run: () => features.syncRecipeLibrary() },
@@ -151,14 +159,15 @@ async function run(): Promise<void> {
  * or after it is ignored. Never fails.
  */
 export async function startAfterSplash(): Promise<void> {
-  if (started || running) return;
-  running = true;
+  const state = StartSignalState.instance;
+  if (state.started || state.running) return;
+  state.running = true;
   try {
     await run();
   } catch (e) {
     report("startAfterSplash", e);
   } finally {
-    running = false;
+    state.running = false;
   }
 }
 
@@ -168,10 +177,4 @@ export function clearFirstOpenLater(): void {
     runInBackground("app", putSystemValue(StoreKey.firstOpen, false), "storing firstOpen");
     DeviceContext.isFirstOpen = false;
   });
-}
-
-/** Test helper. */
-export function resetStartSignalForTest(): void {
-  started = false;
-  running = false;
 }

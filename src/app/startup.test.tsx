@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceContext } from "../core/deviceContext";
 import { UnsupportedPlatformError } from "../core/pushProject";
@@ -9,11 +10,10 @@ import { FakeConnectivity, setConnectivitySource } from "../platform/connectivit
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
 import { FixedDeviceInfo, setDeviceInfoSource } from "../platform/deviceInfo";
 import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../platform/messenger";
-import { AppNavigator } from "../platform/navigator";
 import { resetPlatformPreferences } from "../platform/preferences";
-import { resetLocalStoreForTest } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
+import { freshLocalStore } from "../store/testing/freshStore";
 import { startApp, startupSteps } from "./startup";
 
 let host: BinaryMessenger;
@@ -33,12 +33,10 @@ beforeEach(() => {
   });
   setDeviceInfoSource(new FixedDeviceInfo());
   setConnectivitySource(new FakeConnectivity("wifi"));
-  resetLocalStoreForTest({ backend: new MemoryBoxBackend() });
+  freshLocalStore({ backend: new MemoryBoxBackend() });
   resetPlatformPreferences();
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);
-  DeviceContext.resetForTest();
-  AppNavigator.reset();
 });
 
 afterEach(() => {

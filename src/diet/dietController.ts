@@ -1,9 +1,9 @@
 // The diet state. Not built yet: start-up awaits loadRecipeLibrary, which does nothing so far.
+import { Registry } from "../platform/registry";
+
 export class DietController {
-  private static shared: DietController | undefined;
   static get instance(): DietController {
-    DietController.shared ??= new DietController();
-    return DietController.shared;
+    return Registry.findOrPut(DietController, () => new DietController());
   }
   async loadRecipeLibrary(): Promise<void> {}
 }

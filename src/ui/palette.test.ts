@@ -24,7 +24,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   resetUiKitForTest();
-  AppLifecycle.reset();
 });
 
 describe("the shade rule", () => {

@@ -7,6 +7,7 @@ import { nativeMain } from "../core/bridge/nativeMain";
 import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { listen } from "../platform/listen";
+import { Registry } from "../platform/registry";
 import { LocalBoxes } from "../store/localBoxes";
 import { UserKey } from "../store/preferenceKeys";
 import { Gender, LengthUnit, MassUnit, Measurement, TargetWeightEntry } from "../store/profileRecords";
@@ -29,22 +30,9 @@ function skip(key: string, value: unknown): void {
 }
 
 export class UserProfileController {
-  private static shared: UserProfileController | undefined;
-
   /** Created on first use, after the local store is open. */
   static get instance(): UserProfileController {
-    UserProfileController.shared ??= new UserProfileController();
-    return UserProfileController.shared;
-  }
-
-  static get isCreated(): boolean {
-    return UserProfileController.shared !== undefined;
-  }
-
-  /** Test helper: forget the controller and its listeners. */
-  static resetForTest(): void {
-    UserProfileController.shared?.dispose();
-    UserProfileController.shared = undefined;
+    return Registry.findOrPut(UserProfileController, () => new UserProfileController());
   }
 
   /** The profile gender. Set `.value` to change it; listeners run after every change. */
@@ -124,7 +112,8 @@ export class UserProfileController {
     return this.gender.value.index > 0;
   }
 
-  private dispose(): void {
+  /** Stops following the gender and forgets the listeners. */
+  dispose(): void {
     this.unsubscribe();
     this.genderListeners.length = 0;
     this.profileListeners.length = 0;

@@ -7,16 +7,8 @@ import { type FakeBackend, startCoreForTest } from "../../core/testing/coreTestH
 import { bridgePrefix, channelName } from "../../platform/bridge";
 import { decodeMessage, encodeMessage } from "../../platform/codec";
 import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../../platform/messenger";
-import { AppNavigator } from "../../platform/navigator";
-import { AppOverlay } from "../../platform/overlays";
-import { AdController, adGlobals } from "../adController";
-import { resetAdCoreServices } from "../adCore";
-import { resetAdBridgeListenersForTest } from "../adListenerHub";
 import { adApiCodecs } from "../adRecords";
-import { AdSlotManager } from "../adSlots";
-import { resetAdUnitsForTest } from "../adUnits";
-import { ConsentController, SPECIAL_EVENTS_CHANNEL } from "../consentController";
-import { resetAdLifecycleForTest } from "../hotStart";
+import { SPECIAL_EVENTS_CHANNEL } from "../consentController";
 import { setSplashNativePagePresenter } from "../splashFlow";
 
 export interface SentCall {
@@ -87,19 +79,12 @@ const DEFAULT_ANSWERS: Record<string, HostAnswer> = {
   "VorAdTypeWrap.getAdTypeName": () => "Native",
 };
 
-/** Forgets every process-wide object of the ad layer. */
+/**
+ * The ad layer's own stand-ins back to the app's. Its process-wide objects live in the registry, so
+ * the `Registry.reset()` of `startCoreForTest` has already forgotten them.
+ */
 export function resetAdsForTest(): void {
-  resetAdLifecycleForTest();
-  AdController.resetForTest();
-  AdSlotManager.resetForTest();
-  ConsentController.resetForTest();
-  resetAdBridgeListenersForTest();
-  resetAdUnitsForTest();
-  resetAdCoreServices();
-  adGlobals.resetForTest();
   setSplashNativePagePresenter(undefined);
-  AppNavigator.reset();
-  AppOverlay.reset();
 }
 
 /** A started core (Android sample phone, boxes open, first install now) and a fresh ad layer. */

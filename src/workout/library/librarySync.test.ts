@@ -4,7 +4,9 @@ import type { ApiRequest } from "../../core/apiRequests";
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
 import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
-import { LocalBoxes, localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
+import { Registry } from "../../platform/registry";
+import { LocalBoxes, localBoxStore, openLocalBoxes } from "../../store/localBoxes";
+import { freshLocalStore } from "../../store/testing/freshStore";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 import {
   FETCH_DELAY_MS,
@@ -61,7 +63,7 @@ let backend: MemoryBoxBackend;
 const keys = new MemorySealKeyStore();
 
 async function startProcess(): Promise<void> {
-  resetLocalStoreForTest({ backend, sealer: new AesGcmSealer(keys) });
+  freshLocalStore({ backend, sealer: new AesGcmSealer(keys) });
   await openLocalBoxes();
   loadWorkoutLibrary();
 }
@@ -109,7 +111,7 @@ beforeEach(async () => {
   setLibraryAssetReader(async (path) => JSON.stringify(assets[path]));
   request.mockImplementation(async (r) => replies[(r as ApiRequest).path]);
   downloader = new RecordingDownloader();
-  PlanResourceDownloader.resetForTest(downloader);
+  Registry.put(PlanResourceDownloader, downloader);
   homeCards = 0;
   offMerged = workoutPlansMerged.subscribe(() => homeCards++);
 });
@@ -117,7 +119,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   setLibraryAssetReader(null);
-  PlanResourceDownloader.resetForTest();
+  Registry.remove(PlanResourceDownloader);
   offMerged();
   request.mockReset();
 });

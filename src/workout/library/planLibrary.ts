@@ -1,14 +1,13 @@
 // The workout library: the plan list and the exercise list, filled from the store at start-up.
 // Only the two lists exist so far; the rest of the library is added with the workout pages.
 
+import { Registry } from "../../platform/registry";
 import { LocalBoxes } from "../../store/localBoxes";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 
 export class PlanLibrary {
-  private static shared: PlanLibrary | undefined;
   static get instance(): PlanLibrary {
-    PlanLibrary.shared ??= new PlanLibrary();
-    return PlanLibrary.shared;
+    return Registry.findOrPut(PlanLibrary, () => new PlanLibrary());
   }
 
   private planList: WorkoutPlan[] | undefined;
@@ -30,11 +29,6 @@ export class PlanLibrary {
   }
   set actions(list: ExerciseAction[]) {
     this.actionList = list;
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    PlanLibrary.shared = undefined;
   }
 }
 
