@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { Registry } from "../platform/registry";
 import { appLanguage, deviceLocaleText } from "./contentLanguage";
-import { defaultLocaleName, resetFacilityForTests } from "./facility";
+import { defaultLocaleName } from "./facility";
 import { appLocale, handleLanguageChange as handle, type LanguageChangeTable } from "./languageChange";
 import { loadTextsNow } from "./loading";
 import { S } from "./S";
@@ -47,7 +48,7 @@ function handleLanguageChange(languageCode: string, countryCode: string): Promis
 
 beforeEach(() => {
   calls = [];
-  resetFacilityForTests();
+  Registry.reset();
   overrides = {};
   deviceLocaleText.value = "en_US";
   loadTextsNow({ languageCode: "en" });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { Registry } from "../platform/registry";
 import { deviceLocaleText } from "./contentLanguage";
 import {
   canonicalLocaleName,
@@ -6,7 +7,6 @@ import {
   formattingLocale,
   localeNameCandidates,
   localizedText,
-  resetFacilityForTests,
   safeFormattingLocale,
 } from "./facility";
 import {
@@ -22,7 +22,7 @@ import {
 import { S } from "./S";
 
 beforeEach(() => {
-  resetFacilityForTests();
+  Registry.reset();
   deviceLocaleText.value = "";
 });
 
