@@ -4,9 +4,9 @@ import { chromium } from "@playwright/test";
 import "fake-indexeddb/auto";
 import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
-import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { initialJsGzipBytes } from "./size-budget.mjs";
+import { benchStore, storeBenchRows } from "./storeBench";
 
 const PORT = 8799;
 const LOADS = 7;
