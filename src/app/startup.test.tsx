@@ -21,6 +21,7 @@ let hostCalls: string[];
 let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
+  freshLocalStore({ backend: new MemoryBoxBackend() });
   document.body.innerHTML = '<div id="app"></div>';
   const pair = createMessengerPair();
   setBinaryMessenger(pair.app);
@@ -33,7 +34,6 @@ beforeEach(() => {
   });
   setDeviceInfoSource(new FixedDeviceInfo());
   setConnectivitySource(new FakeConnectivity("wifi"));
-  freshLocalStore({ backend: new MemoryBoxBackend() });
   resetPlatformPreferences();
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);

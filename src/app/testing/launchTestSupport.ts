@@ -57,8 +57,6 @@ export async function startLaunchForTest(options: LaunchTestOptions = {}): Promi
 
 /** Forgets every process-wide object these tests touch. */
 export function resetLaunchForTest(): void {
-  setLibraryAssetReader(null);
-  setPermissionSource(null);
   Registry.reset();
 }
 

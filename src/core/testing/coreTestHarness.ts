@@ -130,10 +130,6 @@ export interface CoreTestSetup {
 /** Forgets every process-wide object of the core services and their platform stand-ins. */
 export function resetCoreForTest(): void {
   Registry.reset();
-  setHttpFetch(null);
-  setDeviceInfoSource(null);
-  setConnectivitySource(null);
-  setBinaryMessenger(null);
 }
 
 /**

@@ -7,6 +7,7 @@
 // What the user has made of the library is never lost on the way: a replaced plan keeps the days that
 // were unlocked by an ad, an item that came from the backend and is missing from the asset stays, and a
 // stored item newer than the asset's copy is kept.
+
 import * as v from "valibot";
 import { apiRequest } from "../../core/apiClient";
 import { ActionSyncRequest, queryParametersOf, WorkoutPlanSyncRequest } from "../../core/apiRequests";
@@ -16,6 +17,7 @@ import { delay } from "../../platform/clock";
 import { crashReporter } from "../../platform/crashReporting";
 import { debugLog } from "../../platform/errors";
 import { asJsonList, readJson } from "../../platform/jsonRead";
+import { Registry } from "../../platform/registry";
 import { LocalBoxes } from "../../store/localBoxes";
 import {
   ActionResource,
@@ -224,15 +226,21 @@ async function fetchAssetText(path: string): Promise<string> {
   return reply.text();
 }
 
-let readAsset: AssetReader = fetchAssetText;
+/** Where asset texts come from: the app's own files unless a stand-in is installed. */
+class LibraryAssetReader {
+  static get instance(): LibraryAssetReader {
+    return Registry.findOrPut(LibraryAssetReader, () => new LibraryAssetReader());
+  }
+  read: AssetReader = fetchAssetText;
+}
 
-/** Test helper: where asset texts come from; null goes back to the app's own files. */
+/** Installs where asset texts come from; null goes back to the app's own files. */
 export function setLibraryAssetReader(reader: AssetReader | null): void {
-  readAsset = reader ?? fetchAssetText;
+  LibraryAssetReader.instance.read = reader ?? fetchAssetText;
 }
 
 async function readAssetList<T extends { ver: number; del: number }>(list: LibraryList<T>): Promise<T[]> {
-  const json: unknown = JSON.parse(await readAsset(list.assetPath));
+  const json: unknown = JSON.parse(await LibraryAssetReader.instance.read(list.assetPath));
   const items = asJsonList(json, list.assetPath).map(list.read);
   if (items.length === 0) throw new Error(`${list.assetPath} holds no item`);
   return items;
