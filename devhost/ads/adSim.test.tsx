@@ -8,7 +8,6 @@ import { onPushShowForAds } from "../../src/ads/adPreload";
 import { findAdSlotManager } from "../../src/ads/adSlots";
 import { applyAdUnits, testAdUnits, unitOf } from "../../src/ads/adUnits";
 import { ConsentController } from "../../src/ads/consentController";
-import { resetAdsForTest } from "../../src/ads/testing/adTestHarness";
 import { AppMainHandler } from "../../src/app/appMainHandler";
 import { setUpAppMainHandlers } from "../../src/core/bridge/appMain";
 import { FAKE_TIMERS, settle, startCoreForTest } from "../../src/core/testing/coreTestHarness";
@@ -23,7 +22,6 @@ beforeEach(async () => {
   vi.useFakeTimers(FAKE_TIMERS);
   vi.setSystemTime(new Date(2026, 5, 10, 12, 0));
   await startCoreForTest({ boxes: true });
-  resetAdsForTest();
   vi.spyOn(console, "log").mockImplementation(() => {});
   document.body.innerHTML = "";
   const pair = createMessengerPair();

@@ -20,7 +20,7 @@ import {
   showHeightPicker,
   showTargetWeightPicker,
 } from "../../src/ui/profilePickers";
-import { openStoreForTest } from "../../src/ui/testing/testSupport";
+import { openMemoryStore } from "../../src/ui/testing/testSupport";
 import { type ThemeMode, ThemeModeController } from "../../src/ui/theme";
 import { showTextToast } from "../../src/ui/toast";
 import { UserProfileController } from "../../src/ui/userProfile";
@@ -91,7 +91,7 @@ declare global {
 window.uiHarness = harness;
 
 async function start(): Promise<void> {
-  await openStoreForTest();
+  await openMemoryStore();
   const installed = params.get("installed");
   DeviceContext.firstInstallDate = installed
     ? new Date(`${installed}T09:00:00`)

@@ -9,6 +9,7 @@ import { h } from "preact";
 import { runInBackground } from "../platform/background";
 import { clock, sleep } from "../platform/clock";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
+import { Registry } from "../platform/registry";
 import { type AdController, AdGlobals } from "./adController";
 import { debugLog } from "./adCore";
 import { AdPlaceId, SPLASH_PLACEMENT_ID } from "./adPlaceId";
@@ -103,11 +104,17 @@ export const overlaySplashNativePage: SplashNativePagePresenter = {
     insertOverlay(() => h(FullScreenNativeAdPage, { placement: AdPlaceId.openAd, onClose, withSkip: true })),
 };
 
-let nativePagePresenter: SplashNativePagePresenter = overlaySplashNativePage;
+/** How the splash's full-screen native page is shown. */
+class SplashNativePageSlot {
+  static get instance(): SplashNativePageSlot {
+    return Registry.findOrPut(SplashNativePageSlot, () => new SplashNativePageSlot());
+  }
+  presenter: SplashNativePagePresenter = overlaySplashNativePage;
+}
 
-/** Test helper: another presenter, or back to the overlay. */
+/** Another presenter (tests), or back to the overlay. */
 export function setSplashNativePagePresenter(presenter: SplashNativePagePresenter | undefined): void {
-  nativePagePresenter = presenter ?? overlaySplashNativePage;
+  SplashNativePageSlot.instance.presenter = presenter ?? overlaySplashNativePage;
 }
 
 /** Runs one splash flow. Returns once the decision is handed on; it never waits for the ad. */
@@ -260,7 +267,7 @@ export async function showSplashNativePage(controller: AdController, elapsedMs: 
         closed = true;
         onSplashNativePageClosed(controller, entry);
       };
-      entry = nativePagePresenter.show(onClose);
+      entry = SplashNativePageSlot.instance.presenter.show(onClose);
       if (closed) entry.remove();
     },
     elapsedMs,

@@ -34,11 +34,17 @@ export interface BridgeErrorReport {
 export type BridgeErrorReporter = (report: BridgeErrorReport) => void;
 
 const consoleReporter: BridgeErrorReporter = (r) => console.error(`Bridge error ${r.context}:`, r.exception);
-let reporter: BridgeErrorReporter = consoleReporter;
+/** Where absorbed bridge failures go. */
+class BridgeErrorSink {
+  static get instance(): BridgeErrorSink {
+    return Registry.findOrPut(BridgeErrorSink, () => new BridgeErrorSink());
+  }
+  report: BridgeErrorReporter = consoleReporter;
+}
 
 /** Where absorbed bridge failures go (the start-up wires the framework error hook); null restores the console. */
 export function setBridgeErrorReporter(fn: BridgeErrorReporter | null): void {
-  reporter = fn ?? consoleReporter;
+  BridgeErrorSink.instance.report = fn ?? consoleReporter;
 }
 
 export function reportBridgeError(exception: unknown, context: string, information?: string[]): void {
@@ -46,7 +52,7 @@ export function reportBridgeError(exception: unknown, context: string, informati
   if (exception instanceof Error && exception.stack) report.stack = exception.stack;
   if (information) report.information = information;
   try {
-    reporter(report);
+    BridgeErrorSink.instance.report(report);
   } catch (e) {
     console.error("Bridge error reporter failed:", e, exception);
   }

@@ -9,7 +9,6 @@ import { decodeMessage, encodeMessage } from "../../platform/codec";
 import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../../platform/messenger";
 import { adApiCodecs } from "../adRecords";
 import { SPECIAL_EVENTS_CHANNEL } from "../consentController";
-import { setSplashNativePagePresenter } from "../splashFlow";
 
 export interface SentCall {
   /** "Api.method". */
@@ -80,17 +79,11 @@ const DEFAULT_ANSWERS: Record<string, HostAnswer> = {
 };
 
 /**
- * The ad layer's own stand-ins back to the app's. Its process-wide objects live in the registry, so
- * the `Registry.reset()` of `startCoreForTest` has already forgotten them.
+ * A started core (Android sample phone, boxes open, first install now) and a fresh ad layer: the ad
+ * layer's objects live in the registry, which the core's start has reset.
  */
-export function resetAdsForTest(): void {
-  setSplashNativePagePresenter(undefined);
-}
-
-/** A started core (Android sample phone, boxes open, first install now) and a fresh ad layer. */
 export async function startAdsForTest(options: { firstInstall?: Date } = {}): Promise<AdTestSetup> {
   const { backend } = await startCoreForTest({ boxes: true });
-  resetAdsForTest();
   DeviceContext.firstInstallDate = options.firstInstall ?? new Date();
   const calls: SentCall[] = [];
   const timeline: string[] = [];

@@ -11,9 +11,17 @@ export function resetUiKitForTest(): void {
   Registry.reset();
 }
 
-/** Opens every box over memory (or the given backend) and resets the kit. */
+/** Opens every box over memory (or the given backend) and resets the kit first. */
 export async function openStoreForTest(backend = new MemoryBoxBackend()): Promise<MemoryBoxBackend> {
   resetUiKitForTest();
+  return openMemoryStore(backend);
+}
+
+/**
+ * Opens every box over memory (or the given backend) in the process as it is: the browser harness
+ * page has just loaded and its simulated host is already installed.
+ */
+export async function openMemoryStore(backend = new MemoryBoxBackend()): Promise<MemoryBoxBackend> {
   configureLocalStore({
     backend,
     sealer: new AesGcmSealer(new MemorySealKeyStore()),
