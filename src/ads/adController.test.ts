@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BarItemType, MainTabs } from "../core/tabs";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
+import { Registry } from "../platform/registry";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey, UserKey } from "../store/preferenceKeys";
 import { isStoredTimeToday } from "../store/preferenceStore";
@@ -64,6 +65,14 @@ describe("placements and listeners", () => {
     vi.advanceTimersByTime(gap);
     expect([first, isRepeatAdClick(AdPlaceId.dietList)]).toEqual(answers);
     expect(isRepeatAdClick(AdPlaceId.quizHomeNative)).toBe(false);
+  });
+
+  it("stops watching the navigator when the registry is reset", () => {
+    const navigator = AppNavigator.instance;
+    const tracker = c().routeTracker;
+    Registry.reset();
+    navigator.push(null, { name: "/after" });
+    expect(tracker.lastRoute).toBeUndefined();
   });
 
   it("clears a tab-entry flag once, answering whether it was set, until the next return to the foreground", () => {
