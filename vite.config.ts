@@ -1,12 +1,57 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { readEnvFile, releaseSettingProblems } from "./scripts/release-settings.mjs";
+
+/**
+ * Preloads the Roboto face the first page draws with (Latin, variable weight), so its text is laid
+ * out once; the other faces load when a page shows their characters.
+ */
+function preloadFirstFont(): Plugin {
+  let base = "/";
+  return {
+    name: "movanta-preload-first-font",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const face = Object.keys(ctx.bundle ?? {}).find((f) =>
+          /roboto-latin-wght-normal-[^/]*\.woff2$/.test(f),
+        );
+        if (!face) return [];
+        return [
+          {
+            tag: "link",
+            attrs: {
+              rel: "preload",
+              as: "font",
+              type: "font/woff2",
+              crossorigin: "",
+              href: `${base}${face}`,
+            },
+            injectTo: "head",
+          },
+        ];
+      },
+    },
+  };
+}
 
 // Two builds share one source tree: the production bundle (index.html, which expects the real host's
 // transport) and the test build (dev.html, which runs the simulated host in the page).
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const simulated = mode !== "production";
+  if (command === "build" && !simulated) {
+    // A release build never ships the development addresses or keys.
+    const problems = releaseSettingProblems(loadEnv(mode, process.cwd(), "VITE_"), readEnvFile(".env"));
+    if (problems.length > 0) {
+      throw new Error(`the release build refuses these settings:\n  ${problems.join("\n  ")}`);
+    }
+  }
   return {
-    plugins: [preact()],
+    plugins: [preact(), preloadFirstFont()],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1" },
     build: {

@@ -8,4 +8,8 @@ const channel = new MessageChannel();
 const hostMessenger = createPortMessenger(channel.port2);
 installDevAds(startDevHost(hostMessenger), hostMessenger);
 setBinaryMessenger(createPortMessenger(channel.port1));
-main({ production: false });
+// `?failStartupStep=name` makes that start-up step fail, to show the could-not-start page.
+main({
+  production: false,
+  failStartupStep: new URLSearchParams(location.search).get("failStartupStep") ?? undefined,
+});

@@ -10,6 +10,7 @@ import { deviceInfoMap } from "../src/platform/deviceInfo";
 import type { BinaryMessenger } from "../src/platform/messenger";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
 import { type DevPermissions, installDevPermissions } from "./permissions";
+import { type DevSteps, installDevSteps } from "./steps";
 
 /** One app-to-host call: "Api.method" and its decoded argument list (null when it carried none). */
 export interface DevCall {
@@ -101,6 +102,8 @@ export class DevHost {
   /** The value a reply function returns for "answer nothing": the app sees a channel failure. */
   /** The simulated runtime permissions. */
   readonly permissions: DevPermissions;
+  /** The simulated step sensor. */
+  readonly steps: DevSteps;
   readonly noReply = NO_REPLY;
 
   private readonly codecs = new Map<string, RecordCodec>([
@@ -148,10 +151,20 @@ export class DevHost {
       },
     });
     this.addApi("PlatformConnectivity", { replies: { check: () => this.device.networkType } });
+    this.addApi("PlatformBack", { replies: { leaveApp: () => null } });
     this.addApi("PlatformSystemChrome", {
       replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
     });
     this.permissions = installDevPermissions(this);
+    this.steps = installDevSteps(this);
+    // ?failHostCall=Api.method,... answers those calls with an error from the very first one, so a
+    // test can fail a call the app makes before any script of the test can run.
+    for (const call of (urlParams().get("failHostCall") ?? "").split(",").filter(Boolean)) {
+      const dot = call.indexOf(".");
+      this.reply(call.slice(0, dot), call.slice(dot + 1), () =>
+        this.error("unavailable", "failed by the page URL"),
+      );
+    }
   }
 
   /** Adds (or extends) a host API: its record codec and default replies. */
@@ -205,6 +218,11 @@ export class DevHost {
   useDevice(change: DevicePresetName | Partial<DevDevice>): DevDevice {
     this.device = { ...this.device, ...(typeof change === "string" ? devicePresets[change] : change) };
     return this.device;
+  }
+
+  /** Presses the phone's back button; resolves to true when the app handled it, false when it left. */
+  async back(): Promise<boolean> {
+    return (await this.send("PlatformBack", "onBackPressed")) === true;
   }
 
   /** Changes the network and reports it to the app (PlatformConnectivity.onChanged). */

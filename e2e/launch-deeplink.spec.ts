@@ -57,3 +57,26 @@ test("a code outside the route table reports the failure and stays on the root p
     .toContain("deeplinkFailUrl");
   await expect(currentRoute(page, "/RootPage")).toBeVisible();
 });
+
+test("the phone's back closes a deep-linked plan page; on the root page it asks the host to leave", async ({
+  page,
+}) => {
+  await openApp(page, { overlay: "granted" });
+  await expectRootPage(page);
+  await page.waitForFunction(() =>
+    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+  );
+  await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["13"]));
+  await expect(currentRoute(page, "/FitPlanPage")).toBeVisible();
+
+  expect(await page.evaluate(() => window.devHost!.back())).toBe(true);
+  await expect(page.locator("[data-route='/FitPlanPage']")).toHaveCount(0);
+  await expect(currentRoute(page, "/RootPage")).toBeVisible();
+  const leaves = () =>
+    page.evaluate(() => window.devHost!.calls.filter((c) => c.channel === "PlatformBack.leaveApp").length);
+  expect(await leaves()).toBe(0);
+
+  expect(await page.evaluate(() => window.devHost!.back())).toBe(false);
+  expect(await leaves()).toBe(1);
+  await expect(currentRoute(page, "/RootPage")).toBeVisible();
+});

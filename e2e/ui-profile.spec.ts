@@ -119,6 +119,14 @@ test("the picker saves the chosen rows, keyboard included, and a tap outside can
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("ArrowDown");
   await expect(first.locator("[aria-selected=true]")).toHaveText("a4");
+  // The selected row is bold 20 in the main colour, the others medium 18 (at 360 wide, scale 1).
+  const look = (row: string) =>
+    first.locator(`[data-row="${row}"] > span`).evaluate((el) => {
+      const c = getComputedStyle(el);
+      return [c.fontWeight, c.fontSize, c.color];
+    });
+  expect(await look("4")).toEqual(["700", "20px", "rgb(255, 64, 87)"]);
+  expect(await look("2")).toEqual(["500", "18px", "rgba(43, 43, 61, 0.5)"]);
   await page.waitForTimeout(400);
   await wheelOf(page, 1).locator("[role=option]", { hasText: "z" }).click();
   await expect(shownIn(page, 1)).toHaveText("z");

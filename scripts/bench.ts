@@ -7,6 +7,7 @@ import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { findChromium } from "./ensure-chromium.mjs";
 import { initialJsGzipBytes } from "./size-budget.mjs";
 import { benchStore, storeBenchRows } from "./storeBench";
+import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
 
 const PORT = 8799;
 const LOADS = 7;
@@ -296,6 +297,21 @@ for (const [label, times] of [
     `${median(times).toFixed(0)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
   ]);
 }
+
+const trackers = await trackerMillis(findChromium());
+for (const [label, first, again] of [
+  ["open My Water, 365 stored days", trackers.openWater, trackers.openWaterAgain],
+  ["open My Steps, 365 stored days", trackers.openSteps, trackers.openStepsAgain],
+] as const) {
+  rows.push([
+    `${label} → first frame, 4x CPU (median of ${TRACKER_RUNS} fresh pages)`,
+    `${median(first).toFixed(0)} ms (opened again: ${median(again).toFixed(0)} ms)`,
+  ]);
+}
+rows.push([
+  `DRINK tap → frame with the new cup and total, 4x CPU (median of ${TRACKER_RUNS})`,
+  `${median(trackers.drinkTap).toFixed(0)} ms`,
+]);
 
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${"figure".padEnd(w)}  value`);

@@ -25,6 +25,7 @@ import { type ThemeMode, ThemeModeController } from "../../src/ui/theme";
 import { showTextToast } from "../../src/ui/toast";
 import { UserProfileController } from "../../src/ui/userProfile";
 import { startDevHost } from "../host";
+import { startTrackersHarness } from "./trackers";
 import "@preact/signals";
 
 const params = new URLSearchParams(location.search);
@@ -107,6 +108,7 @@ async function start(): Promise<void> {
     </div>,
     document.getElementById("app")!,
   );
+  if (params.has("trackers")) await startTrackersHarness(host, params);
   harness.ready = true;
 }
 

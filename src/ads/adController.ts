@@ -26,7 +26,9 @@ import { ConsentController } from "./consentController";
 /**
  * A page (or view, or controller) told of the open-ad events, in registration order. Every operation
  * is optional. `onOpenAdFlowEnded` is for listeners that only care that the episode is over: it follows
- * `onOpenAdClosed`, `onOpenAdNotShown` and `onSplashNoAd`.
+ * `onOpenAdClosed`, `onOpenAdNotShown` and `onSplashNoAd`. `onResumeHandled` comes once for every
+ * return to the foreground: `true` when an app-open flow started (its events follow), `false` when none
+ * will run, so a listener that waits for the flow's end never waits in vain.
  */
 export interface AdEventListener {
   onOpenAdShown?(): void;
@@ -35,6 +37,7 @@ export interface AdEventListener {
   onSplashNoAd?(): void;
   onSplashAbandoned?(): void;
   onOpenAdFlowEnded?(): void;
+  onResumeHandled?(appOpenFlowRan: boolean): void;
 }
 
 export type AdEvent =
@@ -278,6 +281,17 @@ export class AdController {
   }
 
   /** Tells every page listener, in registration order; one failing listener does not stop the rest. */
+  /** Tells every page listener how a return to the foreground was handled. */
+  tellResumeHandled(appOpenFlowRan: boolean): void {
+    for (const listener of [...this.pageListeners]) {
+      try {
+        listener.onResumeHandled?.(appOpenFlowRan);
+      } catch (e) {
+        runInBackground("ads", Promise.reject(e));
+      }
+    }
+  }
+
   tellListeners(event: AdEvent): void {
     for (const listener of [...this.pageListeners]) {
       try {

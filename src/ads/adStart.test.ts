@@ -9,7 +9,6 @@ import { UserKey } from "../store/preferenceKeys";
 import { AdController, AdGlobals } from "./adController";
 import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
 import {
-  AdStartError,
   buildAdSdkInitConfig,
   initAdsOnStart,
   initializeAdSdk,
@@ -63,10 +62,21 @@ describe("the SDK start record", () => {
     ["missing", undefined],
     ["not decimal", "0x1f"],
     ["a word", "icon"],
-  ])("refuses an icon id that is %s", (_n, icon) => {
-    expect(() => buildAdSdkInitConfig(configs(icon === undefined ? [] : [["appIconId", icon]]), [])).toThrow(
-      AdStartError,
-    );
+  ])("sends an icon id that is %s absent, and goes on", (_n, icon) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const c = buildAdSdkInitConfig(configs(icon === undefined ? [] : [["appIconId", icon]]), []);
+    expect(c.appIconId).toBeUndefined();
+    expect(c.appId).toBe(LaunchConfig.value.appId);
+  });
+
+  it("with a non-numeric icon id the ad system still starts, the id sent absent", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    t.answer("NativeMain.configsParameter", () => new Map([["appIconId", "x"]]));
+    t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
+    await initAdsOnStart(AdController.instance);
+    expect(AdController.instance.inert).toBe(false);
+    const init = t.calls.find((c) => c.channel.endsWith(".initialize"));
+    expect(init).toBeDefined();
   });
 
   it("without advertising id and channel sends an empty id and no channel", () => {
@@ -138,7 +148,6 @@ describe("start-up", () => {
   it.each([
     ["configsParameter fails", "NativeMain.configsParameter", () => new Error("no config")],
     ["the filter fails", "NativeMain.getFilterForegroundActivity", () => new Error("no filter")],
-    ["the icon id is not a number", "NativeMain.configsParameter", () => new Map([["appIconId", "x"]])],
     ["the layouts fail", "NativeMain.getAllAdLayoutId", () => new Error("no layouts")],
   ])("when %s: reported, ads inert, the launch told there is no splash ad", async (_n, channel, reply) => {
     const reporter = new RecordingCrashReporter();

@@ -36,12 +36,18 @@ export class AdStartError extends Error {
   override readonly name = "AdStartError";
 }
 
-/** The host's icon id, a decimal integer; anything else is a fault of the host's configuration. */
-export function parseIconId(text: string | undefined): number {
+/**
+ * The host's icon id, a decimal integer. A missing or malformed one is sent absent, as the SDK allows,
+ * and logged: it is no reason to switch every ad off.
+ */
+export function parseIconId(text: string | undefined): number | undefined {
   const trimmed = text?.trim();
   const n = trimmed !== undefined && /^-?\d+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new AdStartError(`the host's appIconId is not a decimal integer`);
-  return n;
+  if (Number.isSafeInteger(n)) return n;
+  console.warn(
+    `ads: the host's appIconId ${JSON.stringify(text ?? null)} is not a decimal integer; sent absent`,
+  );
+  return undefined;
 }
 
 /**

@@ -147,6 +147,75 @@ describe("a return to the foreground", () => {
   });
 });
 
+describe("every return tells the page listeners whether an app-open flow ran", () => {
+  it.each<[string, () => void, boolean]>([
+    ["no rule in the way", () => {}, true],
+    [
+      "the first-open gender choice pending",
+      () => {
+        UserProfileController.instance.profileGuidePending = true;
+      },
+      false,
+    ],
+    [
+      "a full-screen close under a second ago",
+      () => {
+        c().lastFullScreenCloseMs = Date.now() + 4500;
+      },
+      false,
+    ],
+    [
+      "left through an ad click",
+      () => {
+        c().lastAdClickMs = Date.now();
+      },
+      false,
+    ],
+    [
+      "the ad system inert",
+      () => {
+        c().inert = true;
+      },
+      false,
+    ],
+    [
+      "back from a full-screen ad",
+      () => {
+        c().setFullScreenAdShowing(true);
+      },
+      false,
+    ],
+    [
+      "the one-time skip",
+      () => {
+        c().skipResumeAdOnce();
+      },
+      false,
+    ],
+    [
+      "a consent check running",
+      () => {
+        ConsentController.instance.needsHandling = false;
+      },
+      false,
+    ],
+  ])("%s: told once", async (_case, arrange, ran) => {
+    const told: boolean[] = [];
+    c().addAdListener({ onResumeHandled: (flow) => told.push(flow) });
+    arrange();
+    await leaveAndReturn();
+    expect(told).toEqual([ran]);
+  });
+
+  it("a resume without a pause before it: told false", async () => {
+    const told: boolean[] = [];
+    c().addAdListener({ onResumeHandled: (flow) => told.push(flow) });
+    onAppLifecycleForAds(c(), resumed);
+    await settle();
+    expect(told).toEqual([false]);
+  });
+});
+
 describe("the resume splash page", () => {
   it("when it leaves: the flag clears, the overlay goes and a pending tap is followed, whose error is caught", async () => {
     const followed: string[] = [];

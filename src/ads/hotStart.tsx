@@ -47,13 +47,18 @@ function showResumeSplash(controller: AdController): void {
 }
 
 function onResumed(controller: AdController): void {
+  controller.tellResumeHandled(resume(controller));
+}
+
+/** The resume handling; true when it started an app-open flow, false on every path that skips it. */
+function resume(controller: AdController): boolean {
   controller.inForeground = true;
   const slots = findAdSlotManager();
   if (!controller.wasInBackground) {
     if (!slots.preloadDone && !controller.inert) runInBackground("ads", reloadPreloadSlotsIfForeground());
-    return;
+    return false;
   }
-  if (UserProfileController.instance.profileGuidePending) return; // retried on the next resume
+  if (UserProfileController.instance.profileGuidePending) return false; // retried on the next resume
   runInBackground("ads", reportOverlayGuideDaily());
   controller.markTabEntriesPending();
 
@@ -62,19 +67,22 @@ function onResumed(controller: AdController): void {
     controller.wasInBackground = false;
     controller.lastAdClickMs = 0;
     controller.leftByAdClick = false;
-    return;
+    return false;
   }
   controller.wasInBackground = false;
-  if (controller.inert) return; // the ad system did not start: nothing to refresh or show
+  if (controller.inert) return false; // the ad system did not start: nothing to refresh or show
   refreshAdUnitsIfStale(controller);
   if (controller.fullScreenAdShowing.value) {
     if (!slots.preloadDone) runInBackground("ads", reloadPreloadSlotsIfForeground());
-  } else if (controller.clearSkipNextResumeAd()) {
-    // The app was left for something of its own: no splash this time.
-  } else if (ConsentController.instance.needsHandling !== false) {
-    showResumeSplash(controller);
+    return false;
   }
-  // Otherwise a consent check is running: no splash.
+  // The app was left for something of its own: no splash this time.
+  if (controller.clearSkipNextResumeAd()) return false;
+  if (ConsentController.instance.needsHandling !== false) {
+    showResumeSplash(controller);
+    return true;
+  }
+  return false; // a consent check is running: no splash
 }
 
 function onPaused(controller: AdController): void {

@@ -8,7 +8,6 @@ import { delay, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
 import { type PageState, usePageState } from "../platform/pageState";
 import { S } from "../texts/S";
-import { textStyleBold } from "../ui/textStyles";
 import { AdController, type AdEventListener, AdGlobals } from "./adController";
 import { ConsentController } from "./consentController";
 import s from "./launchPage.module.css";
@@ -108,7 +107,14 @@ export function LaunchPageProgress({ state }: { state: LaunchPageState }) {
   const full = state.full.value;
   if (!state.running.value && !full) return <div data-launch-progress="empty" />;
   return (
-    <div class={s.track} data-launch-progress={full ? "full" : "running"}>
+    <div
+      class={s.track}
+      data-launch-progress={full ? "full" : "running"}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={full ? 100 : undefined}
+    >
       <div class={full ? `${s.fill} ${s.full}` : s.fill} />
     </div>
   );
@@ -121,9 +127,7 @@ export function LaunchPage({ onDone }: { onDone: () => void }) {
       <img class={s.cover} src={asset("images/start_screen.jpg")} alt="" draggable={false} />
       <div class={s.column}>
         <img class={s.logo} src={asset("images/logo.png")} alt="" draggable={false} />
-        <div class={s.name} style={textStyleBold("var(--c-textColor)", 28)}>
-          {S.current.fit_common_appname}
-        </div>
+        <div class={s.name}>{S.current.fit_common_appname}</div>
         <LaunchPageProgress state={state} />
         <div class={s.bottomGap} />
       </div>

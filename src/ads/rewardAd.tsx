@@ -9,7 +9,7 @@ import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { AppNavigator, type Route } from "../platform/navigator";
 import { S } from "../texts/S";
-import { AppDialog, popRouteAction, showDialog } from "../ui/dialogs";
+import { AppDialog, popCurrentRoute, showDialog } from "../ui/dialogs";
 import { hideLoadingDialog, showLoadingDialog } from "../ui/loadingDialog";
 import { showTextToast } from "../ui/toast";
 import { AdController, type RewardRequester } from "./adController";
@@ -203,7 +203,7 @@ export function showRewardFailedDialog(onRetry: () => void): Promise<unknown> {
       cancelLabel={S.current.fit_quiz_btn_quite}
       confirmLabel={S.current.fit_common_btn_retry}
       onConfirm={() => {
-        popRouteAction();
+        popCurrentRoute();
         onRetry();
       }}
     />,

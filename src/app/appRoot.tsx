@@ -1,3 +1,4 @@
+import { effect } from "@preact/signals-core";
 import { Component, type ComponentChildren } from "preact";
 import { staticResourceBaseUrl } from "../core/basicConfig";
 import { DeviceContext } from "../core/deviceContext";
@@ -6,7 +7,7 @@ import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { OverlayHost } from "../platform/overlays";
 import { Registry } from "../platform/registry";
 import type { PlatformLocale } from "../texts/contentLanguage";
-import { loadTextsNow, resolveTextLocale } from "../texts/loading";
+import { loadTextsNow, resolveTextLocale, textLocaleName } from "../texts/loading";
 import { setStaticResourceBaseSource } from "../ui/imageUrl";
 import { installUiKit } from "../ui/install";
 import { ThemeModeController } from "../ui/theme";
@@ -51,9 +52,12 @@ class AppRootSetUp {
   }
   done = false;
   stopUiKit: (() => void) | undefined;
+  stopLang: (() => void) | undefined;
   dispose(): void {
     this.stopUiKit?.();
     this.stopUiKit = undefined;
+    this.stopLang?.();
+    this.stopLang = undefined;
   }
 }
 
@@ -71,6 +75,11 @@ export function setUpAppRoot(root: HTMLElement = document.documentElement): void
   setStaticResourceBaseSource(staticResourceBaseUrl);
   loadTextsNow(resolveTextLocale(deviceLocale()));
   AppNavigator.instance.addObserver(new AppRouteObserver());
+  // The page's language follows the texts it shows, for assistive technology and hyphenation.
+  setUp.stopLang = effect(() => {
+    const name = textLocaleName.value;
+    if (name) root.lang = name.replace(/_/g, "-");
+  });
 }
 
 /** The root view: the page stack (blank white until the start signal opens the first page) and the overlays. */

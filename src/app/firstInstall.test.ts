@@ -46,6 +46,16 @@ describe("recordFirstInstall", () => {
     vi.useRealTimers();
   });
 
+  it("with stand-in device facts writes nothing, so a later start is not taken for an upgrade", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    setDeviceInfoSource({ getDeviceInfo: () => Promise.reject(new Error("no reply")) });
+    await initDeviceContext();
+    recordFirstInstall();
+    expect(DeviceContext.firstInstallDate).toBeInstanceOf(Date);
+    expect(getSystemValue(StoreKey.firstInstallDateTime) ?? null).toBeNull();
+    expect(getSystemValue(StoreKey.firstInstallVersion) ?? null).toBeNull();
+  });
+
   it("reads the first-open flag once from the system box", async () => {
     expect(DeviceContext.isFirstOpen).toBe(true);
     await putSystemValue(StoreKey.firstOpen, false);

@@ -12,7 +12,10 @@ export function recordFirstInstall(): void {
     return;
   }
   const now = clock.now();
+  DeviceContext.firstInstallDate = now;
+  // With stand-in device facts the version is unknown: stamping it would make the next start look
+  // like an upgrade.
+  if (DeviceContext.usesFallbackFacts) return;
   void putSystemValue(StoreKey.firstInstallDateTime, now);
   void putSystemValue(StoreKey.firstInstallVersion, DeviceContext.appVersion);
-  DeviceContext.firstInstallDate = now;
 }

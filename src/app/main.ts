@@ -3,11 +3,10 @@ import { startApp } from "./startup";
 
 /**
  * Process entry: the launch configuration, the build flag, then the start-up sequence, not awaited.
- * A step that fails ends the sequence; its error is uncaught, so once the hooks are installed it
- * reaches the platform error hook, and before that only the console.
+ * A step that fails ends the sequence and shows the could-not-start page.
  */
-export function main(options: { production: boolean }): void {
+export function main(options: { production: boolean; failStartupStep?: string }): void {
   LaunchConfig.init(launchConfigFromEnv());
   isProductionBuild.set(options.production);
-  void startApp();
+  void startApp({ failStep: options.production ? undefined : options.failStartupStep });
 }

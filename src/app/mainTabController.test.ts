@@ -22,15 +22,16 @@ import {
 
 let t: LaunchTestSetup;
 // The tab handler's calls into the feed and the ad layer, observed here.
-const seen = vi.hoisted(() => ({ interstitials: 0, levelOneArticle: false }));
+const seen = vi.hoisted(() => ({ interstitials: 0, placements: [] as number[], levelOneArticle: false }));
 vi.mock("../feed", async (original) => ({
   ...(await original<typeof import("../feed")>()),
   feedAllListHasLevel1Article: () => seen.levelOneArticle,
 }));
 vi.mock("../ads/interstitial", async (original) => ({
   ...(await original<typeof import("../ads/interstitial")>()),
-  showInterstitialAd: async () => {
+  showInterstitialAd: async (placement: { id: number }) => {
     seen.interstitials++;
+    seen.placements.push(placement.id);
     return true;
   },
 }));
@@ -51,6 +52,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   t = await startLaunchForTest();
   seen.interstitials = 0;
+  seen.placements = [];
   seen.levelOneArticle = false;
 });
 afterEach(() => {
@@ -89,6 +91,8 @@ describe("the recipes tab", () => {
     await enter(BarItemType.home);
     const second = await enter(BarItemType.record);
     expect(seen.interstitials).toBe(1);
+    // The stamp is only used up together with a request for the recipes tab's daily placement.
+    expect(seen.placements).toEqual([1310]);
     expect(first).toEqual(["Sum_recipe_total_in", "fit_fit_recipe_planpage", "Sum_recipe_total_into"]);
     expect(second).toEqual(["fit_fit_recipe_planpage", "Sum_recipe_total_into"]);
     expect(controller().recipesBadge.peek()).toBe(false);

@@ -10,7 +10,8 @@ import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey, UserKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 import { UserProfileController } from "../ui/userProfile";
-import { PlanLibrary } from "../workout";
+import { PlanLibrary, parsePlanJson } from "../workout";
+import { setLibraryAssetReader } from "../workout/testing";
 import { startAfterSplash } from "./startSignal";
 import {
   currentRouteName,
@@ -19,6 +20,8 @@ import {
   type LaunchTestOptions,
   type LaunchTestSetup,
   resetLaunchForTest,
+  sampleActions,
+  samplePlans,
   settle,
   startLaunchForTest,
 } from "./testing/launchTestSupport";
@@ -111,6 +114,42 @@ describe("the first page", () => {
     await signal();
     expect(versionCheck).not.toHaveBeenCalled();
     expect(dietSyncs).toEqual(["recipes", "plans"]);
+  });
+});
+
+describe("the workout library sync", () => {
+  // The asset read waits for the gate, so the test sees whether the first page waits for the sync.
+  async function gatedSync(): Promise<() => void> {
+    let open = () => {};
+    const gate = new Promise<void>((r) => {
+      open = r;
+    });
+    setLibraryAssetReader(async (path) => {
+      await gate;
+      return JSON.stringify(path.endsWith("action_plan.json") ? samplePlans : sampleActions);
+    });
+    return open;
+  }
+
+  it("with plans stored, runs behind the launch page: the first page does not wait for it", async () => {
+    await begin({ setupDone: true });
+    await LocalBoxes.instance.plan.addAll(samplePlans.map(parsePlanJson));
+    const open = await gatedSync();
+    await signal();
+    expect(currentRouteName()).toBe("/LaunchPage");
+    open();
+  });
+
+  it("on a first open with no plan stored, is awaited before the first page", async () => {
+    await begin({ device: { sdkLevel: 32 } });
+    const open = await gatedSync();
+    const started = startAfterSplash();
+    await settle();
+    expect(currentRouteName()).toBeUndefined();
+    open();
+    await started;
+    expect(currentRouteName()).toBe("/RootPage");
+    expect(LocalBoxes.instance.plan.length).toBe(samplePlans.length);
   });
 });
 

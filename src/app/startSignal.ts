@@ -17,13 +17,15 @@ import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { Registry } from "../platform/registry";
 import { FullScreenPermissionPage } from "../shell/fullScreenPermissionPage";
-import { RootPage } from "../shell/rootPage";
+import { prefetchBarIcons, RootPage } from "../shell/rootPage";
 import { VersionUpdateService } from "../shell/versionUpdate";
+import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
 import { putSystemValue, shouldShowInfoGuide } from "../store/preferenceStore";
 import { reportDefaultUi, UserProfileController } from "../ui/userProfile";
 import { syncActions, syncWorkoutPlans } from "../workout";
 import { features } from "./features";
+import { StartupOutcome } from "./startupOutcome";
 
 export const CLEAR_FIRST_OPEN_DELAY_MS = 1000;
 
@@ -44,6 +46,10 @@ export function hasStarted(): boolean {
 function report(step: string, error: unknown): void {
   console.error(`start: ${step} failed`, error);
   crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
+}
+
+function planBoxEmpty(): boolean {
+  return LocalBoxes.instance.plan.isEmpty;
 }
 
 /** The first-open setup is pending until the home page's first gender choice stores false. */
@@ -103,7 +109,8 @@ async function chooseFirstPage(): Promise<void> {
 /** One step of the start signal: started and left to run, or awaited before the next. */
 export interface StartSignalStep {
   readonly name: string;
-  readonly mode: "start" | "await";
+  /** "await" may depend on the moment: a function is asked at the step's turn. */
+  readonly mode: "start" | "await" | (() => "start" | "await");
   /** Skips the step when it answers false at the step's turn. */
   readonly when?: () => boolean;
   run(): unknown;
@@ -116,6 +123,8 @@ export const startSignalSteps: readonly StartSignalStep[] = [
   { name: "reportOverlayGuideDaily", mode: "start", run: reportOverlayGuideDaily },
   { name: "startAdsOnLaunch", mode: "start", run: () => features.startAdsOnLaunch() },
   { name: "checkDayActive", mode: "start", run: checkDayActive },
+  // Behind the launch page: the tab bar's icons, so the root page paints without fetching them.
+  { name: "prefetchBarIcons", mode: "start", run: prefetchBarIcons },
   {
     name: "fetchVersionInfo",
     mode: "start",
@@ -123,7 +132,9 @@ export const startSignalSteps: readonly StartSignalStep[] = [
     run: () => VersionUpdateService.instance.fetchVersionInfo(),
   },
   { name: "syncActions", mode: "start", run: syncActions },
-  { name: "syncWorkoutPlans", mode: "await", run: syncWorkoutPlans },
+  // Awaited only on a first open, so deep links and the home cards find their plans; otherwise the sync
+  // runs behind the launch page and the first page is not held back for it.
+  { name: "syncWorkoutPlans", mode: () => (planBoxEmpty() ? "await" : "start"), run: syncWorkoutPlans },
   // A first page is always chosen: the root page when the choice itself fails.
   { name: "choosing the first page", mode: "await", run: chooseFirstPage, onFailure: rootPage },
   {
@@ -141,7 +152,8 @@ export const startSignalSteps: readonly StartSignalStep[] = [
 async function run(): Promise<void> {
   for (const step of startSignalSteps) {
     if (step.when && !step.when()) continue;
-    if (step.mode === "start") {
+    const mode = typeof step.mode === "function" ? step.mode() : step.mode;
+    if (mode === "start") {
       runInBackground("app", () => step.run(), `start: ${step.name}`);
       continue;
     }
@@ -161,6 +173,8 @@ async function run(): Promise<void> {
 export async function startAfterSplash(): Promise<void> {
   const state = StartSignalState.instance;
   if (state.started || state.running) return;
+  // After a failed start-up the could-not-start page stays: no first page is chosen over it.
+  if (StartupOutcome.instance.failedStep !== undefined) return;
   state.running = true;
   try {
     await run();

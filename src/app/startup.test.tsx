@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
-
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceContext } from "../core/deviceContext";
 import { UnsupportedPlatformError } from "../core/pushProject";
 import { MemoryBoxBackend } from "../platform/boxStore";
@@ -15,6 +14,7 @@ import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 import { freshLocalStore } from "../store/testing/freshStore";
 import { startApp, startupSteps } from "./startup";
+import { StartupOutcome } from "./startupOutcome";
 
 let host: BinaryMessenger;
 let hostCalls: string[];
@@ -88,12 +88,18 @@ describe("startApp", () => {
     expect(reporter.initializedWith?.projectId).toBe(import.meta.env.VITE_PUSH_PROJECT_ID);
   });
 
-  it("stops at the push project step off Android: no root view, no run complete", async () => {
+  it("stops at the push project step off Android: the could-not-start page, no run complete", async () => {
     setDeviceInfoSource(
       new FixedDeviceInfo({ platform: "ios", model: undefined, release: undefined, sdkLevel: undefined }),
     );
-    await expect(startApp()).rejects.toBeInstanceOf(UnsupportedPlatformError);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    await startApp();
+    expect(errors).toHaveBeenCalledWith(
+      "start-up: initPushProject failed, the later steps are skipped",
+      expect.any(UnsupportedPlatformError),
+    );
     expect(hostCalls).not.toContain(channelName("NativeMain", "mainRunComplete"));
-    expect(document.getElementById("app")?.childElementCount).toBe(0);
+    expect(document.querySelector("[data-page=StartFailedPage] button")?.textContent).toBe("Retry");
+    expect(StartupOutcome.instance.failedStep).toBe("initPushProject");
   });
 });

@@ -17,6 +17,7 @@ import { onFrameworkError, onPlatformError } from "../platform/errors";
 import { AppLifecycle } from "../platform/lifecycle";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
+import { installSystemBack } from "../platform/systemBack";
 import {
   setPreferredOrientations,
   setSystemBarStyle,
@@ -34,7 +35,9 @@ import { loadWorkoutLibrary } from "../workout";
 import { AppMainHandler } from "./appMainHandler";
 import { AppRoot } from "./appRoot";
 import { recordFirstInstall } from "./firstInstall";
-import { runStartup, type StartupStep } from "./startupRunner";
+import { StartFailedPage } from "./startFailedPage";
+import { StartupOutcome } from "./startupOutcome";
+import { runStartup, type StartupStep, StartupStepError } from "./startupRunner";
 import { wireApp } from "./wiring";
 
 /** Routes uncaught errors and unhandled rejections of the page to the platform error hook. */
@@ -60,7 +63,14 @@ export function startupSteps(): StartupStep[] {
     { name: "initDeviceContext", mode: "await", run: initDeviceContext },
     { name: "openLocalBoxes", mode: "await", run: openLocalBoxes },
     { name: "recordFirstInstall", mode: "sync", run: recordFirstInstall },
-    { name: "setUpAppMainHandlers", mode: "sync", run: () => setUpAppMainHandlers(AppMainHandler.instance) },
+    {
+      name: "setUpAppMainHandlers",
+      mode: "sync",
+      run: () => {
+        setUpAppMainHandlers(AppMainHandler.instance);
+        installSystemBack();
+      },
+    },
     { name: "setUpPushNavigateHandler", mode: "sync", run: setUpPushNavigateHandler },
     { name: "initWaterController", mode: "sync", run: initWaterController },
     { name: "initStepsController", mode: "await", run: initStepsController },
@@ -110,8 +120,42 @@ export function startupSteps(): StartupStep[] {
   ];
 }
 
-/** Runs the start-up sequence once. */
-export function startApp(): Promise<void> {
+/**
+ * A failed start: logged, reported when the crash reporter came up before the failure, and shown as a
+ * could-not-start page with a Retry (a reload), never a blank app. The later steps, the host's
+ * main-run report among them, stay skipped.
+ */
+function onStartupFailed(failure: StartupStepError): void {
+  StartupOutcome.instance.failedStep = failure.step;
+  console.error(`start-up: ${failure.step} failed, the later steps are skipped`, failure.cause);
+  if (failure.done.includes("initPushProject")) {
+    const cause = failure.cause;
+    crashReporter().recordError(cause, cause instanceof Error ? cause.stack : undefined, true);
+  }
+  const host = document.getElementById("app");
+  if (host) render(<StartFailedPage onRetry={() => window.location.reload()} />, host);
+}
+
+/**
+ * Runs the start-up sequence once. `failStep` (development builds only: the simulated host's URL
+ * option) makes that step fail, so the could-not-start page can be tried.
+ */
+export async function startApp(options: { failStep?: string } = {}): Promise<void> {
   wireApp();
-  return runStartup(startupSteps());
+  const steps = startupSteps().map((step) =>
+    step.name === options.failStep
+      ? {
+          ...step,
+          run: () => {
+            throw new Error(`${step.name} made to fail`);
+          },
+        }
+      : step,
+  );
+  try {
+    await runStartup(steps);
+  } catch (e) {
+    if (e instanceof StartupStepError) onStartupFailed(e);
+    else throw e;
+  }
 }

@@ -1,8 +1,16 @@
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { setConnectivitySource } from "../platform/connectivity";
+import { setDeviceInfoSource } from "../platform/deviceInfo";
 import { AppLifecycle } from "../platform/lifecycle";
 import { TestModeFlag } from "../platform/testMode";
 import { deviceLocaleText } from "../texts/contentLanguage";
-import { DeviceContext, findLocaleObserver, networkReconnected, parseLocale } from "./deviceContext";
+import {
+  DeviceContext,
+  findLocaleObserver,
+  initDeviceContext,
+  networkReconnected,
+  parseLocale,
+} from "./deviceContext";
 import { resetCoreForTest, startCoreForTest } from "./testing/coreTestHarness";
 
 let logs: string[];
@@ -129,5 +137,36 @@ describe("parseLocale", () => {
     ["fr", { languageCode: "fr", scriptCode: null, countryCode: null }],
   ])("%s", (text, locale) => {
     expect(parseLocale(text)).toEqual(locale);
+  });
+});
+
+describe("platform queries that fail at start", () => {
+  it("a failed device-info reply: reported, and the start goes on as an unknown Android phone", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    await startCoreForTest();
+    setDeviceInfoSource({ getDeviceInfo: () => Promise.reject(new Error("no reply")) });
+    await initDeviceContext();
+    expect([DeviceContext.platform, DeviceContext.deviceLocaleText, DeviceContext.deviceModel]).toEqual([
+      "android",
+      "en_US",
+      "unknown",
+    ]);
+    expect(DeviceContext.usesFallbackFacts).toBe(true);
+    expect(errors).toHaveBeenCalledWith(
+      "device context: PlatformDevice.getDeviceInfo failed, going on with safe defaults",
+      expect.any(Error),
+    );
+  });
+
+  it("a failed connectivity reply counts as offline", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    await startCoreForTest();
+    setConnectivitySource({
+      check: () => Promise.reject(new Error("no reply")),
+      subscribe: () => () => {},
+    });
+    await initDeviceContext();
+    expect(DeviceContext.networkType).toBe("none");
+    expect(DeviceContext.usesFallbackFacts).toBe(false);
   });
 });

@@ -2,7 +2,8 @@
 // (networkType, systemLang and appLang are kept current); reading one before it is set is an error.
 import { AppEvent } from "../platform/appEvent";
 import { type ConnectivityName, checkConnectivity, onConnectivityChanged } from "../platform/connectivity";
-import { getDeviceInfo } from "../platform/deviceInfo";
+import { crashReporter } from "../platform/crashReporting";
+import { type DeviceInfo, getDeviceInfo } from "../platform/deviceInfo";
 import { debugLog } from "../platform/errors";
 import { AppLifecycle } from "../platform/lifecycle";
 import { type Preferences, platformPreferences } from "../platform/preferences";
@@ -81,6 +82,8 @@ export class DeviceFacts {
   }
   readonly slots = makeSlots();
   firstOpen: boolean | undefined;
+  /** True when the host's device facts could not be read and safe defaults stand in for them. */
+  fallbackFacts = false;
   random: RandomGenerator | undefined;
   /** The device locale the locale observer reads: the host's at start, then the first of the system's locales whenever they change. */
   systemLocale: PlatformLocale = parseLocale(
@@ -159,6 +162,10 @@ export const DeviceContext = {
     facts().slots.firstInstallDate.put(v);
   },
   /** True while the system box holds no firstOpen entry; computed at the first read, then kept. */
+  /** True when the host's device facts could not be read and safe defaults stand in for them. */
+  get usesFallbackFacts(): boolean {
+    return facts().fallbackFacts;
+  },
   get isFirstOpen(): boolean {
     const f = facts();
     f.firstOpen ??= getSystemValue(StoreKey.firstOpen) == null;
@@ -231,9 +238,43 @@ export function detectLanguages(): void {
   facts().slots.appLang.put(appLang);
 }
 
+/** What stands in for the host's device facts when they cannot be read: an Android phone, unknown. */
+const FALLBACK_DEVICE_INFO: Readonly<DeviceInfo> = Object.freeze({
+  platform: "android",
+  locale: "en_US",
+  androidId: "",
+  deviceId: "",
+  advertisingId: undefined,
+  packageName: "",
+  buildNumber: "",
+  versionText: "",
+  model: "unknown",
+  release: "",
+  sdkLevel: 0,
+});
+
+function reportPlatformQueryFailure(query: string, error: unknown): void {
+  console.error(`device context: ${query} failed, going on with safe defaults`, error);
+  crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
+}
+
 /** Fills the device context from the host's device facts. */
 export async function initDeviceContext(): Promise<void> {
-  const info = await getDeviceInfo();
+  // Both questions go to the host at once; their answers are applied in this order, as if awaited
+  // one after the other.
+  const infoAsked = getDeviceInfo();
+  const networkAsked = checkConnectivity();
+  networkAsked.catch(() => {}); // a failure is met where it is awaited, not as an unhandled rejection
+  let info: DeviceInfo;
+  try {
+    info = await infoAsked;
+    facts().fallbackFacts = false;
+  } catch (e) {
+    // Without the host's facts the app still starts, on safe defaults, rather than stopping for good.
+    reportPlatformQueryFailure("PlatformDevice.getDeviceInfo", e);
+    info = FALLBACK_DEVICE_INFO;
+    facts().fallbackFacts = true;
+  }
   facts().slots.platform.put(info.platform);
   DeviceContext.deviceLocaleText = canonicalLocaleName(info.locale);
   facts().systemLocale = parseLocale(info.locale);
@@ -252,7 +293,13 @@ export async function initDeviceContext(): Promise<void> {
     facts().slots.guid.put("");
   }
 
-  const network = await checkConnectivity();
+  let network: ConnectivityName;
+  try {
+    network = await networkAsked;
+  } catch (e) {
+    reportPlatformQueryFailure("PlatformConnectivity.check", e);
+    network = "none";
+  }
   facts().slots.networkType.put(network);
   console.log(`networkType1 -> ${network}`);
   facts().dispose();

@@ -236,6 +236,55 @@ function fakeSealer(): ValueSealer & { contexts: string[] } {
   };
 }
 
+describe("opening several boxes", () => {
+  /** A memory backend that can also read boxes together, and can be made to fail that pass. */
+  class BatchBackend extends MemoryBoxBackend {
+    batches = 0;
+    failBatch = false;
+    async loadMany(boxes: readonly string[]) {
+      this.batches++;
+      if (this.failBatch) throw new Error("the pass failed");
+      return new Map(await Promise.all(boxes.map(async (b) => [b, await this.load(b)] as const)));
+    }
+  }
+
+  async function seeded(): Promise<BatchBackend> {
+    const backend = new BatchBackend();
+    const first = new BoxStore({ backend });
+    await (await first.openBox("a")).put(0, "A");
+    await (await first.openBox("b")).put(0, "B");
+    await first.flush();
+    return backend;
+  }
+
+  it("reads them in one pass and opens each in list order", async () => {
+    const backend = await seeded();
+    const store = new BoxStore({ backend });
+    const [a, b, c] = await store.openBoxes([
+      ["a", {}],
+      ["b", {}],
+      ["c", {}],
+    ]);
+    expect([backend.batches, a.get(0), b.get(0), c.length]).toEqual([1, "A", "B", 0]);
+    expect(store.box("b")).toBe(b);
+  });
+
+  it("after a failed pass reads each box alone: an unreadable one opens empty and is reported", async () => {
+    const backend = await seeded();
+    backend.failBatch = true;
+    backend.failLoad.add("a");
+    const reports: BoxStoreReport[] = [];
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const store = new BoxStore({ backend, onReport: (r) => reports.push(r) });
+    const [a, b] = await store.openBoxes([
+      ["a", {}],
+      ["b", {}],
+    ]);
+    expect([a.length, b.get(0)]).toEqual([0, "B"]);
+    expect(reports.map((r) => [r.what, r.box])).toEqual([["box", "a"]]);
+  });
+});
+
 describe("sealed keys", () => {
   const secret = "token-123";
   const containsText = (bytes: unknown, text: string) =>

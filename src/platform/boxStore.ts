@@ -27,6 +27,8 @@ export interface StoredBox {
 export interface BoxBackend {
   init?(): Promise<void>;
   load(box: string): Promise<StoredBox>;
+  /** Reads several boxes in one pass; optional. A failure means each box is then read alone. */
+  loadMany?(boxes: readonly string[]): Promise<Map<string, StoredBox>>;
   /** Applies the operations in order, all of them or none. */
   commit(ops: readonly BoxOp[]): Promise<void>;
   boxExists(box: string): Promise<boolean>;
@@ -492,6 +494,33 @@ export class BoxStore {
     return p;
   }
 
+  /**
+   * Opens several boxes, in list order, with the same tolerance as `openBox`. A backend that can read
+   * them in one pass does; when that pass fails, each box is read alone, so one unreadable box still
+   * opens empty while the others load.
+   */
+  async openBoxes(list: readonly (readonly [string, OpenBoxOptions<unknown>])[]): Promise<Box<unknown>[]> {
+    const wanted = list.filter(([name]) => !this.open.has(name) && !this.opening.has(name)).map(([n]) => n);
+    let batch: Map<string, StoredBox> | undefined;
+    if (this.backend.loadMany && wanted.length > 1) {
+      try {
+        batch = await this.backend.loadMany(wanted);
+      } catch (error) {
+        console.warn("[boxStore] reading the boxes together failed, each is read alone:", error);
+      }
+    }
+    const boxes: Box<unknown>[] = [];
+    for (const [name, options] of list) {
+      const stored = batch?.get(name);
+      boxes.push(
+        stored && !this.open.has(name)
+          ? await this.finishOpen(name, options, stored)
+          : await this.openBox(name, options),
+      );
+    }
+    return boxes;
+  }
+
   private async doOpen<T>(name: string, options: OpenBoxOptions<T>): Promise<Box<T>> {
     let stored: StoredBox | undefined;
     try {
@@ -499,6 +528,14 @@ export class BoxStore {
     } catch (error) {
       this.report({ what: "box", box: name, error });
     }
+    return this.finishOpen(name, options, stored);
+  }
+
+  private async finishOpen<T>(
+    name: string,
+    options: OpenBoxOptions<T>,
+    stored: StoredBox | undefined,
+  ): Promise<Box<T>> {
     const box = new Box<T>(this, name, options, stored !== undefined);
     for (const error of stored?.problems ?? []) this.report({ what: "entry", box: name, error });
     if (stored) {

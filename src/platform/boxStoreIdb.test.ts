@@ -108,15 +108,58 @@ describe("IndexedDB backend", () => {
     db.close();
   });
 
-  it("never folds a log that holds a damaged frame", async () => {
+  it("folds the intact frames of a log around a damaged one, whose bytes stay as they were", async () => {
     const b = backend();
     await b.init();
     const db = await openDB(`boxes-test-${n}`);
-    await db.put("frames", new Uint8Array([1, 1, 0, 9, 0]), ["d", 0]);
-    for (let i = 0; i < 40; i++)
-      await b.commit([{ op: "put", box: "d", key: 0, bytes: new Uint8Array([i]) }]);
-    expect(await db.count("frames")).toBe(41);
+    const damaged = new Uint8Array([1, 1, 0, 9, 0]);
+    await db.put("frames", damaged, ["d", 0]);
+    for (let i = 0; i < 400; i++)
+      await b.commit([{ op: "put", box: "d", key: i % 3, bytes: new Uint8Array([i % 256]) }]);
+    // As small as an intact box: at most 32 frames, plus the damaged one.
+    expect(await db.count("frames")).toBeLessThanOrEqual(33);
+    expect([...((await db.get("frames", ["d", 0])) as Uint8Array)]).toEqual([...damaged]);
     db.close();
+    const loaded = await backend(true).load("d");
+    expect(loaded.keys).toEqual([0, 1, 2]);
+    expect(loaded.values.map((v) => [...(v as Uint8Array)])).toEqual([[143], [141], [142]]);
+    expect(loaded.problems).toHaveLength(1);
+  });
+
+  it("compacts a grown log at open around a damaged frame", async () => {
+    const db = await openDB(`boxes-test-${n + 1}`, 1, { upgrade: (d) => void d.createObjectStore("frames") });
+    await db.put("frames", new Uint8Array([9]), ["d", 0]);
+    for (let i = 1; i <= 40; i++)
+      await db.put("frames", encodeFrame([{ op: "put", key: 0, bytes: new Uint8Array([i]) }]), ["d", i]);
+    const b = backend();
+    const first = await b.load("d");
+    expect([...(first.values[0] as Uint8Array)]).toEqual([40]);
+    await b.close();
+    expect(await db.count("frames")).toBe(2);
+    const again = await backend(true).load("d");
+    expect([again.keys, [...(again.values[0] as Uint8Array)], again.problems?.length]).toEqual([
+      [0],
+      [40],
+      1,
+    ]);
+    db.close();
+  });
+
+  it("reads several boxes in one pass, each with its own entries and damage", async () => {
+    const b = backend();
+    await b.commit([
+      { op: "put", box: "a", key: 0, bytes: new Uint8Array([1]) },
+      { op: "put", box: "b", key: "k", bytes: new Uint8Array([2]) },
+    ]);
+    const db = await openDB(`boxes-test-${n}`);
+    await db.put("frames", new Uint8Array([0]), ["b", 7]);
+    db.close();
+    const boxes = await b.loadMany(["a", "b", "none"]);
+    expect([...boxes.keys()]).toEqual(["a", "b", "none"]);
+    expect(boxes.get("a")).toMatchObject({ exists: true, keys: [0], problems: [] });
+    expect(boxes.get("b")).toMatchObject({ exists: true, keys: ["k"] });
+    expect(boxes.get("b")?.problems).toHaveLength(1);
+    expect(boxes.get("none")).toMatchObject({ exists: false, keys: [] });
   });
 
   it("skips a damaged frame, reports it and loads the others", async () => {

@@ -23,6 +23,9 @@ const KEY_TEXT = 1;
 const COMPACT_FRAMES = 32;
 const COMPACT_SLACK_BYTES = 256 * 1024;
 
+/** A frame's key: its box and its sequence number in the box's log. */
+type FrameKey = [string, number];
+
 /** Every frame key of one box: arrays sort after numbers and texts, so [name, []] bounds them all. */
 function boxRange(box: string): IDBKeyRange {
   return IDBKeyRange.bound([box], [box, []]);
@@ -119,6 +122,38 @@ export function applyFrame(frame: Uint8Array, entries: Map<BoxKey, Uint8Array>):
   }
 }
 
+/** A box's log replayed: its live entries, the damage met, and which frames (by position) were damaged. */
+interface ReplayedLog {
+  entries: Map<BoxKey, Uint8Array>;
+  problems: unknown[];
+  damaged: Set<number>;
+  storedBytes: number;
+}
+
+/** Replays frames in order; a damaged frame is skipped whole, and the rest still apply. */
+function replayLog(frames: readonly unknown[]): ReplayedLog {
+  const log: ReplayedLog = { entries: new Map(), problems: [], damaged: new Set(), storedBytes: 0 };
+  frames.forEach((frame, i) => {
+    try {
+      if (!(frame instanceof Uint8Array)) throw new Error("Damaged box frame: not a byte sequence.");
+      log.storedBytes += frame.length;
+      applyFrame(frame, log.entries);
+    } catch (e) {
+      log.problems.push(e);
+      log.damaged.add(i);
+    }
+  });
+  return log;
+}
+
+/** One frame that rebuilds the box from nothing: a clear, then every live entry. */
+function snapshotFrame(keys: readonly BoxKey[], values: readonly Uint8Array[]): Uint8Array {
+  return encodeFrame([
+    { op: "clear" },
+    ...keys.map((key, i) => ({ op: "put" as const, key, bytes: values[i] })),
+  ]);
+}
+
 export class IndexedDbBoxBackend implements BoxBackend {
   private db: Promise<IDBPDatabase> | undefined;
   /** Frames in each box's log, as far as this connection knows. */
@@ -158,53 +193,67 @@ export class IndexedDbBoxBackend implements BoxBackend {
       store.getAll(boxRange(box)),
       tx.done,
     ]);
-    const entries = new Map<BoxKey, Uint8Array>();
-    const problems: unknown[] = [];
-    let stored = 0;
-    for (const frame of frames) {
-      try {
-        if (!(frame instanceof Uint8Array)) throw new Error("Damaged box frame: not a byte sequence.");
-        stored += frame.length;
-        applyFrame(frame, entries);
-      } catch (e) {
-        problems.push(e);
-      }
-    }
-    const keys = [...entries.keys()].sort(compareKeys);
-    const values = keys.map((k) => entries.get(k)!);
-    // A damaged frame stays where it is: rewriting the log would drop it.
-    this.frameCounts.set(box, problems.length ? Number.NEGATIVE_INFINITY : frames.length);
-    if (!problems.length && frames.length > 1) {
-      const live = values.reduce((n, v) => n + v.length + 8, 0);
-      if (frames.length >= COMPACT_FRAMES || stored - live > COMPACT_SLACK_BYTES) {
-        const lastSeq = (frameKeys[frameKeys.length - 1] as [string, number])[1];
-        this.compact(db, box, lastSeq, keys, values);
-        this.frameCounts.set(box, 1);
-      }
-    }
-    return { exists: frames.length > 0, keys, values, problems };
+    return this.open(db, box, frameKeys as FrameKey[], frames);
   }
 
   /**
-   * Replaces the frames up to `lastSeq` with one frame of the live entries. Started at once, so it
-   * runs before any later write of the box; frames written after `lastSeq` are kept.
+   * Reads every box of the list in one transaction: one pass over the whole log instead of one
+   * transaction per box. A failure fails the whole read; the caller then reads each box alone.
    */
-  private compact(
+  async loadMany(boxes: readonly string[]): Promise<Map<string, StoredBox>> {
+    const db = await this.connect();
+    const tx = db.transaction(FRAMES, "readonly");
+    const store = tx.objectStore(FRAMES);
+    const [frameKeys, frames] = await Promise.all([store.getAllKeys(), store.getAll(), tx.done]);
+    const logs = new Map<string, { keys: FrameKey[]; frames: unknown[] }>();
+    for (const box of boxes) logs.set(box, { keys: [], frames: [] });
+    for (let i = 0; i < frameKeys.length; i++) {
+      const key = frameKeys[i] as FrameKey;
+      const log = logs.get(key[0]);
+      if (!log) continue;
+      log.keys.push(key);
+      log.frames.push(frames[i]);
+    }
+    const result = new Map<string, StoredBox>();
+    for (const [box, log] of logs) result.set(box, this.open(db, box, log.keys, log.frames));
+    return result;
+  }
+
+  /** Replays one box's log; a log that has grown is compacted right after it is read. */
+  private open(db: IDBPDatabase, box: string, frameKeys: FrameKey[], frames: unknown[]): StoredBox {
+    const log = replayLog(frames);
+    const keys = [...log.entries.keys()].sort(compareKeys);
+    const values = keys.map((k) => log.entries.get(k)!);
+    const intact = frames.length - log.damaged.size;
+    this.frameCounts.set(box, intact);
+    if (intact > 1) {
+      const live = values.reduce((n, v) => n + v.length + 8, 0);
+      if (intact >= COMPACT_FRAMES || log.storedBytes - live > COMPACT_SLACK_BYTES) {
+        this.compactAfterOpen(db, box, frameKeys, log.damaged, keys, values);
+        this.frameCounts.set(box, 1);
+      }
+    }
+    return { exists: frames.length > 0, keys, values, problems: log.problems };
+  }
+
+  /**
+   * Folds the intact frames into one snapshot frame after the last one. Started at once, so it runs
+   * before any later write of the box; a damaged frame keeps its bytes and its place.
+   */
+  private compactAfterOpen(
     db: IDBPDatabase,
     box: string,
-    lastSeq: number,
+    frameKeys: FrameKey[],
+    damaged: ReadonlySet<number>,
     keys: BoxKey[],
     values: Uint8Array[],
   ): void {
-    const frame = encodeFrame([
-      { op: "clear" },
-      ...keys.map((key, i) => ({ op: "put" as const, key, bytes: values[i] })),
-    ]);
     const tx = db.transaction(FRAMES, "readwrite");
     const store = tx.objectStore(FRAMES);
+    const lastSeq = frameKeys[frameKeys.length - 1][1];
     Promise.all([
-      store.delete(IDBKeyRange.bound([box], [box, lastSeq])),
-      store.put(frame, [box, lastSeq]),
+      ...frameKeys.filter((_, i) => !damaged.has(i)).map((k) => store.delete(k)),
+      store.put(snapshotFrame(keys, values), [box, lastSeq + 1]),
       tx.done,
     ]).catch((e) => console.warn(`[boxStore] box "${box}": compaction failed, the log stays as it was:`, e));
   }
@@ -233,24 +282,20 @@ export class IndexedDbBoxBackend implements BoxBackend {
       const count = (this.frameCounts.get(box) ?? 0) + 1;
       this.frameCounts.set(box, count);
       if (count >= COMPACT_FRAMES) {
-        // A box written often (a tracker day, say) is folded into one frame in the same transaction.
-        const entries = new Map<BoxKey, Uint8Array>();
-        try {
-          for (const f of await store.getAll(boxRange(box))) {
-            if (!(f instanceof Uint8Array)) throw new Error("Damaged box frame: not a byte sequence.");
-            applyFrame(f, entries);
-          }
-        } catch {
-          this.frameCounts.set(box, Number.NEGATIVE_INFINITY); // keep a damaged log as it is
-          return;
-        }
-        const keys = [...entries.keys()].sort(compareKeys);
-        const snapshot = encodeFrame([
-          { op: "clear" },
-          ...keys.map((key) => ({ op: "put" as const, key, bytes: entries.get(key)! })),
-        ]);
-        await store.delete(IDBKeyRange.bound([box], [box, seq]));
-        await store.put(snapshot, [box, seq]);
+        // A box written often (a tracker day, say) is folded into one frame in the same transaction;
+        // a damaged frame keeps its bytes and its place before the snapshot.
+        const range = boxRange(box);
+        const [keys, all] = await Promise.all([store.getAllKeys(range), store.getAll(range)]);
+        const log = replayLog(all);
+        const liveKeys = [...log.entries.keys()].sort(compareKeys);
+        const snapshot = snapshotFrame(
+          liveKeys,
+          liveKeys.map((k) => log.entries.get(k)!),
+        );
+        await Promise.all(
+          (keys as FrameKey[]).filter((_, i) => !log.damaged.has(i)).map((k) => store.delete(k)),
+        );
+        await store.put(snapshot, [box, seq + 1]);
         this.frameCounts.set(box, 1);
       }
     });

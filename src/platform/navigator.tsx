@@ -425,16 +425,55 @@ export function NavigatorView({ navigator = AppNavigator.instance }: { navigator
     }
   }
 
+  // Under the top dialog or sheet everything is inert: assistive technology and Tab stay inside it.
+  let modal = -1;
+  for (let i = items.length - 1; i >= 0; i--) {
+    if (items[i].route.popup && items[i].phase !== "exit") {
+      modal = i;
+      break;
+    }
+  }
+
   return (
     <div class={s.navigator}>
       {items.map(({ route, phase }, i) => (
-        <RouteLayer key={route.id} route={route} phase={phase} hidden={i < floor} navigator={navigator} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          phase={phase}
+          hidden={i < floor}
+          inert={i < floor || i < modal}
+          navigator={navigator}
+        />
       ))}
     </div>
   );
 }
 
-function RouteLayer(props: { route: Route; phase: Phase; hidden: boolean; navigator: AppNavigator }) {
+/** A dialog's box: it takes focus when it opens and gives it back to where it was when it closes. */
+function DialogBox(props: { class: string; label: string | undefined; children: ComponentChildren }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    box.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div ref={box} class={props.class} role="dialog" aria-modal="true" aria-label={props.label} tabIndex={-1}>
+      {props.children}
+    </div>
+  );
+}
+
+function RouteLayer(props: {
+  route: Route;
+  phase: Phase;
+  hidden: boolean;
+  inert: boolean;
+  navigator: AppNavigator;
+}) {
   const { route, phase, hidden, navigator } = props;
   const anim =
     route.transition === "none" || (phase !== "enter" && phase !== "exit")
@@ -446,7 +485,12 @@ function RouteLayer(props: { route: Route; phase: Phase; hidden: boolean; naviga
   const popup = route.popup;
   if (!popup) {
     return (
-      <div class={anim ? `${layer} ${anim}` : layer} style={style} data-route={route.name} inert={hidden}>
+      <div
+        class={anim ? `${layer} ${anim}` : layer}
+        style={style}
+        data-route={route.name}
+        inert={props.inert}
+      >
         {body}
       </div>
     );
@@ -456,21 +500,16 @@ function RouteLayer(props: { route: Route; phase: Phase; hidden: boolean; naviga
   };
   const fade = phase === "enter" ? s.fadeIn : phase === "exit" ? s.fadeOut : undefined;
   return (
-    <div class={layer} style={style} data-route={route.name} inert={hidden}>
+    <div class={layer} style={style} data-route={route.name} inert={props.inert}>
       <div
         class={fade ? `${s.barrier} ${fade}` : s.barrier}
         style={{ background: popup.barrierColor }}
         aria-hidden="true"
         onClick={onBarrier}
       />
-      <div
-        class={[s.popup, s[popup.align], anim].filter(Boolean).join(" ")}
-        role="dialog"
-        aria-modal="true"
-        aria-label={popup.barrierLabel}
-      >
+      <DialogBox class={[s.popup, s[popup.align], anim].filter(Boolean).join(" ")} label={popup.barrierLabel}>
         {body}
-      </div>
+      </DialogBox>
     </div>
   );
 }

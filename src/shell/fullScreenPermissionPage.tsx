@@ -4,7 +4,6 @@ import { useRef } from "preact/hooks";
 import { FULL_SCREEN_PERMISSION_PAGE_NAME } from "../core/routeNames";
 import { useWillPop } from "../platform/navigator";
 import { S } from "../texts/S";
-import { textStyleBold, textStyleMedium, textStyleSemiBold } from "../ui/textStyles";
 import s from "./fullScreenPermissionPage.module.css";
 import { onFullScreenPermissionContinue, onFullScreenPermissionSkip } from "./permissionGuides";
 
@@ -28,18 +27,15 @@ export function FullScreenPermissionPage() {
       <div class={s.content}>
         <div class={s.picture}>
           <img src={asset("images/full_permissions.png")} alt="" draggable={false} />
-          <div class={s.labels} style={textStyleBold("#fff", 14)}>
+          <div class={s.labels}>
             <span>{S.current.fit_common_txt_before}</span>
             <span>{S.current.fit_common_txt_after}</span>
           </div>
         </div>
-        <div class={s.text} style={textStyleMedium("#fff", 16)}>
-          {S.current.fit_float_txt_fullscreen}
-        </div>
+        <div class={s.text}>{S.current.fit_float_txt_fullscreen}</div>
         <button
           type="button"
           class={s.button}
-          style={textStyleSemiBold(16, { color: "#fff" })}
           data-action="continue"
           onClick={answer(onFullScreenPermissionContinue)}
         >
@@ -47,13 +43,7 @@ export function FullScreenPermissionPage() {
         </button>
       </div>
       <div class={s.topBar}>
-        <button
-          type="button"
-          class={s.skip}
-          style={textStyleSemiBold(14, { color: "#fff" })}
-          data-action="skip"
-          onClick={answer(onFullScreenPermissionSkip)}
-        >
+        <button type="button" class={s.skip} data-action="skip" onClick={answer(onFullScreenPermissionSkip)}>
           {S.current.fit_exercise_txt_skip}
         </button>
       </div>

@@ -14,8 +14,8 @@ import { type PageState, usePageState } from "../platform/pageState";
 import { Registry } from "../platform/registry";
 import { S } from "../texts/S";
 import { QuizRepository, setQuizTabShown } from "../trackers";
-import { SvgIcon } from "../ui/svgIcon";
-import { textStyleSemiBold } from "../ui/textStyles";
+import { paletteVar } from "../ui/palette";
+import { prefetchIcons, SvgIcon } from "../ui/svgIcon";
 import { MainTabController } from "./mainTabController";
 import s from "./rootPage.module.css";
 
@@ -115,9 +115,10 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
       : item.type === "quiz"
         ? controller.quizBadge.value
         : false;
-  const iconColor = selected ? "var(--c-mainColor)" : "var(--c-textColor70)";
-  const labelColor = selected ? "var(--c-mainColor)" : "var(--c-textColor50)";
-  const icon = <SvgIcon name={selected ? item.selectedIcon : item.icon} height={24} color={iconColor} />;
+  const iconColor = paletteVar(selected ? "mainColor" : "textColor70");
+  const icon = (
+    <SvgIcon name={selected ? item.selectedIcon : item.icon} width={24} height={24} color={iconColor} />
+  );
   return (
     <button
       type="button"
@@ -137,11 +138,14 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
           icon
         )}
       </span>
-      <span class={s.label} style={textStyleSemiBold(10, { color: labelColor })}>
-        {item.label()}
-      </span>
+      <span class={selected ? s.selectedLabel : s.label}>{item.label()}</span>
     </button>
   );
+}
+
+/** The bar's icons in both states, fetched ahead so the root page's first paint and taps wait for none. */
+export function prefetchBarIcons(): void {
+  prefetchIcons(barItems.flatMap((item) => [item.icon, item.selectedIcon]));
 }
 
 /** Once per root page: its first frame's flow, the quiz bank held, the language listener. */

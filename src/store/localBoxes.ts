@@ -303,11 +303,14 @@ export async function openLocalBoxes(): Promise<void> {
   for (const codec of localAdapters) s.registerCodec(codec);
   const sealer = config.sealer ?? defaultSealer();
   const boxes = LocalBoxes.instance;
-  for (const [name, type, slot] of localBoxOrder) {
-    const box = await s.openBox(name, {
-      type,
-      sealed: name === "user" ? { keys: sealedUserKeys, sealer } : undefined,
-    });
-    if (slot) boxes.assign(slot, box);
-  }
+  // Every box is read in one pass where the backend can, in the fixed order.
+  const opened = await s.openBoxes(
+    localBoxOrder.map(
+      ([name, type]) =>
+        [name, { type, sealed: name === "user" ? { keys: sealedUserKeys, sealer } : undefined }] as const,
+    ),
+  );
+  localBoxOrder.forEach(([, , slot], i) => {
+    if (slot) boxes.assign(slot, opened[i]);
+  });
 }

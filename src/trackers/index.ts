@@ -1,42 +1,49 @@
 // What the rest of the app may use from trackers/. Everything else in the folder is private.
-import type { StepDayRecord, WaterDayRecord } from "../store/trackerRecords";
 
+// ---- water, steps and periods
+export { INSIGHT_CARD_KIND, type PeriodArticleHolder, setTrackerLinks, type TrackerLinks } from "./links";
+export {
+  MY_STEPS_PAGE_ROUTE,
+  MY_WATER_PAGE_ROUTE,
+  openMyStepsPage,
+  openMyWaterPage,
+  openPeriodPage,
+  showStepPushDialog,
+  showWaterPushDialog,
+} from "./openers";
+export { PeriodController } from "./period/periodController";
+export { WaterWave, type WaterWaveProps, type WaveLayer } from "./push/waterWave";
 export { QuizRepository } from "./quizRepository";
-export { initStepsController } from "./stepsController";
-export { initWaterController } from "./waterController";
-
-// ---- water and steps. Not built yet: each entry answers as a device with no tracker data.
-
-/** Today's step record as the steps controller holds it. Not built yet: none. */
-export function observeTodaySteps(): StepDayRecord | null {
-  return null;
-}
-
-/** Today's water record as the water controller holds it. Not built yet: none. */
-export function observeTodayWater(): WaterDayRecord | null {
-  return null;
-}
-
-/** Today's record of the box "water". Not built yet: none. */
-export function loadTodayWaterRecord(): WaterDayRecord | null {
-  return null;
-}
-
-/** The calories of a step record for the profile's gender. Not built yet: 0. */
-export function estimateStepCalories(_record: StepDayRecord): number {
-  return 0;
-}
-
-/** The distance of a step record in kilometres. Not built yet: 0. */
-export function estimateStepDistanceKm(_record: StepDayRecord): number {
-  return 0;
-}
-
-/** The water card dialog over the current page. Not built yet: nothing shows. */
-export function showWaterPushDialog(): void {}
-
-/** The steps card dialog over the current page. Not built yet: nothing shows. */
-export function showStepPushDialog(): void {}
+export {
+  reportActivityPermissionDaily,
+  requestActivityPermission,
+  showActivityPermissionDialog,
+} from "./steps/activityPermission";
+export { type PermissionGuideType, showPermissionPopup } from "./steps/permissionPopupOpener";
+export { PermissionRequester } from "./steps/permissionRequester";
+export {
+  activeTimeText,
+  dailyStepGoal,
+  estimateActiveHours,
+  estimateStepCalories,
+  estimateStepDistanceKm,
+  initStepsController,
+  loadTodayStepRecord,
+  StepsController,
+  stepHistoryRecords,
+  stepRecordOfDay,
+} from "./steps/stepsController";
+export { loadTodayWaterRecord, observeTodaySteps, observeTodayWater } from "./trackerHooks";
+export {
+  DAILY_CUP_CAP,
+  dayTotalMl,
+  initWaterController,
+  WaterController,
+  waterHistoryRecords,
+  waterRecordOfDay,
+} from "./water/waterController";
+export { dismissWaterGuide, isWaterGuidePending } from "./water/waterGuide";
+// ---- end of water, steps and periods
 
 // ---- quiz. Not built yet: the bank is empty.
 

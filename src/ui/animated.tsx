@@ -13,9 +13,8 @@ import { listen } from "../platform/listen";
 import { insertOverlay } from "../platform/overlays";
 import { S } from "../texts/S";
 import s from "./animated.module.css";
-import { type Argb, argbToCss, lerpArgb, white } from "./color";
+import { type Argb, argbToCss, lerpArgb } from "./color";
 import { easeIn } from "./curves";
-import { textStyleMedium } from "./textStyles";
 
 // ---- check mark
 
@@ -285,9 +284,7 @@ export function FlagDropWatcher(props: { flag: ReadonlySignal<boolean>; onDrop: 
   );
   return (
     <div class={s.hint} data-testid="notification-hint">
-      <div class={s.hintBand} style={textStyleMedium(white, 18)}>
-        {S.current.fit_notify_systxt_describe}
-      </div>
+      <div class={s.hintBand}>{S.current.fit_notify_systxt_describe}</div>
     </div>
   );
 }

@@ -19,9 +19,9 @@ import {
   monthWeeks,
   utcDay,
 } from "./calendarModel";
+import { cssColor, white } from "./color";
 import { paletteVar } from "./palette";
 import { SvgIcon } from "./svgIcon";
-import { textStyleBold, textStyleMedium } from "./textStyles";
 import { todayDate } from "./ticker";
 
 export interface CalendarStripProps {
@@ -95,7 +95,7 @@ export function CalendarHeader(props: CalendarHeaderProps) {
       >
         <SvgIcon name="icon_left.svg" width={20} color={paletteVar("iconColor")} />
       </button>
-      <div class={s.month} style={textStyleBold(paletteVar("textColor"), 16)} data-testid="calendar-month">
+      <div class={s.month} data-testid="calendar-month">
         {monthName(f.month)} {f.year}
       </div>
       <button
@@ -115,7 +115,7 @@ function WeekdayRow() {
   return (
     <div class={s.weekdays} aria-hidden="true">
       {weekdayNames().map((name) => (
-        <span key={name} style={textStyleMedium(paletteVar("textColor"), 14)}>
+        <span key={name} class={s.weekday}>
           {name}
         </span>
       ))}
@@ -139,12 +139,15 @@ function DayCell(props: {
     marksFutureDays: props.marksFutureDays,
     today: props.today,
   });
-  const color = look.number === "white" ? "#fff" : paletteVar(look.number);
-  const style = { background: look.background ? paletteVar(look.background) : "transparent" };
+  // The number and the dot both take the cell's colour.
+  const style = {
+    background: look.background ? paletteVar(look.background) : "transparent",
+    color: look.number === "white" ? cssColor(white) : paletteVar(look.number),
+  };
   const body = (
     <>
-      <span style={textStyleMedium(color, 14)}>{props.day}</span>
-      {look.dot && <span class={s.dot} style={{ background: color }} />}
+      <span class={s.dayNumber}>{props.day}</span>
+      {look.dot && <span class={s.dot} />}
     </>
   );
   const f = dayFields(props.date);

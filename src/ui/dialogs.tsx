@@ -6,14 +6,15 @@ import { AppNavigator, type PopupOptions } from "../platform/navigator";
 import { S } from "../texts/S";
 import type { Color } from "./color";
 import s from "./dialogs.module.css";
+import { paletteVar } from "./palette";
 import { SvgIcon } from "./svgIcon";
-import { textStyleBold } from "./textStyles";
 
 /**
- * Closes the topmost route (page, dialog or sheet) when there is one to go back to; no result. Pages
- * pass it as their own close action (also called popCurrentRoute).
+ * Closes the topmost route (page, dialog or sheet) when there is one to go back to; no result. It is
+ * the default action of the shared buttons and dialogs (also called popRouteAction), and pages pass it
+ * as their own close action.
  */
-export function popRouteAction(): void {
+export function popCurrentRoute(): void {
   AppNavigator.instance.pop();
 }
 
@@ -77,14 +78,14 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           kind="cancel"
           label={S.current.fit_common_btn_cancel}
           radius={10}
-          press="var(--c-textColor30)"
-          onClick={popRouteAction}
+          press={paletteVar("textColor30")}
+          onClick={popCurrentRoute}
         />
         <DialogButton
           kind="confirm"
           label={props.confirmLabel}
           radius={10}
-          press="var(--c-mainColor)"
+          press={paletteVar("mainColor")}
           onClick={props.onConfirm}
         />
       </div>
@@ -111,14 +112,14 @@ export function AppDialog(props: AppDialogProps) {
           kind="cancel"
           label={props.cancelLabel}
           radius={22}
-          press="var(--c-lineColor)"
-          onClick={popRouteAction}
+          press={paletteVar("lineColor")}
+          onClick={popCurrentRoute}
         />
         <DialogButton
           kind="confirm"
           label={props.confirmLabel}
           radius={22}
-          press="var(--c-lineColor)"
+          press={paletteVar("lineColor")}
           onClick={props.onConfirm}
         />
       </div>
@@ -142,7 +143,7 @@ export function TopBarButton(props: TopBarButtonProps) {
         type="button"
         class={`${s.round} ${s.splash28}`}
         aria-label={props.label ?? (props.closeMode ? "Close" : "Back")}
-        onClick={props.onTap ?? popRouteAction}
+        onClick={props.onTap ?? popCurrentRoute}
         data-testid="top-bar-button"
       >
         <SvgIcon name={props.closeMode ? "icon_close.svg" : "back.svg"} width={28} color={props.tint} />
@@ -159,7 +160,7 @@ export function CloseButtonBox(props: { onTap?: () => void }) {
         type="button"
         class={`${s.round} ${s.splash23} ${s.dim}`}
         aria-label="Close"
-        onClick={props.onTap ?? popRouteAction}
+        onClick={props.onTap ?? popCurrentRoute}
       >
         <SvgIcon name="icon_close.svg" width={24} keepOwnColors />
       </button>
@@ -175,7 +176,7 @@ export function BackButtonBox(props: { onTap?: () => void }) {
         type="button"
         class={`${s.round} ${s.splash23}`}
         aria-label="Back"
-        onClick={props.onTap ?? popRouteAction}
+        onClick={props.onTap ?? popCurrentRoute}
       >
         <SvgIcon name="icon_left.svg" width={24} color={0xffffffff} />
       </button>
@@ -192,9 +193,7 @@ export function AppTopBar(props: {
   return (
     <header class={s.topBar}>
       {props.leading ?? <TopBarButton />}
-      <h1 class={s.topBarTitle} style={textStyleBold("var(--c-textColor)", 20)}>
-        {props.title}
-      </h1>
+      <h1 class={s.topBarTitle}>{props.title}</h1>
       {props.actions}
     </header>
   );

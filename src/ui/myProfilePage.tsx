@@ -7,6 +7,7 @@ import { AppNavigator } from "../platform/navigator";
 import { S } from "../texts/S";
 import { AppTopBar } from "./dialogs";
 import s from "./myProfilePage.module.css";
+import { paletteVar } from "./palette";
 import { genderLabel, purposeLabel } from "./profileLabels";
 import {
   showAgePicker,
@@ -18,7 +19,6 @@ import {
 } from "./profilePickers";
 import { screenHeight } from "./scale";
 import { SvgIcon } from "./svgIcon";
-import { textStyleMedium, textStyleSemiBold } from "./textStyles";
 import { formatMeasurement } from "./units";
 import {
   profileAge,
@@ -51,14 +51,12 @@ export function ProfileValueRow(props: ProfileValueRowProps) {
         onClick={props.action}
         data-testid={props.testId}
       >
-        <span class={s.label} style={textStyleSemiBold(16, { color: "var(--c-textColor)" })}>
-          {props.label}
-        </span>
+        <span class={s.label}>{props.label}</span>
         <span class={s.spacer} />
-        <span class={s.value} style={textStyleMedium("var(--c-textColor70)", 16)} data-role="value">
+        <span class={s.value} data-role="value">
           {String(props.value)}
         </span>
-        <SvgIcon name="icon_edit.svg" color="var(--c-mainColor50)" />
+        <SvgIcon name="icon_edit.svg" color={paletteVar("mainColor50")} />
       </button>
     </li>
   );

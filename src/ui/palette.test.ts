@@ -11,10 +11,19 @@ import {
   darkPalette,
   LIGHT_BASE,
   lightPalette,
+  PALETTE_FIELDS,
+  paletteVar,
   randomPlaceholderColor,
 } from "./palette";
 import { openStoreForTest, resetUiKitForTest } from "./testing/testSupport";
-import { darkTheme, installTheme, lightTheme, paletteOf, ThemeModeController } from "./theme";
+import {
+  darkTheme,
+  installTheme,
+  lightTheme,
+  paletteOf,
+  ThemeModeController,
+  themeProperties,
+} from "./theme";
 import { UserProfileController } from "./userProfile";
 
 const hex = (c: number) => argbHex(c);
@@ -89,6 +98,18 @@ describe("the gender rule", () => {
     AppLifecycle.instance.setPlatformBrightness("dark");
     expect(root.dataset.theme).toBe("dark");
     stop();
+  });
+});
+
+describe("paletteVar", () => {
+  it("names, field for field, the custom properties the theme writes", () => {
+    const written = themeProperties(lightTheme())
+      .map(([name]) => name)
+      .filter((name) => name.startsWith("--c-"));
+    expect(PALETTE_FIELDS.map(paletteVar)).toEqual(written.map((name) => `var(${name})`));
+    expect(paletteVar("textColor70")).toBe("var(--c-textColor70)");
+    // @ts-expect-error: only palette fields are accepted
+    paletteVar("textColour");
   });
 });
 

@@ -10,10 +10,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { delay, type TimerHandle } from "../platform/clock";
 import { AppNavigator, useRoute } from "../platform/navigator";
 import { S } from "../texts/S";
-import { white } from "./color";
 import { MODAL_BARRIER } from "./dialogs";
 import s from "./picker.module.css";
-import { textStyleBold, textStyleSemiBold } from "./textStyles";
 
 /** Where a picker is opened from; the app has one navigator, so any value (or none) will do. */
 export type ViewContext = unknown;
@@ -146,12 +144,10 @@ export function pickerHeader(_context: ViewContext, onCancel: () => void, onSave
   return (
     <div class={s.buttons}>
       <button type="button" class={`${s.button} ${s.cancel}`} onClick={onCancel} data-action="cancel">
-        <span style={textStyleSemiBold(16, { color: "var(--c-textColor)" })}>
-          {S.current.fit_common_btn_cancel}
-        </span>
+        <span class={s.cancelLabel}>{S.current.fit_common_btn_cancel}</span>
       </button>
       <button type="button" class={`${s.button} ${s.save}`} onClick={onSave} data-action="save">
-        <span style={textStyleSemiBold(16, { color: white })}>{S.current.fit_reports_btn_save}</span>
+        <span class={s.saveLabel}>{S.current.fit_reports_btn_save}</span>
       </button>
     </div>
   );
@@ -231,9 +227,7 @@ function PickerSheet(props: { picker: StringPicker; title: string; onSelect?: Pi
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <h2 class={s.title} style={textStyleBold("var(--c-textColor)", 22)}>
-        {props.title}
-      </h2>
+      <h2 class={s.title}>{props.title}</h2>
       <div class={s.wheels}>
         <div class={s.band} aria-hidden="true" />
         {parts}
@@ -249,6 +243,16 @@ function PickerSheet(props: { picker: StringPicker; title: string; onSelect?: Pi
 
 function clampRow(row: number, count: number): number {
   return Math.max(0, Math.min(count - 1, row));
+}
+
+// A row's look. Each look is several class names (its text style is composed in), so scrolling
+// swaps the whole class rather than toggling one name.
+function itemClass(selected: boolean): string {
+  return `${s.item} ${selected ? s.selected : s.unselected}`;
+}
+
+function setItemLook(item: Element | null | undefined, selected: boolean): void {
+  if (item) item.className = itemClass(selected);
 }
 
 function Wheel(props: {
@@ -285,7 +289,7 @@ function Wheel(props: {
     const first = Math.max(0, centre - 4);
     const last = Math.min(items.length - 1, centre + 4);
     if (m.centre >= 0 && m.centre !== centre) {
-      rowEls[m.centre]?.firstElementChild?.classList.remove(s.selected);
+      setItemLook(rowEls[m.centre]?.firstElementChild, false);
       rowEls[m.centre]?.setAttribute("aria-selected", "false");
     }
     for (let i = first; i <= last; i++) {
@@ -298,7 +302,7 @@ function Wheel(props: {
         : "scaleY(0)";
     }
     if (items.length > 0) {
-      rowEls[centre]?.firstElementChild?.classList.add(s.selected);
+      setItemLook(rowEls[centre]?.firstElementChild, true);
       rowEls[centre]?.setAttribute("aria-selected", "true");
       el.setAttribute("aria-activedescendant", `${props.idPrefix}-${centre}`);
     }
@@ -414,7 +418,7 @@ function Wheel(props: {
             tabIndex={-1}
             aria-selected={i === m.centre ? "true" : "false"}
           >
-            <span class={i === m.centre ? `${s.item} ${s.selected}` : s.item}>{text}</span>
+            <span class={itemClass(i === m.centre)}>{text}</span>
           </div>
         );
       })}

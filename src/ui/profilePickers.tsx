@@ -7,7 +7,7 @@ import { S } from "../texts/S";
 import { type PickerData, type StringPicker, showStringPicker, type ViewContext } from "./picker";
 import { profileEvents } from "./profileEvents";
 import { genderLabel, genderOrder, purposeLabels } from "./profileLabels";
-import { textStyleBold } from "./textStyles";
+import s from "./profilePickers.module.css";
 import { lengthIn, lengthUnitLabel, massConverterOf, massUnitLabel } from "./units";
 import {
   profileAge,
@@ -50,11 +50,7 @@ const WEIGHT_LBS = range(88, 560);
 export const AGE_ROWS = range(1, 99);
 
 function pointSeparator() {
-  return (
-    <span class="picker-point" style={textStyleBold("var(--c-mainColor)", 20)}>
-      .
-    </span>
-  );
+  return <span class={s.point}>.</span>;
 }
 
 function unitGap() {

@@ -2,6 +2,7 @@
 // icon is repainted in one colour, the palette's icon colour, keeping its shape.
 
 import type { CSSProperties } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { type Color, cssColor } from "./color";
 import s from "./svgIcon.module.css";
 
@@ -27,6 +28,55 @@ export function iconUrl(name: string): string {
   return `${import.meta.env.BASE_URL ?? "/"}images/${encodeURIComponent(name)}`;
 }
 
+// One copy of each tinted icon's picture, fetched once and shared by every icon of that name: the mask
+// and the sizing image draw from the same object URL instead of two documents of their own.
+const iconPictures = new Map<string, Promise<string>>();
+
+/** The shared object URL of an icon's picture; the plain file address where there is no fetch. */
+export function iconPicture(name: string): Promise<string> {
+  let picture = iconPictures.get(name);
+  if (!picture) {
+    const url = iconUrl(name);
+    picture =
+      typeof fetch !== "function" || typeof URL.createObjectURL !== "function"
+        ? Promise.resolve(url)
+        : fetch(url)
+            .then((reply) => {
+              if (!reply.ok) throw new Error(`icon ${name}: HTTP ${reply.status}`);
+              return reply.blob();
+            })
+            .then((blob) => URL.createObjectURL(blob))
+            .catch((e: unknown) => {
+              // The file address still draws the icon; the next icon of this name asks again.
+              iconPictures.delete(name);
+              console.warn(`[ui] icon ${name} not cached`, e);
+              return url;
+            });
+    iconPictures.set(name, picture);
+  }
+  return picture;
+}
+
+/** Fetches icons ahead of their first use (the tab bar's, behind the launch page). */
+export function prefetchIcons(names: readonly string[]): void {
+  for (const name of names) void iconPicture(name);
+}
+
+/** The icon's picture address: the shared copy once it is there, the file address until then. */
+function usePicture(name: string): string {
+  const [picture, setPicture] = useState<{ name: string; url: string } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void iconPicture(name).then((url) => {
+      if (live) setPicture({ name, url });
+    });
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  return picture?.name === name ? picture.url : iconUrl(name);
+}
+
 const objectFit: Record<BoxFit, CSSProperties["objectFit"]> = {
   contain: "contain",
   cover: "cover",
@@ -49,11 +99,13 @@ const maskSize: Record<BoxFit, string> = {
 
 export function SvgIcon(props: SvgIconProps) {
   const { name, width, height, fit = "contain", blendMode = "srcIn" } = props;
-  const url = iconUrl(name);
+  const plain = props.keepOwnColors || blendMode === "dst";
+  const shared = usePicture(name);
+  const url = plain ? iconUrl(name) : shared;
   const size: CSSProperties = {};
   if (width !== undefined) size.width = `${width}px`;
   if (height !== undefined) size.height = `${height}px`;
-  if (props.keepOwnColors || blendMode === "dst") {
+  if (plain) {
     return (
       <img
         src={url}
@@ -66,14 +118,15 @@ export function SvgIcon(props: SvgIconProps) {
       />
     );
   }
-  const tint = props.color === undefined ? "var(--c-iconColor, #2b2b3d)" : cssColor(props.color);
   const mask = `url("${url}")`;
   return (
     <span
       aria-hidden="true"
       class={props.class ? `${s.tinted} ${props.class}` : s.tinted}
       style={{
-        backgroundColor: tint,
+        ...(width !== undefined && height !== undefined ? size : {}),
+        // Without a colour the style sheet's icon colour applies.
+        backgroundColor: props.color === undefined ? undefined : cssColor(props.color),
         maskImage: mask,
         WebkitMaskImage: mask,
         maskSize: maskSize[fit],
@@ -82,7 +135,10 @@ export function SvgIcon(props: SvgIconProps) {
       }}
       data-icon={name}
     >
-      <img src={url} alt="" draggable={false} class={s.sizer} style={size} />
+      {/* With both sides known the box needs no picture of its own to take its size from. */}
+      {width !== undefined && height !== undefined ? null : (
+        <img src={url} alt="" draggable={false} class={s.sizer} style={size} />
+      )}
     </span>
   );
 }

@@ -10,8 +10,6 @@ import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
 import { delay, type TimerHandle } from "../platform/clock";
 import { insertOverlay } from "../platform/overlays";
-import { white } from "./color";
-import { textStyleSemiBold } from "./textStyles";
 import s from "./toast.module.css";
 
 export const TOAST_SLIDE_MILLIS = 1000;
@@ -94,7 +92,7 @@ export function showTextToast(message: string): Promise<void> {
 export function TextToast({ message }: { message: string }) {
   return (
     <div class={s.textBox} data-toast="text">
-      <span style={textStyleSemiBold(16, { color: white })}>{message}</span>
+      <span class={s.text}>{message}</span>
     </div>
   );
 }

@@ -139,20 +139,33 @@ describe("the asset step", () => {
   });
 
   it.each([
-    { stored: 120, asset: 110, list: ["200001@120"], version: 120 },
-    { stored: 110, asset: 110, list: ["200001@110"], version: 110 },
-    { stored: 100, asset: 110, list: ["200001@110"], version: 100 },
+    { stored: 120, asset: 110, list: ["200001@120"], name: "stored", version: 120 },
+    { stored: 110, asset: 110, list: ["200001@110"], name: "asset", version: 110 },
+    { stored: 100, asset: 110, list: ["200001@110"], name: "asset", version: 100 },
   ])(
-    "stored top $stored, asset top $asset: the list becomes $list and the request asks from $version",
-    async ({ stored, asset, list, version }) => {
+    "stored top $stored, asset top $asset: the list becomes $list with the $name text, asking from $version",
+    async ({ stored, asset, list, name, version }) => {
       await storeEarlier([planJson("200001", stored, { pn: "stored" })]);
       assets["assets/action_plan.json"] = [planJson("200001", asset, { pn: "asset" })];
       await runSync();
       expect(pids()).toEqual(list);
       expect(storedPids()).toEqual(list);
+      expect(PlanLibrary.instance.plans[0].pn).toBe(name);
+      expect(LocalBoxes.instance.plan.values[0].pn).toBe(name);
       expect(requested("/library/trainingPlan/incremental")).toEqual([{ version, libv: 2 }]);
     },
   );
+
+  it("writes nothing when the asset would give the list the box already holds", async () => {
+    await storeEarlier([planJson("200001", 110), planJson("200002", 104)], [actionJson(1, 110)]);
+    assets["assets/action_plan.json"] = [planJson("200001", 110), planJson("200002", 104)];
+    assets["assets/actions.json"] = [actionJson(1, 110)];
+    const planClear = vi.spyOn(LocalBoxes.instance.plan, "clear");
+    const actionClear = vi.spyOn(LocalBoxes.instance.action, "clear");
+    await runSync();
+    expect([planClear.mock.calls.length, actionClear.mock.calls.length]).toEqual([0, 0]);
+    expect(pids()).toEqual(["200001@110", "200002@104"]);
+  });
 
   it("keeps what the user made of the library when the asset replaces it", async () => {
     const unlocked = planJson("200001", 100);

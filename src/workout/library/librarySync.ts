@@ -18,7 +18,7 @@ import { crashReporter } from "../../platform/crashReporting";
 import { debugLog } from "../../platform/errors";
 import { asJsonList, readJson } from "../../platform/jsonRead";
 import { Registry } from "../../platform/registry";
-import { LocalBoxes } from "../../store/localBoxes";
+import { LocalBoxes, localBoxStore } from "../../store/localBoxes";
 import {
   ActionResource,
   DayActionRef,
@@ -152,6 +152,14 @@ function carryUnlockStamps(from: WorkoutPlan, to: WorkoutPlan): void {
 function logFailure(what: string, error: unknown): void {
   console.error(`library sync: ${what}`, error);
   crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
+}
+
+/** Whether two lists hold the same records in the same order, byte for byte as the store writes them. */
+function sameRecords<T>(stored: readonly T[], items: readonly T[]): boolean {
+  if (stored.length !== items.length) return false;
+  const store = localBoxStore();
+  const same = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+  return items.every((item, i) => item === stored[i] || same(store.encode(item), store.encode(stored[i])));
 }
 
 /** Rewrites a box from a list: the clear and the adds go in one batch, so no crash can leave it empty. */
@@ -305,8 +313,13 @@ async function assetStep<T extends { ver: number; del: number }>(list: LibraryLi
   const localTop = topVersion(list.get());
   if (list.kind === "plans") debugLog(`rrrrrr------ 取得本地最大版本号${localTop}`);
   if (asset && !seeded && assetTop >= localTop) {
-    list.set(replaceFromAsset(list, list.get(), asset));
-    list.store();
+    const next = replaceFromAsset(list, list.get(), asset);
+    // An unchanged asset over an unchanged list: the list the asset makes is the stored one, so the
+    // start writes nothing.
+    if (!sameRecords(list.get(), next)) {
+      list.set(next);
+      list.store();
+    }
   }
   return localTop;
 }
