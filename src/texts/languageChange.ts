@@ -3,6 +3,7 @@
 // home page all follow the new language.
 import { signal } from "@preact/signals-core";
 import { runInBackground } from "../platform/background";
+import { Registry } from "../platform/registry";
 import { appLanguage, deviceLocaleText, type PlatformLocale } from "./contentLanguage";
 import { findLanguageEntry } from "./languageTable";
 import { loadTextsNow, resolveTextLocale } from "./loading";
@@ -40,10 +41,17 @@ export interface LanguageChangeTable {
 // System languages whose request app language follows the content language; any other gives "en".
 const CONTENT_REQUEST_PREFIXES = ["en", "pt", "es", "de", "fr", "tr"] as const;
 
-// Runs of the reload steps are chained, and a run that a later change has overtaken stops at its next
-// step, so the language of the last change is the one in force once all runs are done.
-let latestChange = 0;
-let reloadChain: Promise<void> = Promise.resolve();
+/**
+ * Runs of the reload steps are chained, and a run that a later change has overtaken stops at its next
+ * step, so the language of the last change is the one in force once all runs are done.
+ */
+class ReloadChain {
+  static get instance(): ReloadChain {
+    return Registry.findOrPut(ReloadChain, () => new ReloadChain());
+  }
+  latestChange = 0;
+  chain: Promise<void> = Promise.resolve();
+}
 
 /**
  * The body of the host's `AppMain.onLanguageChange`. The bridge replies at once and does not wait for
@@ -70,18 +78,19 @@ export async function handleLanguageChange(
     : "en";
   table.setRequestLanguages(systemLanguage, requestAppLanguage);
 
-  const change = ++latestChange;
-  const run = reloadChain.then(() => reloadForLanguage(change, table));
-  reloadChain = run.catch(() => {});
+  const reloads = ReloadChain.instance;
+  const change = ++reloads.latestChange;
+  const run = reloads.chain.then(() => reloadForLanguage(change, table));
+  reloads.chain = run.catch(() => {});
   await run;
 }
 
 async function reloadForLanguage(change: number, table: LanguageChangeTable): Promise<void> {
   for (const step of table.reloadSteps) {
-    if (change !== latestChange) return;
+    if (change !== ReloadChain.instance.latestChange) return;
     await step.run();
   }
-  if (change !== latestChange) return;
+  if (change !== ReloadChain.instance.latestChange) return;
   for (const step of table.refreshSteps) step.run();
 }
 
