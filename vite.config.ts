@@ -64,6 +64,7 @@ export default defineConfig(({ mode, command }) => {
               dev: "dev.html",
               storeHarness: "devhost/harness/store.html",
               uiHarness: "devhost/ui-harness/index.html",
+              quizHarness: "devhost/quiz-harness/index.html",
             }
           : "index.html",
       },

@@ -5,6 +5,7 @@ import "fake-indexeddb/auto";
 import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { findChromium } from "./ensure-chromium.mjs";
+import { QUIZ_RUNS, quizFigures } from "./quizBench";
 import { initialJsGzipBytes } from "./size-budget.mjs";
 import { benchStore, storeBenchRows } from "./storeBench";
 import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
@@ -294,6 +295,18 @@ for (const [label, times] of [
 ] as const) {
   rows.push([
     `start signal → root page, returning user, ${label}, 4x CPU (median of ${SPLASH_RUNS})`,
+    `${median(times).toFixed(0)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
+  ]);
+}
+
+const quiz = await quizFigures();
+for (const [label, times] of [
+  ["quiz: FUNTEST tap → quiz home's first frame", quiz.funTestToHome],
+  ["quiz: answer tap → frame with the tile's new look", quiz.answerToLook],
+  ["quiz: longest task, right answer → next question", quiz.longestTaskToNext],
+] as const) {
+  rows.push([
+    `${label}, 4x CPU (median of ${QUIZ_RUNS})`,
     `${median(times).toFixed(0)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
   ]);
 }

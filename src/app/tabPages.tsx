@@ -1,5 +1,6 @@
 // The page of each root tab. A tab whose feature is not built yet shows its background only.
 import type { RootPageWiring, TabType } from "../shell/rootPage";
+import { QuizTabPage } from "../trackers";
 import s from "./tabPages.module.css";
 
 /** The explicit stand-in of a tab page that is not built yet. */
@@ -11,5 +12,5 @@ export const tabPages: RootPageWiring["tabPages"] = {
   home: () => <NotBuiltTabPage tab="home" />,
   record: () => <NotBuiltTabPage tab="record" />,
   insight: () => <NotBuiltTabPage tab="insight" />,
-  quiz: () => <NotBuiltTabPage tab="quiz" />,
+  quiz: () => <QuizTabPage />,
 };

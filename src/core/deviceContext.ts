@@ -13,6 +13,7 @@ import { getSystemValue } from "../store/preferenceStore";
 import { deviceLocaleText, LocaleObserver, type PlatformLocale } from "../texts/contentLanguage";
 import { canonicalLocaleName } from "../texts/facility";
 import { findLanguageEntry } from "../texts/languageTable";
+import { takeHostPreferences } from "./hostPreferences";
 import { LaunchConfig } from "./launchConfig";
 
 /** The network came back (any change but to "none"); the daily push-image fetch listens. */
@@ -284,6 +285,8 @@ export async function initDeviceContext(): Promise<void> {
   facts().slots.appVersion.put(info.buildNumber);
   facts().slots.versionName.put(`v${info.versionText}`);
   facts().slots.platformPreferences.put(platformPreferences());
+  // The host's own preferences (the theme mode among them) are in place before the root view reads them.
+  await takeHostPreferences(info.hostPreferences);
   if (info.platform === "android") {
     if (info.model !== undefined) facts().slots.deviceModel.put(info.model);
     if (info.release !== undefined) facts().slots.systemVersion.put(info.release);

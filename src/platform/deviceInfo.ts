@@ -25,6 +25,8 @@ export interface DeviceInfo {
   model: string | undefined;
   release: string | undefined;
   sdkLevel: number | undefined;
+  /** The preferences the host owns, handed over with the facts; absent when the host has none to give. */
+  hostPreferences?: ReadonlyMap<unknown, unknown>;
 }
 
 export class DeviceInfoError extends Error {
@@ -75,7 +77,16 @@ export function parseDeviceInfo(value: unknown): DeviceInfo {
     model: text("model", android),
     release: text("release", android),
     sdkLevel: (sdk ?? undefined) as number | undefined,
+    hostPreferences: hostPreferencesOf(map.get("hostPreferences")),
   };
+}
+
+/** The host's preferences map; anything else is skipped with a warning, the facts still stand. */
+function hostPreferencesOf(value: unknown): ReadonlyMap<unknown, unknown> | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value instanceof Map) return value;
+  console.warn('Device info "hostPreferences" is not a map; treated as absent');
+  return undefined;
 }
 
 /** The host map for `info`, as the host sends it (an absent advertising id is left out). */

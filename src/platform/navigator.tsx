@@ -455,7 +455,9 @@ function DialogBox(props: { class: string; label: string | undefined; children: 
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    box.current?.focus({ preventScroll: true });
+    // A control inside that already has focus (a picker's wheel, say) keeps it.
+    if (box.current && !box.current.contains(document.activeElement))
+      box.current.focus({ preventScroll: true });
     return () => {
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
