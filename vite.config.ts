@@ -63,6 +63,7 @@ export default defineConfig(({ mode, command }) => {
           ? {
               dev: "dev.html",
               storeHarness: "devhost/harness/store.html",
+              dietHarness: "devhost/harness/diet.html",
               uiHarness: "devhost/ui-harness/index.html",
               quizHarness: "devhost/quiz-harness/index.html",
             }

@@ -113,8 +113,8 @@ describe("GET library syncs", () => {
   it.each([
     "/library/action/incremental?version=99",
     "/library/trainingPlan/incremental?version=7&libv=2",
-    "/library/recipe/incremental?version=0&lang=en",
-    "/library/recipePlan/incremental?version=3&lang=de",
+    "/library/recipe/incremental?version=99&lang=en",
+    "/library/recipePlan/incremental?version=99&lang=de",
   ])("%s answers an empty list without any signature", async (url) => {
     const { app, state } = server();
     expect(await (await app.request(url)).json()).toEqual({ code: 0, message: "success", data: [] });

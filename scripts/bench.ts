@@ -261,6 +261,60 @@ async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>
   }
 }
 
+// ---- Diet: the recipe library load on a first start (seeding the box) and a returning start, and the
+// regeneration of the daily menus, over a generated 500-recipe library in the test build's diet harness
+// page at 4x CPU throttling; each run a fresh browser context, so the first start finds an empty store.
+
+const DIET_PORT = 8794;
+const DIET_RUNS = 7;
+const DIET_RECIPES = 500;
+
+async function dietLibraryMillis(): Promise<Record<"first" | "returning" | "regenerate", number[]>> {
+  const server: ChildProcess = spawn(
+    "node_modules/.bin/tsx",
+    ["devserver/main.ts", "--port", String(DIET_PORT), "--app", "dist-test"],
+    { stdio: "ignore" },
+  );
+  const out = { first: [] as number[], returning: [] as number[], regenerate: [] as number[] };
+  try {
+    await waitForServer(`http://127.0.0.1:${DIET_PORT}/__dev/requests`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    });
+    try {
+      for (let i = 0; i < DIET_RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+        const page = await context.newPage();
+        const open = async () => {
+          await page.waitForFunction("window.dietHarness !== undefined");
+          await page.evaluate("window.dietHarness.ready");
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+          return cdp;
+        };
+        await page.goto(`http://127.0.0.1:${DIET_PORT}/devhost/harness/diet.html?recipes=${DIET_RECIPES}`);
+        let cdp = await open();
+        // Sent as text, so the runner's own helpers never reach the page.
+        out.first.push(Number(await page.evaluate("window.dietHarness.timeLoad()")));
+        out.regenerate.push(Number(await page.evaluate("window.dietHarness.timeRegenerate()")));
+        await page.evaluate("window.dietHarness.flush()"); // every write committed before the reload
+        await cdp.detach();
+        await page.reload();
+        cdp = await open();
+        out.returning.push(Number(await page.evaluate("window.dietHarness.timeLoad()")));
+        await cdp.detach();
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    return out;
+  } finally {
+    server.kill("SIGTERM");
+  }
+}
+
 const rows: [string, string][] = [];
 const { total } = initialJsGzipBytes("dist");
 rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
@@ -308,6 +362,18 @@ for (const [label, times] of [
   rows.push([
     `${label}, 4x CPU (median of ${QUIZ_RUNS})`,
     `${median(times).toFixed(0)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
+  ]);
+}
+
+const diet = await dietLibraryMillis();
+for (const [label, times] of [
+  ["loadRecipeLibrary, first start (seeding the box)", diet.first],
+  ["loadRecipeLibrary, returning start", diet.returning],
+  ["regenerateDailyMenus", diet.regenerate],
+] as const) {
+  rows.push([
+    `${label}, ${DIET_RECIPES} recipes, 4x CPU (median of ${DIET_RUNS})`,
+    `${median(times).toFixed(1)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
   ]);
 }
 

@@ -3,9 +3,9 @@ import { AdController, reportHomeEntryOnce } from "../ads/adController";
 import { insightCounter } from "../core/insightBehavior";
 import { BarItemType, FeedTabFlags, MainTabs } from "../core/tabs";
 import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
+import { dietRefreshSignal } from "../diet";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
-import { homeDietRefresh } from "../shell/home/homeSignals";
 import { HOME_ENTRY_DELAY_MS, MainTabController } from "../shell/mainTabController";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey, UserKey } from "../store/preferenceKeys";
@@ -63,7 +63,7 @@ afterEach(() => {
 describe("tabIndex", () => {
   it("runs the handler on the first assignment even to 0, then only on changes", async () => {
     let homeEntries = 0;
-    const off = homeDietRefresh.subscribe(() => void homeEntries++);
+    const off = dietRefreshSignal.subscribe(() => void homeEntries++);
     homeEntries = 0;
     onTestFinished(off);
     controller().tabIndex.value = 0;

@@ -18,7 +18,7 @@ import {
 import { lastReportedRoute } from "../core/routeState";
 import { applyStatusBarForRoute } from "../core/statusBar";
 import { BarItemType, FeedTabFlags, MainTabs, type TabIndex } from "../core/tabs";
-import { flipRecipesTabRefresh } from "../diet";
+import { flipDietRefreshSignal, flipRecipesTabRefresh } from "../diet";
 import { feedAllListHasLevel1Article, reportInsightVideoShow, setFeedTabSelected } from "../feed";
 import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
@@ -33,7 +33,6 @@ import {
   shouldShowDietGuide,
   storeNowMillis,
 } from "../store/preferenceStore";
-import { flipHomeDietRefresh } from "./home/homeSignals";
 import { showNotificationGuideIfNeeded } from "./notificationGuide";
 
 export const HOME_ENTRY_DELAY_MS = 200;
@@ -162,7 +161,7 @@ export class MainTabController {
     switch (n) {
       case BarItemType.home:
         delay(HOME_ENTRY_DELAY_MS, delayedHomeEntry);
-        flipHomeDietRefresh();
+        flipDietRefreshSignal();
         break;
       case BarItemType.record:
         if (ads.clearRecipeEntryPending()) {
