@@ -63,8 +63,11 @@ export default defineConfig(({ mode, command }) => {
           ? {
               dev: "dev.html",
               storeHarness: "devhost/harness/store.html",
+              bareHarness: "devhost/harness/bare.html",
               dietHarness: "devhost/harness/diet.html",
               uiHarness: "devhost/ui-harness/index.html",
+              feedHarness: "devhost/feed-harness/index.html",
+              workoutHarness: "devhost/workout-harness/index.html",
               quizHarness: "devhost/quiz-harness/index.html",
             }
           : "index.html",

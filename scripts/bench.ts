@@ -7,8 +7,10 @@ import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { findChromium } from "./ensure-chromium.mjs";
 import { QUIZ_RUNS, quizFigures } from "./quizBench";
 import { initialJsGzipBytes } from "./size-budget.mjs";
+import { startupTimeline, timelineRows } from "./startupTimeline";
 import { benchStore, storeBenchRows } from "./storeBench";
 import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
+import { workoutPlayerFigures } from "./workoutBench";
 
 const PORT = 8799;
 const LOADS = 7;
@@ -184,6 +186,81 @@ async function uiFirstFrameMillis(): Promise<
   }
 }
 
+// ---- Feed: from showing the FEED tab to the first frame with article cards, and the longest task
+// while scrolling the ALL list down to its end. Test build's feed harness, 4x CPU throttling.
+
+const FEED_PORT = 8796;
+const FEED_RUNS = 7;
+
+async function feedFigures(): Promise<{ firstCards: number[]; longestTask: number[]; articles: number[] }> {
+  const server: ChildProcess = spawn(
+    "node_modules/.bin/tsx",
+    ["devserver/main.ts", "--port", String(FEED_PORT), "--app", "dist-test"],
+    { stdio: "ignore" },
+  );
+  const out = { firstCards: [] as number[], longestTask: [] as number[], articles: [] as number[] };
+  try {
+    await waitForServer(`http://127.0.0.1:${FEED_PORT}/__dev/requests`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    });
+    try {
+      for (let i = 0; i < FEED_RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        await page.goto(
+          `http://127.0.0.1:${FEED_PORT}/devhost/feed-harness/index.html?defer=1&deviceId=bench${i}`,
+        );
+        await page.waitForFunction(
+          () => (window as unknown as { feedHarness?: { ready: boolean } }).feedHarness?.ready,
+        );
+        out.firstCards.push(
+          await page.evaluate(`new Promise((resolve) => {
+            const t0 = performance.now();
+            window.feedHarness.showFeed();
+            const check = () => {
+              if (document.querySelector("[data-list='-1'] [data-article-id]")) {
+                setTimeout(() => resolve(performance.now() - t0));
+              } else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          })`),
+        );
+        const scrolled = (await page.evaluate(`new Promise((resolve) => {
+          let longest = 0;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+          }).observe({ type: "longtask", buffered: false });
+          const list = document.querySelector("[data-list='-1']");
+          const scroller = list.querySelector("[data-part='pull-refresh-list']");
+          const started = performance.now();
+          const step = () => {
+            scroller.scrollBy({ top: 300 });
+            const footer = list.querySelector("[data-part='load-footer']");
+            const done = footer && footer.getAttribute("data-status") === "noMore" &&
+              scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+            if (done || performance.now() - started > 60000) {
+              setTimeout(() => resolve([longest, Number(list.getAttribute("data-articles"))]), 200);
+            } else setTimeout(step, 50);
+          };
+          step();
+        })`)) as [number, number];
+        out.longestTask.push(scrolled[0]);
+        out.articles.push(scrolled[1]);
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    return out;
+  } finally {
+    server.kill("SIGTERM");
+  }
+}
+
 // ---- Ads: time from the start signal to the root page for a returning user, when the splash finds no
 // ad and when it shows the open ad, which is closed at once. 4x CPU throttling; one device per case
 // finishes its first open, then launches again as a returning user, each run a fresh load.
@@ -342,6 +419,16 @@ for (const [label, first, again] of [
   ]);
 }
 
+const feed = await feedFigures();
+rows.push([
+  `show FEED tab → first frame with cards, 4x CPU (median of ${FEED_RUNS})`,
+  `${median(feed.firstCards).toFixed(0)} ms (all: ${feed.firstCards.map((x) => x.toFixed(0)).join(", ")})`,
+]);
+rows.push([
+  `scroll the ALL list to its end (${Math.max(...feed.articles)} articles), longest task, 4x CPU (median of ${FEED_RUNS})`,
+  `${median(feed.longestTask).toFixed(0)} ms (all: ${feed.longestTask.map((x) => x.toFixed(0)).join(", ")})`,
+]);
+
 const splash = await splashLaunchMillis();
 for (const [label, times] of [
   ["splash finds no ad", splash.noAd],
@@ -391,6 +478,18 @@ rows.push([
   `DRINK tap → frame with the new cup and total, 4x CPU (median of ${TRACKER_RUNS})`,
   `${median(trackers.drinkTap).toFixed(0)} ms`,
 ]);
+
+const player = await workoutPlayerFigures(8836, 7);
+rows.push([
+  "open the player → first frame with the animation, chunks cold, 4x CPU (median of 7)",
+  `${median(player.firstFrame).toFixed(0)} ms (target < 500)`,
+]);
+rows.push([
+  "20 s of a timed exercise, 4x CPU (median of 7): longest task / p95 frame interval",
+  `${median(player.longestTask).toFixed(0)} ms (target none > 50) / ${median(player.p95Frame).toFixed(1)} ms (target < 34)`,
+]);
+
+rows.push(...timelineRows(await startupTimeline()));
 
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${"figure".padEnd(w)}  value`);

@@ -7,6 +7,7 @@ import { LAUNCH_PAGE_NAME } from "../core/routeNames";
 import { delay, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
 import { type PageState, usePageState } from "../platform/pageState";
+import { timelineMeasure } from "../platform/timeline";
 import { S } from "../texts/S";
 import { AdController, type AdEventListener, AdGlobals } from "./adController";
 import { ConsentController } from "./consentController";
@@ -46,6 +47,7 @@ export class LaunchPageState implements AdEventListener, PageState {
   start(): void {
     addPostFrameCallback(() => {
       if (!this.closed) this.running.value = true;
+      timelineMeasure("navigation → launch page drawn");
     });
     AdController.instance.addAdListener(this);
     this.timer = delay(LAUNCH_FALLBACK_MS, () => this.onFallback());

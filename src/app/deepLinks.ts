@@ -15,9 +15,9 @@ import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { MainTabController } from "../shell/mainTabController";
 import { Gender } from "../store/profileRecords";
-import { WorkoutPlan } from "../store/workoutRecords";
+import type { WorkoutPlan } from "../store/workoutRecords";
 import { UserProfileController } from "../ui/userProfile";
-import { PlanLibrary } from "../workout";
+import { findPlanById, placeholderPlan } from "../workout";
 import { features } from "./features";
 
 /** How long a link waits for the account when it comes before the user id. */
@@ -112,38 +112,10 @@ export async function requestDeeplinkSubmit(request: DeeplinkSubmitRequest): Pro
   return true;
 }
 
-/** A plan that stands in for one the library does not hold. */
-export function placeholderPlan(): WorkoutPlan {
-  return new WorkoutPlan({
-    pid: "-1",
-    lv: null,
-    tdy: null,
-    sx: null,
-    pts: null,
-    als: [],
-    ver: 0,
-    cvi: null,
-    bgi: null,
-    pn: "",
-    del: 1,
-    scvi: null,
-    ord: null,
-    st: null,
-    cint: null,
-    kclv: null,
-    ptst: null,
-    pd: null,
-    rec: null,
-    pd_i18n: null,
-    pn_i18n: null,
-    st_i18n: null,
-  });
-}
-
 /** The library's plan for a code's plan id, else the placeholder. */
 export function planForDeeplinkCode(code: string): WorkoutPlan {
   const id = deeplinkRoutes.get(code)?.plan ?? "";
-  return PlanLibrary.instance.plans.find((p) => p.pid === id) ?? placeholderPlan();
+  return findPlanById(id) ?? placeholderPlan();
 }
 
 /** The custom event of a code outside the route table. */

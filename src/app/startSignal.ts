@@ -16,6 +16,7 @@ import { crashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { Registry } from "../platform/registry";
+import { timelineMark, timelineMeasure } from "../platform/timeline";
 import { FullScreenPermissionPage } from "../shell/fullScreenPermissionPage";
 import { prefetchBarIcons, RootPage } from "../shell/rootPage";
 import { VersionUpdateService } from "../shell/versionUpdate";
@@ -78,6 +79,14 @@ function rootPage(): void {
 }
 
 async function chooseFirstPage(): Promise<void> {
+  try {
+    await chooseFirstPageNow();
+  } finally {
+    timelineMeasure("start signal → first page chosen", "startSignal");
+  }
+}
+
+async function chooseFirstPageNow(): Promise<void> {
   if (setupPending()) {
     reportEvent("fit_firstopen");
     UserProfileController.instance.profileGuidePending = true;
@@ -176,6 +185,7 @@ export async function startAfterSplash(): Promise<void> {
   // After a failed start-up the could-not-start page stays: no first page is chosen over it.
   if (StartupOutcome.instance.failedStep !== undefined) return;
   state.running = true;
+  timelineMark("startSignal");
   try {
     await run();
   } catch (e) {

@@ -12,6 +12,7 @@ import { runInBackground } from "../platform/background";
 import { addPostFrameCallback } from "../platform/frame";
 import { type PageState, usePageState } from "../platform/pageState";
 import { Registry } from "../platform/registry";
+import { timelineMeasure } from "../platform/timeline";
 import { S } from "../texts/S";
 import { QuizRepository, setQuizTabShown } from "../trackers";
 import { paletteVar } from "../ui/palette";
@@ -152,6 +153,7 @@ export function prefetchBarIcons(): void {
 class RootPageState implements PageState {
   start(): void {
     addPostFrameCallback(() => {
+      timelineMeasure("navigation → root page drawn");
       runInBackground("shell", () => rootPageWiring().runFirstFrame(), "the root page's first-frame flow");
     });
     const hold = RootPageHold.instance;

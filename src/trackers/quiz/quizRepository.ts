@@ -3,6 +3,7 @@
 // level's three questions, and the signals through which the tabs, the answer page and the language
 // change talk to the quiz tab page.
 import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { runInBackground } from "../../platform/background";
 import { asJsonList } from "../../platform/jsonRead";
 import { Registry } from "../../platform/registry";
 import { TestModeFlag } from "../../platform/testMode";
@@ -10,7 +11,6 @@ import { LocalBoxes } from "../../store/localBoxes";
 import { quizLevelKey, retiredQuizLevelKey, StoreKey } from "../../store/preferenceKeys";
 import { getUserString, putUserValue } from "../../store/preferenceStore";
 import { appLanguage, type ContentLanguage } from "../../texts/contentLanguage";
-import { runInBackground } from "./background";
 import { answerLabelsOf } from "./quizLabels";
 import { QuizQuestion } from "./quizRecords";
 
@@ -113,7 +113,7 @@ export class QuizRepository {
   constructor(options: QuizRepositoryOptions = {}) {
     this.readAsset = options.readAsset ?? fetchAssetText;
     this.random = options.random ?? Math.random;
-    if (options.start !== false) runInBackground("initQuizRepository", this.initQuizRepository());
+    if (options.start !== false) runInBackground("quiz", this.initQuizRepository(), "initQuizRepository");
   }
 
   /** The registered bank; throws when start-up has not registered one. */
@@ -245,7 +245,7 @@ export class QuizRepository {
     if (this.atMaxLevel) return;
     const next = this._level.peek() + 1;
     this._level.value = next;
-    runInBackground("store the level", putUserValueText(quizLevelKey(appLanguage()), String(next)));
+    runInBackground("quiz", putUserValueText(quizLevelKey(appLanguage()), String(next)), "store the level");
   }
 
   /** The stored ids answered right; empty when none are stored. */
@@ -265,8 +265,9 @@ export class QuizRepository {
     const stored = await this.readCorrectQuestionIds();
     console.info(`[quiz] ids answered right so far: ${stored.join(",")}`);
     runInBackground(
-      "store the ids answered right",
+      "quiz",
       putUserValue(StoreKey.quizUserAnswerCorrectQuestion, [...stored, ...ids].join(",")),
+      "store the ids answered right",
     );
   }
 
