@@ -20,7 +20,7 @@ import { Registry } from "../../src/platform/registry";
 import { loadTextsNow } from "../../src/texts/loading";
 import { setStaticResourceBaseSource } from "../../src/ui/imageUrl";
 import { installUiKit } from "../../src/ui/install";
-import { openStoreForTest } from "../../src/ui/testing/testSupport";
+import { openMemoryStore } from "../../src/ui/testing/testSupport";
 import { startDevHost } from "../host";
 import "@preact/signals";
 
@@ -68,7 +68,7 @@ async function start(): Promise<void> {
   LaunchConfig.init(launchConfigFromEnv());
   AppLifecycle.instance;
   await initDeviceContext();
-  await openStoreForTest();
+  await openMemoryStore();
   loadTextsNow(parseLocale(DeviceContext.systemLang));
   setStaticResourceBaseSource(() => `${location.origin}/static`);
   installUiKit();
