@@ -4,11 +4,11 @@ import { chromium } from "@playwright/test";
 import "fake-indexeddb/auto";
 import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
-import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { QUIZ_RUNS, quizFigures } from "./quizBench";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
 import { startupTimeline, timelineRows } from "./startupTimeline";
+import { benchStore, storeBenchRows } from "./storeBench";
 import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
 import { workoutPlayerFigures } from "./workoutBench";
 

@@ -20,7 +20,7 @@ import { Registry } from "../../src/platform/registry";
 import { loadTexts } from "../../src/texts/loading";
 import { setStaticResourceBaseSource } from "../../src/ui/imageUrl";
 import { installUiKit } from "../../src/ui/install";
-import { openStoreForTest } from "../../src/ui/testing/testSupport";
+import { openMemoryStore } from "../../src/ui/testing/testSupport";
 import { startDevHost } from "../host";
 import "@preact/signals";
 
@@ -68,12 +68,12 @@ async function start(): Promise<void> {
   LaunchConfig.init(launchConfigFromEnv());
   AppLifecycle.instance;
   await initDeviceContext();
-  await openStoreForTest();
+  await openMemoryStore();
   await loadTexts(parseLocale(DeviceContext.systemLang));
   setStaticResourceBaseSource(() => `${location.origin}/static`);
   installUiKit();
   // A non-organic install sees every article, videos included; ?organic=1 for an organic one.
-  AdController.instance.isOrganic.value = new URLSearchParams(location.search).get("organic") === "1";
+  AdController.instance.setOrganic(new URLSearchParams(location.search).get("organic") === "1");
   AppNavigator.instance.push(
     <div style={{ position: "absolute", inset: 0 }}>
       <FeedHome />

@@ -19,7 +19,7 @@ import {
   showHeightPicker,
   showTargetWeightPicker,
 } from "../../src/ui/profilePickers";
-import { openStoreForTest } from "../../src/ui/testing/testSupport";
+import { openMemoryStore } from "../../src/ui/testing/testSupport";
 import { type ThemeMode, ThemeModeController } from "../../src/ui/theme";
 import { showTextToast } from "../../src/ui/toast";
 import { openMyProfilePage } from "../../src/ui/uiPages";
@@ -92,7 +92,7 @@ declare global {
 window.uiHarness = harness;
 
 async function start(): Promise<void> {
-  await openStoreForTest();
+  await openMemoryStore();
   const installed = params.get("installed");
   DeviceContext.firstInstallDate = installed
     ? new Date(`${installed}T09:00:00`)

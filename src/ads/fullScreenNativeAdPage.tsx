@@ -3,10 +3,10 @@
 // never removes itself: it tells its owner through `onClose`, at most once, and the owner closes it.
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useEffect, useState } from "preact/hooks";
 import { delay, every, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
 import { useBackGuard } from "../platform/navigator";
+import { type PageState, usePageState } from "../platform/pageState";
 import { S } from "../texts/S";
 import { TopBarButton } from "../ui/dialogs";
 import { paletteVar } from "../ui/palette";
@@ -34,7 +34,7 @@ export interface FullScreenNativeAdPageProps {
   withSkip: boolean;
 }
 
-export class FullScreenNativeAdPageState {
+export class FullScreenNativeAdPageState implements PageState {
   readonly countdown = signal(SKIP_COUNTDOWN_FROM);
   private timer: TimerHandle | undefined;
   private startDelay: TimerHandle | undefined;
@@ -122,11 +122,7 @@ function SkipPill({ state }: { state: FullScreenNativeAdPageState }) {
 }
 
 export function FullScreenNativeAdPage({ placement, onClose, withSkip }: FullScreenNativeAdPageProps) {
-  const [state] = useState(() => new FullScreenNativeAdPageState(placement, onClose, withSkip));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new FullScreenNativeAdPageState(placement, onClose, withSkip));
   useBackGuard(() => state.onFullScreenAdWillPop());
   return (
     <div class={s.page} data-page="full-screen-native-ad" data-placement={placement.idText}>

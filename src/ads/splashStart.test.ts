@@ -9,9 +9,9 @@ vi.mock("./splashFlow", () => {
 
 describe("runSplashAdFlowLazily", () => {
   it("ends the splash as one without an ad when the flow's chunk does not arrive", async () => {
-    const controller = { fullScreenAdShowing: true, tellListeners: vi.fn(), onReturnHome: vi.fn() };
+    const controller = { setFullScreenAdShowing: vi.fn(), tellListeners: vi.fn(), onReturnHome: vi.fn() };
     await expect(runSplashAdFlowLazily(controller as unknown as AdController)).rejects.toThrow();
-    expect(controller.fullScreenAdShowing).toBe(false);
+    expect(controller.setFullScreenAdShowing).toHaveBeenCalledWith(false);
     expect(controller.tellListeners).toHaveBeenCalledWith("onSplashNoAd");
     expect(controller.onReturnHome).toHaveBeenCalledTimes(1);
   });

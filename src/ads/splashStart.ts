@@ -15,7 +15,7 @@ export function runSplashAdFlowLazily(controller: AdController): Promise<void> {
   return import("./splashFlow").then(
     (flow) => flow.runSplashAdFlow(controller),
     (error: unknown) => {
-      controller.fullScreenAdShowing = false;
+      controller.setFullScreenAdShowing(false);
       controller.tellListeners("onSplashNoAd");
       controller.onReturnHome();
       throw error;

@@ -1,10 +1,12 @@
 // The app's side of the host-to-app API: one object, every handler bound to it.
+
 import { AdController, onConsentStatusForAds, onPushShowForAds } from "../ads/adController";
 import type { AppMainApi } from "../core/bridge/appMain";
 import type { QuizPushQa, ResidentData, StepData } from "../core/bridge/records";
 import { nextTask } from "../platform/clock";
 import { platformPreferences } from "../platform/preferences";
-import { StoreKey } from "../store/preferenceKeys";
+import { Registry } from "../platform/registry";
+import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 import { handleLanguageChange } from "../texts/languageChange";
 import * as queries from "./dataQueries";
@@ -21,10 +23,8 @@ function handleDeepLinkLater(link: string | undefined, isAf: boolean): void {
 }
 
 export class AppMainHandler implements AppMainApi {
-  private static shared: AppMainHandler | undefined;
   static get instance(): AppMainHandler {
-    AppMainHandler.shared ??= new AppMainHandler();
-    return AppMainHandler.shared;
+    return Registry.findOrPut(AppMainHandler, () => new AppMainHandler());
   }
 
   startRunApp(): void {
@@ -76,9 +76,9 @@ export class AppMainHandler implements AppMainApi {
   onConversionDataSuccess(isOrganic: boolean): void {
     // The in-memory flag stands even when the write fails.
     platformPreferences()
-      .setBool("key_is_organic", isOrganic)
+      .setBool(PlatformKey.isOrganic, isOrganic)
       .catch((e) => console.error("key_is_organic not stored", e));
-    AdController.instance.isOrganic.value = isOrganic;
+    AdController.instance.setOrganic(isOrganic);
   }
   getFirstInstallTime(): Promise<number> {
     const stored = getSystemValue(StoreKey.firstInstallDateTime);
@@ -86,10 +86,5 @@ export class AppMainHandler implements AppMainApi {
   }
   onConsentStatus(consentGiven: boolean): void {
     onConsentStatusForAds(consentGiven);
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    AppMainHandler.shared = undefined;
   }
 }

@@ -2,11 +2,13 @@
 // code follows the last "=". Every link is reported to the backend; its code is reported and routed to
 // a tab, and for some codes to a plan page or a tracker dialog. A code that arrives before the root
 // page has its tabs waits there and is routed by the root page's first frame.
+
 import { apiRequest } from "../core/apiClient";
 import { DeeplinkSubmitRequest } from "../core/apiRequests";
 import { reportEvent, sendCustomEvent } from "../core/events";
 import { findLoginController } from "../core/loginController";
 import { PLAN_PAGE_ROUTE } from "../core/routeNames";
+import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { debugLog } from "../platform/errors";
 import { AppNavigator } from "../platform/navigator";
@@ -90,8 +92,10 @@ export function handleDeeplink(handler: PendingDeepLink, text: string | undefine
 export function submitDeeplink(text: string | undefined): void {
   if (text === undefined || text === "null") return;
   debugLog(`deeplink ------ 接口上报 deeplink  -- 入参为${text}`);
-  requestDeeplinkSubmit(new DeeplinkSubmitRequest(text)).catch((e) =>
-    console.warn("deeplink: the report to the backend failed", e),
+  runInBackground(
+    "app",
+    requestDeeplinkSubmit(new DeeplinkSubmitRequest(text)),
+    "reporting the deep link to the backend",
   );
 }
 

@@ -159,7 +159,7 @@ describe("the home entry", () => {
     await enter(BarItemType.home);
     await vi.advanceTimersByTimeAsync(HOME_ENTRY_DELAY_MS);
     expect(events().filter((e) => e === "fit_home_totalin")).toHaveLength(1);
-    expect(AdController.instance.homeEntryPending).toBe(false);
+    expect(AdController.instance.homeEntryPending.value).toBe(false);
   });
 
   it.each([
@@ -170,7 +170,7 @@ describe("the home entry", () => {
     await meanwhile();
     await vi.advanceTimersByTimeAsync(HOME_ENTRY_DELAY_MS);
     expect(events()).not.toContain("fit_home_totalin");
-    expect(AdController.instance.homeEntryPending).toBe(true);
+    expect(AdController.instance.homeEntryPending.value).toBe(true);
   });
 
   it("reportHomeEntryOnce does nothing on another tab", async () => {

@@ -9,14 +9,12 @@ import { FakeConnectivity, setConnectivitySource } from "../platform/connectivit
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
 import { FixedDeviceInfo, setDeviceInfoSource } from "../platform/deviceInfo";
 import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../platform/messenger";
-import { AppNavigator } from "../platform/navigator";
 import { resetPlatformPreferences } from "../platform/preferences";
-import { resetLocalStoreForTest } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
+import { freshLocalStore } from "../store/testing/freshStore";
 import { loadTextsNow } from "../texts/loading";
 import { S } from "../texts/S";
-import { resetAppRootForTest } from "./appRoot";
 import { startApp, startupSteps } from "./startup";
 import { StartupOutcome } from "./startupOutcome";
 
@@ -25,6 +23,7 @@ let hostCalls: string[];
 let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
+  freshLocalStore({ backend: new MemoryBoxBackend() });
   document.body.innerHTML = '<div id="app"></div>';
   const pair = createMessengerPair();
   setBinaryMessenger(pair.app);
@@ -37,12 +36,9 @@ beforeEach(() => {
   });
   setDeviceInfoSource(new FixedDeviceInfo());
   setConnectivitySource(new FakeConnectivity("wifi"));
-  resetLocalStoreForTest({ backend: new MemoryBoxBackend() });
   resetPlatformPreferences();
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);
-  DeviceContext.resetForTest();
-  AppNavigator.reset();
 });
 
 afterEach(() => {
@@ -95,7 +91,6 @@ describe("startApp", () => {
   });
 
   it("mounts the root view with the device locale's texts, fetched before it", async () => {
-    resetAppRootForTest();
     setDeviceInfoSource(new FixedDeviceInfo({ locale: "tr_TR" }));
     await startApp();
     expect(document.getElementById("app")?.childElementCount).toBe(1);

@@ -1,8 +1,10 @@
 // The one way to the backend: `apiRequest` signs a request record, logs it, sends it as a signed POST
 // (or, for the library syncs, an unsigned GET), reads the reply envelope and returns its data.
+
 import { debugLog } from "../platform/errors";
 import { type HttpReply, httpRequest } from "../platform/http";
 import { asJsonObject, describeJson } from "../platform/jsonRead";
+import { Registry } from "../platform/registry";
 import type { ApiRequest, DeeplinkSubmitRequest, JsonBody } from "./apiRequests";
 import { LaunchConfig } from "./launchConfig";
 import { isRequestSigningLoaded, loadRequestSigning, RequestSignature } from "./requestSignature";
@@ -43,17 +45,9 @@ export class ApiClient {
   }
 }
 
-let shared: ApiClient | undefined;
-
 /** The one client, created on first use. */
 export function apiClient(): ApiClient {
-  shared ??= new ApiClient();
-  return shared;
-}
-
-/** Test helper: the next request makes a new client. */
-export function resetApiClientForTest(): void {
-  shared = undefined;
+  return Registry.findOrPut(ApiClient, () => new ApiClient());
 }
 
 /** The reply envelope. */

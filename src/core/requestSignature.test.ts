@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DeviceContext } from "./deviceContext";
+import { Registry } from "../platform/registry";
+import { DeviceContext, DeviceFacts } from "./deviceContext";
 import { findLoginController } from "./loginController";
 import {
   asciiJson,
@@ -99,7 +100,7 @@ describe("RequestIdentity", () => {
   });
 
   it("fails while the device context is not filled", () => {
-    DeviceContext.resetForTest();
+    Registry.remove(DeviceFacts);
     expect(() => new RequestIdentity()).toThrow(/has not been set/);
   });
 });

@@ -1,6 +1,7 @@
 // Short sounds from the app's asset files, with a "playback completed" event. The browser plays them
 // through an audio element; the test build can swap in another backend (one that records what plays
 // and completes on demand), since real audio does not follow a test's clock.
+import { Registry } from "./registry";
 
 export type AudioPlayerEvent = "completed";
 
@@ -91,14 +92,20 @@ class ElementAudioPlayer implements AssetAudioPlayer {
   }
 }
 
-let factory: AudioPlayerFactory = () => new ElementAudioPlayer();
+/** Where players come from. */
+class AudioPlayerSource {
+  static get instance(): AudioPlayerSource {
+    return Registry.findOrPut(AudioPlayerSource, () => new AudioPlayerSource());
+  }
+  make: AudioPlayerFactory = () => new ElementAudioPlayer();
+}
 
 /** A new player of asset sounds. */
 export function createAssetAudioPlayer(): AssetAudioPlayer {
-  return factory();
+  return AudioPlayerSource.instance.make();
 }
 
 /** Replaces where players come from (the test build's recording layer, unit tests); null restores. */
 export function setAudioPlayerFactory(next: AudioPlayerFactory | null): void {
-  factory = next ?? (() => new ElementAudioPlayer());
+  AudioPlayerSource.instance.make = next ?? (() => new ElementAudioPlayer());
 }

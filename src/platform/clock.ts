@@ -1,5 +1,6 @@
 // Every "now" and every timer of the app goes through here, so tests can pin time with fake timers
 // and the app never reads Date or setTimeout directly.
+import { Registry } from "./registry";
 
 export type TimerHandle = { cancel(): void; readonly active: boolean };
 
@@ -20,26 +21,34 @@ export const clock = {
   },
 };
 
-let lateness: (() => number) | undefined;
+/** How late one-shot timers fire; set by tests only. */
+class TimerLateness {
+  static get instance(): TimerLateness {
+    return Registry.findOrPut(TimerLateness, () => new TimerLateness());
+  }
+  late: (() => number) | undefined = undefined;
+}
 
 /**
- * Test helper: every later one-shot timer fires this many milliseconds after its time, as a busy
+ * Every later one-shot timer fires this many milliseconds after its time, as a busy
  * device would. Fake timers are never late by themselves. null makes timers punctual again.
  */
-export function setTimerLatenessForTest(fn: (() => number) | null): void {
-  lateness = fn ?? undefined;
+export function setTimerLateness(fn: (() => number) | null): void {
+  TimerLateness.instance.late = fn ?? undefined;
+}
+
+function lateBy(ms: number): number {
+  const late = TimerLateness.instance.late;
+  return late ? ms + Math.max(0, late()) : ms;
 }
 
 /** One-shot timer. */
 export function delay(ms: number, fn: () => void): TimerHandle {
   let active = true;
-  const id = setTimeout(
-    () => {
-      active = false;
-      fn();
-    },
-    lateness ? ms + Math.max(0, lateness()) : ms,
-  );
+  const id = setTimeout(() => {
+    active = false;
+    fn();
+  }, lateBy(ms));
   return {
     cancel() {
       if (active) clearTimeout(id);

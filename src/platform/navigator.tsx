@@ -2,6 +2,7 @@
 // host's back closes whichever is on top and route observers see every change.
 
 // The view below reads signals while rendering; this import makes components re-render on them.
+import { Registry } from "./registry";
 import "@preact/signals";
 import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
 import { type ComponentChildren, type ComponentType, createContext, h } from "preact";
@@ -144,16 +145,8 @@ class Entry<R = unknown> implements Route<R> {
 }
 
 export class AppNavigator {
-  private static current: AppNavigator | undefined;
-
   static get instance(): AppNavigator {
-    AppNavigator.current ??= new AppNavigator();
-    return AppNavigator.current;
-  }
-
-  /** Test helper: forget the process-wide navigator. */
-  static reset(): void {
-    AppNavigator.current = undefined;
+    return Registry.findOrPut(AppNavigator, () => new AppNavigator());
   }
 
   private readonly stack = signal<readonly Entry[]>([]);

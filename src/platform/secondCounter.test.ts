@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTimerLatenessForTest } from "./clock";
+import { setTimerLateness } from "./clock";
 import { SecondCounter } from "./secondCounter";
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  setTimerLatenessForTest(null);
+  setTimerLateness(null);
   vi.useRealTimers();
 });
 
@@ -30,7 +30,7 @@ describe("SecondCounter", () => {
     let n = 0;
     const c = new SecondCounter(() => seen.push(++n));
     const late = [400, 5_000];
-    setTimerLatenessForTest(() => late.shift() ?? 0);
+    setTimerLateness(() => late.shift() ?? 0);
     c.start();
     vi.advanceTimersByTime(1_399);
     expect(n).toBe(0);
@@ -51,7 +51,7 @@ describe("SecondCounter", () => {
       n++;
       if (n === 2) c.stop();
     });
-    setTimerLatenessForTest(() => 3_000);
+    setTimerLateness(() => 3_000);
     c.start();
     vi.advanceTimersByTime(10_000);
     expect(n).toBe(2);

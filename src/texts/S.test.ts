@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetFacilityForTests } from "./facility";
+import { Registry } from "../platform/registry";
 import { loadTexts } from "./loading";
 import { isTemplate } from "./messages";
 import { S, volumeUnitLabel } from "./S";
@@ -15,7 +15,7 @@ function read(set: S, key: string, arg: string | number): string {
 }
 
 beforeEach(() => {
-  resetFacilityForTests();
+  Registry.reset();
 });
 
 describe("S", () => {

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { Registry } from "../platform/registry";
 import { appLanguage, deviceLocaleText } from "./contentLanguage";
-import { defaultLocaleName, resetFacilityForTests } from "./facility";
+import { defaultLocaleName } from "./facility";
 import { appLocale, handleLanguageChange as handle, type LanguageChangeTable } from "./languageChange";
 import { loadTextsNow } from "./loading";
 import { S } from "./S";
@@ -46,7 +48,7 @@ function handleLanguageChange(languageCode: string, countryCode: string): Promis
 
 beforeEach(() => {
   calls = [];
-  resetFacilityForTests();
+  Registry.reset();
   overrides = {};
   deviceLocaleText.value = "en_US";
   loadTextsNow({ languageCode: "en" });
@@ -127,18 +129,20 @@ describe("handleLanguageChange", () => {
     expect(S.current.fit_common_btn_cancel).toBe("Cancelar");
   });
 
-  it("a failing push reload does not affect the run", async () => {
-    const failures: unknown[] = [];
-    const onRejection = (reason: unknown) => failures.push(reason);
-    process.on("unhandledRejection", onRejection);
+  it("a failing push reload does not affect the run, and is reported", async () => {
+    const reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     overrides.reloadPushContent = async () => {
       throw new Error("push failed");
     };
     await handleLanguageChange("fr", "FR");
     await new Promise((r) => setTimeout(r, 0));
-    process.off("unhandledRejection", onRejection);
+    setCrashReporter(new RecordingCrashReporter());
     expect(calls.at(-1)).toBe("rootListeners");
-    expect(failures).toEqual([expect.objectContaining({ message: "push failed" })]);
+    expect(reporter.errors).toEqual([
+      expect.objectContaining({ error: expect.objectContaining({ message: "push failed" }), fatal: false }),
+    ]);
   });
 
   it("a change that arrives while an earlier one still reloads wins, and the earlier run stops", async () => {

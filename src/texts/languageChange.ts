@@ -2,6 +2,8 @@
 // texts, the request languages, the push content, the recipe and diet-plan libraries, the quiz and the
 // home page all follow the new language.
 import { signal } from "@preact/signals-core";
+import { runInBackground } from "../platform/background";
+import { Registry } from "../platform/registry";
 import { appLanguage, deviceLocaleText, type PlatformLocale } from "./contentLanguage";
 import { findLanguageEntry } from "./languageTable";
 import { loadTextsNow, loadTextTableFor, resolveTextLocale } from "./loading";
@@ -48,10 +50,17 @@ export interface LanguageChangeTable {
 // System languages whose request app language follows the content language; any other gives "en".
 const CONTENT_REQUEST_PREFIXES = ["en", "pt", "es", "de", "fr", "tr"] as const;
 
-// Runs of the reload steps are chained, and a run that a later change has overtaken stops at its next
-// step, so the language of the last change is the one in force once all runs are done.
-let latestChange = 0;
-let reloadChain: Promise<void> = Promise.resolve();
+/**
+ * Runs of the reload steps are chained, and a run that a later change has overtaken stops at its next
+ * step, so the language of the last change is the one in force once all runs are done.
+ */
+class ReloadChain {
+  static get instance(): ReloadChain {
+    return Registry.findOrPut(ReloadChain, () => new ReloadChain());
+  }
+  latestChange = 0;
+  chain: Promise<void> = Promise.resolve();
+}
 
 /**
  * The body of the host's `AppMain.onLanguageChange`. The bridge replies at once and does not wait for
@@ -70,7 +79,7 @@ export async function handleLanguageChange(
   const plain = countryCode === "" ? languageCode : `${languageCode}_${countryCode}`;
   console.log(`onLanguageChange local -> ${plain}   ${platformLocaleName()}  ${tag}`);
   deviceLocaleText.value = tag;
-  startDetached(() => table.reloadPushContent());
+  runInBackground("texts", () => table.reloadPushContent(), "reloading the push content");
   // Fetched from here on; the reloads and refreshes below wait for it, so they show the new texts.
   const texts = updateAppLocale({ languageCode, countryCode });
   const systemLanguage = findLanguageEntry(tag).serviceCode;
@@ -79,32 +88,23 @@ export async function handleLanguageChange(
     : "en";
   table.setRequestLanguages(systemLanguage, requestAppLanguage);
 
-  const change = ++latestChange;
-  const run = reloadChain.then(async () => {
+  const reloads = ReloadChain.instance;
+  const change = ++reloads.latestChange;
+  const run = reloads.chain.then(async () => {
     await texts;
     await reloadForLanguage(change, table);
   });
-  reloadChain = run.catch(() => {});
+  reloads.chain = run.catch(() => {});
   await run;
 }
 
 async function reloadForLanguage(change: number, table: LanguageChangeTable): Promise<void> {
   for (const step of table.reloadSteps) {
-    if (change !== latestChange) return;
+    if (change !== ReloadChain.instance.latestChange) return;
     await step.run();
   }
-  if (change !== latestChange) return;
+  if (change !== ReloadChain.instance.latestChange) return;
   for (const step of table.refreshSteps) step.run();
-}
-
-/** Starts an operation without waiting; its failure goes to the uncaught-error hook. */
-function startDetached(operation: () => unknown): void {
-  try {
-    const result = operation();
-    if (result instanceof Promise) void result;
-  } catch (error) {
-    void Promise.reject(error);
-  }
 }
 
 function platformLocaleName(): string {

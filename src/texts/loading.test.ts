@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { Registry } from "../platform/registry";
 import { deviceLocaleText } from "./contentLanguage";
 import {
   canonicalLocaleName,
@@ -7,7 +8,6 @@ import {
   formattingLocale,
   localeNameCandidates,
   localizedText,
-  resetFacilityForTests,
   safeFormattingLocale,
 } from "./facility";
 import {
@@ -37,7 +37,7 @@ vi.mock("./tables", async (importOriginal) => {
 });
 
 beforeEach(() => {
-  resetFacilityForTests();
+  Registry.reset();
   deviceLocaleText.value = "";
 });
 

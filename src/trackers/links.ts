@@ -5,6 +5,7 @@ import type { ReadonlySignal } from "@preact/signals-core";
 import { type ComponentChildren, h } from "preact";
 import { reportHomeEntryOnce } from "../ads/adController";
 import { HomeInsightCard, loadPeriodArticleCards, openWebPage } from "../feed";
+import { Registry } from "../platform/registry";
 import { StoreKey } from "../store/preferenceKeys";
 import { putSystemValue } from "../store/preferenceStore";
 import type { ArticleBrief } from "../store/trackerRecords";
@@ -43,18 +44,19 @@ const fallback: TrackerLinks = Object.freeze<TrackerLinks>({
   openWebPage: (url) => openWebPage(url),
 });
 
-const links: TrackerLinks = { ...fallback };
+/** The parts in use: the fallbacks until the composition root plugs the others in. */
+class TrackerLinksHold {
+  static get instance(): TrackerLinksHold {
+    return Registry.findOrPut(TrackerLinksHold, () => new TrackerLinksHold());
+  }
+  readonly links: TrackerLinks = { ...fallback };
+}
 
 /** Plugs in (or replaces) some of the parts. */
 export function setTrackerLinks(parts: Partial<TrackerLinks>): void {
-  Object.assign(links, parts);
+  Object.assign(TrackerLinksHold.instance.links, parts);
 }
 
 export function trackerLinks(): Readonly<TrackerLinks> {
-  return links;
-}
-
-/** Test helper: every part back to its fallback. */
-export function resetTrackerLinks(): void {
-  Object.assign(links, fallback);
+  return TrackerLinksHold.instance.links;
 }

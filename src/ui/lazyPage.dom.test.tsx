@@ -4,6 +4,7 @@ import type { ComponentType } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
 import { AppNavigator, NavigatorView, useWillPop } from "../platform/navigator";
+import { Registry } from "../platform/registry";
 import { lazyPage } from "./lazyPage";
 
 type Props = { title: string };
@@ -39,7 +40,7 @@ let reporter: RecordingCrashReporter;
 let logged: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  AppNavigator.reset();
+  Registry.reset();
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);
   logged = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -8,8 +8,7 @@ export async function openFavoritesFromInsight(): Promise<void> {
   reportEvent("fit_insight_mepage");
   await openFavoritesPage();
   const ads = AdController.instance;
-  if (ads.feedEntryPending) {
-    ads.feedEntryPending = false;
+  if (ads.clearInsightEntryPending()) {
     reportInsightTotalInto();
     reportInsightVideoShow(0);
   }

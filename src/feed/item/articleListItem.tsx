@@ -58,8 +58,7 @@ export async function openArticle(props: ArticleListItemProps): Promise<void> {
   if (!props.fromFeed) return;
   reportModuleAction(article, ModuleAction.click);
   const ads = AdController.instance;
-  if (ads.feedEntryPending) {
-    ads.feedEntryPending = false;
+  if (ads.clearInsightEntryPending()) {
     reportInsightTotalInto();
     reportInsightVideoShow(0);
   }

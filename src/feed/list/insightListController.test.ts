@@ -45,7 +45,7 @@ describe("list request bodies", () => {
 
   it("reads the organic flag when the request is built", () => {
     const before = feedListRequest(-1, 1, 0);
-    AdController.instance.isOrganic.value = true;
+    AdController.instance.setOrganic(true);
     expect(before.body().visible_level).toBe(1);
     expect(feedListRequest(-1, 1, 0).body().visible_level).toBe(0);
   });

@@ -37,7 +37,7 @@ describe("push candidates", () => {
     ["non-organic release: every article", false, "aab", [10, 11, 12]],
     ["non-organic test build: no image article", false, "devtest", [11]],
   ])("%s", async (_case, organic, variant, ids) => {
-    AdController.instance.isOrganic.value = organic;
+    AdController.instance.setOrganic(organic);
     TestModeFlag.overrideVariant(variant);
     await loadInsightPushEntries();
     expect(insightPushCandidates.map((c) => c.id)).toEqual(ids);

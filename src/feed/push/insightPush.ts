@@ -1,7 +1,9 @@
 // The local push articles: the shipped article lists, one per content language, become the
 // candidates of the insight notification, and the host's request for the next push content is
 // answered from the same file.
+
 import { AdController } from "../../ads/adController";
+import { Registry } from "../../platform/registry";
 import { TestModeFlag } from "../../platform/testMode";
 import { appLanguage } from "../../texts/contentLanguage";
 import { type Article, decodeArticle } from "../records/articleRecords";
@@ -31,16 +33,22 @@ async function fetchAssetText(path: string): Promise<string> {
   return reply.text();
 }
 
-let readAsset: AssetTextReader = fetchAssetText;
+/** Where the push articles' asset texts come from. */
+class InsightPushAssets {
+  static get instance(): InsightPushAssets {
+    return Registry.findOrPut(InsightPushAssets, () => new InsightPushAssets());
+  }
+  read: AssetTextReader = fetchAssetText;
+}
 
-/** Test helper: where asset texts come from; null goes back to the app's own files. */
+/** Installs where asset texts come from (tests); null goes back to the app's own files. */
 export function setInsightPushAssetReader(reader: AssetTextReader | null): void {
-  readAsset = reader ?? fetchAssetText;
+  InsightPushAssets.instance.read = reader ?? fetchAssetText;
 }
 
 async function readPushArray(): Promise<unknown[]> {
   const path = insightPushAssetPath();
-  const json: unknown = JSON.parse(await readAsset(path));
+  const json: unknown = JSON.parse(await InsightPushAssets.instance.read(path));
   if (!Array.isArray(json)) throw new TypeError(`${path}: expected a JSON list`);
   return json;
 }

@@ -27,8 +27,7 @@ export async function startFeedForTest(
   options: { network?: "wifi" | "none"; organic?: boolean } = {},
 ): Promise<FeedTestSetup> {
   const setup = await startCoreForTest({ boxes: true, network: options.network });
-  AdController.resetForTest();
-  AdController.instance.isOrganic.value = options.organic ?? false;
+  AdController.instance.setOrganic(options.organic ?? false);
   return {
     ...setup,
     async events() {

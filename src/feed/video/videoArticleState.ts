@@ -139,7 +139,7 @@ export class VideoArticleState implements AdEventListener {
     this.playerValue.value = v;
     const player = this.player;
     if (!player) return;
-    if (AdController.instance.resumeAdFlowRunning) {
+    if (AdController.instance.resumeSplashShowing) {
       player.pause();
       return;
     }
@@ -285,7 +285,7 @@ export class VideoArticleState implements AdEventListener {
     const v = this.player?.value.peek();
     const shown = !this.pager || this.pager.currentIndex.peek() === this.pageIndex;
     if (!v || !shown || !this.fullyVisible.peek() || this.closing) return;
-    if (AdController.instance.fullScreenAdShowing || AdController.instance.resumeAdFlowRunning) return;
+    if (AdController.instance.fullScreenAdShowing.value || AdController.instance.resumeSplashShowing) return;
     if (v.state === "paused" && v.ready && !this.pauseOnNextPlay) this.player?.play();
   }
 }

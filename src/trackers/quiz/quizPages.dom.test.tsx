@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdController } from "../../ads/adController";
 import { MainTabs } from "../../core/tabs";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { AppOverlay, OverlayHost } from "../../platform/overlays";
+import { OverlayHost } from "../../platform/overlays";
 import { Registry } from "../../platform/registry";
 import { deviceLocaleText } from "../../texts/contentLanguage";
 import { activateTexts, initializeTexts } from "../../texts/loading";
@@ -38,16 +38,13 @@ async function useLanguage(code: string): Promise<void> {
 }
 
 let tabs: number[];
-const homeEntryReported = () => !AdController.instance.homeEntryPending;
+const homeEntryReported = () => !AdController.instance.homeEntryPending.value;
 
 beforeEach(async () => {
   // Icons are fetched pictures; the test page has no server behind it.
   vi.stubGlobal("fetch", async () => new Response("<svg xmlns='http://www.w3.org/2000/svg'/>"));
   vi.useFakeTimers();
   await openStoreForTest();
-  AppNavigator.reset();
-  AppOverlay.reset();
-  AdController.resetForTest();
   shown.interstitials = [];
   tabs = [];
   MainTabs.instance.attachController((i) => tabs.push(i));

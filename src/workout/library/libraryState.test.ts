@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
-import { LocalBoxes, localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
+import { Registry } from "../../platform/registry";
+import { LocalBoxes, localBoxStore, openLocalBoxes } from "../../store/localBoxes";
+import { freshLocalStore } from "../../store/testing/freshStore";
 import { WorkoutPlan } from "../../store/workoutRecords";
 import { loadWorkoutLibrary, PlanLibrary } from "./planLibrary";
 
@@ -36,16 +38,15 @@ const keyStore = new MemorySealKeyStore();
 
 /** A fresh process over the same stored data. */
 async function start(backend: MemoryBoxBackend): Promise<void> {
-  resetLocalStoreForTest({ backend, sealer: new AesGcmSealer(keyStore) });
-  PlanLibrary.resetForTest();
+  freshLocalStore({ backend, sealer: new AesGcmSealer(keyStore) });
   await openLocalBoxes();
 }
 
-afterEach(() => resetLocalStoreForTest());
+afterEach(() => freshLocalStore());
 
 describe("the workout library", () => {
   it("fails a read before the library is loaded", () => {
-    PlanLibrary.resetForTest();
+    Registry.remove(PlanLibrary);
     expect(() => PlanLibrary.instance.plans).toThrow(/before the library was loaded/);
   });
 

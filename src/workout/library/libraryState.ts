@@ -1,13 +1,13 @@
 // The process-wide workout library: the plan and exercise lists, the progress of the plan being viewed
 // and the workout-area flag. It imports nothing of the store, which fills it at start-up.
+
 import { signal } from "@preact/signals-core";
+import { Registry } from "../../platform/registry";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 
 export class PlanLibrary {
-  private static shared: PlanLibrary | undefined;
   static get instance(): PlanLibrary {
-    PlanLibrary.shared ??= new PlanLibrary();
-    return PlanLibrary.shared;
+    return Registry.findOrPut(PlanLibrary, () => new PlanLibrary());
   }
 
   private planList: WorkoutPlan[] | undefined;
@@ -34,10 +34,5 @@ export class PlanLibrary {
   }
   set actions(list: ExerciseAction[]) {
     this.actionList = list;
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    PlanLibrary.shared = undefined;
   }
 }

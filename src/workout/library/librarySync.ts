@@ -7,13 +7,16 @@
 // What the user has made of the library is never lost on the way: a replaced plan keeps the days that
 // were unlocked by an ad, an item that came from the backend and is missing from the asset stays, and a
 // stored item newer than the asset's copy is kept.
+
 import * as v from "valibot";
 import { apiRequest } from "../../core/apiClient";
 import { ActionSyncRequest, queryParametersOf, WorkoutPlanSyncRequest } from "../../core/apiRequests";
+import { runInBackground } from "../../platform/background";
 import { delay } from "../../platform/clock";
 import { crashReporter } from "../../platform/crashReporting";
 import { debugLog } from "../../platform/errors";
 import { asJsonList, readJson } from "../../platform/jsonRead";
+import { Registry } from "../../platform/registry";
 import { LocalBoxes, localBoxStore } from "../../store/localBoxes";
 import {
   ActionResource,
@@ -167,15 +170,11 @@ function rewriteBox<T>(
   box: { clear(): Promise<number>; addAll(v: readonly T[]): Promise<number[]> },
   items: T[],
 ): void {
-  try {
-    const cleared = box.clear();
-    const added = box.addAll([...items]);
-    Promise.all([cleared, added]).catch((e) =>
-      console.error(`library sync: box "${name}" was not written`, e),
-    );
-  } catch (e) {
-    console.error(`library sync: box "${name}" was not written`, e);
-  }
+  runInBackground(
+    "workout",
+    () => Promise.all([box.clear(), box.addAll([...items])]),
+    `library sync: writing box "${name}"`,
+  );
 }
 
 /** Rewrites the box "plan" from the library's plan list. Not awaited by its callers. */
@@ -265,15 +264,21 @@ async function fetchAssetText(path: string): Promise<string> {
   return reply.text();
 }
 
-let readAsset: AssetReader = fetchAssetText;
+/** Where asset texts come from: the app's own files unless a stand-in is installed. */
+class LibraryAssetReader {
+  static get instance(): LibraryAssetReader {
+    return Registry.findOrPut(LibraryAssetReader, () => new LibraryAssetReader());
+  }
+  read: AssetReader = fetchAssetText;
+}
 
-/** Test helper: where asset texts come from; null goes back to the app's own files. */
+/** Installs where asset texts come from; null goes back to the app's own files. */
 export function setLibraryAssetReader(reader: AssetReader | null): void {
-  readAsset = reader ?? fetchAssetText;
+  LibraryAssetReader.instance.read = reader ?? fetchAssetText;
 }
 
 async function readAssetList<T extends { ver: number; del: number }>(list: LibraryList<T>): Promise<T[]> {
-  const json: unknown = JSON.parse(await readAsset(list.assetPath));
+  const json: unknown = JSON.parse(await LibraryAssetReader.instance.read(list.assetPath));
   const items = asJsonList(json, list.assetPath).map(list.read);
   if (items.length === 0) throw new Error(`${list.assetPath} holds no item`);
   return items;

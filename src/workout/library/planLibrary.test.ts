@@ -38,7 +38,6 @@ function record(planId: string, dayIndex: number | null): WorkoutRecord {
 
 beforeEach(async () => {
   await openStoreForTest();
-  PlanLibrary.resetForTest();
   PlanLibrary.instance.plans = [];
   PlanLibrary.instance.actions = [];
 });

@@ -2,15 +2,17 @@
 // sync), the progress of the plan being viewed, the workout-area flag, and the operations every
 // workout page uses: plans for the user's gender and the home slots, the 2-minute plan and its day of
 // today, a day's calories, progress from the stored workouts, saving a plan, comments and file checks.
+
 import type { Signal } from "@preact/signals-core";
+import { runInBackground } from "../../platform/background";
 import { appFiles } from "../../platform/files";
+import { Registry } from "../../platform/registry";
 import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemInt, isStoredTimeToday, putSystemValue, storeNowMillis } from "../../store/preferenceStore";
 import { Gender } from "../../store/profileRecords";
 import { type PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { UserProfileController } from "../../ui/userProfile";
-import { runInBackground } from "./background";
 import { PlanLibrary } from "./libraryState";
 
 export { PlanLibrary };
@@ -173,15 +175,21 @@ async function fetchAssetText(path: string): Promise<string> {
   return reply.text();
 }
 
-let readAssetText: AssetTextReader = fetchAssetText;
+/** Where the workout folder's asset texts come from. */
+class WorkoutAssets {
+  static get instance(): WorkoutAssets {
+    return Registry.findOrPut(WorkoutAssets, () => new WorkoutAssets());
+  }
+  read: AssetTextReader = fetchAssetText;
+}
 
-/** Test helper: where the workout folder's asset texts come from; null goes back to the app's files. */
+/** Installs where the workout folder's asset texts come from (tests); null goes back to the app's files. */
 export function setWorkoutAssetReader(reader: AssetTextReader | null): void {
-  readAssetText = reader ?? fetchAssetText;
+  WorkoutAssets.instance.read = reader ?? fetchAssetText;
 }
 
 export function workoutAssetText(path: string): Promise<string> {
-  return readAssetText(path);
+  return WorkoutAssets.instance.read(path);
 }
 
 /**
@@ -190,7 +198,7 @@ export function workoutAssetText(path: string): Promise<string> {
  */
 export async function loadPlanComments(plan: WorkoutPlan, target: Signal<PlanComment[]>): Promise<void> {
   try {
-    const json: unknown = JSON.parse(await readAssetText(COMMENTS_ASSET));
+    const json: unknown = JSON.parse(await WorkoutAssets.instance.read(COMMENTS_ASSET));
     if (json === null || typeof json !== "object" || Array.isArray(json)) {
       throw new TypeError(`${COMMENTS_ASSET}: expected a JSON object`);
     }

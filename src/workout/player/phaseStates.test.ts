@@ -5,7 +5,6 @@ import { setAudioPlayerFactory } from "../../platform/audio";
 import { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { AppNavigator } from "../../platform/navigator";
 import { formatMinSec } from "../../ui/ticker";
-import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "../library/libraryState";
 import { FakeAudioPlayer } from "../testing/fakeAudio";
 import { PlayerDriver } from "../testing/playerDriver";
@@ -18,8 +17,6 @@ const BEGIN = "assets/begin.mp3";
 
 beforeEach(async () => {
   ads = await startAdsForTest();
-  UserProfileController.resetForTest();
-  PlanLibrary.resetForTest();
   PlanLibrary.instance.plans = [];
   PlanLibrary.instance.actions = [action(1, { ct: 0 }), action(2, { ct: 0 })];
   audio = new FakeAudioPlayer();

@@ -3,7 +3,7 @@ import { AdController } from "../../ads/adController";
 import { type AdTestSetup, startAdsForTest } from "../../ads/testing/adTestHarness";
 import { FAKE_TIMERS } from "../../core/testing/coreTestHarness";
 import { setAudioPlayerFactory } from "../../platform/audio";
-import { setTimerLatenessForTest } from "../../platform/clock";
+import { setTimerLateness } from "../../platform/clock";
 import { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { AppNavigator } from "../../platform/navigator";
 import { LocalBoxes } from "../../store/localBoxes";
@@ -29,8 +29,6 @@ const counted = (aid: number, reps = 12) => action(aid, { ct: 0, cl: reps });
 
 beforeEach(async () => {
   ads = await startAdsForTest();
-  UserProfileController.resetForTest();
-  PlanLibrary.resetForTest();
   PlanLibrary.instance.plans = [];
   audio = new FakeAudioPlayer();
   setAudioPlayerFactory(() => audio);
@@ -43,7 +41,7 @@ beforeEach(async () => {
 afterEach(() => {
   driver?.dispose();
   driver = undefined;
-  setTimerLatenessForTest(null);
+  setTimerLateness(null);
   setAudioPlayerFactory(null);
   vi.useRealTimers();
 });
@@ -347,7 +345,7 @@ describe("WorkoutController", () => {
       return seed / 2 ** 31;
     };
     let calls = 0;
-    setTimerLatenessForTest(() => (++calls === 500 ? 5_000 : Math.floor(random() * 400)));
+    setTimerLateness(() => (++calls === 500 ? 5_000 : Math.floor(random() * 400)));
     const exercises = Array.from({ length: 20 }, (_, i) => counted(i + 1));
     const d = await startDay(exercises);
     const c = d.c;

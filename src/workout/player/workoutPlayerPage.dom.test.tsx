@@ -7,7 +7,6 @@ import { setAudioPlayerFactory } from "../../platform/audio";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { deviceLocaleText } from "../../texts/contentLanguage";
 import { loadTextsNow } from "../../texts/loading";
-import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "../library/libraryState";
 import { setWorkoutAssetReader } from "../library/planLibrary";
 import { FakeAudioPlayer } from "../testing/fakeAudio";
@@ -26,8 +25,6 @@ async function tick(ms: number): Promise<void> {
 beforeEach(async () => {
   host = await startAdsForTest();
   loadTextsNow({ languageCode: "en" });
-  UserProfileController.resetForTest();
-  PlanLibrary.resetForTest();
   PlanLibrary.instance.plans = [];
   setWorkoutAssetReader(async () => "{}");
   setAudioPlayerFactory(() => new FakeAudioPlayer());
