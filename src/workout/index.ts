@@ -1,7 +1,7 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
-import type { WorkoutPlan } from "../store/workoutRecords";
-import { paletteVar } from "../ui/palette";
+import type { PlanDay, WorkoutPlan } from "../store/workoutRecords";
+import { LazyView } from "./lazyView";
 
 export { parsePlanJson, syncActions, syncWorkoutPlans, workoutPlansMerged } from "./library/librarySync";
 export {
@@ -60,10 +60,15 @@ export async function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan) 
   return (await import("./library/planHeaderImage")).loadPlanHeaderImage(assetPath, plan);
 }
 
-/** The plan page of a plan, opened under "/FitPlanPage". Not built yet: an empty page naming its plan. */
+/** The plan page of a plan, opened under "/FitPlanPage". */
 export function buildPlanPage(plan: WorkoutPlan) {
-  return h("div", {
-    "data-plan-page": plan.pid,
-    style: { position: "absolute", inset: 0, background: paletteVar("background") },
-  });
+  return h(LazyView<{ plan: WorkoutPlan }>, { load: loadFitPlanPage, props: { plan } });
+}
+
+export const loadFitPlanPage = () => import("./pages/planPage").then((m) => m.FitPlanPage);
+export const loadFitActionDayPage = () => import("./pages/dayPage").then((m) => m.FitActionDayPage);
+
+/** Opens the day page of a plan's day (the 2-minute card passes today's day and index 0). */
+export async function openDayPage(day: PlanDay, dayIndex: number, plan: WorkoutPlan): Promise<void> {
+  return (await import("./pages/planPage")).openDayPage(day, dayIndex, plan);
 }
