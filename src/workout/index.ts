@@ -37,7 +37,7 @@ export {
 } from "./library/records";
 export { isAppForeground } from "./player/appForeground";
 export { WORKOUT_PLAYER_PAGE_NAME } from "./player/pageNames";
-export { FitActionResultPage } from "./player/resultPageStub";
+export { FitActionResultPage } from "./player/resultPageEntry";
 export {
   AudioPlayType,
   PlayPosition,

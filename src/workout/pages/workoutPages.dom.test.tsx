@@ -49,7 +49,9 @@ const routes = () => AppNavigator.instance.routes.peek().map((r) => r.name);
 beforeEach(async () => {
   vi.stubGlobal("fetch", async () => new Response("<svg xmlns='http://www.w3.org/2000/svg'/>"));
   host = await startAdsForTest();
-  vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake, "performance"] });
+  vi.useFakeTimers({
+    toFake: [...FAKE_TIMERS.toFake, "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+  });
   vi.setSystemTime(new Date(2024, 2, 7, 9, 0, 0));
   loadTextsNow({ languageCode: "en" });
   UserProfileController.resetForTest();
