@@ -26,10 +26,7 @@ vi.mock(import("../../ads/interstitial"), async (original) => ({
 }));
 
 // The test page has no canvas to draw the celebration on.
-vi.mock(import("../../platform/lottieView"), async (original) => ({
-  ...(await original()),
-  LottieView: () => null,
-}));
+vi.mock("../../platform/lottieView", () => ({ LottieView: () => null }));
 
 let host: AdTestSetup;
 let net: FakeConnectivity;
