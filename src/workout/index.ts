@@ -1,6 +1,6 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
-import type { PlanDay, WorkoutPlan } from "../store/workoutRecords";
+import type { WorkoutPlan } from "../store/workoutRecords";
 import { LazyView } from "./lazyView";
 
 export { parsePlanJson, syncActions, syncWorkoutPlans, workoutPlansMerged } from "./library/librarySync";
@@ -68,7 +68,14 @@ export function buildPlanPage(plan: WorkoutPlan) {
 export const loadFitPlanPage = () => import("./pages/planPage").then((m) => m.FitPlanPage);
 export const loadFitActionDayPage = () => import("./pages/dayPage").then((m) => m.FitActionDayPage);
 
-/** Opens the day page of a plan's day (the 2-minute card passes today's day and index 0). */
-export async function openDayPage(day: PlanDay, dayIndex: number, plan: WorkoutPlan): Promise<void> {
-  return (await import("./pages/planPage")).openDayPage(day, dayIndex, plan);
-}
+export {
+  openAllPlans,
+  openAllPlansFromPush,
+  openDayPage,
+  openPlanCatalog,
+  openPlanFromHomeCard,
+  openPlanPage,
+} from "./pages/openers";
+export const loadIntensityFlames = () => import("./pages/intensityFlames").then((m) => m.IntensityFlames);
+export const loadAllPlansPage = () => import("./pages/allPlansPage").then((m) => m.AllPlansPage);
+export const loadPlanCatalogPages = () => import("./pages/catalogPages");

@@ -15,7 +15,6 @@ import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemInt, putSystemValue } from "../../store/preferenceStore";
 import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { S } from "../../texts/S";
-import type { Color } from "../../ui/color";
 import { cubicBezier } from "../../ui/curves";
 import { TopBarButton } from "../../ui/dialogs";
 import { paletteVar } from "../../ui/palette";
@@ -32,43 +31,15 @@ import {
   localizedPlanName,
   type PlanComment,
 } from "../library/records";
+import { IntensityFlames } from "./intensityFlames";
 import { LoadedPicture } from "./loadedPicture";
+import { openDayPage } from "./openDay";
 import s from "./pages.module.css";
 import { currentDayScrollOffset, gapAfter, planListItems, shownProgress } from "./planList";
 
-export const PLAN_PAGE_ROUTE = "/FitPlanPage";
-export const DAY_PAGE_ROUTE = "/FitActionDayPage";
 const SCROLL_CURVE = cubicBezier(0.35, 0.91, 0.33, 0.97);
 
-/** Opens the day page of day `dayIndex`, unless it is already the current page. */
-export async function openDayPage(day: PlanDay, dayIndex: number, plan: WorkoutPlan): Promise<void> {
-  const navigator = AppNavigator.instance;
-  if (navigator.currentRoute.peek()?.name === DAY_PAGE_ROUTE) return;
-  const { FitActionDayPage } = await import("./dayPage");
-  if (navigator.currentRoute.peek()?.name === DAY_PAGE_ROUTE) return;
-  void navigator.push(<FitActionDayPage day={day} dayIndex={dayIndex} plan={plan} />, {
-    name: DAY_PAGE_ROUTE,
-  });
-}
-
-/**
- * Three flames, those below `level` in the active colour. (The home feed calls it the difficulty
- * indicator.)
- */
-export function IntensityFlames(props: { inactive: Color; active: Color; level: number; size: number }) {
-  return (
-    <div class={s.flames} data-testid="flames" data-level={props.level}>
-      {[0, 1, 2].map((i) => (
-        <SvgIcon
-          key={i}
-          name="icon_calories_1.svg"
-          height={props.size}
-          color={i < props.level ? props.active : props.inactive}
-        />
-      ))}
-    </div>
-  );
-}
+export { IntensityFlames };
 
 export function PlanPageHeader(props: { plan: WorkoutPlan }) {
   const plan = props.plan;

@@ -33,7 +33,7 @@ import { showTextToast } from "../../ui/toast";
 import { UserProfileController } from "../../ui/userProfile";
 import { dayKcalText, isTwoMinutePlan } from "../library/planLibrary";
 import { localizedPlanName } from "../library/records";
-import type { ResultPageProps } from "../player/resultPageEntry";
+import type { ResultPageProps } from "../player/resultPageProps";
 import s from "./resultPage.module.css";
 
 /** Minutes and seconds, each at least two digits: 754 gives "12:34", 6000 gives "100:00". */

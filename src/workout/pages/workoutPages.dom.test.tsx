@@ -284,3 +284,35 @@ describe("the day page and its start", () => {
     expect(routes().at(-1)).toBe("/FitActionDayPage");
   });
 });
+
+describe("the all-plans and catalog pages", () => {
+  it("all plans: a tap reports the plan and opens its plan page", async () => {
+    const p = fivePlan();
+    p.sx = 0;
+    const { AllPlansPage } = await import("./allPlansPage");
+    void AppNavigator.instance.push(<AllPlansPage />, { name: "/AllPlansPage" });
+    await tick(0);
+    const cards = screen.getAllByTestId("plan-card");
+    expect(cards.map((c) => c.dataset.pid)).toEqual(["200001"]);
+    fireEvent.click(cards[0]);
+    await tick(0);
+    expect(events()).toContain("fit_home_allplan_click_200001");
+    expect(routes().at(-1)).toBe("/FitPlanPage");
+  });
+
+  it("the catalog lists every plan, and any day opens its day page", async () => {
+    fivePlan();
+    PlanLibrary.instance.plans.push(plan("200010", { sx: 1, als: [day([ref(1)])] }));
+    const { PlanCatalogPage } = await import("./catalogPages");
+    void AppNavigator.instance.push(<PlanCatalogPage />, { name: "/PlanCatalogPage" });
+    await tick(0);
+    const cards = screen.getAllByTestId("catalog-card");
+    expect(cards).toHaveLength(2);
+    fireEvent.click(cards[0]);
+    await tick(0);
+    expect(routes().at(-1)).toBe("/CatalogPlanDaysPage");
+    fireEvent.click(screen.getAllByTestId("plan-day")[4]);
+    await tick(0);
+    expect(routes().at(-1)).toBe("/FitActionDayPage");
+  });
+});

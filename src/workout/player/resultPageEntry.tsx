@@ -1,14 +1,9 @@
 // The workout result page as the player names it: its code loads as a chunk of its own when the
 // player's day ends, under the route name "/FitActionResultPage".
-import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { LazyView } from "../lazyView";
+import type { ResultPageProps } from "./resultPageProps";
 
-export interface ResultPageProps {
-  day: PlanDay;
-  dayIndex: number;
-  activeSeconds: number;
-  plan: WorkoutPlan;
-}
+export type { ResultPageProps };
 
 const loadResultPage = () => import("../pages/resultPage").then((m) => m.ResultPageView);
 
