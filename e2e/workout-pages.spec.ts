@@ -1,0 +1,59 @@
+// The workout pages in the whole app: a deep link opens a plan page, a day opens its day page, and the
+// start button opens the player; an offline start shows the toast only.
+import { expect, type Page, test } from "@playwright/test";
+import { currentRoute, expectRootPage, hostEvents, openApp } from "./launchSupport";
+
+async function openPlanByDeepLink(page: Page): Promise<void> {
+  await openApp(page, { overlay: "granted" });
+  await expectRootPage(page);
+  await page.waitForFunction(() =>
+    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+  );
+  await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["13"]));
+  await expect(currentRoute(page, "/FitPlanPage").locator("[data-plan-page='200011']")).toBeVisible();
+}
+
+/** Closes a simulated full-screen ad if one comes up. */
+async function closeAdIfShown(page: Page): Promise<void> {
+  const overlay = page.locator("[data-dev-ad-overlay]");
+  try {
+    await overlay.first().waitFor({ state: "visible", timeout: 3000 });
+  } catch {
+    return;
+  }
+  await overlay.first().locator("[data-dev-ad-close]").click();
+}
+
+test("a deep-linked plan page opens day 1, and its start opens the player", async ({ page }) => {
+  await openPlanByDeepLink(page);
+  const plan = currentRoute(page, "/FitPlanPage");
+  await expect(plan.getByTestId("plan-day").first()).toHaveAttribute("data-state", "current");
+  await plan.getByTestId("plan-day").first().click();
+  const day = currentRoute(page, "/FitActionDayPage");
+  await expect(day.getByTestId("start-workout")).toBeVisible();
+  await day.getByTestId("start-workout").click();
+  await closeAdIfShown(page);
+  await expect(currentRoute(page, "/WorkoutPlayerPage")).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId("ready-view")).toBeVisible();
+  const events = await hostEvents(page);
+  expect(events).toEqual(
+    expect.arrayContaining(["Sum_fit_total_into", "fit_fit_todaylist", "Sum_fit_total_in"]),
+  );
+  expect(events).toContain("fit_fit_actionlist_start_200011");
+});
+
+test("an offline start shows the toast and nothing else", async ({ page }) => {
+  await openPlanByDeepLink(page);
+  await currentRoute(page, "/FitPlanPage").getByTestId("plan-day").first().click();
+  const day = currentRoute(page, "/FitActionDayPage");
+  await expect(day.getByTestId("start-workout")).toBeVisible();
+  await page.evaluate(() => window.devHost!.setConnectivity("none"));
+  const before = (await hostEvents(page)).length;
+  await day.getByTestId("start-workout").click();
+  await expect(page.getByText("The current network status is unavailable.", { exact: false })).toBeVisible();
+  await page.waitForTimeout(500);
+  // The day page's own ad views may still report their showing; the start reports nothing.
+  const after = (await hostEvents(page)).slice(before).filter((e) => !e.startsWith("sum_"));
+  expect(after).toEqual([]);
+  await expect(currentRoute(page, "/FitActionDayPage")).toBeVisible();
+});
