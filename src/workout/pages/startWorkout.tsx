@@ -62,15 +62,12 @@ function clearOfResume(at: number): boolean {
 }
 
 /**
- * Opens the player for the day; resolves once it is pushed (nothing waits for its end). `tapAt` is when the tap happened: the
- * foreground gap is judged then, so a full-screen ad's own pause and resume on the way cannot
- * swallow the player.
+ * Opens the player for the day; resolves once it is pushed (nothing waits for its end). A start from
+ * the button has had the foreground gap judged at its tap (`gapChecked`), so a full-screen ad's own
+ * pause and resume on the way cannot swallow the player.
  */
-export async function startWorkout(
-  { day, dayIndex, plan }: StartInputs,
-  tapAt = clock.nowMillis(),
-): Promise<void> {
-  if (!clearOfResume(tapAt)) return;
+export async function startWorkout({ day, dayIndex, plan }: StartInputs, gapChecked = false): Promise<void> {
+  if (!gapChecked && !clearOfResume(clock.nowMillis())) return;
   PlanLibrary.instance.inWorkoutArea.value = false;
   if (isTwoMinutePlan(plan)) reportEvent("fit_fit_2min_previewpage");
   preloadBannerAd();
@@ -84,20 +81,19 @@ export async function startWorkout(
 }
 
 /** Marks the day unlocked on the day and in the plan, saves the plan and starts the workout. */
-export function stampDayUnlock(inputs: StartInputs, tapAt?: number, rebuild?: () => void): Promise<void> {
+export function stampDayUnlock(inputs: StartInputs, gapChecked = false, rebuild?: () => void): Promise<void> {
   const t = clock.nowMillis();
   inputs.day.last_ad_time = t;
   const kept = inputs.plan.als[inputs.dayIndex];
   if (kept) kept.last_ad_time = t;
   savePlan(inputs.plan);
   rebuild?.();
-  return startWorkout(inputs, tapAt);
+  return startWorkout(inputs, gapChecked);
 }
 
 /** The start button's tap. `rebuild` redraws the button after an unlock. */
 export async function onStartWorkoutTap(inputs: StartInputs, rebuild?: () => void): Promise<void> {
-  const tapAt = clock.nowMillis();
-  if (!clearOfResume(tapAt)) return;
+  if (!clearOfResume(clock.nowMillis())) return;
   if ((await checkConnectivity()) === "none") {
     await showTextToast(S.current.fit_common_offline1);
     return;
@@ -113,7 +109,7 @@ export async function onStartWorkoutTap(inputs: StartInputs, rebuild?: () => voi
       await storeNowMillis(adKey);
     }
     reportEvent(isStoredTimeToday(startTimeKey()) ? "fit_fit_2min_againclick" : "fit_fit_2min_startclick");
-    await startWorkout(inputs, tapAt);
+    await startWorkout(inputs, true);
     return;
   }
   if (!isDayLocked(inputs)) {
@@ -121,10 +117,10 @@ export async function onStartWorkoutTap(inputs: StartInputs, rebuild?: () => voi
       "fit_fit_todaylist_click",
       dayIndex < PlanLibrary.instance.progress.value ? "restart" : "startnow",
     );
-    await startWorkout(inputs, tapAt);
+    await startWorkout(inputs, true);
     return;
   }
   reportEvent("fit_fit_todaylist_click", "freetounlock");
   await showInterstitialAd(AdPlaceId.actionDayInter);
-  await stampDayUnlock(inputs, tapAt, rebuild);
+  await stampDayUnlock(inputs, true, rebuild);
 }

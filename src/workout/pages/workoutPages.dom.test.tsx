@@ -23,11 +23,15 @@ import { action, day, plan, ref } from "../testing/workoutFixtures";
 import { FitActionDayPage } from "./dayPage";
 import { FitPlanPage } from "./planPage";
 
-const shown = vi.hoisted(() => ({ interstitials: [] as string[] }));
+const shown = vi.hoisted(() => ({
+  interstitials: [] as string[],
+  duringAd: undefined as (() => void) | undefined,
+}));
 vi.mock(import("../../ads/interstitial"), async (original) => ({
   ...(await original()),
   showInterstitialAd: vi.fn(async (placement: unknown) => {
     shown.interstitials.push((placement as { idText: string }).idText);
+    shown.duringAd?.();
     return false;
   }),
 }));
@@ -62,6 +66,7 @@ beforeEach(async () => {
   net = new FakeConnectivity("wifi");
   setConnectivitySource(net);
   shown.interstitials = [];
+  shown.duringAd = undefined;
   resetToastsForTest();
   lastResumeTime(); // the app's start
   await tick(1000);
@@ -257,6 +262,15 @@ describe("the day page and its start", () => {
     expect(LocalBoxes.instance.plan.values[0]?.als[0].last_ad_time).toBe(Date.now());
     expect(routes().filter((r) => r === "/WorkoutPlayerPage")).toHaveLength(1);
     expect(events()).toContain("fit_fit_todaylist_click_freetounlock");
+  });
+
+  it("the pause and resume of the unlock ad itself do not swallow the player", async () => {
+    AdController.instance.adUnits = { ad_units: [{ ad_unit_id: 1213, external_ad_unit: "" }] };
+    await openDay();
+    shown.duringAd = noteAppResumed; // a full-screen ad pauses and resumes the page
+    fireEvent.click(startButton());
+    await tick(0);
+    expect(routes().at(-1)).toBe("/WorkoutPlayerPage");
   });
 
   it("the 2-minute interstitial shows once a day", async () => {
