@@ -57,3 +57,31 @@ test("an offline start shows the toast and nothing else", async ({ page }) => {
   expect(after).toEqual([]);
   await expect(currentRoute(page, "/FitActionDayPage")).toBeVisible();
 });
+
+test("a locked day: Free to unlock, the ad, the player; it stays unlocked after a restart", async ({
+  page,
+}) => {
+  const deviceId = await openApp(page, { overlay: "granted" });
+  await expectRootPage(page);
+  await page.waitForFunction(() =>
+    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+  );
+  await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["1"]));
+  await currentRoute(page, "/FitPlanPage").getByTestId("plan-day").first().click();
+  const start = currentRoute(page, "/FitActionDayPage").getByTestId("start-workout");
+  await expect(start).toHaveText("Free to unlock");
+  await start.click();
+  await closeAdIfShown(page);
+  await expect(currentRoute(page, "/WorkoutPlayerPage")).toBeVisible({ timeout: 10_000 });
+  expect(await hostEvents(page)).toContain("fit_fit_todaylist_click_freetounlock");
+
+  await openApp(page, { overlay: "granted", deviceId });
+  await closeAdIfShown(page);
+  await expectRootPage(page);
+  await page.waitForFunction(() =>
+    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+  );
+  await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["1"]));
+  await currentRoute(page, "/FitPlanPage").getByTestId("plan-day").first().click();
+  await expect(currentRoute(page, "/FitActionDayPage").getByTestId("start-workout")).toHaveText("Start Now");
+});
