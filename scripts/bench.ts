@@ -10,6 +10,7 @@ import { QUIZ_RUNS, quizFigures } from "./quizBench";
 import { initialJsGzipBytes } from "./size-budget.mjs";
 import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
 import { workoutPlayerFigures } from "./workoutBench";
+import { planPageFirstFrames } from "./workoutPagesBench";
 
 const PORT = 8799;
 const LOADS = 7;
@@ -401,6 +402,11 @@ rows.push([
 rows.push([
   "20 s of a timed exercise, 4x CPU (median of 7): longest task / p95 frame interval",
   `${median(player.longestTask).toFixed(0)} ms (target none > 50) / ${median(player.p95Frame).toFixed(1)} ms (target < 34)`,
+]);
+const planPage = await planPageFirstFrames(8837, 7);
+rows.push([
+  "deep link → plan page of a 30-day plan, first frame, chunk cold, 4x CPU (median of 7)",
+  `${median(planPage).toFixed(0)} ms (target < 300)`,
 ]);
 
 const w = Math.max(...rows.map((r) => r[0].length));
