@@ -85,3 +85,35 @@ test("a locked day: Free to unlock, the ad, the player; it stays unlocked after 
   await currentRoute(page, "/FitPlanPage").getByTestId("plan-day").first().click();
   await expect(currentRoute(page, "/FitActionDayPage").getByTestId("start-workout")).toHaveText("Start Now");
 });
+
+test("a 2-minute day: the daily interstitial before the first start only", async ({ page }) => {
+  const deviceId = await openApp(page, { overlay: "granted" });
+  const openDay1 = async () => {
+    await expectRootPage(page);
+    await page.waitForFunction(() =>
+      window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+    );
+    await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["12"]));
+    await expect(currentRoute(page, "/FitPlanPage").locator("[data-plan-page='200010']")).toBeVisible();
+    await currentRoute(page, "/FitPlanPage").getByTestId("plan-day").first().click();
+    await expect(currentRoute(page, "/FitActionDayPage").getByTestId("start-workout")).toHaveText(
+      "Start Now",
+    );
+  };
+  await openDay1();
+  await currentRoute(page, "/FitActionDayPage").getByTestId("start-workout").click();
+  const ad = page.locator("[data-dev-ad-overlay=interstitial]");
+  await expect(ad).toBeVisible({ timeout: 10_000 });
+  await ad.locator("[data-dev-ad-close]").click();
+  await expect(currentRoute(page, "/WorkoutPlayerPage")).toBeVisible({ timeout: 10_000 });
+  expect(await hostEvents(page)).toEqual(
+    expect.arrayContaining(["fit_fit_2min_startclick", "fit_fit_2min_previewpage"]),
+  );
+
+  await openApp(page, { overlay: "granted", deviceId });
+  await closeAdIfShown(page);
+  await openDay1();
+  await currentRoute(page, "/FitActionDayPage").getByTestId("start-workout").click();
+  await expect(currentRoute(page, "/WorkoutPlayerPage")).toBeVisible({ timeout: 10_000 });
+  await expect(ad).toHaveCount(0);
+});
