@@ -117,3 +117,25 @@ test("a 2-minute day: the daily interstitial before the first start only", async
   await expect(currentRoute(page, "/WorkoutPlayerPage")).toBeVisible({ timeout: 10_000 });
   await expect(ad).toHaveCount(0);
 });
+
+test("with ads that pause the page, the unlock ad's own pause and resume do not swallow the player", async ({
+  page,
+}) => {
+  await openApp(page, { overlay: "granted" });
+  await expectRootPage(page);
+  await page.waitForFunction(() =>
+    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+  );
+  await page.evaluate(() => {
+    window.devHost!.ads!.pausesPage = true;
+    void window.devHost!.send("AppMain", "afDeepLink", ["2"]);
+  });
+  await currentRoute(page, "/FitPlanPage").getByTestId("plan-day").first().click();
+  const start = currentRoute(page, "/FitActionDayPage").getByTestId("start-workout");
+  await expect(start).toHaveText("Free to unlock");
+  await start.click();
+  const ad = page.locator("[data-dev-ad-overlay=interstitial]");
+  await expect(ad).toBeVisible({ timeout: 10_000 });
+  await ad.locator("[data-dev-ad-close]").click();
+  await expect(page.locator("[data-route='/WorkoutPlayerPage']")).toHaveCount(1, { timeout: 10_000 });
+});
