@@ -11,6 +11,7 @@ import { startupTimeline, timelineRows } from "./startupTimeline";
 import { benchStore, storeBenchRows } from "./storeBench";
 import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
 import { workoutPlayerFigures } from "./workoutBench";
+import { planPageFirstFrames } from "./workoutPagesBench";
 
 // BENCH_PORT moves the servers (this port and the few below it), so runs can share a machine.
 const PORT = Number(process.env.BENCH_PORT ?? 8799);
@@ -504,6 +505,11 @@ rows.push([
 rows.push([
   "20 s of a timed exercise, 4x CPU (median of 7): longest task / p95 frame interval",
   `${median(player.longestTask).toFixed(0)} ms (target none > 50) / ${median(player.p95Frame).toFixed(1)} ms (target < 34)`,
+]);
+const planPage = await planPageFirstFrames(8837, 7);
+rows.push([
+  "deep link → plan page of a 30-day plan, first frame, chunk cold, 4x CPU (median of 7)",
+  `${median(planPage).toFixed(0)} ms (target < 300)`,
 ]);
 
 rows.push(...timelineRows(await startupTimeline()));

@@ -195,8 +195,23 @@ function text(v: unknown): string | undefined {
   return typeof v === "string" ? v : undefined;
 }
 
+/** Flips the page's visibility, as the host's activity does when another activity covers it. */
+function setPageHidden(hidden: boolean): void {
+  if (typeof document === "undefined") return;
+  Object.defineProperty(document, "visibilityState", {
+    configurable: true,
+    get: () => (hidden ? "hidden" : "visible"),
+  });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
 export class DevAdSdk {
   settings: AdSimSettings = defaults();
+  /**
+   * When true, a full-screen ad pauses the page while it shows and resumes it when it closes, as an
+   * ad activity on a phone does.
+   */
+  pausesPage = false;
   readonly presets = adSimPresets;
   readonly slots = new Map<string, SlotState>();
   readonly sent: SentCallback[] = [];
@@ -316,6 +331,7 @@ export class DevAdSdk {
     if (!ad) return;
     this.current = undefined;
     ad.overlay?.remove();
+    if (this.pausesPage) setPageHidden(false);
     this.callback(SHOW_LISTENER, "onAdClose", [ad.info]);
   }
 
@@ -445,6 +461,7 @@ export class DevAdSdk {
         });
       }
       this.callback(SHOW_LISTENER, "onAdShowSuccess", [info]);
+      if (this.pausesPage) setPageHidden(true);
       if (preset.pingBack) delay(100, () => this.callback(SHOW_LISTENER, "onAdmobPingBack", [info]));
       if (format === "reward") {
         delay(this.settings.reward.afterMs, () => {

@@ -3,7 +3,7 @@
 import { DeviceContext } from "../core/deviceContext";
 import { findRootController } from "../core/rootController";
 import { MainTabs } from "../core/tabs";
-import { DietController, syncRecipeLibrary, syncRecipePlans } from "../diet";
+import { loadRecipeLibrary, syncRecipeLibrary, syncRecipePlans } from "../diet";
 import { AppNavigator } from "../platform/navigator";
 import { flipHomeCardListRefresh, flipHomeCardsRefresh } from "../shell/home/homeSignals";
 import { reloadPushContent } from "../shell/notificationImages";
@@ -17,7 +17,7 @@ export const languageChangeTable: LanguageChangeTable = {
   },
   reloadPushContent,
   reloadSteps: [
-    { name: "loadRecipeLibrary", run: () => DietController.instance.loadRecipeLibrary() },
+    { name: "loadRecipeLibrary", run: loadRecipeLibrary },
     { name: "syncRecipeLibrary", run: syncRecipeLibrary },
     { name: "syncRecipePlans", run: syncRecipePlans },
     { name: "reloadQuizForLanguage", run: reloadQuizForLanguage },

@@ -10,7 +10,7 @@ import { nativeMain } from "../core/bridge/nativeMain";
 import { DeviceContext, initDeviceContext } from "../core/deviceContext";
 import { pushProjectOptionsFor } from "../core/pushProject";
 import { StatusBarController } from "../core/statusBar";
-import { DietController } from "../diet";
+import { loadRecipeLibrary } from "../diet";
 import { setBridgeErrorReporter } from "../platform/bridge";
 import { crashReporter } from "../platform/crashReporting";
 import { onFrameworkError, onPlatformError } from "../platform/errors";
@@ -76,7 +76,7 @@ export function startupSteps(): StartupStep[] {
     { name: "setUpPushNavigateHandler", mode: "sync", run: setUpPushNavigateHandler },
     { name: "initWaterController", mode: "sync", run: initWaterController },
     { name: "initStepsController", mode: "await", run: initStepsController },
-    { name: "loadRecipeLibrary", mode: "await", run: () => DietController.instance.loadRecipeLibrary() },
+    { name: "loadRecipeLibrary", mode: "await", run: loadRecipeLibrary },
     {
       name: "registerQuizRepository",
       mode: "sync",

@@ -3,9 +3,11 @@
 import { resumeSplashClosed } from "../ads/hotStart";
 import { accountReady } from "../core/account";
 import { networkReconnected } from "../core/deviceContext";
+import { lastResumeTime, noteAppResumed } from "../core/resumeTime";
 import { maskSecret } from "../core/textForms";
 import { regenerateDailyMenus } from "../diet";
 import { debugLog } from "../platform/errors";
+import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { Registry } from "../platform/registry";
 import { loadHomeCards } from "../shell/home/homeTabService";
 import { configureRootPage } from "../shell/rootPage";
@@ -23,10 +25,20 @@ export function reportPushTokenToBackend(): void {
   });
 }
 
+// Every return from the background moves the resume time that the workout start checks.
+const resumeObserver: BindingObserver = {
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === AppLifecycleState.resumed) noteAppResumed();
+  },
+};
+
 class AppWiring {
   private readonly subscriptions: (() => void)[] = [];
 
   constructor() {
+    lastResumeTime(); // the resume time starts with the app
+    AppLifecycle.instance.addObserver(resumeObserver);
+    this.subscriptions.push(() => AppLifecycle.instance.removeObserver(resumeObserver));
     this.subscriptions.push(
       accountReady.subscribe(reportPushTokenToBackend),
       networkReconnected.subscribe(() => {

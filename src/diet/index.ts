@@ -1,20 +1,18 @@
 // What the rest of the app may use from diet/. Everything else in the folder is private.
-import { DietController } from "./data/dietController";
 
 export { generateDailyMenu, type MenuBands, menuBands, randomRecipeId } from "./data/dailyMenus";
 export {
   DIET_PLAN_ASSET,
   DietController,
-  dietRefreshSignal,
   fetchRecipePlanUpdates,
   fetchRecipeUpdates,
-  flipDietRefreshSignal,
   PLAN_FETCH_DELAY_MS,
   RECIPE_ASSET,
   recipeBoxForLanguage,
   recipePlanBoxForLanguage,
   recipeVersionKey,
 } from "./data/dietController";
+export { dietRefreshSignal, flipDietRefreshSignal } from "./data/dietSignals";
 export { CalorieAmountError } from "./data/mealLog";
 export { isPlanDayUnlocked, storePlanDayUnlock } from "./data/planDayUnlocks";
 export {
@@ -41,29 +39,42 @@ export {
 // The rows of the wiring tables: start-up, start signal, language change, the tab controller and the
 // profile's body-facts event.
 
+// The diet's code is a chunk of its own, fetched by the awaited start-up step that loads the library;
+// the calls below wait for it, and the refresh flip needs it only once a library is there.
+let dietCode: Promise<typeof import("./data/dietController")> | undefined;
+let loadedDietCode: typeof import("./data/dietController") | undefined;
+
+function diet(): Promise<typeof import("./data/dietController")> {
+  dietCode ??= import("./data/dietController").then((m) => {
+    loadedDietCode = m;
+    return m;
+  });
+  return dietCode;
+}
+
 /** Loads the recipe library and the diet plans of the current content language; never fails. */
-export function loadRecipeLibrary(): Promise<void> {
-  return DietController.instance.loadRecipeLibrary();
+export async function loadRecipeLibrary(): Promise<void> {
+  return (await diet()).DietController.instance.loadRecipeLibrary();
 }
 
 /** The recipe library sync; it catches and logs its own errors. */
-export function syncRecipeLibrary(): Promise<void> {
-  return DietController.instance.syncRecipeLibrary();
+export async function syncRecipeLibrary(): Promise<void> {
+  return (await diet()).DietController.instance.syncRecipeLibrary();
 }
 
 /** The diet-plan sync; it catches and logs its own errors, and schedules the merge a second later. */
-export function syncRecipePlans(): Promise<void> {
-  return DietController.instance.syncRecipePlans();
+export async function syncRecipePlans(): Promise<void> {
+  return (await diet()).DietController.instance.syncRecipePlans();
 }
 
-/** Flips the Recipes tab's refresh signal (`dietRefreshSwitch`). */
+/** Flips the Recipes tab's refresh signal (`dietRefreshSwitch`); before the diet's code is in, no tab shows it. */
 export function flipRecipesTabRefresh(): void {
-  DietController.instance.flipDietRefreshSwitch();
+  loadedDietCode?.DietController.instance.flipDietRefreshSwitch();
 }
 
 /** Rebuilds the daily menus for new body facts; started, not awaited, and a failure is reported. */
 export function regenerateDailyMenus(): void {
-  DietController.instance
-    .regenerateDailyMenus()
+  diet()
+    .then((m) => m.DietController.instance.regenerateDailyMenus())
     .catch((e: unknown) => console.error("[diet] the daily menus were not regenerated", e));
 }

@@ -1,7 +1,7 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
-import { paletteVar } from "../ui/palette";
+import { LazyView } from "./lazyView";
 
 export { workoutPlansMerged } from "./library/libraryEvents";
 export { parsePlanJson } from "./library/librarySync";
@@ -38,7 +38,7 @@ export {
 } from "./library/records";
 export { isAppForeground } from "./player/appForeground";
 export { WORKOUT_PLAYER_PAGE_NAME } from "./player/pageNames";
-export { FitActionResultPage } from "./player/resultPageStub";
+export { FitActionResultPage } from "./player/resultPageEntry";
 export {
   AudioPlayType,
   PlayPosition,
@@ -73,10 +73,22 @@ export function syncWorkoutPlans(): Promise<void> {
   return import("./library/librarySync").then((sync) => sync.syncWorkoutPlans());
 }
 
-/** The plan page of a plan, opened under "/FitPlanPage". Not built yet: an empty page naming its plan. */
+/** The plan page of a plan, opened under "/FitPlanPage". */
 export function buildPlanPage(plan: WorkoutPlan) {
-  return h("div", {
-    "data-plan-page": plan.pid,
-    style: { position: "absolute", inset: 0, background: paletteVar("background") },
-  });
+  return h(LazyView<{ plan: WorkoutPlan }>, { load: loadFitPlanPage, props: { plan } });
 }
+
+export const loadFitPlanPage = () => import("./pages/planPage").then((m) => m.FitPlanPage);
+export const loadFitActionDayPage = () => import("./pages/dayPage").then((m) => m.FitActionDayPage);
+
+export {
+  openAllPlans,
+  openAllPlansFromPush,
+  openDayPage,
+  openPlanCatalog,
+  openPlanFromHomeCard,
+  openPlanPage,
+} from "./pages/openers";
+export const loadIntensityFlames = () => import("./pages/intensityFlames").then((m) => m.IntensityFlames);
+export const loadAllPlansPage = () => import("./pages/allPlansPage").then((m) => m.AllPlansPage);
+export const loadPlanCatalogPages = () => import("./pages/catalogPages");

@@ -5,6 +5,7 @@
 // Every sync belongs to the language it started in: it writes only that language's box and version
 // key, and touches the controller's lists only while the controller still holds that language. A
 // language change reloads the controller, which drops a pending plan merge of the earlier load.
+
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { apiRequest } from "../../core/apiClient";
 import { queryParametersOf, RecipePlanSyncRequest, RecipeSyncRequest } from "../../core/apiRequests";
@@ -33,6 +34,7 @@ import { weightInPounds } from "../../ui/units";
 import { profileTargetWeight, UserProfileController } from "../../ui/userProfile";
 import { ensureWeekMenus, generateDailyMenu, type MenuBands, menuBands, randomRecipeId } from "./dailyMenus";
 import { readDietAsset } from "./dietAssets";
+import { dietRefreshSignal, flipDietRefreshSignal } from "./dietSignals";
 import * as log from "./mealLog";
 import {
   compareRecipePlanOrder,
@@ -49,16 +51,7 @@ export const DIET_PLAN_ASSET = "assets/diet_plan.json";
 export const PLAN_FETCH_DELAY_MS = 1000;
 const TAG = "rrrrrr------";
 
-/**
- * Flipped each time a recipe is marked as eaten; the home feed's diet card and the plan list rebuild
- * on it (the home feed's `homeRefreshToggle`).
- */
-export const dietRefreshSignal = signal(false);
-
-/** Flips `dietRefreshSignal`: on marking a recipe as eaten, on entering the home tab, after a language change. */
-export function flipDietRefreshSignal(): void {
-  dietRefreshSignal.value = !dietRefreshSignal.peek();
-}
+export { dietRefreshSignal, flipDietRefreshSignal };
 
 /** The recipe box of a content language: "diet", or "dietES", "dietPT", "dietDE", "dietFR", "dietTR". */
 export function recipeBoxForLanguage(language: ContentLanguage = appLanguage()): Box<Recipe> {

@@ -12,7 +12,7 @@ export const PLAN_IMAGE_FOLDER = "planImg";
 
 type Source = { kind: "file" | "asset"; url: string } | { kind: "network"; url: string };
 
-function PlanHeaderImage(props: { sources: Source[]; revoke?: string }) {
+function PlanHeaderImage(props: { sources: Source[]; revoke?: string; coverFile?: boolean }) {
   const [at, setAt] = useState(0);
   useEffect(() => () => (props.revoke ? URL.revokeObjectURL(props.revoke) : undefined), [props.revoke]);
   const source = props.sources[at];
@@ -27,7 +27,7 @@ function PlanHeaderImage(props: { sources: Source[]; revoke?: string }) {
   return (
     <div class={s.area}>
       <img
-        class={`${s.image} ${source.kind === "file" ? s.contain : s.cover}`}
+        class={`${s.image} ${source.kind === "file" && !props.coverFile ? s.contain : s.cover}`}
         src={source.url}
         alt=""
         onError={() => setAt((i) => i + 1)}
@@ -40,11 +40,25 @@ function PlanHeaderImage(props: { sources: Source[]; revoke?: string }) {
  * The header picture of a plan, ready to show. `assetPath` is "images/" + pid + "_2.jpg". Until it
  * completes the caller shows nothing.
  */
-export async function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan): Promise<ComponentChildren> {
+export function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan): Promise<ComponentChildren> {
+  return loadPlanPicture(`${plan.pid}_2.jpg`, assetPath, plan.bgi, false);
+}
+
+/** A plan's card picture ("_1": the downloaded file, the asset, else `cint`), covering the card. */
+export function loadPlanCardImage(plan: WorkoutPlan, assetPath: string): Promise<ComponentChildren> {
+  return loadPlanPicture(`${plan.pid}_1.jpg`, assetPath, plan.cint, true);
+}
+
+async function loadPlanPicture(
+  fileName: string,
+  assetPath: string,
+  network: string | null,
+  coverFile: boolean,
+): Promise<ComponentChildren> {
   const sources: Source[] = [];
   let revoke: string | undefined;
   try {
-    const bytes = await appFiles().read(`${PLAN_IMAGE_FOLDER}/${plan.pid}_2.jpg`);
+    const bytes = await appFiles().read(`${PLAN_IMAGE_FOLDER}/${fileName}`);
     if (bytes && typeof URL.createObjectURL === "function") {
       revoke = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/jpeg" }));
       sources.push({ kind: "file", url: revoke });
@@ -53,6 +67,6 @@ export async function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan):
     console.warn("[workout] plan image file not read", e);
   }
   sources.push({ kind: "asset", url: assetPath });
-  sources.push({ kind: "network", url: resolveImageUrl(plan.bgi ?? "") });
-  return <PlanHeaderImage sources={sources} revoke={revoke} />;
+  sources.push({ kind: "network", url: resolveImageUrl(network ?? "") });
+  return <PlanHeaderImage sources={sources} revoke={revoke} coverFile={coverFile} />;
 }

@@ -37,7 +37,7 @@ import { showTextToast } from "../../ui/toast";
 import { PlanLibrary } from "../library/libraryState";
 import { dayKcal, isTwoMinutePlan, isUserMale } from "../library/planLibrary";
 import { localizedPlanName } from "../library/records";
-import { FitActionResultPage } from "./resultPageStub";
+import { FitActionResultPage } from "./resultPageEntry";
 
 /** The phases that have a ticker of their own. */
 export const PlayPosition = { main: 0, ready: 1, rest: 2, pause: 3 } as const;

@@ -1,0 +1,42 @@
+// Opening the workout pages from outside the workout area. Each page loads as a chunk of its own.
+import { reportHomeEntryOnce } from "../../ads/adController";
+import { reportEvent } from "../../core/events";
+import { AppNavigator } from "../../platform/navigator";
+import type { WorkoutPlan } from "../../store/workoutRecords";
+import { isTwoMinutePlan, PLACEHOLDER_PLAN_ID, pickTodayTwoMinuteDay } from "../library/planLibrary";
+import { openDayPage } from "./openDay";
+import { openPlanPage } from "./openPlan";
+
+export { openDayPage, openPlanPage };
+export const ALL_PLANS_ROUTE = "/AllPlansPage";
+
+/** A home plan card's tap: the day page of today's day for a 2-minute plan, else the plan page. */
+export async function openPlanFromHomeCard(plan: WorkoutPlan): Promise<void> {
+  if (plan.pid === PLACEHOLDER_PLAN_ID) return;
+  if (!isTwoMinutePlan(plan)) return openPlanPage(plan);
+  const day = pickTodayTwoMinuteDay(plan);
+  if (day) await openDayPage(day, 0, plan);
+}
+
+async function pushAllPlans(): Promise<void> {
+  const { AllPlansPage } = await import("./allPlansPage");
+  await AppNavigator.instance.push(<AllPlansPage />, { name: ALL_PLANS_ROUTE });
+  reportHomeEntryOnce();
+}
+
+/** The home "All Plan" button; resolves when the page has closed. */
+export function openAllPlans(): Promise<void> {
+  reportEvent("fit_home_allplan");
+  return pushAllPlans();
+}
+
+/** The workout notifications that lead to the plan list; resolves when the page has closed. */
+export function openAllPlansFromPush(): Promise<void> {
+  return pushAllPlans();
+}
+
+/** The library check pages of test builds. */
+export async function openPlanCatalog(): Promise<void> {
+  const { PlanCatalogPage } = await import("./catalogPages");
+  await AppNavigator.instance.push(<PlanCatalogPage />, { name: "/PlanCatalogPage" });
+}
