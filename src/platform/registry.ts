@@ -42,7 +42,9 @@ export const Registry = {
   reset(): void {
     const held = [...entries.values()].flatMap((m) => [...m.values()]);
     entries.clear();
-    for (const value of held) {
+    // The latest first, as a teardown goes: what was set up last (the root view, say) may still be
+    // listening to what came before it, and must stop before those go.
+    for (const value of held.reverse()) {
       const dispose = (value as { dispose?: unknown } | null)?.dispose;
       if (typeof dispose === "function") dispose.call(value);
     }
