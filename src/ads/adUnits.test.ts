@@ -205,6 +205,33 @@ describe("requestAdUnits", () => {
   });
 });
 
+describe("bounded ad-unit requests", () => {
+  it("keeps one hourly retry pending however many requests fail after the third", async () => {
+    t.backend.always("/adUnit/match", { networkError: true });
+    AdController.instance.adUnitRetryCount = 3;
+    requestAdUnitsByInstallDay();
+    for (let i = 0; i < 200; i++) {
+      AdController.instance.isOrganic.value = i % 2 === 1;
+      await settle(5);
+    }
+    const before = matchRequests(t).length;
+    vi.advanceTimersByTime(3_600_000);
+    await settle(20);
+    expect(matchRequests(t).length - before).toBe(1);
+    expect(AdController.instance.adUnitRetryCount).toBe(3 + before + 1);
+  });
+
+  it("makes one request for flag changes close together, with the flag of that moment", async () => {
+    t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
+    requestAdUnitsByInstallDay();
+    AdController.instance.isOrganic.value = false;
+    AdController.instance.isOrganic.value = true;
+    AdController.instance.isOrganic.value = false;
+    await settle(20);
+    expect(matchRequests(t)).toEqual([{ install_day: 3, media_source: "01" }]);
+  });
+});
+
 describe("refreshAdUnitsIfStale", () => {
   it.each([
     [8 * 60 + 59, 0],
