@@ -10,6 +10,7 @@ import { deviceInfoMap } from "../src/platform/deviceInfo";
 import type { BinaryMessenger } from "../src/platform/messenger";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
 import { type DevPermissions, installDevPermissions } from "./permissions";
+import { type DevReports, installDevReports } from "./reports";
 
 /** One app-to-host call: "Api.method" and its decoded argument list (null when it carried none). */
 export interface DevCall {
@@ -101,6 +102,8 @@ export class DevHost {
   /** The value a reply function returns for "answer nothing": the app sees a channel failure. */
   /** The simulated runtime permissions. */
   readonly permissions: DevPermissions;
+  /** What the app sent to crash reporting and analytics. */
+  readonly reports: DevReports;
   readonly noReply = NO_REPLY;
 
   private readonly codecs = new Map<string, RecordCodec>([
@@ -153,6 +156,7 @@ export class DevHost {
       replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
     });
     this.permissions = installDevPermissions(this);
+    this.reports = installDevReports(this);
     // ?failHostCall=Api.method,... answers those calls with an error from the very first one, so a
     // test can fail a call the app makes before any script of the test can run.
     for (const call of (urlParams().get("failHostCall") ?? "").split(",").filter(Boolean)) {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { crashReporter, RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { crashReporter, setCrashReporter } from "../platform/crashReporting";
 import { setHttpFetch } from "../platform/http";
+import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, getUserValue, putSystemValue, putUserValue } from "../store/preferenceStore";
 import { accountReady, initAccountAtStart, registerVisitor } from "./account";

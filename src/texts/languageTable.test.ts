@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { setCrashReporter } from "../platform/crashReporting";
+import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { contentLanguageOfEntry, findLanguageEntry, languageTable } from "./languageTable";
 
 let reporter: RecordingCrashReporter;

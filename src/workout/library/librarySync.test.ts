@@ -3,7 +3,8 @@ import { apiRequest } from "../../core/apiClient";
 import type { ApiRequest } from "../../core/apiRequests";
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
-import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
+import { setCrashReporter } from "../../platform/crashReporting";
+import { RecordingCrashReporter } from "../../platform/testing/recordingCrashReporter";
 import { LocalBoxes, localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 import {
