@@ -8,7 +8,7 @@ import { reportEvent, sendCustomEvent } from "../core/events";
 import { findLoginController } from "../core/loginController";
 import { PLAN_PAGE_ROUTE } from "../core/routeNames";
 import { clock, delay } from "../platform/clock";
-import { debugLog } from "../platform/errors";
+import { debugLog, onPlatformError } from "../platform/errors";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { MainTabController } from "../shell/mainTabController";
@@ -93,13 +93,14 @@ export function handleDeeplink(handler: PendingDeepLink, text: string | undefine
   }
 }
 
-/** Reports the raw text to the backend and returns at once; a failure is logged. */
+/** Reports the raw text to the backend and returns at once; a failure goes to the error hook. */
 export function submitDeeplink(text: string | undefined): void {
   if (text === undefined || text === "null") return;
   debugLog(`deeplink ------ 接口上报 deeplink  -- 入参为${text}`);
-  requestDeeplinkSubmit(new DeeplinkSubmitRequest(text)).catch((e) =>
-    console.warn("deeplink: the report to the backend failed", e),
-  );
+  requestDeeplinkSubmit(new DeeplinkSubmitRequest(text)).catch((e: unknown) => {
+    console.warn("deeplink: the report to the backend failed", e);
+    onPlatformError(e);
+  });
 }
 
 /** Sends the report; true once the reply has been read. */

@@ -6,6 +6,7 @@ import { DeviceContext } from "../core/deviceContext";
 import { reportEvent } from "../core/events";
 import { isAndroid13OrLater } from "../core/overlayPermission";
 import { delay } from "../platform/clock";
+import { onPlatformError } from "../platform/errors";
 import { Permission, permissions } from "../platform/permissions";
 import { NotificationGuide } from "../shell/notificationGuide";
 import { features } from "./features";
@@ -14,6 +15,14 @@ export const NOTIFICATION_GUIDE_PULSE_MS = 1000;
 
 function logFailure(what: string) {
   return (e: unknown) => console.error(`lifecycle: ${what} failed`, e);
+}
+
+/** A failure the error hook hears of, as well as the console. */
+function reportFailure(what: string) {
+  return (e: unknown) => {
+    logFailure(what)(e);
+    onPlatformError(e);
+  };
 }
 
 /** Tells the guide's observers once more: the flag goes up and at once down again. */
@@ -57,7 +66,7 @@ export function onActivityCreated(): void {
   } catch (e) {
     logFailure("creating the home tab service")(e);
   }
-  requestNotificationsAtStart().catch(logFailure("the notification request"));
+  requestNotificationsAtStart().catch(reportFailure("the notification request"));
 }
 
 /** `onActivityResume`: a full-screen ad cannot still be up. */
@@ -67,5 +76,5 @@ export function onActivityResume(): void {
 
 /** `onEnterForeground`: the daily fetch of notification images. */
 export function onEnterForeground(): void {
-  features.fetchPushImagesOncePerDay().catch(logFailure("fetching notification images"));
+  features.fetchPushImagesOncePerDay().catch(reportFailure("fetching notification images"));
 }

@@ -5,7 +5,7 @@ import { accountReady } from "../core/account";
 import { networkReconnected } from "../core/deviceContext";
 import { maskSecret } from "../core/textForms";
 import { regenerateDailyMenus } from "../diet";
-import { debugLog } from "../platform/errors";
+import { debugLog, onPlatformError } from "../platform/errors";
 import { Registry } from "../platform/registry";
 import { loadHomeCards } from "../shell/home/homeTabService";
 import { configureRootPage } from "../shell/rootPage";
@@ -30,9 +30,10 @@ class AppWiring {
     this.subscriptions.push(
       accountReady.subscribe(reportPushTokenToBackend),
       networkReconnected.subscribe(() => {
-        features
-          .fetchPushImagesOncePerDay()
-          .catch((e: unknown) => console.log("fetchPushImagesOncePerDay failed", e));
+        features.fetchPushImagesOncePerDay().catch((e: unknown) => {
+          console.log("fetchPushImagesOncePerDay failed", e);
+          onPlatformError(e);
+        });
       }),
       resumeSplashClosed.subscribe(() => {
         features
