@@ -8,7 +8,6 @@ import { RecordingCrashReporter } from "../../platform/testing/recordingCrashRep
 import { LocalBoxes, localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 import {
-  FETCH_DELAY_MS,
   parseExerciseActionJson,
   parsePlanJson,
   setLibraryAssetReader,
@@ -82,7 +81,7 @@ async function localBoxStoreFlushed(): Promise<void> {
 async function runSync(): Promise<void> {
   await syncActions();
   await syncWorkoutPlans();
-  await vi.advanceTimersByTimeAsync(FETCH_DELAY_MS);
+  await vi.advanceTimersByTimeAsync(1000);
 }
 
 function requested(path: string): unknown[] {
@@ -205,7 +204,7 @@ describe("the fetch step", () => {
 
   it("waits one second after the asset step", async () => {
     await syncWorkoutPlans();
-    await vi.advanceTimersByTimeAsync(FETCH_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(999);
     expect(request).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(request).toHaveBeenCalledTimes(1);
@@ -233,7 +232,7 @@ describe("the fetch step", () => {
     replies["/library/trainingPlan/incremental"] = [planJson("200009", 201)];
     await syncActions();
     await syncWorkoutPlans();
-    await vi.advanceTimersByTimeAsync(FETCH_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(999);
     const before = backend.commits;
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(storedPids()).toContain("200009@201"));
