@@ -83,6 +83,19 @@ describe("initAccountAtStart", () => {
     expect(registrations()).toBe(1);
   });
 
+  it("registers once for a user id stored without its token, and keeps that id until it succeeds", async () => {
+    await start({ userId: 5 });
+    setup.backend.queue(REGISTER, { networkError: true }, registered(6, "new-token-5678"));
+    await initAccountAtStart();
+    await settle();
+    expect(registrations()).toBe(1);
+    expect(findLoginController().userId.value).toBe(5);
+    setup.connectivity.set("wifi");
+    await settle();
+    expect(registrations()).toBe(1);
+    expect(getUserValue(StoreKey.userId)).toBe(5);
+  });
+
   it("re-registers an upgraded install, keeps the old token meanwhile, and marks it renewed 2 s later", async () => {
     vi.useFakeTimers(FAKE_TIMERS);
     await start({ userId: 5, token: "old-token-1234", firstVersion: "40" });
