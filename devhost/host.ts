@@ -102,6 +102,8 @@ export class DevHost {
   /** The value a reply function returns for "answer nothing": the app sees a channel failure. */
   /** The simulated runtime permissions. */
   readonly permissions: DevPermissions;
+  /** Violations of the page's content policy (set by the page entry). */
+  policyViolations: { directive: string; blocked: string; source: string }[] = [];
   /** What the app sent to crash reporting and analytics. */
   readonly reports: DevReports;
   readonly noReply = NO_REPLY;
