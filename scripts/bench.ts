@@ -5,6 +5,7 @@ import "fake-indexeddb/auto";
 import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { benchStore, storeBenchRows } from "../src/store/bench";
+import { rejectedMessageRows } from "./benchRejectedMessages";
 import { findChromium } from "./ensure-chromium.mjs";
 import { initialJsGzipBytes } from "./size-budget.mjs";
 
@@ -265,6 +266,7 @@ rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
 const c = codecFigures();
 rows.push([`codec encode (${c.bytes} B message)`, `${(c.encodeMs * 1000).toFixed(1)} µs`]);
 rows.push([`codec decode (${c.bytes} B message)`, `${(c.decodeMs * 1000).toFixed(1)} µs`]);
+rows.push(...(await rejectedMessageRows()));
 rows.push(...storeBenchRows(await benchStore(), "memory"));
 rows.push(
   ...storeBenchRows(await benchStore({ backend: () => new IndexedDbBoxBackend("bench") }), "fake IndexedDB"),
