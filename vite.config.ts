@@ -38,12 +38,27 @@ function preloadFirstFont(): Plugin {
   };
 }
 
+/**
+ * The dev server injects every style sheet as an inline style element (that is how it swaps them
+ * live), so the pages it serves let inline styles through. Built pages keep their policy as written.
+ */
+function devServerStylePolicy(): Plugin {
+  return {
+    name: "movanta-dev-server-style-policy",
+    apply: "serve",
+    transformIndexHtml(html) {
+      // A hash in the list would turn 'unsafe-inline' off, so the whole directive is replaced.
+      return html.replace(/style-src [^;"]*/, "style-src 'self' 'unsafe-inline'");
+    },
+  };
+}
+
 // Two builds share one source tree: the production bundle (index.html, which expects the real host's
 // transport) and the test build (dev.html, which runs the simulated host in the page).
 export default defineConfig(({ mode }) => {
   const simulated = mode !== "production";
   return {
-    plugins: [preact(), preloadFirstFont()],
+    plugins: [preact(), preloadFirstFont(), devServerStylePolicy()],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1" },
     build: {
