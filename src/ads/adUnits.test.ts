@@ -232,6 +232,29 @@ describe("bounded ad-unit requests", () => {
   });
 });
 
+describe("flag changes while a request is in flight", () => {
+  it("make one request after it, with the flag as it then stands", async () => {
+    t.backend.queue("/adUnit/match", { hang: true }).always("/adUnit/match", {
+      json: { code: 0, data: { ad_units: [] } },
+    });
+    AdController.instance.adUnitRetryCount = 3;
+    requestAdUnitsByInstallDay();
+    AdController.instance.isOrganic.value = false;
+    await settle(20);
+    expect(matchRequests(t)).toHaveLength(1);
+    AdController.instance.isOrganic.value = true;
+    await settle(5);
+    AdController.instance.isOrganic.value = false;
+    await settle(5);
+    AdController.instance.isOrganic.value = true;
+    await settle(20);
+    expect(matchRequests(t)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60_000); // the hanging request times out
+    await settle(20);
+    expect(matchRequests(t).slice(1)).toEqual([{ install_day: 3, media_source: "00" }]);
+  });
+});
+
 describe("refreshAdUnitsIfStale", () => {
   it.each([
     [8 * 60 + 59, 0],
