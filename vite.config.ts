@@ -1,5 +1,6 @@
 import preact from "@preact/preset-vite";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { readEnvFile, releaseSettingProblems } from "./scripts/release-settings.mjs";
 
 /**
  * Preloads the Roboto face the first page draws with (Latin, variable weight), so its text is laid
@@ -53,10 +54,23 @@ function devServerStylePolicy(): Plugin {
   };
 }
 
+/** False for the app's own script modules (not for style sheets and packages, nor for the font faces). */
+function ownModulesArePure(id: string): boolean {
+  const own = /\/src\/.*\.tsx?$/.test(id) && !id.includes("/node_modules/");
+  return !own || id.endsWith("/src/ui/fonts.ts") || id.endsWith("/src/main.tsx");
+}
+
 // Two builds share one source tree: the production bundle (index.html, which expects the real host's
 // transport) and the test build (dev.html, which runs the simulated host in the page).
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const simulated = mode !== "production";
+  if (command === "build" && !simulated) {
+    // A release build never ships the development addresses or keys.
+    const problems = releaseSettingProblems(loadEnv(mode, process.cwd(), "VITE_"), readEnvFile(".env"));
+    if (problems.length > 0) {
+      throw new Error(`the release build refuses these settings:\n  ${problems.join("\n  ")}`);
+    }
+  }
   return {
     plugins: [preact(), preloadFirstFont(), devServerStylePolicy()],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
@@ -64,13 +78,23 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: simulated ? "dist-test" : "dist",
       target: "es2022",
+      // The host's WebView supports module preloading itself; the polyfill would only cost first-chunk bytes.
+      modulePreload: { polyfill: false },
       rollupOptions: {
+        // Our own modules run nothing at load that another module needs, except the font faces; so a
+        // module reached only through an entry file's unused re-export stays out of the bundle.
+        treeshake: { moduleSideEffects: ownModulesArePure },
         // The test build also carries small harness pages that browser tests open directly.
         input: simulated
           ? {
               dev: "dev.html",
               storeHarness: "devhost/harness/store.html",
+              bareHarness: "devhost/harness/bare.html",
+              dietHarness: "devhost/harness/diet.html",
               uiHarness: "devhost/ui-harness/index.html",
+              feedHarness: "devhost/feed-harness/index.html",
+              workoutHarness: "devhost/workout-harness/index.html",
+              quizHarness: "devhost/quiz-harness/index.html",
             }
           : "index.html",
       },

@@ -16,9 +16,15 @@ async function start(
 ): Promise<string[]> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.route("**/adUnit/match", (route) =>
-    units ? route.fulfill({ json: { code: 0, message: null, data: { ad_units: units } } }) : route.abort(),
-  );
+  await page.route("**/adUnit/match", async (route) => {
+    if (!units) return route.abort();
+    // The fetched list answers once the shared slots have loaded with the built-in units, so the order
+    // of the loads does not depend on how long the start-up's host calls take.
+    await page.waitForFunction(() =>
+      window.devHost?.calls.some((c) => c.channel === "VorInterstitialWrap.loadAd" && c.args?.[1] === true),
+    );
+    return route.fulfill({ json: { code: 0, message: null, data: { ad_units: units } } });
+  });
   await page.clock.setFixedTime(new Date("2026-06-10T10:00:00+02:00"));
   await page.goto("/");
   await page.waitForFunction(

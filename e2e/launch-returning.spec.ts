@@ -20,6 +20,7 @@ test("a returning user sees the launch page, then the root page within 10 s", as
   await expect(launch).toBeVisible();
   await expect(launch).toContainText("Movanta");
   await expect(launch.locator("[data-launch-progress='running']")).toBeVisible();
+  await expect(launch.getByRole("progressbar")).toBeVisible();
   const shownAt = Date.now();
   await expectRootPage(page, { timeout: 12_000 });
   expect(Date.now() - shownAt).toBeLessThan(11_000);

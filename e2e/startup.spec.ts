@@ -23,6 +23,8 @@ test("start-up calls the host in order, ends with mainRunComplete and answers th
   expect(channels.slice(0, done + 1).filter((c) => !started.has(c))).toEqual([
     "PlatformDevice.getDeviceInfo",
     "PlatformConnectivity.check",
+    // The steps controller asks for the activity permission before it counts.
+    "PlatformPermissions.status",
     "PlatformCrashReporting.initialize",
     "PlatformSystemChrome.setAutoAdjust",
     "PlatformSystemChrome.setStyle",

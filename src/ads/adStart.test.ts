@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceContext } from "../core/deviceContext";
-import { LaunchConfig } from "../core/launchConfig";
+import { LaunchConfig, LaunchConfigSlot } from "../core/launchConfig";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { setCrashReporter } from "../platform/crashReporting";
+import { Registry } from "../platform/registry";
 import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { LocalBoxes } from "../store/localBoxes";
 import { UserKey } from "../store/preferenceKeys";
-import { AdController, adGlobals } from "./adController";
+import { AdController, AdGlobals } from "./adController";
 import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
 import {
-  AdStartError,
   buildAdSdkInitConfig,
   initAdsOnStart,
   initializeAdSdk,
@@ -63,10 +63,21 @@ describe("the SDK start record", () => {
     ["missing", undefined],
     ["not decimal", "0x1f"],
     ["a word", "icon"],
-  ])("refuses an icon id that is %s", (_n, icon) => {
-    expect(() => buildAdSdkInitConfig(configs(icon === undefined ? [] : [["appIconId", icon]]), [])).toThrow(
-      AdStartError,
-    );
+  ])("sends an icon id that is %s absent, and goes on", (_n, icon) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const c = buildAdSdkInitConfig(configs(icon === undefined ? [] : [["appIconId", icon]]), []);
+    expect(c.appIconId).toBeUndefined();
+    expect(c.appId).toBe(LaunchConfig.value.appId);
+  });
+
+  it("with a non-numeric icon id the ad system still starts, the id sent absent", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    t.answer("NativeMain.configsParameter", () => new Map([["appIconId", "x"]]));
+    t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
+    await initAdsOnStart(AdController.instance);
+    expect(AdController.instance.inert).toBe(false);
+    const init = t.calls.find((c) => c.channel.endsWith(".initialize"));
+    expect(init).toBeDefined();
   });
 
   it("without advertising id and channel sends an empty id and no channel", () => {
@@ -76,7 +87,7 @@ describe("the SDK start record", () => {
 
   it("sends the key to the host but never to the log, and answers id queries with the advertising id", async () => {
     const values = LaunchConfig.value;
-    LaunchConfig.resetForTest();
+    Registry.remove(LaunchConfigSlot);
     LaunchConfig.init({ ...values, adSdkKey: "Zq8vK2mW9xT4rB7nL1pD6sH3jF5cA0eY" });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     t.answer("NativeMain.configsParameter", () => configs([["appIconId", "1"]]));
@@ -112,7 +123,7 @@ describe("start-up", () => {
   ])("keeps 0 and then the host's layout ids in its order", async (ids, expected) => {
     t.answer("NativeMain.getAllAdLayoutId", () => ids);
     await loadAdLayoutIds();
-    expect(adGlobals.adLayoutIds).toEqual(expected);
+    expect(AdGlobals.instance.adLayoutIds).toEqual(expected);
   });
 
   it("starts the SDK, reads the layouts, connects the hub and puts the built-in units in force", async () => {
@@ -126,7 +137,7 @@ describe("start-up", () => {
       "NativeMain.getAllAdLayoutId",
     ]);
     expect(AdController.instance.adUnits).toBe(testAdUnits);
-    expect(adGlobals.adLayoutIds).toEqual([0, 101]);
+    expect(AdGlobals.instance.adLayoutIds).toEqual([0, 101]);
     t.calls.length = 0;
     await t.send("VorAdLoadListenerWrap", "onAdLoadEnd", ["STATUS_FAIL", null, null, "PRELOAD_TAG"]);
     await settle();
@@ -138,7 +149,6 @@ describe("start-up", () => {
   it.each([
     ["configsParameter fails", "NativeMain.configsParameter", () => new Error("no config")],
     ["the filter fails", "NativeMain.getFilterForegroundActivity", () => new Error("no filter")],
-    ["the icon id is not a number", "NativeMain.configsParameter", () => new Map([["appIconId", "x"]])],
     ["the layouts fail", "NativeMain.getAllAdLayoutId", () => new Error("no layouts")],
   ])("when %s: reported, ads inert, the launch told there is no splash ad", async (_n, channel, reply) => {
     const reporter = new RecordingCrashReporter();

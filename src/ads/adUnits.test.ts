@@ -145,7 +145,7 @@ describe("requestAdUnits", () => {
     [false, "01"],
   ])("asks with the install day and, organic %s, the media source %s", async (organic, source) => {
     t.backend.always("/adUnit/match", ok);
-    AdController.instance.isOrganic.value = organic;
+    AdController.instance.setOrganic(organic);
     await requestAdUnits(3);
     expect(matchRequests(t)).toEqual([{ install_day: 3, media_source: source }]);
   });
@@ -199,7 +199,7 @@ describe("requestAdUnits", () => {
     requestAdUnitsByInstallDay();
     await settle(20);
     expect(matchRequests(t)).toHaveLength(0);
-    AdController.instance.isOrganic.value = false;
+    AdController.instance.setOrganic(false);
     await settle(20);
     expect(matchRequests(t)).toEqual([{ install_day: 3, media_source: "01" }]);
   });
@@ -211,7 +211,7 @@ describe("bounded ad-unit requests", () => {
     AdController.instance.adUnitRetryCount = 3;
     requestAdUnitsByInstallDay();
     for (let i = 0; i < 200; i++) {
-      AdController.instance.isOrganic.value = i % 2 === 1;
+      AdController.instance.setOrganic(i % 2 === 1);
       await settle(5);
     }
     const before = matchRequests(t).length;
@@ -224,9 +224,9 @@ describe("bounded ad-unit requests", () => {
   it("makes one request for flag changes close together, with the flag of that moment", async () => {
     t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
     requestAdUnitsByInstallDay();
-    AdController.instance.isOrganic.value = false;
-    AdController.instance.isOrganic.value = true;
-    AdController.instance.isOrganic.value = false;
+    AdController.instance.setOrganic(false);
+    AdController.instance.setOrganic(true);
+    AdController.instance.setOrganic(false);
     await settle(20);
     expect(matchRequests(t)).toEqual([{ install_day: 3, media_source: "01" }]);
   });
@@ -239,14 +239,14 @@ describe("flag changes while a request is in flight", () => {
     });
     AdController.instance.adUnitRetryCount = 3;
     requestAdUnitsByInstallDay();
-    AdController.instance.isOrganic.value = false;
+    AdController.instance.setOrganic(false);
     await settle(20);
     expect(matchRequests(t)).toHaveLength(1);
-    AdController.instance.isOrganic.value = true;
+    AdController.instance.setOrganic(true);
     await settle(5);
-    AdController.instance.isOrganic.value = false;
+    AdController.instance.setOrganic(false);
     await settle(5);
-    AdController.instance.isOrganic.value = true;
+    AdController.instance.setOrganic(true);
     await settle(20);
     expect(matchRequests(t)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(60_000); // the hanging request times out

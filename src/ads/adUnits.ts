@@ -4,12 +4,14 @@
 import { AdUnitMatchRequest } from "../core/apiRequests";
 import { DeviceContext } from "../core/deviceContext";
 import { isProductionBuild } from "../core/launchConfig";
+import { runInBackground } from "../platform/background";
 import { clock, delay, type TimerHandle } from "../platform/clock";
 import { listen } from "../platform/listen";
 import { platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 import { PlatformKey } from "../store/preferenceKeys";
 import { AdController } from "./adController";
-import { adCore, debugLog, runInBackground } from "./adCore";
+import { adCore, debugLog } from "./adCore";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { findAdSlotManager } from "./adSlots";
 import {
@@ -65,7 +67,7 @@ export function loadDefaultAdUnits(controller = AdController.instance): void {
       list = parseAdUnitList(cached);
     } catch (e) {
       console.error(`AAAA----cached ad units discarded: ${e instanceof Error ? e.message : String(e)}`);
-      runInBackground(platformPreferences().remove(AD_UNITS_CACHE_KEY));
+      runInBackground("ads", platformPreferences().remove(AD_UNITS_CACHE_KEY));
     }
   }
   controller.adUnits = list;
@@ -77,13 +79,19 @@ interface AdUnitRequestState {
   retryTimer?: TimerHandle;
   flagRequest?: "queued" | "running" | "runningWithChange";
 }
-const requestStates = new WeakMap<AdController, AdUnitRequestState>();
+class AdUnitRequestStates {
+  static get instance(): AdUnitRequestStates {
+    return Registry.findOrPut(AdUnitRequestStates, () => new AdUnitRequestStates());
+  }
+  readonly byController = new WeakMap<AdController, AdUnitRequestState>();
+}
 
 function requestStateOf(controller: AdController): AdUnitRequestState {
-  let state = requestStates.get(controller);
+  const states = AdUnitRequestStates.instance.byController;
+  let state = states.get(controller);
   if (!state) {
     state = {};
-    requestStates.set(controller, state);
+    states.set(controller, state);
   }
   return state;
 }
@@ -121,7 +129,17 @@ export async function requestAdUnits(day: number, controller = AdController.inst
   }
 }
 
-let organicSubscription: (() => void) | undefined;
+/** The subscription that follows the organic flag. */
+class OrganicFlagFollower {
+  static get instance(): OrganicFlagFollower {
+    return Registry.findOrPut(OrganicFlagFollower, () => new OrganicFlagFollower());
+  }
+  stop: (() => void) | undefined;
+  dispose(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+}
 
 /**
  * From now on every change of the organic flag requests the units for the install day of that moment.
@@ -129,8 +147,9 @@ let organicSubscription: (() => void) | undefined;
  * flight make one more after it, with the flag as it then stands.
  */
 export function requestAdUnitsByInstallDay(controller = AdController.instance): void {
-  organicSubscription?.();
-  organicSubscription = listen(controller.isOrganic, () => requestAdUnitsForFlagChange(controller));
+  const follower = OrganicFlagFollower.instance;
+  follower.dispose();
+  follower.stop = listen(controller.isOrganic, () => requestAdUnitsForFlagChange(controller));
 }
 
 function requestAdUnitsForFlagChange(controller: AdController): void {
@@ -183,10 +202,4 @@ export function applyAdUnits(list: AdUnitList, controller = AdController.instanc
     `AAAA----splash units open=${unit(1001)} inter=${unit(1002)} native=${unit(1003)}; ` +
       `preload units open=${unit(1005)} inter=${unit(1006)} native=${unit(1007)}`,
   );
-}
-
-/** Test helper. */
-export function resetAdUnitsForTest(): void {
-  organicSubscription?.();
-  organicSubscription = undefined;
 }

@@ -27,6 +27,7 @@ async function start(
   stored: { userId?: number; token?: string; firstVersion?: string; renewed?: boolean } = {},
 ) {
   setup = await startCoreForTest({ boxes: true, device: { buildNumber: "42" } });
+  setCrashReporter(new RecordingCrashReporter());
   void putSystemValue(StoreKey.firstInstallVersion, stored.firstVersion ?? "42");
   if (stored.renewed) void putSystemValue(StoreKey.secondRequestVersion, 1);
   if (stored.userId !== undefined) void putUserValue(StoreKey.userId, stored.userId);

@@ -2,6 +2,7 @@
 // host, reached over PlatformAnalytics.logEvent; unit tests install a recording stand-in.
 import { callHost } from "../platform/bridge";
 import { errorText } from "../platform/crashReporting";
+import { Registry } from "../platform/registry";
 
 export interface AnalyticsService {
   logEvent(name: string, parameters?: ReadonlyMap<string, unknown> | null): Promise<void>;
@@ -20,12 +21,18 @@ export class HostAnalytics implements AnalyticsService {
   }
 }
 
-let current: AnalyticsService = new HostAnalytics();
+/** The service in use: the host's, unless a test installs a recording one. */
+class AnalyticsSlot {
+  static get instance(): AnalyticsSlot {
+    return Registry.findOrPut(AnalyticsSlot, () => new AnalyticsSlot());
+  }
+  service: AnalyticsService = new HostAnalytics();
+}
 
 export function analytics(): AnalyticsService {
-  return current;
+  return AnalyticsSlot.instance.service;
 }
 
 export function setAnalyticsService(service: AnalyticsService): void {
-  current = service;
+  AnalyticsSlot.instance.service = service;
 }

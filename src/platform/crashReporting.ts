@@ -3,6 +3,7 @@
 // host over the PlatformCrashReporting channels. Unit tests install a recording stand-in.
 
 import { callHost } from "./bridge";
+import { Registry } from "./registry";
 
 export interface PushProjectOptionsRecord {
   apiKey: string;
@@ -63,12 +64,18 @@ function dropped(method: string): (e: unknown) => void {
   return (e) => console.warn(`crash report ${method} dropped: ${errorText(e)}`);
 }
 
-let current: CrashReporter = new HostCrashReporter();
+/** The reporter in use: the host's, unless a test installs a recording one. */
+class CrashReporterSlot {
+  static get instance(): CrashReporterSlot {
+    return Registry.findOrPut(CrashReporterSlot, () => new CrashReporterSlot());
+  }
+  reporter: CrashReporter = new HostCrashReporter();
+}
 
 export function crashReporter(): CrashReporter {
-  return current;
+  return CrashReporterSlot.instance.reporter;
 }
 
 export function setCrashReporter(reporter: CrashReporter): void {
-  current = reporter;
+  CrashReporterSlot.instance.reporter = reporter;
 }

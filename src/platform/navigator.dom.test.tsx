@@ -128,3 +128,28 @@ describe("NavigatorView", () => {
     expect(nav.currentRoute.value?.name).toBe("/Guarded");
   });
 });
+
+describe("dialogs and sheets", () => {
+  it("take focus, make the page behind inert, and give focus back when they close", async () => {
+    const view = render(<NavigatorView navigator={nav} />);
+    const home = view.getByTestId("home");
+    home.focus();
+    await act(() => {
+      void nav.push(<button type="button">OK</button>, { name: "/dialog", popup: true });
+    });
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    const dialog = view.container.querySelector("[role=dialog]") as HTMLElement;
+    expect(document.activeElement).toBe(dialog);
+    expect(layers(view.container).map((l) => l.hasAttribute("inert"))).toEqual([true, false]);
+    await act(() => {
+      nav.pop();
+    });
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
+    expect(layers(view.container).map((l) => l.hasAttribute("inert"))).toEqual([false]);
+    expect(document.activeElement).toBe(home);
+  });
+});

@@ -2,11 +2,13 @@
 // host's back closes whichever is on top and route observers see every change.
 
 // The view below reads signals while rendering; this import makes components re-render on them.
+import { Registry } from "./registry";
 import "@preact/signals";
 import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
 import { type ComponentChildren, type ComponentType, createContext, h } from "preact";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { delay, type TimerHandle } from "./clock";
+import { listen } from "./listen";
 import s from "./navigator.module.css";
 
 export type Transition = "rightToLeft" | "fade" | "bottomUp" | "none";
@@ -143,16 +145,8 @@ class Entry<R = unknown> implements Route<R> {
 }
 
 export class AppNavigator {
-  private static current: AppNavigator | undefined;
-
   static get instance(): AppNavigator {
-    AppNavigator.current ??= new AppNavigator();
-    return AppNavigator.current;
-  }
-
-  /** Test helper: forget the process-wide navigator. */
-  static reset(): void {
-    AppNavigator.current = undefined;
+    return Registry.findOrPut(AppNavigator, () => new AppNavigator());
   }
 
   private readonly stack = signal<readonly Entry[]>([]);
@@ -342,6 +336,31 @@ export function useWillPop(guard: WillPop): void {
   useEffect(() => route?.addWillPop(() => latest.current()), [route]);
 }
 
+/**
+ * Guards back while mounted: on the page's own route, or, laid over every page without a route, on
+ * whichever route is on top at the time.
+ */
+export function useBackGuard(guard: () => boolean): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (route) return route.addWillPop(() => latest.current());
+    let remove: (() => void) | undefined;
+    const attach = (top: Route | undefined) => {
+      remove?.();
+      remove = top?.addWillPop(() => latest.current());
+    };
+    const navigator = AppNavigator.instance;
+    attach(navigator.currentRoute.peek());
+    const stop = listen(navigator.currentRoute, attach);
+    return () => {
+      stop();
+      remove?.();
+    };
+  }, [route]);
+}
+
 type Phase = "enter" | "idle" | "exit" | "under";
 type Leaving = { route: Route; index: number; phase: "exit" | "under"; millis: number };
 
@@ -432,16 +451,57 @@ export function NavigatorView({ navigator = AppNavigator.instance }: { navigator
     }
   }
 
+  // Under the top dialog or sheet everything is inert: assistive technology and Tab stay inside it.
+  let modal = -1;
+  for (let i = items.length - 1; i >= 0; i--) {
+    if (items[i].route.popup && items[i].phase !== "exit") {
+      modal = i;
+      break;
+    }
+  }
+
   return (
     <div class={s.navigator}>
       {items.map(({ route, phase }, i) => (
-        <RouteLayer key={route.id} route={route} phase={phase} hidden={i < floor} navigator={navigator} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          phase={phase}
+          hidden={i < floor}
+          inert={i < floor || i < modal}
+          navigator={navigator}
+        />
       ))}
     </div>
   );
 }
 
-function RouteLayer(props: { route: Route; phase: Phase; hidden: boolean; navigator: AppNavigator }) {
+/** A dialog's box: it takes focus when it opens and gives it back to where it was when it closes. */
+function DialogBox(props: { class: string; label: string | undefined; children: ComponentChildren }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // A control inside that already has focus (a picker's wheel, say) keeps it.
+    if (box.current && !box.current.contains(document.activeElement))
+      box.current.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div ref={box} class={props.class} role="dialog" aria-modal="true" aria-label={props.label} tabIndex={-1}>
+      {props.children}
+    </div>
+  );
+}
+
+function RouteLayer(props: {
+  route: Route;
+  phase: Phase;
+  hidden: boolean;
+  inert: boolean;
+  navigator: AppNavigator;
+}) {
   const { route, phase, hidden, navigator } = props;
   const anim =
     route.transition === "none" || (phase !== "enter" && phase !== "exit")
@@ -453,7 +513,12 @@ function RouteLayer(props: { route: Route; phase: Phase; hidden: boolean; naviga
   const popup = route.popup;
   if (!popup) {
     return (
-      <div class={anim ? `${layer} ${anim}` : layer} style={style} data-route={route.name} inert={hidden}>
+      <div
+        class={anim ? `${layer} ${anim}` : layer}
+        style={style}
+        data-route={route.name}
+        inert={props.inert}
+      >
         {body}
       </div>
     );
@@ -463,21 +528,16 @@ function RouteLayer(props: { route: Route; phase: Phase; hidden: boolean; naviga
   };
   const fade = phase === "enter" ? s.fadeIn : phase === "exit" ? s.fadeOut : undefined;
   return (
-    <div class={layer} style={style} data-route={route.name} inert={hidden}>
+    <div class={layer} style={style} data-route={route.name} inert={props.inert}>
       <div
         class={fade ? `${s.barrier} ${fade}` : s.barrier}
         style={{ background: popup.barrierColor }}
         aria-hidden="true"
         onClick={onBarrier}
       />
-      <div
-        class={[s.popup, s[popup.align], anim].filter(Boolean).join(" ")}
-        role="dialog"
-        aria-modal="true"
-        aria-label={popup.barrierLabel}
-      >
+      <DialogBox class={[s.popup, s[popup.align], anim].filter(Boolean).join(" ")} label={popup.barrierLabel}>
         {body}
-      </div>
+      </DialogBox>
     </div>
   );
 }
