@@ -39,6 +39,21 @@ function preloadFirstFont(): Plugin {
   };
 }
 
+/**
+ * The dev server injects every style sheet as an inline style element (that is how it swaps them
+ * live), so the pages it serves let inline styles through. Built pages keep their policy as written.
+ */
+function devServerStylePolicy(): Plugin {
+  return {
+    name: "movanta-dev-server-style-policy",
+    apply: "serve",
+    transformIndexHtml(html) {
+      // A hash in the list would turn 'unsafe-inline' off, so the whole directive is replaced.
+      return html.replace(/style-src [^;"]*/, "style-src 'self' 'unsafe-inline'");
+    },
+  };
+}
+
 /** False for the app's own script modules (not for style sheets and packages, nor for the font faces). */
 function ownModulesArePure(id: string): boolean {
   const own = /\/src\/.*\.tsx?$/.test(id) && !id.includes("/node_modules/");
@@ -57,7 +72,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [preact(), preloadFirstFont()],
+    plugins: [preact(), preloadFirstFont(), devServerStylePolicy()],
     server: { host: "127.0.0.1", port: 5173, strictPort: true },
     preview: { host: "127.0.0.1" },
     build: {

@@ -1,14 +1,17 @@
 // Dev and test entry: the simulated host runs in the page, on the far end of a MessageChannel.
+// The page's content-policy violations are recorded from the start (devHost.policyViolations).
 import { main } from "../src/app/main";
 import { createPortMessenger, setBinaryMessenger } from "../src/platform/messenger";
 import { installDevAds } from "./ads";
 import { installDevAudio } from "./audio";
 import { startDevHost } from "./host";
+import { policyViolations } from "./policyViolations";
 import { installDevWakeLock } from "./wakeLock";
 
 const channel = new MessageChannel();
 const hostMessenger = createPortMessenger(channel.port2);
 const devHost = startDevHost(hostMessenger);
+devHost.policyViolations = policyViolations;
 installDevAds(devHost, hostMessenger);
 installDevAudio(devHost);
 installDevWakeLock(devHost);

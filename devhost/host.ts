@@ -13,6 +13,7 @@ import { UserKey } from "../src/store/preferenceKeys";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
 import { forgetHost, recallHost, rememberHost } from "./memory";
 import { type DevPermissions, installDevPermissions } from "./permissions";
+import { type DevReports, installDevReports } from "./reports";
 import { type DevSteps, installDevSteps } from "./steps";
 
 /** One app-to-host call: "Api.method" and its decoded argument list (null when it carried none). */
@@ -107,6 +108,10 @@ export class DevHost {
   /** The value a reply function returns for "answer nothing": the app sees a channel failure. */
   /** The simulated runtime permissions. */
   readonly permissions: DevPermissions;
+  /** Violations of the page's content policy (set by the page entry). */
+  policyViolations: { directive: string; blocked: string; source: string }[] = [];
+  /** What the app sent to crash reporting and analytics. */
+  readonly reports: DevReports;
   /** The simulated step sensor. */
   readonly steps: DevSteps;
   readonly noReply = NO_REPLY;
@@ -168,6 +173,7 @@ export class DevHost {
       replies: { setAutoAdjust: () => null, setStyle: () => null, setOrientations: () => null },
     });
     this.permissions = installDevPermissions(this);
+    this.reports = installDevReports(this);
     this.steps = installDevSteps(this);
     // ?failHostCall=Api.method,... answers those calls with an error from the very first one, so a
     // test can fail a call the app makes before any script of the test can run.

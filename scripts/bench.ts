@@ -4,6 +4,7 @@ import { chromium } from "@playwright/test";
 import "fake-indexeddb/auto";
 import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
+import { rejectedMessageRows } from "./benchRejectedMessages";
 import { findChromium } from "./ensure-chromium.mjs";
 import { QUIZ_RUNS, quizFigures } from "./quizBench";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
@@ -410,6 +411,7 @@ for (const chunk of jsChunkGzipBytes("dist")) {
 const c = codecFigures();
 rows.push([`codec encode (${c.bytes} B message)`, `${(c.encodeMs * 1000).toFixed(1)} µs`]);
 rows.push([`codec decode (${c.bytes} B message)`, `${(c.decodeMs * 1000).toFixed(1)} µs`]);
+rows.push(...(await rejectedMessageRows()));
 rows.push(...storeBenchRows(await benchStore(), "memory"));
 rows.push(
   ...storeBenchRows(await benchStore({ backend: () => new IndexedDbBoxBackend("bench") }), "fake IndexedDB"),

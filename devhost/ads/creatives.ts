@@ -25,18 +25,32 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * The creatives' one style sheet. It never changes, so the test pages' content policy admits it by
+ * its hash (dev.html); a change here needs the new hash there.
+ */
+export const CREATIVE_STYLE = `
+html,body{margin:0;height:100%;font-family:sans-serif;color:#fff;overflow:hidden}
+body{display:flex;flex-direction:column;justify-content:center;padding:16px;box-sizing:border-box;gap:8px}
+body.compact{flex-direction:row;align-items:center;padding:0 10px}
+${(Object.keys(PALETTE) as CreativeKind[])
+  .map(
+    (k) =>
+      `body.${k}{background:linear-gradient(135deg,${PALETTE[k][0]},${PALETTE[k][1]})}.${k} .cta{color:${PALETTE[k][1]}}`,
+  )
+  .join("\n")}
+.tag{font-size:10px;background:#ffd54f;color:#333;border-radius:3px;padding:1px 4px;align-self:flex-start}
+.h{font-size:18px;font-weight:600}
+.compact .h{font-size:13px;flex:1}
+.cta{background:#fff;border-radius:16px;padding:6px 14px;font-size:13px;font-weight:600;align-self:flex-start}
+.compact .cta{align-self:center}
+.meta{font-size:10px;opacity:.7}
+`;
+
 /** The creative's page: static markup only. */
 export function creativeHtml(kind: CreativeKind, unitId: string, placementId: string): string {
-  const [from, to] = PALETTE[kind];
   const compact = kind === "banner";
-  return `<!doctype html><html><head><meta charset="utf-8"><style>
-html,body{margin:0;height:100%;font-family:sans-serif;color:#fff;overflow:hidden}
-body{background:linear-gradient(135deg,${from},${to});display:flex;${compact ? "align-items:center;padding:0 10px" : "flex-direction:column;justify-content:center;padding:16px"};box-sizing:border-box;gap:8px}
-.tag{font-size:10px;background:#ffd54f;color:#333;border-radius:3px;padding:1px 4px;align-self:flex-start}
-.h{font-size:${compact ? 13 : 18}px;font-weight:600;${compact ? "flex:1" : ""}}
-.cta{background:#fff;color:${to};border-radius:16px;padding:6px 14px;font-size:13px;font-weight:600;align-self:${compact ? "center" : "flex-start"}}
-.meta{font-size:10px;opacity:.7}
-</style></head><body>
+  return `<!doctype html><html><head><meta charset="utf-8"><style>${CREATIVE_STYLE}</style></head><body class="${kind}${compact ? " compact" : ""}">
 <span class="tag">Test Ad</span><div class="h">${escapeText(HEADLINES[kind])}</div>
 <span class="cta">${kind === "reward" ? "Watch" : "Learn more"}</span>
 ${compact ? "" : `<div class="meta">${escapeText(`${kind} · unit ${unitId || "(none)"} · placement ${placementId}`)}</div>`}

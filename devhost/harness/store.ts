@@ -10,6 +10,8 @@ declare global {
       ready: Promise<void>;
       write(): Promise<void>;
       read(): Promise<{ keys: unknown[]; titles: string[]; token: unknown; rawTokenVisible: boolean }>;
+      /** Whether the user box holds the account's user id and its token. */
+      account(): Promise<{ userId: boolean; token: boolean }>;
     };
   }
 }
@@ -38,6 +40,12 @@ window.storeHarness = {
     ]);
     await LocalBoxes.instance.user.put(StoreKey.userToken.key, "token-abcdef-123456");
     await localBoxStore().flush();
+  },
+  async account() {
+    await ready;
+    const user = LocalBoxes.instance.user;
+    const held = (key: string) => user.get(key) !== null && user.get(key) !== undefined;
+    return { userId: held(StoreKey.userId.key), token: held(StoreKey.userToken.key) };
   },
   async read() {
     await ready;

@@ -205,6 +205,56 @@ describe("requestAdUnits", () => {
   });
 });
 
+describe("bounded ad-unit requests", () => {
+  it("keeps one hourly retry pending however many requests fail after the third", async () => {
+    t.backend.always("/adUnit/match", { networkError: true });
+    AdController.instance.adUnitRetryCount = 3;
+    requestAdUnitsByInstallDay();
+    for (let i = 0; i < 200; i++) {
+      AdController.instance.setOrganic(i % 2 === 1);
+      await settle(5);
+    }
+    const before = matchRequests(t).length;
+    vi.advanceTimersByTime(3_600_000);
+    await settle(20);
+    expect(matchRequests(t).length - before).toBe(1);
+    expect(AdController.instance.adUnitRetryCount).toBe(3 + before + 1);
+  });
+
+  it("makes one request for flag changes close together, with the flag of that moment", async () => {
+    t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
+    requestAdUnitsByInstallDay();
+    AdController.instance.setOrganic(false);
+    AdController.instance.setOrganic(true);
+    AdController.instance.setOrganic(false);
+    await settle(20);
+    expect(matchRequests(t)).toEqual([{ install_day: 3, media_source: "01" }]);
+  });
+});
+
+describe("flag changes while a request is in flight", () => {
+  it("make one request after it, with the flag as it then stands", async () => {
+    t.backend.queue("/adUnit/match", { hang: true }).always("/adUnit/match", {
+      json: { code: 0, data: { ad_units: [] } },
+    });
+    AdController.instance.adUnitRetryCount = 3;
+    requestAdUnitsByInstallDay();
+    AdController.instance.setOrganic(false);
+    await settle(20);
+    expect(matchRequests(t)).toHaveLength(1);
+    AdController.instance.setOrganic(true);
+    await settle(5);
+    AdController.instance.setOrganic(false);
+    await settle(5);
+    AdController.instance.setOrganic(true);
+    await settle(20);
+    expect(matchRequests(t)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60_000); // the hanging request times out
+    await settle(20);
+    expect(matchRequests(t).slice(1)).toEqual([{ install_day: 3, media_source: "00" }]);
+  });
+});
+
 describe("refreshAdUnitsIfStale", () => {
   it.each([
     [8 * 60 + 59, 0],

@@ -5,7 +5,7 @@ import { AdUnitMatchRequest } from "../core/apiRequests";
 import { DeviceContext } from "../core/deviceContext";
 import { isProductionBuild } from "../core/launchConfig";
 import { runInBackground } from "../platform/background";
-import { clock, delay } from "../platform/clock";
+import { clock, delay, type TimerHandle } from "../platform/clock";
 import { listen } from "../platform/listen";
 import { platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
@@ -74,7 +74,32 @@ export function loadDefaultAdUnits(controller = AdController.instance): void {
   applyAdUnits(list, controller);
 }
 
-/** Fetches, caches and applies the list; a failure retries at once twice a process, then hourly. */
+/** Per controller: the one pending hourly retry, and the organic-flag request queued or in flight. */
+interface AdUnitRequestState {
+  retryTimer?: TimerHandle;
+  flagRequest?: "queued" | "running" | "runningWithChange";
+}
+class AdUnitRequestStates {
+  static get instance(): AdUnitRequestStates {
+    return Registry.findOrPut(AdUnitRequestStates, () => new AdUnitRequestStates());
+  }
+  readonly byController = new WeakMap<AdController, AdUnitRequestState>();
+}
+
+function requestStateOf(controller: AdController): AdUnitRequestState {
+  const states = AdUnitRequestStates.instance.byController;
+  let state = states.get(controller);
+  if (!state) {
+    state = {};
+    states.set(controller, state);
+  }
+  return state;
+}
+
+/**
+ * Fetches, caches and applies the list; a failure retries at once twice a process, then hourly. At
+ * most one hourly retry is pending: a failure while one waits leaves it to that one.
+ */
 export async function requestAdUnits(day: number, controller = AdController.instance): Promise<void> {
   let list: AdUnitList;
   try {
@@ -89,7 +114,10 @@ export async function requestAdUnits(day: number, controller = AdController.inst
     if (controller.adUnitRetryCount < 3) {
       void requestAdUnits(day, controller);
     } else {
-      delay(3_600_000, () => void requestAdUnits(day, controller));
+      const state = requestStateOf(controller);
+      if (!state.retryTimer?.active) {
+        state.retryTimer = delay(3_600_000, () => void requestAdUnits(day, controller));
+      }
     }
     return;
   }
@@ -113,11 +141,33 @@ class OrganicFlagFollower {
   }
 }
 
-/** From now on every change of the organic flag requests the units for the install day of that moment. */
+/**
+ * From now on every change of the organic flag requests the units for the install day of that moment.
+ * Changes close together make one request: those in the same turn share it, and those while it is in
+ * flight make one more after it, with the flag as it then stands.
+ */
 export function requestAdUnitsByInstallDay(controller = AdController.instance): void {
   const follower = OrganicFlagFollower.instance;
   follower.dispose();
-  follower.stop = listen(controller.isOrganic, () => void requestAdUnits(installDay(), controller));
+  follower.stop = listen(controller.isOrganic, () => requestAdUnitsForFlagChange(controller));
+}
+
+function requestAdUnitsForFlagChange(controller: AdController): void {
+  const state = requestStateOf(controller);
+  if (state.flagRequest === "queued" || state.flagRequest === "runningWithChange") return;
+  if (state.flagRequest === "running") {
+    state.flagRequest = "runningWithChange";
+    return;
+  }
+  state.flagRequest = "queued";
+  queueMicrotask(() => {
+    state.flagRequest = "running";
+    void requestAdUnits(installDay(), controller).finally(() => {
+      const again = state.flagRequest === "runningWithChange";
+      state.flagRequest = undefined;
+      if (again) requestAdUnitsForFlagChange(controller);
+    });
+  });
 }
 
 /** On return to the foreground: refetch when more than 8 whole hours have passed since the last fetch. */

@@ -10,7 +10,6 @@ import { VersionUpdateService } from "../shell/versionUpdate";
 import { textLocaleName } from "../texts/loading";
 import { isDarkTheme } from "../ui/theme";
 import { AppRoot, parseLocaleText, setUpAppRoot } from "./appRoot";
-import { ROUTE_TIMER_MS } from "./routeObserver";
 import { resetLaunchForTest, settle, startLaunchForTest } from "./testing/launchTestSupport";
 
 let host: HostCall[];
@@ -67,10 +66,10 @@ describe("the route timer", () => {
 
   it("fires once, 0.5 s after the last of several changes, on the root page", async () => {
     go("/RootPage");
-    await vi.advanceTimersByTimeAsync(ROUTE_TIMER_MS - 100);
+    await vi.advanceTimersByTimeAsync(400);
     go("/Other");
     AppNavigator.instance.pop();
-    await vi.advanceTimersByTimeAsync(ROUTE_TIMER_MS - 1);
+    await vi.advanceTimersByTimeAsync(499);
     expect(reminder).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await frame();
@@ -80,7 +79,7 @@ describe("the route timer", () => {
   it("offers nothing when the root page is left again within 0.5 s", async () => {
     go("/RootPage");
     go("/FitPlanPage");
-    await vi.advanceTimersByTimeAsync(ROUTE_TIMER_MS);
+    await vi.advanceTimersByTimeAsync(500);
     await frame();
     expect(reminder).not.toHaveBeenCalled();
   });
@@ -95,7 +94,7 @@ describe("the route timer", () => {
       VersionUpdateService.instance.lastDialogResult = result;
       VersionUpdateService.instance.isDialogShowing = showing;
       go("/RootPage");
-      await vi.advanceTimersByTimeAsync(ROUTE_TIMER_MS);
+      await vi.advanceTimersByTimeAsync(500);
       await frame();
       expect(reminder).not.toHaveBeenCalled();
     },

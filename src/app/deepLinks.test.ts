@@ -10,7 +10,7 @@ import type { WorkoutPlan } from "../store/workoutRecords";
 import { UserProfileController } from "../ui/userProfile";
 import { PlanLibrary, parsePlanJson } from "../workout";
 import { AppMainHandler } from "./appMainHandler";
-import { DEEPLINK_ACCOUNT_WAIT_MS, PendingDeepLink } from "./deepLinks";
+import { PendingDeepLink } from "./deepLinks";
 import { runRootFirstFrameFlow } from "./rootFirstFrame";
 import {
   currentRouteName,
@@ -146,7 +146,10 @@ describe("waiting", () => {
     findLoginController().userId.value = undefined;
     await receive("5", true);
     expect(events()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(DEEPLINK_ACCOUNT_WAIT_MS);
+    await vi.advanceTimersByTimeAsync(4999);
+    await settle();
+    expect(events()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(events()).toEqual(["fit_afdeeplink_success_5", "fit_afdeeplink_jumpsuccess_5"]);
     expect(tab()).toBe(1);

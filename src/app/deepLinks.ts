@@ -88,7 +88,7 @@ export function handleDeeplink(handler: PendingDeepLink, text: string | undefine
   }
 }
 
-/** Reports the raw text to the backend and returns at once; a failure is logged. */
+/** Reports the raw text to the backend and returns at once; a failure goes to the error hook. */
 export function submitDeeplink(text: string | undefined): void {
   if (text === undefined || text === "null") return;
   debugLog(`deeplink ------ 接口上报 deeplink  -- 入参为${text}`);

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdController, AdGlobals } from "../ads/adController";
 import { Completer } from "../ads/completer";
 import { ConsentController } from "../ads/consentController";
-import { LAUNCH_FALLBACK_MS, LaunchPage, LaunchPageState } from "../ads/launchPage";
+import { LaunchPage, LaunchPageState } from "../ads/launchPage";
 import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
 import { RootPage } from "../shell/rootPage";
@@ -33,7 +33,7 @@ function opened(onDone: () => void = toRootPage): LaunchPageState {
 describe("LaunchPageState", () => {
   it("leaves for the root page 10 s after opening when nothing else ends it", async () => {
     opened();
-    await vi.advanceTimersByTimeAsync(LAUNCH_FALLBACK_MS - 1);
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(currentRouteName()).toBe("/LaunchPage");
     await vi.advanceTimersByTimeAsync(1);
     expect(currentRouteName()).toBe("/RootPage");
@@ -44,7 +44,7 @@ describe("LaunchPageState", () => {
     const state = opened(onDone);
     AdController.instance.tellListeners("onSplashNoAd");
     AdController.instance.tellListeners("onOpenAdClosed");
-    await vi.advanceTimersByTimeAsync(LAUNCH_FALLBACK_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(state.full.peek()).toBe(true);
     expect(currentRouteName()).toBe("/LaunchPage"); // with a done callback the page does not navigate
@@ -68,7 +68,7 @@ describe("LaunchPageState", () => {
   it("stays past 10 s while a consent request is pending, until the ad system reports", async () => {
     ConsentController.instance.consentWaiter = new Completer<void>();
     const state = opened();
-    await vi.advanceTimersByTimeAsync(LAUNCH_FALLBACK_MS * 3);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(state.hasLeft).toBe(false);
     AdController.instance.tellListeners("onOpenAdClosed");
     expect(currentRouteName()).toBe("/RootPage");
@@ -79,7 +79,7 @@ describe("LaunchPageState", () => {
     const state = opened(onDone);
     state.dispose();
     AdController.instance.tellListeners("onSplashNoAd");
-    await vi.advanceTimersByTimeAsync(LAUNCH_FALLBACK_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(onDone).not.toHaveBeenCalled();
     expect(AdController.instance.pageListeners).not.toContain(state);
   });

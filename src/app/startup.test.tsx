@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceContext } from "../core/deviceContext";
 import { UnsupportedPlatformError } from "../core/pushProject";
@@ -6,10 +7,11 @@ import { MemoryBoxBackend } from "../platform/boxStore";
 import { channelName } from "../platform/bridge";
 import { encodeMessage } from "../platform/codec";
 import { FakeConnectivity, setConnectivitySource } from "../platform/connectivity";
-import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { setCrashReporter } from "../platform/crashReporting";
 import { FixedDeviceInfo, setDeviceInfoSource } from "../platform/deviceInfo";
 import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../platform/messenger";
 import { resetPlatformPreferences } from "../platform/preferences";
+import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 import { freshLocalStore } from "../store/testing/freshStore";
@@ -42,6 +44,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The root view goes with its test, so nothing of it runs on into the next one.
+  const app = document.getElementById("app");
+  if (app) render(null, app);
   setDeviceInfoSource(null);
   setConnectivitySource(null);
 });

@@ -6,7 +6,7 @@ import { networkReconnected } from "../core/deviceContext";
 import { lastResumeTime, noteAppResumed } from "../core/resumeTime";
 import { maskSecret } from "../core/textForms";
 import { regenerateDailyMenus } from "../diet";
-import { debugLog } from "../platform/errors";
+import { debugLog, onPlatformError } from "../platform/errors";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { Registry } from "../platform/registry";
 import { loadHomeCards } from "../shell/home/homeTabService";
@@ -42,9 +42,10 @@ class AppWiring {
     this.subscriptions.push(
       accountReady.subscribe(reportPushTokenToBackend),
       networkReconnected.subscribe(() => {
-        features
-          .fetchPushImagesOncePerDay()
-          .catch((e: unknown) => console.log("fetchPushImagesOncePerDay failed", e));
+        features.fetchPushImagesOncePerDay().catch((e: unknown) => {
+          console.log("fetchPushImagesOncePerDay failed", e);
+          onPlatformError(e);
+        });
       }),
       resumeSplashClosed.subscribe(() => {
         features

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { crashReporter, RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { crashReporter, setCrashReporter } from "../platform/crashReporting";
 import { setHttpFetch } from "../platform/http";
+import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, getUserValue, putSystemValue, putUserValue } from "../store/preferenceStore";
 import { accountReady, initAccountAtStart, registerVisitor } from "./account";
@@ -26,6 +27,7 @@ async function start(
   stored: { userId?: number; token?: string; firstVersion?: string; renewed?: boolean } = {},
 ) {
   setup = await startCoreForTest({ boxes: true, device: { buildNumber: "42" } });
+  setCrashReporter(new RecordingCrashReporter());
   void putSystemValue(StoreKey.firstInstallVersion, stored.firstVersion ?? "42");
   if (stored.renewed) void putSystemValue(StoreKey.secondRequestVersion, 1);
   if (stored.userId !== undefined) void putUserValue(StoreKey.userId, stored.userId);
@@ -80,6 +82,19 @@ describe("initAccountAtStart", () => {
     await start({ token: "orphan-token" });
     await initAccountAtStart();
     expect(registrations()).toBe(1);
+  });
+
+  it("registers once for a user id stored without its token, and keeps that id until it succeeds", async () => {
+    await start({ userId: 5 });
+    setup.backend.queue(REGISTER, { networkError: true }, registered(6, "new-token-5678"));
+    await initAccountAtStart();
+    await settle();
+    expect(registrations()).toBe(1);
+    expect(findLoginController().userId.value).toBe(5);
+    setup.connectivity.set("wifi");
+    await settle();
+    expect(registrations()).toBe(1);
+    expect(getUserValue(StoreKey.userId)).toBe(5);
   });
 
   it("re-registers an upgraded install, keeps the old token meanwhile, and marks it renewed 2 s later", async () => {

@@ -10,7 +10,7 @@ import { debugLog } from "../platform/errors";
 import { asJsonObject, jsonInt, readJson } from "../platform/jsonRead";
 import { Registry } from "../platform/registry";
 import { StoreKey } from "../store/preferenceKeys";
-import { getSystemValue, getUserValue, putSystemValue, putUserValue } from "../store/preferenceStore";
+import { getSystemValue, getUserValue, putSystemValue, putUserValues } from "../store/preferenceStore";
 import { apiRequest } from "./apiClient";
 import { VisitorRegisterRequest } from "./apiRequests";
 import { DeviceContext } from "./deviceContext";
@@ -164,7 +164,10 @@ export async function registerVisitor(controller: LoginController = findLoginCon
   }
 }
 
-/** Takes a new account over: in memory at once, in the user box without waiting. */
+/**
+ * Takes a new account over: in memory at once, in the user box without waiting. The user id and the
+ * token are one write (the token is sealed before it), so the box never holds one without the other.
+ */
 export async function saveAuthResult(
   result: AuthResult,
   controller: LoginController = findLoginController(),
@@ -172,8 +175,10 @@ export async function saveAuthResult(
   controller.token = result.token ?? undefined;
   controller.userId.value = result.user.user_id;
   bindStatisticsUser(String(result.user.user_id));
-  void putUserValue(StoreKey.userId, result.user.user_id);
-  void putUserValue(StoreKey.userToken, result.token);
+  void putUserValues([
+    [StoreKey.userId, result.user.user_id],
+    [StoreKey.userToken, result.token],
+  ]);
   reportPushToken(controller);
 }
 

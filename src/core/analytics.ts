@@ -1,30 +1,32 @@
 // The analytics service: named events with optional parameters. The real service lives in the native
-// host; until one is installed, a recording stand-in keeps the events in memory (tests, the simulator).
+// host, reached over PlatformAnalytics.logEvent; unit tests install a recording stand-in.
+import { callHost } from "../platform/bridge";
+import { errorText } from "../platform/crashReporting";
 import { Registry } from "../platform/registry";
 
 export interface AnalyticsService {
   logEvent(name: string, parameters?: ReadonlyMap<string, unknown> | null): Promise<void>;
 }
 
-export interface LoggedAnalyticsEvent {
-  name: string;
-  parameters: ReadonlyMap<string, unknown> | null;
-}
+export const ANALYTICS_API = "PlatformAnalytics";
 
-/** Keeps every event in memory; the default until a real service is installed. */
-export class RecordingAnalytics implements AnalyticsService {
-  readonly events: LoggedAnalyticsEvent[] = [];
+/** Sends each event to the host; one that fails to send is dropped with a console line, never retried. */
+export class HostAnalytics implements AnalyticsService {
   async logEvent(name: string, parameters: ReadonlyMap<string, unknown> | null = null): Promise<void> {
-    this.events.push({ name, parameters });
+    try {
+      await callHost(ANALYTICS_API, "logEvent", [name, parameters], { hasResult: false });
+    } catch (e) {
+      console.warn(`analytics event ${name} dropped: ${errorText(e)}`);
+    }
   }
 }
 
-/** The service in use; a recording one until the entry point installs the host's. */
+/** The service in use: the host's, unless a test installs a recording one. */
 class AnalyticsSlot {
   static get instance(): AnalyticsSlot {
     return Registry.findOrPut(AnalyticsSlot, () => new AnalyticsSlot());
   }
-  service: AnalyticsService = new RecordingAnalytics();
+  service: AnalyticsService = new HostAnalytics();
 }
 
 export function analytics(): AnalyticsService {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformKey } from "../store/preferenceKeys";
-import { RecordingAnalytics, setAnalyticsService } from "./analytics";
+import { setAnalyticsService } from "./analytics";
 import { calendarDaysBetween, checkDayActive } from "./attribution";
 import { DeviceContext } from "./deviceContext";
 import {
@@ -10,6 +10,7 @@ import {
   settle,
   startCoreForTest,
 } from "./testing/coreTestHarness";
+import { RecordingAnalytics } from "./testing/recordingAnalytics";
 
 let setup: CoreTestSetup;
 let analytics: RecordingAnalytics;

@@ -95,12 +95,29 @@ describe("refreshBasicConfig", () => {
     expect(EventBlocklist.instance.list).toEqual(["x"]);
   });
 
-  it("keeps the base when the static domain is not an http(s) URL", async () => {
+  it.each([
+    ["not an http(s) URL", "javascript:alert(1)", false],
+    ["an http URL in a release build", "http://cdn.test/r", true],
+  ])("keeps the base when the static domain is %s", async (_name, domain, release) => {
+    isProductionBuild.set(release);
     const before = staticResourceBaseUrl();
-    setup.backend.queue(PATH, config({ static_resource_domain: "javascript:alert(1)" }));
+    setup.backend.queue(PATH, config({ static_resource_domain: domain }));
     await refreshBasicConfig();
     await settle();
     expect(staticResourceBaseUrl()).toBe(before);
+    isProductionBuild.set(false);
+  });
+
+  it.each([
+    ["an https URL in a release build", "https://cdn.test/r", true],
+    ["an http URL in a test build", "http://127.0.0.1:9/r", false],
+  ])("takes %s as the static domain", async (_name, domain, release) => {
+    isProductionBuild.set(release);
+    setup.backend.queue(PATH, config({ static_resource_domain: domain }));
+    await refreshBasicConfig();
+    await settle();
+    expect(staticResourceBaseUrl()).toBe(domain);
+    isProductionBuild.set(false);
   });
 
   it("a reply without a list stores the empty text and empties the list", async () => {

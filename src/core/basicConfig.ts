@@ -112,10 +112,12 @@ function sendBlocklist(blocklist: EventBlocklist): void {
 }
 
 /** The domain without a trailing "/", when it is an http or https URL; undefined otherwise. */
+/** An http(s) base for the resources; a release build takes https only, as its content policy does. */
 function asResourceBase(domain: string): string | undefined {
   try {
     const url = new URL(domain);
-    return url.protocol === "http:" || url.protocol === "https:" ? domain.replace(/\/+$/, "") : undefined;
+    const allowed = url.protocol === "https:" || (url.protocol === "http:" && !isProductionBuild.value);
+    return allowed ? domain.replace(/\/+$/, "") : undefined;
   } catch {
     return undefined;
   }
@@ -158,7 +160,7 @@ export async function requestBasicConfig(blocklist: EventBlocklist = EventBlockl
       if (base) BasicConfigState.instance.fetchedResourceBase = base;
       else
         console.warn(
-          `basic config: static_resource_domain is not an http(s) URL; kept ${staticResourceBaseUrl()}`,
+          `basic config: static_resource_domain is not a usable URL; kept ${staticResourceBaseUrl()}`,
         );
     }
     blocklist.list.length = 0;

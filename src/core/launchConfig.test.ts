@@ -15,7 +15,7 @@ describe("LaunchConfig", () => {
   });
 
   it("refuses a build without a setting", () => {
-    expect(() => launchConfigFromEnv({ ...import.meta.env, VITE_AD_SDK_KEY: "" })).toThrow(/VITE_AD_SDK_KEY/);
+    expect(() => launchConfigFromEnv({ VITE_AD_SDK_KEY: "" })).toThrow(/VITE_AD_SDK_KEY/);
   });
 });
 

@@ -38,10 +38,29 @@ export const LaunchConfig = {
   },
 };
 
-/** The configuration this build was made with (see .env and the release environment). */
-export function launchConfigFromEnv(env: ImportMetaEnv = import.meta.env): LaunchConfigValues {
+/** The settings the launch configuration reads, each by name, so the bundle carries these and no other. */
+function launchSettings(): Record<string, string | undefined> {
+  return {
+    VITE_BACKEND_URL: import.meta.env.VITE_BACKEND_URL,
+    VITE_TERMS_URL: import.meta.env.VITE_TERMS_URL,
+    VITE_PRIVACY_URL: import.meta.env.VITE_PRIVACY_URL,
+    VITE_AD_SERVER_URL: import.meta.env.VITE_AD_SERVER_URL,
+    VITE_AD_DATA_API_URL: import.meta.env.VITE_AD_DATA_API_URL,
+    VITE_AD_APP_ID: import.meta.env.VITE_AD_APP_ID,
+    VITE_AD_SDK_KEY: import.meta.env.VITE_AD_SDK_KEY,
+  };
+}
+
+/**
+ * The configuration this build was made with (see .env and the release environment); `overrides`
+ * replaces some of the settings (tests).
+ */
+export function launchConfigFromEnv(
+  overrides: Readonly<Record<string, string | undefined>> = {},
+): LaunchConfigValues {
+  const settings = { ...launchSettings(), ...overrides };
   const need = (name: string): string => {
-    const v = (env as unknown as Record<string, string | undefined>)[name];
+    const v = settings[name];
     if (!v) throw new Error(`build setting ${name} is missing`);
     return v;
   };

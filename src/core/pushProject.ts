@@ -7,19 +7,19 @@ export class UnsupportedPlatformError extends Error {
   }
 }
 
-/** The push and crash project's options for the platform; only Android has them. */
-export function pushProjectOptionsFor(
-  platform: string,
-  env: ImportMetaEnv = import.meta.env,
-): PushProjectOptionsRecord {
+/**
+ * The push and crash project's options for the platform; only Android has them. Each setting is read
+ * by name, so the bundle carries these five and no other.
+ */
+export function pushProjectOptionsFor(platform: string): PushProjectOptionsRecord {
   switch (platform) {
     case "android":
       return {
-        apiKey: env.VITE_PUSH_API_KEY,
-        appId: env.VITE_PUSH_APP_ID,
-        messagingSenderId: env.VITE_PUSH_SENDER_ID,
-        projectId: env.VITE_PUSH_PROJECT_ID,
-        storageBucket: env.VITE_PUSH_STORAGE_BUCKET,
+        apiKey: import.meta.env.VITE_PUSH_API_KEY,
+        appId: import.meta.env.VITE_PUSH_APP_ID,
+        messagingSenderId: import.meta.env.VITE_PUSH_SENDER_ID,
+        projectId: import.meta.env.VITE_PUSH_PROJECT_ID,
+        storageBucket: import.meta.env.VITE_PUSH_STORAGE_BUCKET,
       };
     case "ios":
     case "linux":

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { runInBackground } from "./background";
-import { type CrashReporter, RecordingCrashReporter, setCrashReporter } from "./crashReporting";
+import { type CrashReporter, setCrashReporter } from "./crashReporting";
+import { RecordingCrashReporter } from "./testing/recordingCrashReporter";
 
 let reporter: RecordingCrashReporter;
 let warn: ReturnType<typeof vi.spyOn>;

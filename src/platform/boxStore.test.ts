@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BoxObject, BoxStore, type BoxStoreReport, MemoryBoxBackend, type ValueSealer } from "./boxStore";
+import {
+  BoxObject,
+  type BoxOp,
+  BoxStore,
+  type BoxStoreReport,
+  MemoryBoxBackend,
+  type ValueSealer,
+} from "./boxStore";
 import type { BoxReader, BoxWriter, TypeCodec } from "./boxStoreBytes";
 
 class Note extends BoxObject {
@@ -321,6 +328,35 @@ describe("sealed keys", () => {
     void box.put("secret", "b");
     await store.flush();
     expect((await openUser(backend, fakeSealer())).box.get("secret")).toBe("b");
+  });
+
+  it("stores a write of a secret and a plain value in one commit, the secret sealed first", async () => {
+    class RecordingBackend extends MemoryBoxBackend {
+      readonly committed: string[][] = [];
+      override async commit(ops: readonly BoxOp[]): Promise<void> {
+        this.committed.push(ops.map((o) => ("key" in o ? String(o.key) : o.op)));
+        return super.commit(ops);
+      }
+    }
+    const backend = new RecordingBackend();
+    const { box, store } = await openUser(backend, fakeSealer());
+    void box.putAll({ id: 7, secret });
+    void box.put("after", 1);
+    await store.flush();
+    expect(backend.committed.flat().filter((k) => k !== "create")).toEqual(["id", "secret", "after"]);
+    const withSecret = backend.committed.find((c) => c.includes("secret"));
+    expect(withSecret).toContain("id");
+    expect(containsText(backend.boxes.get("user")?.get("secret"), secret)).toBe(false);
+  });
+
+  it("stores nothing of a write whose secret cannot be sealed", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const backend = new MemoryBoxBackend();
+    const failing: ValueSealer = { ...fakeSealer(), seal: () => Promise.reject(new Error("no crypto")) };
+    const { box, store } = await openUser(backend, failing);
+    await expect(box.putAll({ id: 7, secret })).rejects.toThrow("no crypto");
+    await store.flush();
+    expect(backend.boxes.get("user")?.has("id") ?? false).toBe(false);
   });
 
   it("seals a value found stored in the clear", async () => {

@@ -107,6 +107,8 @@ export abstract class BoxObject {
 }
 
 /** A promise whose rejection reaches only a caller that awaits it. */
+function noop(): void {}
+
 function quiet<T>(p: Promise<T>): Promise<T> {
   p.catch(() => {});
   return p;
@@ -121,6 +123,8 @@ export class Box<T = unknown> {
   private maxIntStale = false;
   private readonly sealedKeys: ReadonlySet<string>;
   private sealTurn = 0;
+  /** Set while a write with secrets is being sealed; later writes of this box queue after it. */
+  private sealingWrite: Promise<void> | undefined;
   private readonly sealPending = new Map<BoxKey, number>();
 
   /** @internal Created by `BoxStore.openBox`. */
@@ -322,38 +326,59 @@ export class Box<T = unknown> {
       );
     }
     const plain: BoxOp[] = [];
-    const sealed: Promise<void>[] = [];
+    const sealed: { key: string; plain: Uint8Array }[] = [];
     for (const it of items) {
-      if ("sealedKey" in it) sealed.push(this.sealAndStore(it.sealedKey, it.plain));
+      if ("sealedKey" in it) sealed.push({ key: it.sealedKey, plain: it.plain });
       else plain.push(it.op);
     }
-    const writes = sealed;
-    if (plain.length) writes.unshift(this.store.enqueue(plain));
-    return quiet(writes.length === 1 ? writes[0] : Promise.all(writes).then(() => {}));
+    if (sealed.length === 0 && !this.sealingWrite) return quiet(this.store.enqueue(plain));
+    return quiet(this.sealThenStore(plain, sealed));
   }
 
   /**
-   * Seals and then queues a secret's write. A later write, delete or clear of the same key while the
-   * sealing runs supersedes it, so the older value can never land after the newer one.
+   * Seals the secrets of one write, then queues all of its operations together, so they land in one
+   * transaction: a batch never stores a part of itself. Writes made meanwhile queue after it, in
+   * order. A later write, delete or clear of a secret while its sealing runs supersedes it, so the
+   * older value can never land after the newer one. A failed sealing stores nothing of the batch.
    */
-  private sealAndStore(key: string, plain: Uint8Array): Promise<void> {
-    const turn = ++this.sealTurn;
-    this.sealPending.set(key, turn);
-    const sealer = this.options.sealed!.sealer;
-    const p = sealer.seal(plain, `${this.name}/${key}`).then(
-      (sealedBytes) => {
-        if (this.sealPending.get(key) !== turn) return;
-        this.sealPending.delete(key);
-        return this.store.enqueue([
-          { op: "put", box: this.name, key, bytes: this.store.encode(sealedBytes) },
-        ]);
+  private sealThenStore(
+    plain: readonly BoxOp[],
+    sealed: readonly { key: string; plain: Uint8Array }[],
+  ): Promise<void> {
+    const turns = sealed.map(({ key }) => {
+      const turn = ++this.sealTurn;
+      this.sealPending.set(key, turn);
+      return turn;
+    });
+    const sealer = this.options.sealed?.sealer;
+    const before = this.sealingWrite ?? Promise.resolve();
+    const sealing = Promise.all(sealed.map((it) => sealer!.seal(it.plain, `${this.name}/${it.key}`)));
+    // The commit is wrapped, so that `queued` settles when the operations are queued, not committed.
+    const queuedWith = Promise.all([sealing, before]).then(
+      ([sealedBytes]) => {
+        const ops = [...plain];
+        sealed.forEach(({ key }, i) => {
+          if (this.sealPending.get(key) !== turns[i]) return;
+          this.sealPending.delete(key);
+          ops.push({ op: "put", box: this.name, key, bytes: this.store.encode(sealedBytes[i]) });
+        });
+        return { commit: this.store.enqueue(ops) };
       },
       (error: unknown) => {
-        if (this.sealPending.get(key) === turn) this.sealPending.delete(key);
-        this.store.report({ what: "write", box: this.name, key, error });
+        sealed.forEach(({ key }, i) => {
+          if (this.sealPending.get(key) === turns[i]) this.sealPending.delete(key);
+          this.store.report({ what: "write", box: this.name, key, error });
+        });
         throw error;
       },
     );
+    const p = queuedWith.then((r) => r.commit);
+    // Only the queueing is ordered: a later write waits for this one to be queued, not committed.
+    const queued = queuedWith.then(noop, noop);
+    this.sealingWrite = queued;
+    void queued.then(() => {
+      if (this.sealingWrite === queued) this.sealingWrite = undefined;
+    });
     this.store.track(p);
     return p;
   }

@@ -55,6 +55,8 @@ const MAX_DEPTH = 200;
 
 const INT32_MIN = -(2 ** 31);
 const INT32_MAX = 2 ** 31 - 1;
+const INT32_MIN_BIG = BigInt(INT32_MIN);
+const INT32_MAX_BIG = BigInt(INT32_MAX);
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -166,8 +168,13 @@ function writeValue(w: WriteBuffer, value: unknown, codec: RecordCodec | undefin
   else if (typeof value === "number") writeNumber(w, value);
   else if (typeof value === "bigint") {
     if (value < INT64_MIN || value > INT64_MAX) throw new CodecError("Integer does not fit in 64 bits");
-    w.u8(T.Int64);
-    w.i64(value);
+    if (value >= INT32_MIN_BIG && value <= INT32_MAX_BIG) {
+      w.u8(T.Int32);
+      w.i32(Number(value));
+    } else {
+      w.u8(T.Int64);
+      w.i64(value);
+    }
   } else if (typeof value === "string") {
     w.u8(T.Text);
     if (!w.ascii(value)) {

@@ -1,6 +1,8 @@
 // Crash and push messaging project. The real services live in the native host; the app only needs
-// "initialise with the project options" and "record an error". A recording stand-in serves tests
-// and the simulated host.
+// "initialise with the project options", "record an error" and "set the user id", all sent to the
+// host over the PlatformCrashReporting channels. Unit tests install a recording stand-in.
+
+import { callHost } from "./bridge";
 import { Registry } from "./registry";
 
 export interface PushProjectOptionsRecord {
@@ -17,34 +19,57 @@ export interface CrashReporter {
   setUserId(id: string): void;
 }
 
-export interface RecordedError {
-  error: unknown;
-  stack: string | undefined;
-  fatal: boolean;
+export const CRASH_REPORTING_API = "PlatformCrashReporting";
+
+/** Longest error text and stack sent; the rest is cut, so one huge message cannot clog the channel. */
+const MAX_ERROR_TEXT = 4_000;
+const MAX_STACK_TEXT = 16_000;
+
+/** The error's text form; a value whose own text form throws is named by its type. */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return `[unprintable ${typeof error}]`;
+  }
 }
 
-/** Keeps everything in memory; the default until a real reporter is installed. */
-export class RecordingCrashReporter implements CrashReporter {
-  initializedWith: PushProjectOptionsRecord | undefined;
-  readonly errors: RecordedError[] = [];
-  userId: string | undefined;
+/**
+ * Sends reports to the host. A report that fails to send is dropped with a console line, never
+ * reported again: a failing channel would otherwise feed itself.
+ */
+export class HostCrashReporter implements CrashReporter {
   async initialize(options: PushProjectOptionsRecord): Promise<void> {
-    this.initializedWith = options;
+    await callHost(CRASH_REPORTING_API, "initialize", [new Map(Object.entries(options))], {
+      hasResult: false,
+    });
   }
   recordError(error: unknown, stack: string | undefined, fatal: boolean): void {
-    this.errors.push({ error, stack, fatal });
+    const args = [errorText(error).slice(0, MAX_ERROR_TEXT), stack?.slice(0, MAX_STACK_TEXT) ?? null, fatal];
+    this.send("recordError", args);
   }
   setUserId(id: string): void {
-    this.userId = id;
+    this.send("setUserId", [id]);
+  }
+  private send(method: string, args: unknown[]): void {
+    try {
+      callHost(CRASH_REPORTING_API, method, args, { hasResult: false }).catch(dropped(method));
+    } catch (e) {
+      dropped(method)(e);
+    }
   }
 }
 
-/** The reporter in use; a recording one until the entry point installs the host's. */
+function dropped(method: string): (e: unknown) => void {
+  return (e) => console.warn(`crash report ${method} dropped: ${errorText(e)}`);
+}
+
+/** The reporter in use: the host's, unless a test installs a recording one. */
 class CrashReporterSlot {
   static get instance(): CrashReporterSlot {
     return Registry.findOrPut(CrashReporterSlot, () => new CrashReporterSlot());
   }
-  reporter: CrashReporter = new RecordingCrashReporter();
+  reporter: CrashReporter = new HostCrashReporter();
 }
 
 export function crashReporter(): CrashReporter {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCrashReporter, setCrashReporter } from "./crashReporting";
+import { setCrashReporter } from "./crashReporting";
 import { debugLog, HttpClientError, onFrameworkError, onPlatformError, SocketError } from "./errors";
+import { RecordingCrashReporter } from "./testing/recordingCrashReporter";
 import { TestModeFlag } from "./testMode";
 
 let reporter: RecordingCrashReporter;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxStore, MemoryBoxBackend } from "../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../platform/boxStoreSeal";
-import { crashReporter, RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { crashReporter, setCrashReporter } from "../platform/crashReporting";
+import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { LocalBoxes, localBoxStore, openLocalBoxes } from "./localBoxes";
 import { StoreKey } from "./preferenceKeys";
 import { getUserString, putUserValue } from "./preferenceStore";
@@ -41,6 +42,7 @@ const keyStore = new MemorySealKeyStore();
 /** A fresh process over the same stored data. */
 async function start(backend: MemoryBoxBackend): Promise<void> {
   freshLocalStore({ backend, sealer: new AesGcmSealer(keyStore) });
+  setCrashReporter(new RecordingCrashReporter());
   await openLocalBoxes();
 }
 

@@ -82,6 +82,11 @@ export function putUserValue(key: StoreKey, value: unknown): Promise<void> {
   return LocalBoxes.instance.user.put(key.key, value);
 }
 
+/** Stores the values in one write, so they land together or not at all; callers do not await it. */
+export function putUserValues(entries: readonly (readonly [StoreKey, unknown])[]): Promise<void> {
+  return LocalBoxes.instance.user.putAll(new Map(entries.map(([key, value]) => [key.key, value])));
+}
+
 /** The flag under "diet_guide", true when there is none. */
 export function shouldShowDietGuide(): boolean {
   return asFlag(UserKey.dietGuide, LocalBoxes.instance.user.get(UserKey.dietGuide)) ?? true;

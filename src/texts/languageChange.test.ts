@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { setCrashReporter } from "../platform/crashReporting";
 import { Registry } from "../platform/registry";
+import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { appLanguage, deviceLocaleText } from "./contentLanguage";
 import { defaultLocaleName } from "./facility";
 import { appLocale, handleLanguageChange as handle, type LanguageChangeTable } from "./languageChange";
@@ -111,8 +112,11 @@ describe("handleLanguageChange", () => {
     },
   );
 
-  it("refuses codes that are not texts and changes nothing", async () => {
-    await expect(handleLanguageChange(7 as unknown as string, "DE")).rejects.toThrow(TypeError);
+  it.each([
+    ["codes that are not texts", 7 as unknown as string, "DE", TypeError],
+    ["a locale over 64 characters", "-".repeat(200_000), "DE", RangeError],
+  ])("refuses %s and changes nothing", async (_name, lang, country, error) => {
+    await expect(handleLanguageChange(lang, country)).rejects.toThrow(error);
     expect(deviceLocaleText.value).toBe("en_US");
     expect(calls).toEqual([]);
   });

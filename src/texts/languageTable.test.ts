@@ -1,5 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { setCrashReporter } from "../platform/crashReporting";
+import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { contentLanguageOfEntry, findLanguageEntry, languageTable } from "./languageTable";
+
+let reporter: RecordingCrashReporter;
+beforeEach(() => {
+  reporter = new RecordingCrashReporter();
+  setCrashReporter(reporter);
+});
 
 describe("findLanguageEntry", () => {
   it("the table has its 33 rows, English first", () => {
@@ -46,5 +54,19 @@ describe("findLanguageEntry", () => {
   it("es-419 finds the Latin-American row, plain es the first Spanish row", () => {
     expect(findLanguageEntry("es-419").tag).toBe("es-419");
     expect(findLanguageEntry("es").tag).toBe("es");
+  });
+
+  it.each([
+    ["64 characters is still a locale", `pt_BR${"_x".repeat(29)}${"y".repeat(1)}`, "pt_BR", 0],
+    ["65 characters is not", `pt_BR${"_x".repeat(30)}`, "en", 1],
+    ["200,000 dashes is not", "-".repeat(200_000), "en", 1],
+  ])("%s", (_name, text, code, reports) => {
+    expect(findLanguageEntry(text).code).toBe(code);
+    expect(reporter.errors).toHaveLength(reports);
+  });
+
+  it("a mixed text cuts at the underscores first, then at the dashes", () => {
+    expect(findLanguageEntry("pt-BR_x-y_z").code).toBe("pt_BR");
+    expect(findLanguageEntry("zh-Hant-TW_a").code).toBe("zh_Hant");
   });
 });

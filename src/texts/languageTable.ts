@@ -1,5 +1,6 @@
 // The known languages and the search that maps a device locale text to the language codes the backend
 // expects in every request.
+import { onPlatformError } from "../platform/errors";
 import type { ContentLanguage } from "./contentLanguage";
 
 export interface LanguageEntry {
@@ -60,20 +61,39 @@ function matches(e: LanguageEntry, text: string): boolean {
   return e.code === text || e.tag === text || e.localeCode === text || e.serviceCode === text;
 }
 
+/** Longer locale texts than this are not locales; they give the English entry and a report. */
+export const MAX_LOCALE_TEXT_LENGTH = 64;
+
+/** Longest code, tag or service code in the table: a longer prefix cannot match, so it is not compared. */
+const longestEntryText = Math.max(
+  ...languageTable.flatMap((e) => [e.code.length, e.tag.length, e.localeCode.length, e.serviceCode.length]),
+);
+
 /**
  * The first entry whose code, tag, locale code or service code equals the text exactly; failing that,
  * the text is cut before its last "_" (or, with none, its last "-") and the search repeats. No separator
- * left, or an empty text: the English entry. Never fails.
+ * left, or an empty text: the English entry. Never fails. One backward pass over the text: each cut
+ * is searched for from the previous one.
  */
 export function findLanguageEntry(localeText: string): LanguageEntry {
-  let text = localeText;
-  while (text !== "") {
-    const found = languageTable.find((e) => matches(e, text));
-    if (found) return found;
-    let cut = text.lastIndexOf("_");
-    if (cut < 0) cut = text.lastIndexOf("-");
+  if (localeText.length > MAX_LOCALE_TEXT_LENGTH) {
+    onPlatformError(new Error(`Locale text of ${localeText.length} characters ignored`));
+    return englishEntry;
+  }
+  const firstUnderscore = localeText.indexOf("_");
+  let end = localeText.length;
+  while (end > 0) {
+    if (end <= longestEntryText) {
+      const text = localeText.slice(0, end);
+      const found = languageTable.find((e) => matches(e, text));
+      if (found) return found;
+    }
+    const cut =
+      firstUnderscore >= 0 && firstUnderscore < end
+        ? localeText.lastIndexOf("_", end - 1)
+        : localeText.lastIndexOf("-", end - 1);
     if (cut < 0) break;
-    text = text.slice(0, cut);
+    end = cut;
   }
   return englishEntry;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { setCrashReporter } from "../platform/crashReporting";
 import { Registry } from "../platform/registry";
+import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { deviceLocaleText } from "./contentLanguage";
 import {
   canonicalLocaleName,

@@ -2,9 +2,10 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import type { ComponentType } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { setCrashReporter } from "../platform/crashReporting";
 import { AppNavigator, NavigatorView, useWillPop } from "../platform/navigator";
 import { Registry } from "../platform/registry";
+import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
 import { lazyPage } from "./lazyPage";
 
 type Props = { title: string };

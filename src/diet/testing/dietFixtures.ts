@@ -3,8 +3,9 @@
 
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
-import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
+import { setCrashReporter } from "../../platform/crashReporting";
 import { Registry } from "../../platform/registry";
+import { RecordingCrashReporter } from "../../platform/testing/recordingCrashReporter";
 import { configureLocalStore, localBoxStore, openLocalBoxes } from "../../store/localBoxes";
 import { deviceLocaleText } from "../../texts/contentLanguage";
 import { setDietAssetReader } from "../data/dietAssets";

@@ -5,11 +5,12 @@ import { vi } from "vitest";
 import { startCoreForTest } from "../../core/testing/coreTestHarness";
 import { bridgePrefix } from "../../platform/bridge";
 import { decodeMessage, encodeMessage } from "../../platform/codec";
-import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
+import { setCrashReporter } from "../../platform/crashReporting";
 import { createMessengerPair, setBinaryMessenger } from "../../platform/messenger";
 import { FakePermissions, type PermissionStatus, setPermissionSource } from "../../platform/permissions";
 import { Registry } from "../../platform/registry";
 import { FakeStepCounter, setStepCounterSource } from "../../platform/stepCounter";
+import { RecordingCrashReporter } from "../../platform/testing/recordingCrashReporter";
 import { Gender } from "../../store/profileRecords";
 import { UserProfileController } from "../../ui/userProfile";
 

@@ -3,13 +3,13 @@ import { apiRequest } from "../../core/apiClient";
 import type { ApiRequest } from "../../core/apiRequests";
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
-import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
+import { setCrashReporter } from "../../platform/crashReporting";
 import { Registry } from "../../platform/registry";
+import { RecordingCrashReporter } from "../../platform/testing/recordingCrashReporter";
 import { LocalBoxes, localBoxStore, openLocalBoxes } from "../../store/localBoxes";
 import { freshLocalStore } from "../../store/testing/freshStore";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 import {
-  FETCH_DELAY_MS,
   loadPlanResourceDownloader,
   parseExerciseActionJson,
   parsePlanJson,
@@ -84,7 +84,7 @@ async function localBoxStoreFlushed(): Promise<void> {
 async function runSync(): Promise<void> {
   await syncActions();
   await syncWorkoutPlans();
-  await vi.advanceTimersByTimeAsync(FETCH_DELAY_MS);
+  await vi.advanceTimersByTimeAsync(1000);
 }
 
 function requested(path: string): unknown[] {
@@ -209,7 +209,7 @@ describe("the fetch step", () => {
 
   it("waits one second after the asset step", async () => {
     await syncWorkoutPlans();
-    await vi.advanceTimersByTimeAsync(FETCH_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(999);
     expect(request).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(request).toHaveBeenCalledTimes(1);
@@ -237,7 +237,7 @@ describe("the fetch step", () => {
     replies["/library/trainingPlan/incremental"] = [planJson("200009", 201)];
     await syncActions();
     await syncWorkoutPlans();
-    await vi.advanceTimersByTimeAsync(FETCH_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(999);
     const before = backend.commits;
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(storedPids()).toContain("200009@201"));
