@@ -1,4 +1,5 @@
 // The page of each root tab. A tab whose feature is not built yet shows its background only.
+import { DietTabPage } from "../diet";
 import type { RootPageWiring, TabType } from "../shell/rootPage";
 import { QuizTabPage } from "../trackers";
 import s from "./tabPages.module.css";
@@ -10,7 +11,7 @@ function NotBuiltTabPage({ tab }: { tab: TabType }) {
 
 export const tabPages: RootPageWiring["tabPages"] = {
   home: () => <NotBuiltTabPage tab="home" />,
-  record: () => <NotBuiltTabPage tab="record" />,
+  record: () => <DietTabPage />,
   insight: () => <NotBuiltTabPage tab="insight" />,
   quiz: () => <QuizTabPage />,
 };

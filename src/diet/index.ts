@@ -1,4 +1,6 @@
 // What the rest of the app may use from diet/. Everything else in the folder is private.
+import { h } from "preact";
+import { AppNavigator } from "../platform/navigator";
 import { DietController } from "./data/dietController";
 
 export { generateDailyMenu, type MenuBands, menuBands, randomRecipeId } from "./data/dailyMenus";
@@ -66,4 +68,15 @@ export function regenerateDailyMenus(): void {
   DietController.instance
     .regenerateDailyMenus()
     .catch((e: unknown) => console.error("[diet] the daily menus were not regenerated", e));
+}
+
+// ---- pages
+
+export { DietTabPage } from "./pages/dietTabPage";
+export { HomeDietCard, homeDietCardData } from "./pages/homeDietCard";
+
+/** Test builds: opens the developer list of the English recipes (the More page's developer entry). */
+export async function openDeveloperRecipeListPage(): Promise<void> {
+  const m = await import("./pages/developerRecipeList");
+  await AppNavigator.instance.push(h(m.DeveloperRecipeListPage, {}), { name: "/DeveloperRecipeListPage" });
 }

@@ -812,6 +812,10 @@ export class S {
     return plain("fit_recipe_msg_recorder");
   }
 
+  get fit_recipe_msg_savefailed(): string {
+    return plain("fit_recipe_msg_savefailed");
+  }
+
   get fit_recipe_recipeplan_btn_unlocknottoday(): string {
     return plain("fit_recipe_recipeplan_btn_unlocknottoday");
   }
