@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { EatenRecipe, Nutrition, Recipe, RecipePlan, RecipePlanDay, RecipePlanSlot } from "../../store/dietRecords";
+import {
+  EatenRecipe,
+  Nutrition,
+  Recipe,
+  RecipePlan,
+  RecipePlanDay,
+  RecipePlanSlot,
+} from "../../store/dietRecords";
 import { MassUnit, Measurement, TargetWeightEntry } from "../../store/profileRecords";
 import {
   budgetBarRatio,
@@ -59,7 +66,12 @@ describe("the current plan day", () => {
     ["nothing eaten", [], 7, 0],
     ["day 1 eaten yesterday", [eaten("p", 0, yesterday)], 7, 1],
     ["day 1 eaten only today", [eaten("p", 0, earlyToday)], 7, 0],
-    ["day 1 eaten partly yesterday, partly today", [eaten("p", 0, earlyToday), eaten("p", 0, yesterday)], 7, 1],
+    [
+      "day 1 eaten partly yesterday, partly today",
+      [eaten("p", 0, earlyToday), eaten("p", 0, yesterday)],
+      7,
+      1,
+    ],
     ["all three days eaten, day 2 before today", [0, 1, 2].map((d) => eaten("p", d, yesterday)), 3, 2],
     ["all three days eaten today", [0, 1, 2].map((d) => eaten("p", d, earlyToday)), 3, 1],
     ["another plan's days do not count", [eaten("q", 3, yesterday)], 7, 0],
@@ -156,7 +168,11 @@ describe("budget and macro targets", () => {
 
 describe("the target weight in force on a day", () => {
   const entry = (d: Date, w: number) => new TargetWeightEntry({ date: d, weight: kg(w) });
-  const list = [entry(new Date(2025, 2, 1, 9), 60), entry(new Date(2025, 2, 5, 9), 58), entry(new Date(2025, 2, 8, 9), 57)];
+  const list = [
+    entry(new Date(2025, 2, 1, 9), 60),
+    entry(new Date(2025, 2, 5, 9), 58),
+    entry(new Date(2025, 2, 8, 9), 57),
+  ];
   const fallback = () => kg(99);
   it.each([
     ["the same day", new Date(2025, 2, 5, 0), 58],
@@ -224,7 +240,9 @@ describe("the calorie record", () => {
     expect(caloriesSaveEnabled(text)).toBe(enabled);
   });
   it("gram texts that do not parse count as 0; a negative one is kept", () => {
-    expect([parsedAmount("abc"), parsedAmount(""), parsedAmount("-3"), parsedAmount("12.5")]).toEqual([0, 0, -3, 12.5]);
+    expect([parsedAmount("abc"), parsedAmount(""), parsedAmount("-3"), parsedAmount("12.5")]).toEqual([
+      0, 0, -3, 12.5,
+    ]);
   });
 });
 
