@@ -2,6 +2,7 @@
 // small recipe library and three diet plans loaded into the diet controller. Unit tests only.
 import { vi } from "vitest";
 import { AdController } from "../../ads/adController";
+import { ConsentController } from "../../ads/consentController";
 import { type CoreTestSetup, startCoreForTest } from "../../core/testing/coreTestHarness";
 import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
 import { AppNavigator } from "../../platform/navigator";
@@ -59,6 +60,7 @@ export const PAGE_ASSETS: Record<string, unknown> = {
 export async function startDietPagesForTest(network: "wifi" | "none" = "wifi"): Promise<DietPageSetup> {
   const core = await startCoreForTest({ boxes: true, network });
   AdController.resetForTest();
+  ConsentController.resetForTest();
   AppOverlay.reset();
   AppNavigator.reset();
   resetToastsForTest();
