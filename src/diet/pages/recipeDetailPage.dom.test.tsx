@@ -105,7 +105,15 @@ describe("Mark as Eaten", () => {
     expect(markButton()).toBeNull();
     AppNavigator.instance.pop();
     await LocalBoxes.instance.dietEaten.add(
-      new EatenRecipe({ plan_id: "p1", recipe_id: "1", kcal: 350, time: 0, day: 0, period: "breakfast", lang: "en" }),
+      new EatenRecipe({
+        plan_id: "p1",
+        recipe_id: "1",
+        kcal: 350,
+        time: 0,
+        day: 0,
+        period: "breakfast",
+        lang: "en",
+      }),
     );
     await tick(400);
     await open();
@@ -122,7 +130,9 @@ describe("Mark as Eaten", () => {
     await act(() => button.click());
     await act(() => button.click());
     await tick(400);
-    expect(LocalBoxes.instance.dietEaten.values.map((e) => [e.plan_id, e.recipe_id, e.day])).toEqual([["p1", "1", 0]]);
+    expect(LocalBoxes.instance.dietEaten.values.map((e) => [e.plan_id, e.recipe_id, e.day])).toEqual([
+      ["p1", "1", 0],
+    ]);
     expect(AppNavigator.instance.currentRoute.peek()?.name).toBe("/RecipePlanPage");
     expect(marked).toBe(1);
     expect(t.events()).toContain("fit_recipe_recipepage_log_p1");
