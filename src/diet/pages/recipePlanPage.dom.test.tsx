@@ -92,7 +92,7 @@ describe("the plan page", () => {
     expect(screen.getByTestId("check-dialog").textContent).toBe("Recorded");
     expect(screen.getAllByTestId("slot-eaten")).toHaveLength(1);
     await tick(3000);
-    expect(screen.queryByTestId("check-dialog")).toBeNull();
+    expect(AppNavigator.instance.currentRoute.peek()?.name).toBe("/RecipePlanPage");
   });
 
   it("a day eaten yesterday makes the next day current", async () => {
