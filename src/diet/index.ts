@@ -1,6 +1,7 @@
 // What the rest of the app may use from diet/. Everything else in the folder is private.
 import { h } from "preact";
 import { AppNavigator } from "../platform/navigator";
+import { TestModeFlag } from "../platform/testMode";
 import { DietController } from "./data/dietController";
 
 export { generateDailyMenu, type MenuBands, menuBands, randomRecipeId } from "./data/dailyMenus";
@@ -77,6 +78,7 @@ export { HomeDietCard, homeDietCardData } from "./pages/homeDietCard";
 
 /** Test builds: opens the developer list of the English recipes (the More page's developer entry). */
 export async function openDeveloperRecipeListPage(): Promise<void> {
+  if (!TestModeFlag.value) return;
   const m = await import("./pages/developerRecipeList");
   await AppNavigator.instance.push(h(m.DeveloperRecipeListPage, {}), { name: "/DeveloperRecipeListPage" });
 }
