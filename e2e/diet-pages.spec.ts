@@ -66,6 +66,7 @@ test("creating a plan: the form, offline Generate, the dialog, the interstitial 
   await openRecipesTab(page);
   const create = page.locator("[data-page=DietPlanCreatePage]");
   await expect(create).toBeVisible();
+  await expect.poll(() => hostEvents(page)).toContain("fit_fit_recipe_create_in");
   const purpose = create.locator('[data-profile-row="Purpose"]');
   await expect(purpose).toContainText("Stay healthy");
   await purpose.click();
@@ -74,6 +75,7 @@ test("creating a plan: the form, offline Generate, the dialog, the interstitial 
   await page.waitForTimeout(500);
   await picker.locator("[data-action=save]").click();
   await expect(purpose).toContainText("Heart Health");
+  await expect(picker).toHaveCount(0);
 
   await page.evaluate(() => window.devHost!.setConnectivity("none"));
   await create.getByRole("button", { name: "Generate" }).click({ force: true }); // it pulses, so it is never still
@@ -114,6 +116,8 @@ test("marking a recipe eaten, logging calories, the history and the budget page"
   const plan = currentRoute(page, "/RecipePlanPage");
   await expect(plan).toBeVisible();
   await expect(plan.locator("[data-locked-day='0']")).toBeVisible();
+  await plan.getByTestId("unlock-day").scrollIntoViewIfNeeded();
+  await expect.poll(() => hostEvents(page)).toContain("fit_recipe_recipeplan_adsbtnshow");
   const unlocks = await shouldShow(page, 1303);
   await plan.getByTestId("unlock-day").click();
   await closeAdIfShown(page);
