@@ -1,5 +1,7 @@
 // The page of each root tab. A tab whose feature is not built yet shows its background only.
+
 import { DietTabPage } from "../diet";
+import { InsightTabPage } from "../feed";
 import type { RootPageWiring, TabType } from "../shell/rootPage";
 import { QuizTabPage } from "../trackers";
 import s from "./tabPages.module.css";
@@ -12,6 +14,10 @@ function NotBuiltTabPage({ tab }: { tab: TabType }) {
 export const tabPages: RootPageWiring["tabPages"] = {
   home: () => <NotBuiltTabPage tab="home" />,
   record: () => <DietTabPage />,
-  insight: () => <NotBuiltTabPage tab="insight" />,
+  insight: () => (
+    <div class={s.tab} data-tab-page="insight">
+      <InsightTabPage />
+    </div>
+  ),
   quiz: () => <QuizTabPage />,
 };

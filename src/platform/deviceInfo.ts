@@ -1,7 +1,9 @@
 // Device and app identity, supplied by the host over its own small bridge API. Feature code reads it
 // through a DeviceInfoSource, so tests can hand in fixed facts without a host.
+
 import { callHost, resultAs } from "./bridge";
 import type { BinaryMessenger } from "./messenger";
+import { Registry } from "./registry";
 
 export const PLATFORM_DEVICE = "PlatformDevice";
 
@@ -137,17 +139,24 @@ export class FixedDeviceInfo implements DeviceInfoSource {
   }
 }
 
-let source: DeviceInfoSource | undefined;
+/** The installed source, when it is not the host. */
+class DeviceInfoSlot {
+  static get instance(): DeviceInfoSlot {
+    return Registry.findOrPut(DeviceInfoSlot, () => new DeviceInfoSlot());
+  }
+  source: DeviceInfoSource | undefined;
+}
 
 /** The process-wide source: the host unless a test installed another. */
 export function deviceInfoSource(): DeviceInfoSource {
-  source ??= new HostDeviceInfo();
-  return source;
+  const slot = DeviceInfoSlot.instance;
+  slot.source ??= new HostDeviceInfo();
+  return slot.source;
 }
 
 /** Installs a source (a test double); null goes back to the host. */
 export function setDeviceInfoSource(next: DeviceInfoSource | null): void {
-  source = next ?? undefined;
+  DeviceInfoSlot.instance.source = next ?? undefined;
 }
 
 export function getDeviceInfo(): Promise<DeviceInfo> {

@@ -1,11 +1,11 @@
 // The notification guide's observable flags, for the life of the process.
+
 import { signal } from "@preact/signals-core";
+import { Registry } from "../platform/registry";
 
 export class NotificationGuide {
-  private static shared: NotificationGuide | undefined;
   static get instance(): NotificationGuide {
-    NotificationGuide.shared ??= new NotificationGuide();
-    return NotificationGuide.shared;
+    return Registry.findOrPut(NotificationGuide, () => new NotificationGuide());
   }
 
   /**
@@ -15,11 +15,6 @@ export class NotificationGuide {
   readonly isGuideShowing = signal(false);
   /** True while the notification request dialog is open. */
   readonly isGuideDialogUp = signal(false);
-
-  /** Test helper. */
-  static resetForTest(): void {
-    NotificationGuide.shared = undefined;
-  }
 }
 
 /** The notification guide a return to the app may show. Not built yet: shows nothing. */

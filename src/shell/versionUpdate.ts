@@ -1,10 +1,9 @@
+import { Registry } from "../platform/registry";
 // The version-update state. Only what the start signal and the root view's route timer read exists so
 // far: the check and the reminder dialog come with the update pages, and do nothing until then.
 export class VersionUpdateService {
-  private static shared: VersionUpdateService | undefined;
   static get instance(): VersionUpdateService {
-    VersionUpdateService.shared ??= new VersionUpdateService();
-    return VersionUpdateService.shared;
+    return Registry.findOrPut(VersionUpdateService, () => new VersionUpdateService());
   }
 
   /** True while the update dialog is up. */
@@ -17,9 +16,4 @@ export class VersionUpdateService {
 
   /** Shows the update dialog when version information is held. Not built yet: does nothing. */
   showUpdateReminder(): void {}
-
-  /** Test helper. */
-  static resetForTest(): void {
-    VersionUpdateService.shared = undefined;
-  }
 }

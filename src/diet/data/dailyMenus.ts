@@ -1,23 +1,30 @@
 // The daily menus: a breakfast, a lunch and a dinner drawn from the recipes whose energy lies inside
 // calorie bands derived from the target weight and the gender, kept for today and the next six days.
 import type { Box } from "../../platform/boxStore";
+import { Registry } from "../../platform/registry";
 import { localDateTimeText, localMidnight } from "../../store/dayKey";
 import { DailyMenu, type Recipe } from "../../store/dietRecords";
 import { Gender } from "../../store/profileRecords";
 
 export type RandomSource = () => number;
 
-let random: RandomSource = Math.random;
+/** The random source of every draw. */
+class MenuRandom {
+  static get instance(): MenuRandom {
+    return Registry.findOrPut(MenuRandom, () => new MenuRandom());
+  }
+  next: RandomSource = Math.random;
+}
 
-/** Test helper: the random source of every draw; null goes back to the process's default. */
+/** Installs the random source of every draw (tests); null goes back to the process's default. */
 export function setMenuRandomSource(source: RandomSource | null): void {
-  random = source ?? Math.random;
+  MenuRandom.instance.next = source ?? Math.random;
 }
 
 /** Fisher–Yates, in place. */
 function shuffle<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
+    const j = Math.floor(MenuRandom.instance.next() * (i + 1));
     const t = list[i];
     list[i] = list[j];
     list[j] = t;

@@ -1,4 +1,5 @@
 // The recipe and diet-plan files that come with the app, read as text from the page's own origin.
+import { Registry } from "../../platform/registry";
 
 export type DietAssetReader = (path: string) => Promise<string>;
 
@@ -10,13 +11,19 @@ async function fetchAssetText(path: string): Promise<string> {
   return reply.text();
 }
 
-let reader: DietAssetReader = fetchAssetText;
-
-export function readDietAsset(path: string): Promise<string> {
-  return reader(path);
+/** Where asset texts come from: the app's own files unless a stand-in is installed. */
+class DietAssetSource {
+  static get instance(): DietAssetSource {
+    return Registry.findOrPut(DietAssetSource, () => new DietAssetSource());
+  }
+  read: DietAssetReader = fetchAssetText;
 }
 
-/** Test helper: where asset texts come from; null goes back to the app's own files. */
+export function readDietAsset(path: string): Promise<string> {
+  return DietAssetSource.instance.read(path);
+}
+
+/** Installs where asset texts come from (tests); null goes back to the app's own files. */
 export function setDietAssetReader(next: DietAssetReader | null): void {
-  reader = next ?? fetchAssetText;
+  DietAssetSource.instance.read = next ?? fetchAssetText;
 }

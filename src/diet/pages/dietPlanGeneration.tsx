@@ -1,6 +1,6 @@
 // The Generate tap: offline and repeat checks, the new week of menus, the generating dialog, the
 // interstitial, the stored stamps and events; the Recipes tab then shows the plan list for good.
-import { findAdController, isRepeatAdClick } from "../../ads/adController";
+import { AdController, isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
 import { reportEvent, reportRecipePlanPage, reportRecipeTotalIn } from "../../core/events";
@@ -51,7 +51,7 @@ export async function generateDietPlan(): Promise<void> {
     console.error("[diet] the first generation time was not stored", e);
   }
   reportEvent("fit_fit_recipe_create_success");
-  findAdController().recipeEntryReportPending = false;
+  AdController.instance.clearRecipeEntryPending();
   reportRecipeTotalIn();
   reportRecipePlanPage();
   LocalBoxes.instance.user

@@ -2,7 +2,7 @@
 // menu. Every day starts locked and opens for good after the unlock button's interstitial.
 import { signal } from "@preact/signals-core";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { findAdController, isRepeatAdClick } from "../../ads/adController";
+import { AdController, isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
 import { reportEvent, reportRecipeTotalIn, reportRecipeTotalInto } from "../../core/events";
@@ -157,9 +157,7 @@ export class RecipePlanPageState {
   }
 
   private reportEntry(): void {
-    const ads = findAdController();
-    if (!ads.recipeEntryReportPending) return;
-    ads.recipeEntryReportPending = false;
+    if (!AdController.instance.clearRecipeEntryPending()) return;
     reportRecipeTotalIn();
     reportRecipeTotalInto();
   }

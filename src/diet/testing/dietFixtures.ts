@@ -5,9 +5,8 @@ import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
 import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
 import { Registry } from "../../platform/registry";
-import { localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
+import { configureLocalStore, localBoxStore, openLocalBoxes } from "../../store/localBoxes";
 import { deviceLocaleText } from "../../texts/contentLanguage";
-import { UserProfileController } from "../../ui/userProfile";
 import { setDietAssetReader } from "../data/dietAssets";
 
 export type Json = Record<string, unknown>;
@@ -49,8 +48,7 @@ export class TestDevice {
   async startProcess(locale = "en_US"): Promise<void> {
     await flushStore();
     Registry.reset();
-    UserProfileController.resetForTest();
-    resetLocalStoreForTest({ backend: this.backend, sealer: new AesGcmSealer(this.keys) });
+    configureLocalStore({ backend: this.backend, sealer: new AesGcmSealer(this.keys) });
     setCrashReporter(this.crashes);
     setDietAssetReader(async (path) => {
       if (!(path in this.assets)) throw new Error(`no asset ${path}`);

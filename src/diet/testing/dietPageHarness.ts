@@ -1,15 +1,8 @@
 // Test set-up of the diet pages: a started core with the store in memory, the recording host, a
 // small recipe library and three diet plans loaded into the diet controller. Unit tests only.
 import { vi } from "vitest";
-import { AdController } from "../../ads/adController";
-import { ConsentController } from "../../ads/consentController";
 import { type CoreTestSetup, startCoreForTest } from "../../core/testing/coreTestHarness";
 import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
-import { AppNavigator } from "../../platform/navigator";
-import { AppOverlay } from "../../platform/overlays";
-import { resetLoadingDialogForTest } from "../../ui/loadingDialog";
-import { resetToastsForTest } from "../../ui/toast";
-import { UserProfileController } from "../../ui/userProfile";
 import { setDietAssetReader } from "../data/dietAssets";
 import { DIET_PLAN_ASSET, DietController, RECIPE_ASSET } from "../data/dietController";
 import { planJsonOf, recipeJsonOf } from "./dietFixtures";
@@ -59,13 +52,6 @@ export const PAGE_ASSETS: Record<string, unknown> = {
 
 export async function startDietPagesForTest(network: "wifi" | "none" = "wifi"): Promise<DietPageSetup> {
   const core = await startCoreForTest({ boxes: true, network });
-  AdController.resetForTest();
-  ConsentController.resetForTest();
-  AppOverlay.reset();
-  AppNavigator.reset();
-  resetToastsForTest();
-  resetLoadingDialogForTest();
-  UserProfileController.resetForTest();
   setCrashReporter(new RecordingCrashReporter());
   setDietAssetReader(async (path) => {
     if (!(path in PAGE_ASSETS)) throw new Error(`no asset ${path}`);

@@ -5,7 +5,7 @@ import "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
 import {
   AdController,
-  adGlobals,
+  AdGlobals,
   isPlacementEnabled,
   isRepeatAdClick,
   reportHomeEntryOnce,
@@ -36,7 +36,7 @@ function closeRoute(route: Route | undefined): boolean {
 function usePushPageStart(event: string): boolean {
   const [showNativeAd] = useState(() => {
     const enabled = isPlacementEnabled(AdPlaceId.pushAnswerNative);
-    if (enabled && AdController.instance.resumeAdFlowRunning) adGlobals.pushNativeHold = true;
+    if (enabled && AdController.instance.resumeSplashShowing) AdGlobals.instance.pushPageAdShowing = true;
     return enabled;
   });
   useEffect(() => reportEvent(event), [event]);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { isRepeatQuizClick, resetQuizClickGuardForTest } from "./quizClickGuard";
+import { Registry } from "../../platform/registry";
+import { isRepeatQuizClick } from "./quizClickGuard";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetQuizClickGuardForTest();
+  Registry.reset();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,7 +1,7 @@
 // The quiz's entry points for the rest of the app. The pages themselves load on demand.
 import { AppNavigator } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
-import { LazyView } from "./lazyView";
+import { lazyPage } from "../../ui/lazyPage";
 import type { PushQuizQuestion, QuizAnswerItem, QuizQuestion } from "./quizRecords";
 import { PushQuizQuestion as PushQuestion } from "./quizRecords";
 import { QuizRepository } from "./quizRepository";
@@ -14,21 +14,34 @@ function bank(): QuizRepository {
   return Registry.find(QuizRepository);
 }
 
+// The quiz pages' own background, shown until their chunk is there.
+const QUIZ_BACKGROUND = "#16213a";
+
+const LazyQuizLevelPage = lazyPage<object>(() => levelPage().then((m) => m.QuizLevelPage), {
+  name: "QuizLevelPage",
+  background: QUIZ_BACKGROUND,
+});
+
+const LazyQuizAnswerPage = lazyPage<{ item: QuizAnswerItem }>(
+  () => answerPage().then((m) => m.QuizAnswerPage),
+  { name: "QuizAnswerPage", background: QUIZ_BACKGROUND },
+);
+
 /** The page of the quiz tab (FUNTEST). */
 export function QuizTabPage() {
   return (
     <div data-tab-page="quiz" style={{ position: "absolute", inset: 0 }}>
-      <LazyView load={levelPage} render={(m) => <m.QuizLevelPage />} />
+      <LazyQuizLevelPage />
     </div>
   );
 }
 
 /** Opens the single-question page of a quiz card. */
 export function openQuizAnswerPage(item: QuizAnswerItem): Promise<unknown> {
-  return AppNavigator.instance.push(
-    <LazyView load={answerPage} render={(m) => <m.QuizAnswerPage item={item} />} />,
-    { name: "/QuizAnswerPage", args: item },
-  );
+  return AppNavigator.instance.push(<LazyQuizAnswerPage item={item} />, {
+    name: "/QuizAnswerPage",
+    args: item,
+  });
 }
 
 export async function showQuizQuestionPushDialog(question: PushQuizQuestion): Promise<void> {

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { AdController } from "../../ads/adController";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { TestModeFlag } from "../../platform/testMode";
@@ -24,8 +23,6 @@ beforeEach(async () => {
   await openStoreForTest();
   TestModeFlag.overrideVariant("aab");
   deviceLocaleText.value = "en_US";
-  AppNavigator.reset();
-  AdController.resetForTest();
 });
 afterEach(() => {
   vi.unstubAllGlobals();

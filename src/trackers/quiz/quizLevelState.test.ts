@@ -8,7 +8,7 @@ import { question, questions } from "../testing/quizFixtures";
 import { type QuizLevelHarness, startQuizLevel } from "../testing/quizLevelHarness";
 import type { FailedPageArgs, PassedPageArgs, WrongPageArgs } from "./quizLevelState";
 import { QuizInfoState, SelectButtonState } from "./quizRecords";
-import { QuizRepository } from "./quizRepository";
+import type { QuizRepository } from "./quizRepository";
 
 const bankOf = (n = 9) => questions(n).map((q, k) => question(q.i, { s: k % 2 ? "FALSE" : "TRUE" }));
 const wrongOf = (s: string) => (s === "TRUE" ? "FALSE" : "TRUE");
@@ -35,7 +35,6 @@ beforeEach(async () => {
   await openStoreForTest();
   TestModeFlag.overrideVariant("aab");
   deviceLocaleText.value = "en_US";
-  QuizRepository.resetMaxLevelForTest();
 });
 afterEach(() => {
   h?.state.dispose();
@@ -207,7 +206,7 @@ describe("a level", () => {
 describe("events", () => {
   it('"Sum_quiz_total_start": every start from the home, once per stay for the other actions', async () => {
     await begin();
-    AdController.instance.quizStartPending = true;
+    AdController.instance.markTabEntriesPending();
     h.state.startFromHome();
     h.state.startFromHome(); // disarmed: nothing
     await vi.advanceTimersByTimeAsync(1500);
@@ -215,7 +214,7 @@ describe("events", () => {
     answerWrong();
     expect(h.events).toEqual(["Sum_quiz_total_start", "fit_quiz_startclick"]);
     await vi.advanceTimersByTimeAsync(1500);
-    AdController.instance.quizStartPending = true;
+    AdController.instance.markTabEntriesPending();
     h.topArgs<WrongPageArgs>().retryQuestion();
     answerWrong();
     await vi.advanceTimersByTimeAsync(1500);
@@ -240,7 +239,7 @@ describe("events", () => {
     await startLevel();
     answerWrong();
     await vi.advanceTimersByTimeAsync(1500);
-    AdController.instance.quizStartPending = true;
+    AdController.instance.markTabEntriesPending();
     h.events.length = 0;
     h.topArgs<WrongPageArgs>()[action]();
     expect(h.events).toEqual([name, "Sum_quiz_total_start"]);
@@ -252,12 +251,12 @@ describe("events", () => {
     answerWrong();
     await vi.advanceTimersByTimeAsync(1500);
     h.topArgs<WrongPageArgs>().failLevel();
-    AdController.instance.quizEntryPending = true;
+    AdController.instance.markTabEntriesPending();
     h.events.length = 0;
     h.topArgs<FailedPageArgs>().quitFailedLevel();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.events).toEqual(["fit_quiz_fail_clickquit", "Sum_quiz_total_into"]);
-    expect(AdController.instance.quizEntryPending).toBe(false);
+    expect(AdController.instance.quizTabEntryPending.value).toBe(false);
   });
 });
 

@@ -8,12 +8,12 @@ import { AdController, addAdListener, isRepeatAdClick, removeAdListener } from "
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
 import { reportEvent } from "../../core/events";
+import { runInBackground } from "../../platform/background";
 import { delay, type TimerHandle } from "../../platform/clock";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
 import { listen } from "../../platform/listen";
 import { AppNavigator, type Route } from "../../platform/navigator";
-import { runInBackground } from "./background";
 import { QuizAnswerItem, QuizInfoState } from "./quizRecords";
 import type { QuizRepository } from "./quizRepository";
 import { Countdown, Shake } from "./quizTimers";
@@ -189,9 +189,7 @@ export class QuizLevelState {
 
   private reportStartOnce(): void {
     const ads = this.ads.controller();
-    if (!ads.quizStartPending) return;
-    ads.quizStartPending = false;
-    this.report("Sum_quiz_total_start");
+    if (ads.clearQuizStartPending()) this.report("Sum_quiz_total_start");
   }
 
   // ---- countdown
@@ -224,11 +222,12 @@ export class QuizLevelState {
   loadLevelItems(): void {
     const serial = ++this.itemsLoad;
     runInBackground(
-      "pick the level's questions",
+      "quiz",
       this.bank.pickLevelQuestions().then((questions) => {
         if (serial !== this.itemsLoad || this.disposed) return;
         this.answerItems.value = questions.map((q) => new QuizAnswerItem(q));
       }),
+      "pick the level's questions",
     );
   }
 
@@ -243,7 +242,7 @@ export class QuizLevelState {
       this.startClickPending = true;
       this.startLevel();
       this.report("Sum_quiz_total_start");
-      this.ads.controller().quizStartPending = false;
+      this.ads.controller().clearQuizStartPending();
     }
     this.startArmed = false;
   }
@@ -296,7 +295,7 @@ export class QuizLevelState {
       this.questionIndex.value = this.questionIndex.peek() + 1;
       this.startClickPending = false;
     } else {
-      runInBackground("finish the level", this.finishLevel());
+      runInBackground("quiz", this.finishLevel(), "finish the level");
     }
   }
 
@@ -312,8 +311,9 @@ export class QuizLevelState {
     if (this.bank.atMaxLevel) this.report("fit_quiz_maxlevel_into");
     if (this.disposed) return;
     const args: PassedPageArgs = {
-      nextLevel: () => runInBackground("next level", this.nextLevel()),
-      quitPassedLevel: () => runInBackground("quit the level", this.quitLevel("fit_quiz_success_clickquit")),
+      nextLevel: () => runInBackground("quiz", this.nextLevel(), "next level"),
+      quitPassedLevel: () =>
+        runInBackground("quiz", this.quitLevel("fit_quiz_success_clickquit"), "quit the level"),
     };
     this.pushResultPage(PASSED_PAGE_ROUTE, args);
   }
@@ -401,9 +401,10 @@ export class QuizLevelState {
   failLevel(): void {
     this.report("fit_quiz_fail_in");
     const args: FailedPageArgs = {
-      skipLevel: () => runInBackground("skip the level", this.skipLevel()),
+      skipLevel: () => runInBackground("quiz", this.skipLevel(), "skip the level"),
       retryAfterFail: () => this.retryAfterFail(),
-      quitFailedLevel: () => runInBackground("quit the level", this.quitLevel("fit_quiz_fail_clickquit")),
+      quitFailedLevel: () =>
+        runInBackground("quiz", this.quitLevel("fit_quiz_fail_clickquit"), "quit the level"),
     };
     this.pushResultPage(FAILED_PAGE_ROUTE, args, true);
   }
@@ -453,10 +454,7 @@ export class QuizLevelState {
     this.returnToQuizHome();
     await this.ads.showInterstitial(AdPlaceId.quizLevelQuitInter);
     const ads = this.ads.controller();
-    if (ads.quizEntryPending) {
-      ads.quizEntryPending = false;
-      this.report("Sum_quiz_total_into");
-    }
+    if (ads.clearQuizTabEntryPending()) this.report("Sum_quiz_total_into");
   }
 
   // ---- the bank's signals

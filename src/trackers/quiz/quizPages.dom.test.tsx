@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdController } from "../../ads/adController";
 import { MainTabs } from "../../core/tabs";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { AppOverlay, OverlayHost } from "../../platform/overlays";
+import { OverlayHost } from "../../platform/overlays";
 import { Registry } from "../../platform/registry";
 import { deviceLocaleText } from "../../texts/contentLanguage";
-import { activateTexts, initializeTextsNow } from "../../texts/loading";
+import { activateTexts, initializeTexts } from "../../texts/loading";
 import { openStoreForTest } from "../../ui/testing/testSupport";
 import { question } from "../testing/quizFixtures";
 import { PUSH_AD_GAP_PX, showQuizQuestionPushDialog } from "./pushQuizPages";
@@ -31,29 +31,26 @@ async function tick(ms: number): Promise<void> {
   });
 }
 
-function useLanguage(code: string): void {
+async function useLanguage(code: string): Promise<void> {
   deviceLocaleText.value = code;
-  initializeTextsNow(code);
+  await initializeTexts(code); // the table is fetched, as the app does on a language change
   activateTexts(code);
 }
 
 let tabs: number[];
-const homeEntryReported = () => !AdController.instance.homeEntryPending;
+const homeEntryReported = () => !AdController.instance.homeEntryPending.value;
 
 beforeEach(async () => {
   // Icons are fetched pictures; the test page has no server behind it.
   vi.stubGlobal("fetch", async () => new Response("<svg xmlns='http://www.w3.org/2000/svg'/>"));
   vi.useFakeTimers();
   await openStoreForTest();
-  AppNavigator.reset();
-  AppOverlay.reset();
-  AdController.resetForTest();
   shown.interstitials = [];
   tabs = [];
   MainTabs.instance.attachController((i) => tabs.push(i));
   MainTabs.instance.tabIndex.value = 0;
   tabs = [];
-  useLanguage("en");
+  await useLanguage("en");
   void AppNavigator.instance.push(<div>root</div>, { name: "/RootPage" });
   render(
     <>
@@ -79,7 +76,7 @@ describe("the pushed question page", () => {
     // Turkish case rules: "doğru" upper-cases to "DOĞRU", as "Doğru" does.
     ["tr", "doğru", "Doğru", "correct", null],
   ])("in %s, answer %s and a tap on %s: %s", async (language, answer, tap, expected, heading) => {
-    useLanguage(language);
+    await useLanguage(language);
     void showQuizQuestionPushDialog(new PushQuizQuestion("q1", "Water helps.", "Because.", answer));
     await tick(0);
     fireEvent.click(screen.getByRole("button", { name: tap }));

@@ -14,7 +14,6 @@ beforeEach(async () => {
   await openStoreForTest();
   TestModeFlag.overrideVariant("aab");
   deviceLocaleText.value = "en_US";
-  QuizRepository.resetMaxLevelForTest();
 });
 afterEach(() => {
   TestModeFlag.overrideVariant(import.meta.env.VITE_VARIANT ?? "aab");

@@ -3,6 +3,7 @@
 // level's three questions, and the signals through which the tabs, the answer page and the language
 // change talk to the quiz tab page.
 import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { runInBackground } from "../../platform/background";
 import { asJsonList } from "../../platform/jsonRead";
 import { Registry } from "../../platform/registry";
 import { TestModeFlag } from "../../platform/testMode";
@@ -10,7 +11,6 @@ import { LocalBoxes } from "../../store/localBoxes";
 import { quizLevelKey, retiredQuizLevelKey, StoreKey } from "../../store/preferenceKeys";
 import { getUserString, putUserValue } from "../../store/preferenceStore";
 import { appLanguage, type ContentLanguage } from "../../texts/contentLanguage";
-import { runInBackground } from "./background";
 import { answerLabelsOf } from "./quizLabels";
 import { QuizQuestion } from "./quizRecords";
 
@@ -29,14 +29,20 @@ async function fetchAssetText(path: string): Promise<string> {
   return reply.text();
 }
 
-let maxLevel = 1;
+/** The maximum level of the last load of questions. */
+class QuizMaxLevel {
+  static get instance(): QuizMaxLevel {
+    return Registry.findOrPut(QuizMaxLevel, () => new QuizMaxLevel());
+  }
+  value = 1;
+}
 
 /**
  * The level a player who has finished the quiz is at ("Max level reached"); the playable levels are 1
  * to this − 1. Set by every load of questions.
  */
 export function quizMaxLevel(): number {
-  return maxLevel;
+  return QuizMaxLevel.instance.value;
 }
 
 /** The maximum level for a bank of `count` questions: a test build always has 5. */
@@ -107,7 +113,7 @@ export class QuizRepository {
   constructor(options: QuizRepositoryOptions = {}) {
     this.readAsset = options.readAsset ?? fetchAssetText;
     this.random = options.random ?? Math.random;
-    if (options.start !== false) runInBackground("initQuizRepository", this.initQuizRepository());
+    if (options.start !== false) runInBackground("quiz", this.initQuizRepository(), "initQuizRepository");
   }
 
   /** The registered bank; throws when start-up has not registered one. */
@@ -130,7 +136,7 @@ export class QuizRepository {
   }
   /** At or above the maximum: the quiz is finished (a level stored from a longer bank counts too). */
   get atMaxLevel(): boolean {
-    return this._level.peek() >= maxLevel;
+    return this._level.peek() >= QuizMaxLevel.instance.value;
   }
 
   async initQuizRepository(): Promise<void> {
@@ -174,7 +180,8 @@ export class QuizRepository {
     this._allQuestions = questions;
     this._cardQuestions = questions.filter((q) => q.r === true);
     this._byDifficulty = groups;
-    maxLevel = maxLevelFor(questions.length, TestModeFlag.value);
+    const maxLevel = maxLevelFor(questions.length, TestModeFlag.value);
+    QuizMaxLevel.instance.value = maxLevel;
     console.info(`[quiz] ${maxLevel - 1} playable levels, ${questions.length} questions`);
     this._loads.value = this._loads.peek() + 1;
   }
@@ -206,7 +213,7 @@ export class QuizRepository {
     const stored = levelOf(user.get(key));
     if (stored !== null) this._level.value = stored;
     // The stored text is left alone: only the level in memory is kept playable.
-    this._level.value = Math.max(1, Math.min(this._level.peek(), maxLevel));
+    this._level.value = Math.max(1, Math.min(this._level.peek(), QuizMaxLevel.instance.value));
   }
 
   /** Empties the bank and loads questions and level of the current content language. */
@@ -238,7 +245,7 @@ export class QuizRepository {
     if (this.atMaxLevel) return;
     const next = this._level.peek() + 1;
     this._level.value = next;
-    runInBackground("store the level", putUserValueText(quizLevelKey(appLanguage()), String(next)));
+    runInBackground("quiz", putUserValueText(quizLevelKey(appLanguage()), String(next)), "store the level");
   }
 
   /** The stored ids answered right; empty when none are stored. */
@@ -258,8 +265,9 @@ export class QuizRepository {
     const stored = await this.readCorrectQuestionIds();
     console.info(`[quiz] ids answered right so far: ${stored.join(",")}`);
     runInBackground(
-      "store the ids answered right",
+      "quiz",
       putUserValue(StoreKey.quizUserAnswerCorrectQuestion, [...stored, ...ids].join(",")),
+      "store the ids answered right",
     );
   }
 
@@ -283,11 +291,6 @@ export class QuizRepository {
   /** The first question whose id is `id`, or undefined. */
   findQuestionById(id: string): QuizQuestion | undefined {
     return this._allQuestions.find((q) => q.i === id);
-  }
-
-  /** Test helper: the maximum level back to its start value. */
-  static resetMaxLevelForTest(): void {
-    maxLevel = 1;
   }
 }
 

@@ -1,7 +1,9 @@
 // A quiz tab page's state over a loaded bank, a navigator with one root route and recording ads.
+
 import { AdController } from "../../ads/adController";
 import type { AdPlaceId } from "../../ads/adPlaceId";
 import { AppNavigator } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
 import { type QuizAds, QuizLevelState } from "../quiz/quizLevelState";
 import type { QuizQuestion } from "../quiz/quizRecords";
 import { loadedBank } from "./quizFixtures";
@@ -38,8 +40,10 @@ export async function startQuizLevel(
   questions: readonly QuizQuestion[],
   options: { tabShown?: boolean } = {},
 ): Promise<QuizLevelHarness> {
-  AppNavigator.reset();
-  AdController.resetForTest();
+  // A fresh navigator and ad controller for every level.
+  AdController.instance.dispose();
+  Registry.remove(AdController);
+  Registry.remove(AppNavigator);
   const navigator = AppNavigator.instance;
   void navigator.push(null, { name: "/RootPage" });
   const bank = await loadedBank(questions, { random: () => 0 });

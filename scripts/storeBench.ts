@@ -1,10 +1,10 @@
 // Store figures for `npm run bench`: opening all boxes holding 10,000 records, and the codec's
 // throughput for plans and recipes, each next to JSON handling the same data in the same run.
 
-import { type BoxBackend, BoxStore, MemoryBoxBackend } from "../platform/boxStore";
-import { AesGcmSealer, MemorySealKeyStore } from "../platform/boxStoreSeal";
-import { localAdapters } from "./adapters";
-import { dayKey } from "./dayKey";
+import { type BoxBackend, BoxStore, MemoryBoxBackend } from "../src/platform/boxStore";
+import { AesGcmSealer, MemorySealKeyStore } from "../src/platform/boxStoreSeal";
+import { localAdapters } from "../src/store/adapters";
+import { dayKey } from "../src/store/dayKey";
 import {
   CalorieLogEntry,
   DailyMenu,
@@ -17,9 +17,9 @@ import {
   RecipePlan,
   RecipePlanDay,
   RecipePlanSlot,
-} from "./dietRecords";
-import { localBoxOrder, sealedUserKeys } from "./localBoxes";
-import { PeriodRecord, StepDayRecord, WaterDayRecord, WaterEntry } from "./trackerRecords";
+} from "../src/store/dietRecords";
+import { localBoxOrder, sealedUserKeys } from "../src/store/localBoxes";
+import { PeriodRecord, StepDayRecord, WaterDayRecord, WaterEntry } from "../src/store/trackerRecords";
 import {
   ActionResource,
   DayActionRef,
@@ -27,7 +27,7 @@ import {
   PlanDay,
   WorkoutPlan,
   WorkoutRecord,
-} from "./workoutRecords";
+} from "../src/store/workoutRecords";
 
 const LANGS = ["", "ES", "PT", "DE", "FR", "TR"];
 
