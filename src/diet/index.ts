@@ -73,7 +73,7 @@ export function regenerateDailyMenus(): void {
 
 // ---- pages
 
-export { DietTabPage } from "./pages/dietTabPage";
+export { DietTabPage } from "./dietPages";
 export { HomeDietCard, homeDietCardData } from "./pages/homeDietCard";
 
 /** Test builds: opens the developer list of the English recipes (the More page's developer entry). */
