@@ -400,6 +400,46 @@ async function dietLibraryMillis(): Promise<Record<"first" | "returning" | "rege
   }
 }
 
+// ---- Diet pages: from opening the plan page of a 7-day plan, and the history over a month of logged
+// meals, to the first frame that shows it; the test build's diet harness page at 4x CPU throttling,
+// each run a fresh browser context.
+
+async function dietPageMillis(): Promise<Record<"plan" | "history", number[]>> {
+  const server: ChildProcess = spawn(
+    "node_modules/.bin/tsx",
+    ["devserver/main.ts", "--port", String(DIET_PORT), "--app", "dist-test"],
+    { stdio: "ignore" },
+  );
+  const out = { plan: [] as number[], history: [] as number[] };
+  try {
+    await waitForServer(`http://127.0.0.1:${DIET_PORT}/__dev/requests`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    });
+    try {
+      for (let i = 0; i < DIET_RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+        const page = await context.newPage();
+        await page.goto(`http://127.0.0.1:${DIET_PORT}/devhost/harness/diet.html?recipes=${DIET_RECIPES}`);
+        await page.waitForFunction("window.dietHarness !== undefined");
+        await page.evaluate("window.dietHarness.ready");
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        out.plan.push(Number(await page.evaluate("window.dietHarness.timePlanPage()")));
+        out.history.push(Number(await page.evaluate("window.dietHarness.timeHistoryPage()")));
+        await cdp.detach();
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    return out;
+  } finally {
+    server.kill("SIGTERM");
+  }
+}
+
 const rows: [string, string][] = [];
 const { total } = initialJsGzipBytes("dist");
 rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
@@ -480,6 +520,17 @@ for (const [label, times] of [
 ] as const) {
   rows.push([
     `${label}, ${DIET_RECIPES} recipes, 4x CPU (median of ${DIET_RUNS})`,
+    `${median(times).toFixed(1)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
+  ]);
+}
+
+const dietPages = await dietPageMillis();
+for (const [label, times] of [
+  ["RecipePlanPage, 7-day plan: open → first frame", dietPages.plan],
+  ["DietHistoryPage, a month of entries: open → first frame", dietPages.history],
+] as const) {
+  rows.push([
+    `${label}, 4x CPU (median of ${DIET_RUNS})`,
     `${median(times).toFixed(1)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
   ]);
 }

@@ -1,5 +1,6 @@
 // The page of each root tab. A tab whose feature is not built yet shows its background only.
 
+import { DietTabPage } from "../diet";
 import { InsightTabPage } from "../feed";
 import type { RootPageWiring, TabType } from "../shell/rootPage";
 import { QuizTabPage } from "../trackers";
@@ -12,7 +13,11 @@ function NotBuiltTabPage({ tab }: { tab: TabType }) {
 
 export const tabPages: RootPageWiring["tabPages"] = {
   home: () => <NotBuiltTabPage tab="home" />,
-  record: () => <NotBuiltTabPage tab="record" />,
+  record: () => (
+    <div class={s.tab} data-tab-page="record">
+      <DietTabPage />
+    </div>
+  ),
   insight: () => (
     <div class={s.tab} data-tab-page="insight">
       <InsightTabPage />

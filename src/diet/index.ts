@@ -1,4 +1,7 @@
 // What the rest of the app may use from diet/. Everything else in the folder is private.
+import { h } from "preact";
+import { AppNavigator } from "../platform/navigator";
+import { TestModeFlag } from "../platform/testMode";
 
 export { generateDailyMenu, type MenuBands, menuBands, randomRecipeId } from "./data/dailyMenus";
 export {
@@ -77,4 +80,16 @@ export function regenerateDailyMenus(): void {
   diet()
     .then((m) => m.DietController.instance.regenerateDailyMenus())
     .catch((e: unknown) => console.error("[diet] the daily menus were not regenerated", e));
+}
+
+// ---- pages
+
+export { DietTabPage } from "./dietPages";
+export { HomeDietCard, homeDietCardData } from "./pages/homeDietCard";
+
+/** Test builds: opens the developer list of the English recipes (the More page's developer entry). */
+export async function openDeveloperRecipeListPage(): Promise<void> {
+  if (!TestModeFlag.value) return;
+  const m = await import("./pages/developerRecipeList");
+  await AppNavigator.instance.push(h(m.DeveloperRecipeListPage, {}), { name: "/DeveloperRecipeListPage" });
 }

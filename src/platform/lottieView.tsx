@@ -26,8 +26,11 @@ export interface LottieViewProps {
   playing?: boolean;
   width?: string;
   height?: string;
-  onLoaded?: () => void;
+  /** Told the animation's own length in milliseconds once it has loaded. */
+  onLoaded?: (ownDurationMs: number) => void;
   onComplete?: () => void;
+  /** The file could not be loaded or read. */
+  onFailed?: (error: unknown) => void;
   label?: string;
 }
 
@@ -56,11 +59,17 @@ export function LottieView(props: LottieViewProps) {
           const own = a.getDuration(false);
           if (ms && own > 0) a.setSpeed((own * 1000) / ms);
           if (latest.current.playing !== false) a.play();
-          latest.current.onLoaded?.();
+          latest.current.onLoaded?.(own * 1000);
         });
+        a.addEventListener("data_failed", () =>
+          latest.current.onFailed?.(new Error(`${props.path} did not load`)),
+        );
         a.addEventListener("complete", () => latest.current.onComplete?.());
       })
-      .catch((e: unknown) => console.warn(`[lottie] ${props.path} was not shown`, e));
+      .catch((e: unknown) => {
+        console.warn(`[lottie] ${props.path} was not shown`, e);
+        if (!gone) latest.current.onFailed?.(e);
+      });
     return () => {
       gone = true;
       animation.current?.destroy();

@@ -19,8 +19,8 @@ beforeEach(() => {
 });
 
 describe("S", () => {
-  it("has one getter per shown key, 269 in all, 9 of them templates", () => {
-    expect(getterNames).toHaveLength(269);
+  it("has one getter per shown key, 270 in all, 9 of them templates", () => {
+    expect(getterNames).toHaveLength(270);
     expect(getterNames.every((name) => name in enTexts)).toBe(true);
     const templates = getterNames.filter((name) => isTemplate(enTexts[name as keyof typeof enTexts]));
     expect(templates).toEqual([

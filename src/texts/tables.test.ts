@@ -34,8 +34,8 @@ describe("loading on demand", () => {
 describe("table integrity", () => {
   beforeAll(loadAllTextTables);
 
-  it("the English table holds 390 keys in code-unit order, 14 of them templates", () => {
-    expect(englishKeys).toHaveLength(390);
+  it("the English table holds 391 keys in code-unit order, 14 of them templates", () => {
+    expect(englishKeys).toHaveLength(391);
     expect(englishKeys).toEqual([...englishKeys].sort(byCodeUnits));
     expect(englishKeys.slice(0, 3).every((k) => k.startsWith("fir_float_"))).toBe(true);
     expect(englishKeys.filter((k) => isTemplate(enTexts[k as keyof typeof enTexts]))).toHaveLength(14);

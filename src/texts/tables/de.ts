@@ -314,6 +314,7 @@ export const deTexts: TranslationData = {
   fit_recipe_home_todaycalories: "Kalorien heute",
   fit_recipe_home_txt_nutritionistonline: "",
   fit_recipe_msg_recorder: "Heutige Kalorien eingetragen.",
+  fit_recipe_msg_savefailed: "Nicht gespeichert. Bitte versuche es erneut.",
   fit_recipe_recipeplan_btn_unlocknottoday: "Tagesmenü freischalten",
   fit_recipe_recipeplan_btn_unlocktoday: "Heutiges Menü freischalten",
   fit_recipe_txt_add_title1: "Lebensmittel hinzufügen",

@@ -312,6 +312,7 @@ export const enTexts = {
   fit_recipe_home_todaycalories: "Today's calories",
   fit_recipe_home_txt_nutritionistonline: "Nutritionist online",
   fit_recipe_msg_recorder: "Today's Calories recorded.",
+  fit_recipe_msg_savefailed: "Not saved. Please try again.",
   fit_recipe_recipeplan_btn_unlocknottoday: "Access Daily Menu",
   fit_recipe_recipeplan_btn_unlocktoday: "Access Today's Menu",
   fit_recipe_txt_add_title1: "Add food",

@@ -306,6 +306,7 @@ export const esTexts: TranslationData = {
   fit_recipe_home_todaycalories: "Calorías de hoy",
   fit_recipe_home_txt_nutritionistonline: "Nutricionista en línea",
   fit_recipe_msg_recorder: "Calorías de hoy registradas.",
+  fit_recipe_msg_savefailed: "No se ha guardado. Inténtalo de nuevo.",
   fit_recipe_recipeplan_btn_unlocknottoday: "Acceder al menú diario",
   fit_recipe_recipeplan_btn_unlocktoday: "Acceder al menú de hoy",
   fit_recipe_txt_add_title1: "Añadir alimento",

@@ -312,6 +312,7 @@ export const frTexts: TranslationData = {
   fit_recipe_home_todaycalories: "Calories du jour",
   fit_recipe_home_txt_nutritionistonline: "Nutritionniste en ligne",
   fit_recipe_msg_recorder: "Calories du jour enregistrées.",
+  fit_recipe_msg_savefailed: "Non enregistré. Veuillez réessayer.",
   fit_recipe_recipeplan_btn_unlocknottoday: "Accéder au menu quotidien",
   fit_recipe_recipeplan_btn_unlocktoday: "Accéder au menu du jour",
   fit_recipe_txt_add_title1: "Ajouter un aliment",

@@ -302,6 +302,7 @@ export const ptTexts: TranslationData = {
   fit_recipe_home_todaycalories: "Calorias de hoje",
   fit_recipe_home_txt_nutritionistonline: "Nutricionista on-line",
   fit_recipe_msg_recorder: "Calorias de hoje registradas.",
+  fit_recipe_msg_savefailed: "Não foi salvo. Tente novamente.",
   fit_recipe_recipeplan_btn_unlocknottoday: "Acessar cardápio diário",
   fit_recipe_recipeplan_btn_unlocktoday: "Acessar cardápio de hoje",
   fit_recipe_txt_add_title1: "Adicionar alimento",

@@ -307,6 +307,7 @@ export const trTexts: TranslationData = {
   fit_recipe_home_todaycalories: "Bugünün kalorisi",
   fit_recipe_home_txt_nutritionistonline: "Çevrimiçi diyetisyen",
   fit_recipe_msg_recorder: "Bugünün kalorileri kaydedildi.",
+  fit_recipe_msg_savefailed: "Kaydedilmedi. Lütfen tekrar deneyin.",
   fit_recipe_recipeplan_btn_unlocknottoday: "Günlük Menüye Eriş",
   fit_recipe_recipeplan_btn_unlocktoday: "Bugünün Menüsüne Eriş",
   fit_recipe_txt_add_title1: "Besin ekle",

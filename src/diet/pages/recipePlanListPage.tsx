@@ -1,0 +1,180 @@
+// The Recipes tab once a plan exists: today's budget card, then one card per diet plan with its
+// progress, and a native ad among them.
+import { signal } from "@preact/signals-core";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { isPlacementEnabled } from "../../ads/adController";
+import { AdPlaceId } from "../../ads/adPlaceId";
+import { NativeAdView } from "../../ads/nativeAdView";
+import { reportEvent } from "../../core/events";
+import { clock } from "../../platform/clock";
+import type { RecipePlan } from "../../store/dietRecords";
+import { LocalBoxes } from "../../store/localBoxes";
+import { S } from "../../texts/S";
+import { argbToCss } from "../../ui/color";
+import { resolveImageUrl } from "../../ui/imageUrl";
+import { NetworkImageBox } from "../../ui/networkImage";
+import { paletteVar, randomPlaceholderColor } from "../../ui/palette";
+import { SvgIcon } from "../../ui/svgIcon";
+import { profileTargetWeight, UserProfileController } from "../../ui/userProfile";
+import { DietController, dietRefreshSignal } from "../data/dietController";
+import { budgetBarRatio, calorieBudgetOf, planListItems, planProgress } from "./dietNumbers";
+import { GenderGradient } from "./genderGradient";
+import { NutritionTargetBars } from "./nutritionTargetBars";
+import { openCalorieBudgetPage } from "./openCalorieBudgetPage";
+import { openCalorieRecordSheet } from "./openCalorieRecordSheet";
+import { openDietHistoryPage } from "./openDietHistoryPage";
+import { openRecipePlanPage } from "./openRecipePlanPage";
+import s from "./recipePlanListPage.module.css";
+
+export class RecipePlanListState {
+  /** True once today's totals have been loaded. */
+  readonly loaded = signal(false);
+}
+
+function BudgetCard({ state }: { state: RecipePlanListState }) {
+  UserProfileController.instance.revision.value;
+  dietRefreshSignal.value;
+  const counter = DietController.instance.calorieLogCounter.value;
+  const [totals, setTotals] = useState<number[] | null>(null);
+  useEffect(() => {
+    let gone = false;
+    DietController.instance
+      .dayNutritionTotals(clock.now())
+      .then((t) => {
+        if (gone) return;
+        state.loaded.value = true;
+        setTotals(t);
+      })
+      .catch((e: unknown) => console.error("[diet] today's totals were not read", e));
+    return () => {
+      gone = true;
+    };
+  }, [counter, dietRefreshSignal.value]);
+  if (totals === null) return <div class={`${s.budgetCard} ${s.loading}`} data-testid="budget-card" />;
+  const target = profileTargetWeight();
+  const budget = calorieBudgetOf(target);
+  const kcal = totals[0];
+  const ratio = Math.min(1, Math.max(0, budgetBarRatio(kcal, budget)));
+  const t = S.current;
+  return (
+    <div class={s.budgetCard} data-testid="budget-card">
+      <div class={s.budgetRow}>
+        <button type="button" class={s.budgetButton} onClick={() => void openCalorieBudgetPage()}>
+          <span>
+            {t.fit_recipe_txt_start_budget}
+            <span class={s.budgetValue} data-testid="budget-value">
+              {Number.isFinite(budget) ? budget.toFixed(0) : "0"}
+            </span>
+          </span>
+          <SvgIcon name="icon_right.svg" width={16} color={paletteVar("mainColor")} />
+        </button>
+        <button
+          type="button"
+          class={s.history}
+          aria-label="History"
+          onClick={() => {
+            reportEvent("fit_fit_recipe_planpage_history");
+            void openDietHistoryPage();
+          }}
+        >
+          <SvgIcon name="icon_plan.svg" width={20} keepOwnColors />
+        </button>
+      </div>
+      <div class={s.kcalRow}>
+        <span class={s.kcal} data-testid="today-kcal">
+          {Number.isFinite(kcal) ? kcal.toFixed(0) : "0"}
+        </span>
+        <span class={s.kcalUnit}>{t.fit_recipe_txt_kcaluse}</span>
+      </div>
+      <div class={s.bar} data-ratio={ratio.toFixed(3)} data-testid="budget-bar">
+        <div class={s.barFill} style={{ width: `${ratio * 100}%` }} />
+      </div>
+      <NutritionTargetBars targetWeight={target} totals={totals} />
+      <div class={s.addBox}>
+        <button
+          type="button"
+          class={s.add}
+          onClick={() => {
+            reportEvent("fit_fit_recipe_planpage_add");
+            void openCalorieRecordSheet({ entry: null, date: clock.now(), presetMeal: null });
+          }}
+        >
+          <SvgIcon name="icon_add.svg" width={20} color={paletteVar("mainColor")} />
+          {t.fit_recipe_btn_add}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function PlanCard({ plan }: { plan: RecipePlan }) {
+  dietRefreshSignal.value;
+  const placeholder = useRef(randomPlaceholderColor()).current;
+  const t = S.current;
+  const progress = planProgress(plan, LocalBoxes.instance.dietEaten.values);
+  return (
+    <button
+      type="button"
+      class={s.planCard}
+      data-plan={plan.pid}
+      onClick={() => {
+        reportEvent("fit_recipe_recipeplan_click", plan.pid);
+        void openRecipePlanPage(plan);
+      }}
+    >
+      <div class={s.cover}>
+        {plan.cvi ? (
+          <NetworkImageBox url={resolveImageUrl(plan.cvi)} fit="cover" />
+        ) : (
+          <div style={{ width: "100%", height: "100%", background: argbToCss(placeholder) }} />
+        )}
+      </div>
+      <div class={s.planTop}>
+        <span class={s.planName}>{plan.pn}</span>
+        <span class={s.viewDetails}>{t.fit_recipe_btn_viewdetails}</span>
+      </div>
+      <div class={s.planBottom}>
+        {progress.reached === 0 ? (
+          <div class={s.startRow}>
+            <span class={s.subtitle}>{plan.st ?? ""}</span>
+            <span class={s.start}>{t.fit_common_btn_start}</span>
+          </div>
+        ) : (
+          <>
+            <span class={s.subtitle}>{plan.st ?? ""}</span>
+            <div class={s.progressRow}>
+              <div class={s.progress} data-fraction={progress.fraction.toFixed(3)}>
+                <div class={s.progressFill} style={{ width: `${progress.fraction * 100}%` }} />
+              </div>
+              <span class={s.count} data-testid="plan-reached">
+                {progress.reached}
+              </span>
+              <span class={s.days}>{`/${plan.rls.length}`}</span>
+            </div>
+          </>
+        )}
+      </div>
+    </button>
+  );
+}
+
+export function RecipePlanListPage() {
+  const [state] = useState(() => new RecipePlanListState());
+  dietRefreshSignal.value;
+  const plans = DietController.instance.recipePlans;
+  const adShown = isPlacementEnabled(AdPlaceId.dietList);
+  return (
+    <div class={s.page} data-page="RecipePlanListPage">
+      <GenderGradient />
+      <div class={s.list} data-testid="plan-list">
+        {planListItems(plans.length).map((item) => {
+          if (item.kind === "budget") return <BudgetCard key="budget" state={state} />;
+          if (item.kind === "ad")
+            return adShown ? <NativeAdView key="ad" placement={AdPlaceId.dietList} /> : null;
+          const plan = plans[item.index];
+          return <PlanCard key={plan.pid} plan={plan} />;
+        })}
+      </div>
+    </div>
+  );
+}
