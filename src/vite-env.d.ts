@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_PROJECT_ID: string;
   readonly VITE_PUSH_STORAGE_BUCKET: string;
   readonly VITE_STATIC_RESOURCE_URL?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
 }
 
 interface ImportMeta {

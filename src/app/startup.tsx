@@ -71,7 +71,7 @@ export function startupSteps(): StartupStep[] {
         installSystemBack();
       },
     },
-    { name: "setUpPushNavigateHandler", mode: "sync", run: setUpPushNavigateHandler },
+    { name: "setUpPushNavigateHandler", mode: "sync", run: () => setUpPushNavigateHandler() },
     { name: "initWaterController", mode: "sync", run: initWaterController },
     { name: "initStepsController", mode: "await", run: initStepsController },
     { name: "loadRecipeLibrary", mode: "await", run: () => DietController.instance.loadRecipeLibrary() },

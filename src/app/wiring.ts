@@ -8,10 +8,12 @@ import { regenerateDailyMenus } from "../diet";
 import { debugLog } from "../platform/errors";
 import { Registry } from "../platform/registry";
 import { loadHomeCards } from "../shell/home/homeTabService";
+import { configurePushLandings } from "../shell/pushNavigator";
 import { configureRootPage } from "../shell/rootPage";
 import { profileEvents } from "../ui/profileEvents";
 import { workoutPlansMerged } from "../workout";
 import { features } from "./features";
+import { pushLandingTargets } from "./pushLandings";
 import { runRootFirstFrameFlow } from "./rootFirstFrame";
 import { tabPages } from "./tabPages";
 
@@ -43,6 +45,7 @@ class AppWiring {
       profileEvents.defaultGenderPicked.subscribe(loadHomeCards),
       workoutPlansMerged.subscribe(loadHomeCards),
     );
+    configurePushLandings(pushLandingTargets);
     configureRootPage({ tabPages, runFirstFrame: runRootFirstFrameFlow });
   }
 
