@@ -6,16 +6,8 @@ import { channelName } from "../platform/bridge";
 import { decodeMessage, encodeMessage } from "../platform/codec";
 import { createMessengerPair } from "../platform/messenger";
 import { AppNavigator } from "../platform/navigator";
-import { LocalBoxes } from "../store/localBoxes";
-import { UserKey } from "../store/preferenceKeys";
-import { S } from "../texts/S";
 import { MainTabController } from "../shell/mainTabController";
-import {
-  PushNavigateData,
-  type PushType,
-  pushNavigateCodec,
-  type PageType,
-} from "../shell/pushNavigateData";
+import { type PageType, PushNavigateData, type PushType, pushNavigateCodec } from "../shell/pushNavigateData";
 import {
   configurePushLandings,
   handlePushNavigation,
@@ -28,6 +20,9 @@ import {
   setUpPushNavigateHandler,
 } from "../shell/pushNavigator";
 import { VersionUpdateService } from "../shell/versionUpdate";
+import { LocalBoxes } from "../store/localBoxes";
+import { UserKey } from "../store/preferenceKeys";
+import { S } from "../texts/S";
 import { resetLaunchForTest, settle, startLaunchForTest } from "./testing/launchTestSupport";
 
 let calls: string[];
@@ -36,7 +31,8 @@ let question: PushQuizQuestion | undefined;
 
 function fakeLandings(): PushLandingTargets {
   return {
-    showKnowledgePushDialog: async (title, content, kind) => void calls.push(`knowledge:${kind}:${title}:${content}`),
+    showKnowledgePushDialog: async (title, content, kind) =>
+      void calls.push(`knowledge:${kind}:${title}:${content}`),
     showWaterPushDialog: async () => void calls.push("water"),
     showStepPushDialog: async () => void calls.push("steps"),
     openAllPlansFromPush: async () => void calls.push("allPlans"),
@@ -113,7 +109,10 @@ describe("the PushNavigate codec", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     // A record 128 written by hand, with the given fields.
     const marker = new (class Bad {})();
-    const bad = { writeRecord: (v: unknown) => (v === marker ? { type: 128, fields } : undefined), readRecord: () => null };
+    const bad = {
+      writeRecord: (v: unknown) => (v === marker ? { type: 128, fields } : undefined),
+      readRecord: () => null,
+    };
     const reply = await host.send(channelName("PushNavigate", "navigate"), encodeMessage([marker], bad));
     const decoded = decodeMessage(reply) as unknown[];
     expect(decoded.length).toBeGreaterThan(1);

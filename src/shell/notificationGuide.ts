@@ -13,7 +13,13 @@ import { Permission, type PermissionStatus, permissions } from "../platform/perm
 import { platformPreferences } from "../platform/preferences";
 import { isSameLocalDay } from "../store/dayKey";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
-import { getSystemInt, getSystemValue, isStoredTimeToday, putSystemValue, storeNowMillis } from "../store/preferenceStore";
+import {
+  getSystemInt,
+  getSystemValue,
+  isStoredTimeToday,
+  putSystemValue,
+  storeNowMillis,
+} from "../store/preferenceStore";
 import { reportNonFatal } from "./nonFatal";
 
 export class NotificationGuide {

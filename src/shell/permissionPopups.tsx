@@ -6,7 +6,7 @@ import { showPermissionPopup } from "../trackers";
 import { popCurrentRoute, showDialog } from "../ui/dialogs";
 import { SvgIcon } from "../ui/svgIcon";
 import s from "./permissionPopups.module.css";
-import { resolveFalse } from "./versionUpdate";
+import { resolveFalse } from "./versionInfo";
 
 export function showNotifyPopup(): Promise<boolean | undefined> {
   return showPermissionPopup("notify");
@@ -18,7 +18,12 @@ export function FloatPermissionPopup() {
   return (
     <div class={s.box} role="dialog" aria-modal="true" data-float-popup>
       <div class={s.closeRow}>
-        <button type="button" class={s.close} aria-label={texts.fit_common_btn_close} onClick={popCurrentRoute}>
+        <button
+          type="button"
+          class={s.close}
+          aria-label={texts.fit_common_btn_close}
+          onClick={popCurrentRoute}
+        >
           <SvgIcon name="icon_close02.svg" width={28} keepOwnColors />
         </button>
       </div>
@@ -39,5 +44,8 @@ export function FloatPermissionPopup() {
 }
 
 export function showFloatPermissionPopup(): Promise<boolean | undefined> {
-  return showDialog<boolean>(<FloatPermissionPopup />, { name: "FloatPermissionPopup", barrierDismissible: false });
+  return showDialog<boolean>(<FloatPermissionPopup />, {
+    name: "FloatPermissionPopup",
+    barrierDismissible: false,
+  });
 }

@@ -1,7 +1,14 @@
 // The knowledge card of a tapped notification: the notification's title and text over a dimmed layer,
 // with the kind's native ad below; Close and back both leave through the card's interstitial.
-import { AdController, adGlobals, isPlacementEnabled, isRepeatAdClick, reportHomeEntryOnce } from "../ads/adController";
+
 import { useState } from "preact/hooks";
+import {
+  AdController,
+  adGlobals,
+  isPlacementEnabled,
+  isRepeatAdClick,
+  reportHomeEntryOnce,
+} from "../ads/adController";
 import { AdPlaceId } from "../ads/adPlaceId";
 import { showInterstitialAd } from "../ads/interstitial";
 import { NativeAdView } from "../ads/nativeAdView";
@@ -51,7 +58,12 @@ export function PushKnowledgeDialog(props: { title: string; content: string; kin
   });
   return (
     <div class={s.layer} data-knowledge-kind={props.kind}>
-      <div class={s.card} role="dialog" aria-modal="true" style={{ marginBottom: state.nativeEnabled ? "150px" : "0" }}>
+      <div
+        class={s.card}
+        role="dialog"
+        aria-modal="true"
+        style={{ marginBottom: state.nativeEnabled ? "150px" : "0" }}
+      >
         <div class={s.title}>{props.title}</div>
         <div class={s.tear}>
           <span class={s.notchLeft} />
@@ -80,7 +92,12 @@ export async function showKnowledgePushDialogNow(
   if (AdController.instance.resumeAdFlowRunning) adGlobals.pushNativeHold = true;
   await AppNavigator.instance.push(<PushKnowledgeDialog title={title} content={content} kind={kind} />, {
     name: KNOWLEDGE_DIALOG_LABEL,
-    popup: { barrierColor: "transparent", barrierDismissible: false, barrierLabel: KNOWLEDGE_DIALOG_LABEL, align: "fill" },
+    popup: {
+      barrierColor: "transparent",
+      barrierDismissible: false,
+      barrierLabel: KNOWLEDGE_DIALOG_LABEL,
+      align: "fill",
+    },
   });
   clearDietPushFlag();
   reportHomeEntryOnce();

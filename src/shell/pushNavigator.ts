@@ -14,7 +14,13 @@ import { S } from "../texts/S";
 import { UserProfileController } from "../ui/userProfile";
 import { MainTabController } from "./mainTabController";
 import { reportNonFatal } from "./nonFatal";
-import { type PageType, type PushExtra, PushNavigateData, type PushType, pushNavigateCodec } from "./pushNavigateData";
+import {
+  type PageType,
+  type PushExtra,
+  PushNavigateData,
+  type PushType,
+  pushNavigateCodec,
+} from "./pushNavigateData";
 import { VersionUpdateService } from "./versionUpdate";
 
 export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
@@ -100,7 +106,6 @@ export const FEED_RETRY_MS = 2000;
 export const FEED_MAX_ATTEMPTS = 7;
 export const MOVE_TO_TOP_DELAY_MS = 500;
 
-
 function errorReply(code: string, message: string): Uint8Array {
   return encodeMessage([code, message, null]);
 }
@@ -124,7 +129,8 @@ export function setUpPushNavigateHandler(
     try {
       const args = decodeMessage(message, pushNavigateCodec);
       const data = Array.isArray(args) ? args[0] : undefined;
-      if (!(data instanceof PushNavigateData)) throw new CodecError("the first argument is no PushNavigateData");
+      if (!(data instanceof PushNavigateData))
+        throw new CodecError("the first argument is no PushNavigateData");
       onPushNavigate(data, navigator);
       return encodeMessage([null]);
     } catch (e) {
@@ -274,7 +280,11 @@ async function pushedQuizQuestion(extra: PushExtra | null, t: PushLandingTargets
   const question = await t.loadPushQuizQuestion(qaId);
   if (!question) return;
   if (answer === undefined) start("the quiz question card", t.showQuizQuestionPushDialog(question));
-  else start("the quiz result card", t.showQuizResultPushDialog(question, isPushAnswerCorrect(question, answer)));
+  else
+    start(
+      "the quiz result card",
+      t.showQuizResultPushDialog(question, isPushAnswerCorrect(question, answer)),
+    );
 }
 
 /**
@@ -308,16 +318,18 @@ function feedArticle(
 }
 
 /** After half a second, moves (or inserts) the pushed article to the top of the "all" list. */
-export async function movePushedArticleToTop(article: PushArticle | undefined, t: PushLandingTargets): Promise<void> {
+export async function movePushedArticleToTop(
+  article: PushArticle | undefined,
+  t: PushLandingTargets,
+): Promise<void> {
   await new Promise<void>((resolve) => delay(MOVE_TO_TOP_DELAY_MS, resolve));
   if (!article) return;
   const list = t.feedAllList();
   if (!list) return;
   const place = (articles: readonly PushArticle[]) => {
-    const rest = articles.filter((a, i) => i !== articles.findIndex((b) => b.id === article.id));
-    const found = rest.length < articles.length;
-    const moved = found ? articles.find((a) => a.id === article.id) : article;
-    list.setArticles([moved as PushArticle, ...rest]);
+    const at = articles.findIndex((a) => a.id === article.id);
+    const moved = at >= 0 ? articles[at] : article;
+    list.setArticles([moved, ...articles.filter((_, i) => i !== at)]);
     list.scrollToTop();
   };
   if (list.articles.peek().length > 0) {

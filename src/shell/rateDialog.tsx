@@ -52,7 +52,8 @@ export function RateDialog(props: { onResult: (stars: number) => void }) {
   }, [state]);
   const stars = state.stars.value;
   const shown = state.starsShown.value;
-  const picture = stars === 0 ? "star_results02.png" : stars > 3 ? "star_results03.png" : "star_results01.png";
+  const picture =
+    stars === 0 ? "star_results02.png" : stars > 3 ? "star_results03.png" : "star_results01.png";
   const texts = S.current;
   const messages = [texts.fit_rate_txt_describe, texts.fit_rate_txt_rate2, texts.fit_rate_txt_rate1];
   const current = stars === 0 ? 0 : stars > 3 ? 1 : 2;

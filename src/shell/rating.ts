@@ -22,7 +22,8 @@ export class RatingService {
     return RatingService.shared;
   }
 
-  openDialog: RatingDialogOpener = (onResult) => import("./rateDialog").then((m) => m.openRateDialog(onResult));
+  openDialog: RatingDialogOpener = (onResult) =>
+    import("./rateDialog").then((m) => m.openRateDialog(onResult));
   openFeedbackQuestion: FeedbackQuestionOpener = (onConfirm) =>
     import("./rateDialog").then((m) => m.openFeedbackQuestion(onConfirm));
 

@@ -1,7 +1,8 @@
 // The root page's first frame after the notification tap and the deep link: the permission prompts,
 // then the version reminder or the rating request.
-import { isAndroid13OrLater } from "../core/overlayPermission";
+
 import { reportEvent } from "../core/events";
+import { isAndroid13OrLater } from "../core/overlayPermission";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { shouldShowInfoGuide } from "../store/preferenceStore";
 import {

@@ -6,7 +6,7 @@ import { S } from "../texts/S";
 import { showDialog } from "../ui/dialogs";
 import { NetworkImageBox } from "../ui/networkImage";
 import s from "./updateReminderDialog.module.css";
-import { resolveFalse, type VersionInfo, type VersionUpdateService } from "./versionUpdate";
+import { resolveFalse, type VersionInfo } from "./versionInfo";
 
 export function UpdateReminderDialog(props: { info: VersionInfo; onUpdate: () => void }) {
   const { info } = props;
@@ -43,8 +43,11 @@ export function UpdateReminderDialog(props: { info: VersionInfo; onUpdate: () =>
   );
 }
 
-export function openUpdateReminderDialog(info: VersionInfo, service: VersionUpdateService): Promise<boolean | undefined> {
-  return showDialog<boolean>(<UpdateReminderDialog info={info} onUpdate={() => service.onUpdateNow(info)} />, {
+export function openUpdateReminderDialog(
+  info: VersionInfo,
+  onUpdate: () => void,
+): Promise<boolean | undefined> {
+  return showDialog<boolean>(<UpdateReminderDialog info={info} onUpdate={onUpdate} />, {
     name: "UpdateReminderDialog",
     barrierDismissible: false,
     barrierColor: "rgb(0 0 0 / 0.54)",

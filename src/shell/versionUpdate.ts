@@ -4,42 +4,15 @@ import { apiRequest } from "../core/apiClient";
 import { VersionUpdateRequest } from "../core/apiRequests";
 import { DeviceContext } from "../core/deviceContext";
 import { delay, type TimerHandle } from "../platform/clock";
-import { checkConnectivity, type ConnectivityName, onConnectivityChanged } from "../platform/connectivity";
+import { type ConnectivityName, checkConnectivity, onConnectivityChanged } from "../platform/connectivity";
 import { debugLog } from "../platform/errors";
 import { launchExternalUrl } from "../platform/urlLauncher";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemInt, putSystemValue } from "../store/preferenceStore";
 import { reportNonFatal } from "./nonFatal";
+import { readVersionInfo, resolveFalse, type VersionInfo } from "./versionInfo";
 
-export { launchExternalUrl };
-
-export interface VersionInfo {
-  is_lastest: boolean;
-  update_type?: number;
-  redirect_url?: string;
-  force_type?: number;
-  version?: string;
-  title?: string;
-  comment?: string;
-  version_code?: number;
-  button_text?: string;
-  background_image?: string;
-  redirect_package?: string;
-}
-
-const TEXT_KEYS = ["redirect_url", "version", "title", "comment", "button_text", "background_image", "redirect_package"] as const;
-const INT_KEYS = ["update_type", "force_type", "version_code"] as const;
-
-/** Reads the reply's data map; fails unless it is a map with a bool is_lastest. Wrong-typed extras are dropped. */
-export function readVersionInfo(data: unknown): VersionInfo {
-  if (typeof data !== "object" || data === null || Array.isArray(data)) throw new TypeError("version: the data is not a map");
-  const m = data as Record<string, unknown>;
-  if (typeof m.is_lastest !== "boolean") throw new TypeError("version: is_lastest is not a bool");
-  const info: VersionInfo = { is_lastest: m.is_lastest };
-  for (const k of INT_KEYS) if (typeof m[k] === "number" && Number.isInteger(m[k])) info[k] = m[k] as number;
-  for (const k of TEXT_KEYS) if (typeof m[k] === "string") info[k] = m[k] as string;
-  return info;
-}
+export { launchExternalUrl, readVersionInfo, resolveFalse, type VersionInfo };
 
 export async function requestVersionInfo(): Promise<VersionInfo> {
   return readVersionInfo(await apiRequest(new VersionUpdateRequest()));
@@ -47,11 +20,6 @@ export async function requestVersionInfo(): Promise<VersionInfo> {
 
 export const RECHECK_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
-
-/** The back guard of pages and dialogs that back must not close. */
-export function resolveFalse(): Promise<boolean> {
-  return Promise.resolve(false);
-}
 
 /** Only a plain package id reaches the store address. */
 export const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
@@ -63,7 +31,8 @@ export function storeListingUrl(packageId: string): string {
 }
 
 export async function openStoreListing(packageId: string): Promise<void> {
-  if (DeviceContext.platform !== "android") throw new Error(`store listing: unsupported platform ${DeviceContext.platform}`);
+  if (DeviceContext.platform !== "android")
+    throw new Error(`store listing: unsupported platform ${DeviceContext.platform}`);
   try {
     await launchExternalUrl(storeListingUrl(packageId));
   } catch (e) {
@@ -73,10 +42,15 @@ export async function openStoreListing(packageId: string): Promise<void> {
 }
 
 /** What the reminder dialog is shown with; replaced in tests. */
-export type UpdateDialogOpener = (info: VersionInfo, service: VersionUpdateService) => Promise<boolean | undefined>;
+export type UpdateDialogOpener = (
+  info: VersionInfo,
+  service: VersionUpdateService,
+) => Promise<boolean | undefined>;
 
 const openUpdateDialog: UpdateDialogOpener = (info, service) =>
-  import("./updateReminderDialog").then((m) => m.openUpdateReminderDialog(info, service));
+  import("./updateReminderDialog").then((m) =>
+    m.openUpdateReminderDialog(info, () => service.onUpdateNow(info)),
+  );
 
 export class VersionUpdateService {
   private static shared: VersionUpdateService | undefined;
@@ -135,7 +109,8 @@ export class VersionUpdateService {
 
   async onConnectivityForUpdate(c: ConnectivityName): Promise<void> {
     if (c === "none") return;
-    if (this.lastSuccessTime !== undefined && Math.floor((Date.now() - this.lastSuccessTime) / HOUR_MS) < 24) return;
+    if (this.lastSuccessTime !== undefined && Math.floor((Date.now() - this.lastSuccessTime) / HOUR_MS) < 24)
+      return;
     await this.checkForUpdate();
   }
 
