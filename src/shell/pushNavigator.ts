@@ -9,6 +9,7 @@ import { delay } from "../platform/clock";
 import { CodecError, decodeMessage, encodeMessage } from "../platform/codec";
 import { type BinaryMessenger, binaryMessenger, reportBridgeError } from "../platform/messenger";
 import { AppNavigator } from "../platform/navigator";
+import { registerPushMessaging } from "../platform/pushMessaging";
 import { shouldShowInfoGuide } from "../store/preferenceStore";
 import { S } from "../texts/S";
 import { UserProfileController } from "../ui/userProfile";
@@ -21,6 +22,7 @@ import {
   type PushType,
   pushNavigateCodec,
 } from "./pushNavigateData";
+import { onPushToken } from "./pushToken";
 import { VersionUpdateService } from "./versionUpdate";
 
 export type BackgroundMessageHandler = (message: unknown) => Promise<void>;
@@ -146,8 +148,20 @@ export async function onBackgroundMessage(_message: unknown): Promise<void> {
 
 let backgroundHandler: BackgroundMessageHandler | undefined;
 
+let stopPushMessaging: (() => void) | undefined;
+
+/** Keeps the handler and listens to the host's push messaging: token changes and background messages. */
 export function registerBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
   backgroundHandler = handler;
+  stopPushMessaging?.();
+  stopPushMessaging = registerPushMessaging({
+    onTokenRefresh: (token) => {
+      onPushToken(token).catch(reportNonFatal("the push token"));
+    },
+    onBackgroundMessage: (message) => {
+      backgroundHandler?.(message).catch(reportNonFatal("a background message"));
+    },
+  });
 }
 
 export function backgroundMessageHandler(): BackgroundMessageHandler | undefined {
