@@ -10,6 +10,7 @@ import { deviceInfoMap } from "../src/platform/deviceInfo";
 import type { BinaryMessenger } from "../src/platform/messenger";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
 import { type DevPermissions, installDevPermissions } from "./permissions";
+import { type DevLauncher, type DevPush, installDevPush } from "./push";
 import { type DevSteps, installDevSteps } from "./steps";
 
 /** One app-to-host call: "Api.method" and its decoded argument list (null when it carried none). */
@@ -104,6 +105,10 @@ export class DevHost {
   readonly permissions: DevPermissions;
   /** The simulated step sensor. */
   readonly steps: DevSteps;
+  /** Notification taps, the push token and background messages. */
+  readonly push: DevPush;
+  /** The URL launcher: the launches it recorded and its scripted can-launch. */
+  readonly launcher: DevLauncher;
   readonly noReply = NO_REPLY;
 
   private readonly codecs = new Map<string, RecordCodec>([
@@ -157,6 +162,7 @@ export class DevHost {
     });
     this.permissions = installDevPermissions(this);
     this.steps = installDevSteps(this);
+    ({ push: this.push, launcher: this.launcher } = installDevPush(this));
     // ?failHostCall=Api.method,... answers those calls with an error from the very first one, so a
     // test can fail a call the app makes before any script of the test can run.
     for (const call of (urlParams().get("failHostCall") ?? "").split(",").filter(Boolean)) {

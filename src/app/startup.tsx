@@ -23,6 +23,7 @@ import {
   setSystemBarStyle,
   setSystemBarsAutoAdjust,
 } from "../platform/systemChrome";
+import { registerSystemPromptHandler } from "../platform/systemPrompt";
 import { loadNotificationImages } from "../shell/notificationImages";
 import {
   onBackgroundMessage,
@@ -69,6 +70,7 @@ export function startupSteps(): StartupStep[] {
       run: () => {
         setUpAppMainHandlers(AppMainHandler.instance);
         installSystemBack();
+        registerSystemPromptHandler();
       },
     },
     { name: "setUpPushNavigateHandler", mode: "sync", run: () => setUpPushNavigateHandler() },
