@@ -193,6 +193,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const ctx: EndpointContext = {
       state,
       visitor,
+      deviceId: typeof deviceId === "string" ? deviceId : undefined,
       staticBaseUrl: options.staticBaseUrl ?? `${new URL(c.req.url).origin}/static`,
       now,
       fixture,
