@@ -7,11 +7,13 @@ import { maskSecret } from "../core/textForms";
 import { regenerateDailyMenus } from "../diet";
 import { debugLog } from "../platform/errors";
 import { Registry } from "../platform/registry";
+import { configureAppPages } from "../shell/appPageLinks";
 import { loadHomeCards } from "../shell/home/homeTabService";
 import { configurePushLandings } from "../shell/pushNavigator";
 import { configureRootPage } from "../shell/rootPage";
 import { profileEvents } from "../ui/profileEvents";
 import { workoutPlansMerged } from "../workout";
+import { appPageTargets } from "./appPageTargets";
 import { features } from "./features";
 import { pushLandingTargets } from "./pushLandings";
 import { runRootFirstFrameFlow } from "./rootFirstFrame";
@@ -46,6 +48,7 @@ class AppWiring {
       workoutPlansMerged.subscribe(loadHomeCards),
     );
     configurePushLandings(pushLandingTargets);
+    configureAppPages(appPageTargets);
     configureRootPage({ tabPages, runFirstFrame: runRootFirstFrameFlow });
   }
 
