@@ -85,14 +85,15 @@ test("a tap during the first open does nothing", async ({ page }) => {
 
 test("a malformed tap gets an error reply and changes nothing", async ({ page }) => {
   await returningUser(page);
-  const reply = await page.evaluate(() =>
-    window.devHost!.send("PushNavigate", "navigate", ["not a record"]),
-  );
+  const reply = await page.evaluate(() => window.devHost!.send("PushNavigate", "navigate", ["not a record"]));
   expect(Array.isArray(reply) && reply.length > 1).toBe(true);
   await expectRootPage(page);
 });
 
-test("the forced reply: no Ask again later, the button keeps it up, back is ignored", async ({ page, request }) => {
+test("the forced reply: no Ask again later, the button keeps it up, back is ignored", async ({
+  page,
+  request,
+}) => {
   const deviceId = await openApp(page, { overlay: "granted" });
   await expectRootPage(page);
   await waitForFirstOpenToEnd(page);
@@ -104,11 +105,11 @@ test("the forced reply: no Ask again later, the button keeps it up, back is igno
   await closeAdIfShown(page);
   await expect(update).toContainText("Please update to continue");
   await expect(update.getByRole("button", { name: "Ask again later" })).toHaveCount(0);
-  await page.evaluate(() => window.devHost!.launcher.canLaunch = () => true);
+  await page.evaluate(() => (window.devHost!.launcher.canLaunch = () => true));
   await update.getByRole("button", { name: "Update" }).click();
-  await expect.poll(() => page.evaluate(() => window.devHost!.launcher.launches)).toEqual([
-    "https://example.com/update",
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => window.devHost!.launcher.launches))
+    .toEqual(["https://example.com/update"]);
   await page.evaluate(() => window.devHost!.back());
   await expect(update).toBeVisible();
   // A tap while the forced dialog is up waits.
