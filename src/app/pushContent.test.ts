@@ -3,6 +3,7 @@ import { DeviceContext } from "../core/deviceContext";
 import { FAKE_TIMERS, hostReplies } from "../core/testing/coreTestHarness";
 import { setAppFiles } from "../platform/files";
 import { platformPreferences } from "../platform/preferences";
+import { TestModeFlag } from "../platform/testMode";
 import { NotificationImgManager, storeFileName } from "../shell/notificationImages";
 import { onPushToken, pushToken } from "../shell/pushToken";
 import {
@@ -47,6 +48,17 @@ describe("the push token", () => {
     expect(JSON.parse(t.backend.requests[1].body ?? "")).toEqual({ token: "tok-1", platform: 1 });
     expect(t.host.filter((c) => c.channel === "NativeMain.reportAppsFlyerFcmToken")).toHaveLength(1);
     expect(platformPreferences().getString("FirebaseMessagingToken")).toBe("tok-1");
+  });
+
+  it("a failed registration logs the token only masked", async () => {
+    TestModeFlag.overrideVariant("apptest");
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    t.backend.queue("/push/setToken", { networkError: true });
+    await onPushToken("secret-token-123456");
+    TestModeFlag.overrideVariant(import.meta.env.VITE_VARIANT ?? "aab");
+    const printed = log.mock.calls.flat().map(String).join("\n");
+    expect(printed).toContain("push token not registered");
+    expect(printed).not.toContain("secret-token-123456");
   });
 
   it("the host's empty token is none", async () => {

@@ -33,7 +33,7 @@ import {
   storeNowMillis,
 } from "../store/preferenceStore";
 import { flipHomeDietRefresh } from "./home/homeSignals";
-import { showNotificationGuideIfNeeded } from "./notificationGuide";
+import { onResumeNotificationGuide } from "./notificationGuide";
 
 export const HOME_ENTRY_DELAY_MS = 200;
 
@@ -103,7 +103,7 @@ export class MainTabController {
     // A return home from a full-screen ad asks for these; the ad layer cannot call the feed or the shell.
     this.unsubscribes.push(
       insightVideoShowDue.subscribe((attempt) => reportInsightVideoShow(attempt)),
-      notificationGuideDue.subscribe(() => showNotificationGuideIfNeeded()),
+      notificationGuideDue.subscribe(() => onResumeNotificationGuide()),
     );
   }
 

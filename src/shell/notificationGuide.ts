@@ -2,6 +2,7 @@
 // full-screen ad, the legacy guide below Android 13, and the small reports around them.
 import { signal } from "@preact/signals-core";
 import { AdController } from "../ads/adController";
+import { isAppForeground } from "../core/appForeground";
 import { nativeMain } from "../core/bridge/nativeMain";
 import { DeviceContext } from "../core/deviceContext";
 import { reportEvent } from "../core/events";
@@ -63,10 +64,6 @@ export function setPermissionPopupsForTest(
 }
 
 const status = (): Promise<PermissionStatus> => permissions().status(Permission.notification);
-
-export async function isAppForeground(): Promise<boolean> {
-  return nativeMain().isForeground();
-}
 
 export async function isNotificationDeniedNow(): Promise<boolean> {
   return (await status()) === "denied";

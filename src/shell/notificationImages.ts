@@ -234,8 +234,13 @@ export class NotificationImgManager {
   }
 }
 
-export function loadNotificationImages(): Promise<void> {
-  return NotificationImgManager.instance.loadNotificationImages();
+/** The start's load of the picture stock; a failure is logged and the host then gets remote addresses. */
+export async function loadNotificationImages(): Promise<void> {
+  try {
+    await NotificationImgManager.instance.loadNotificationImages();
+  } catch (e) {
+    console.warn("NotificationImgManager load failed", e);
+  }
 }
 
 /** A picture path or URL for a push kind; "" for a kind without pictures. */
