@@ -14,7 +14,13 @@ test("start-up calls the host in order, ends with mainRunComplete and answers th
   const done = channels.indexOf("NativeMain.mainRunComplete");
   // Work the start-up only starts (account binding, the basic configuration's block list) may reach
   // the host between the awaited steps; the order asserted is that of the steps themselves.
-  const started = new Set(["NativeMain.bindStatisticsUserId", "NativeMain.blacklist"]);
+  const started = new Set([
+    "NativeMain.bindStatisticsUserId",
+    "NativeMain.blacklist",
+    // The push token report, started once the account is known.
+    "PlatformPush.getToken",
+    "NativeMain.reportAppsFlyerFcmToken",
+  ]);
   expect(channels.slice(0, done + 1).filter((c) => !started.has(c))).toEqual([
     "PlatformDevice.getDeviceInfo",
     "PlatformConnectivity.check",
