@@ -307,3 +307,15 @@ describe("movePushedArticleToTop", () => {
     expect(l.scrolls).toBe(0);
   });
 });
+
+describe("the knowledge card", () => {
+  it.each([
+    ["sport", 1801, 1802],
+    ["diet", 1803, 1805],
+    ["water", 1806, 1807],
+  ] as const)("%s uses the native %i and the interstitial %i", async (kind, native, inter) => {
+    const { PushKnowledgeDialogState } = await import("../shell/pushKnowledgeDialog");
+    const state = new PushKnowledgeDialogState(kind);
+    expect([state.nativePlacement.id, state.interPlacement.id]).toEqual([native, inter]);
+  });
+});
