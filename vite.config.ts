@@ -39,6 +39,12 @@ function preloadFirstFont(): Plugin {
   };
 }
 
+/** False for the app's own script modules (not for style sheets and packages, nor for the font faces). */
+function ownModulesArePure(id: string): boolean {
+  const own = /\/src\/.*\.tsx?$/.test(id) && !id.includes("/node_modules/");
+  return !own || id.endsWith("/src/ui/fonts.ts") || id.endsWith("/src/main.tsx");
+}
+
 // Two builds share one source tree: the production bundle (index.html, which expects the real host's
 // transport) and the test build (dev.html, which runs the simulated host in the page).
 export default defineConfig(({ mode, command }) => {
@@ -57,13 +63,23 @@ export default defineConfig(({ mode, command }) => {
     build: {
       outDir: simulated ? "dist-test" : "dist",
       target: "es2022",
+      // The host's WebView supports module preloading itself; the polyfill would only cost first-chunk bytes.
+      modulePreload: { polyfill: false },
       rollupOptions: {
+        // Our own modules run nothing at load that another module needs, except the font faces; so a
+        // module reached only through an entry file's unused re-export stays out of the bundle.
+        treeshake: { moduleSideEffects: ownModulesArePure },
         // The test build also carries small harness pages that browser tests open directly.
         input: simulated
           ? {
               dev: "dev.html",
               storeHarness: "devhost/harness/store.html",
+              bareHarness: "devhost/harness/bare.html",
+              dietHarness: "devhost/harness/diet.html",
               uiHarness: "devhost/ui-harness/index.html",
+              feedHarness: "devhost/feed-harness/index.html",
+              workoutHarness: "devhost/workout-harness/index.html",
+              quizHarness: "devhost/quiz-harness/index.html",
             }
           : "index.html",
       },

@@ -2,14 +2,26 @@
 import { main } from "../src/app/main";
 import { createPortMessenger, setBinaryMessenger } from "../src/platform/messenger";
 import { installDevAds } from "./ads";
+import { installDevAudio } from "./audio";
 import { startDevHost } from "./host";
+import { installDevWakeLock } from "./wakeLock";
 
 const channel = new MessageChannel();
 const hostMessenger = createPortMessenger(channel.port2);
-installDevAds(startDevHost(hostMessenger), hostMessenger);
+const devHost = startDevHost(hostMessenger);
+installDevAds(devHost, hostMessenger);
+installDevAudio(devHost);
+installDevWakeLock(devHost);
 setBinaryMessenger(createPortMessenger(channel.port1));
 // `?failStartupStep=name` makes that start-up step fail, to show the could-not-start page.
 main({
   production: false,
   failStartupStep: new URLSearchParams(location.search).get("failStartupStep") ?? undefined,
 });
+
+// The developer panel is a chunk of its own, fetched only for a page opened with ?devPanel.
+if (new URLSearchParams(location.search).has("devPanel")) {
+  import("./panel")
+    .then((panel) => panel.mountDevPanel(devHost))
+    .catch((error: unknown) => console.error("[devhost] the developer panel did not load", error));
+}

@@ -8,7 +8,10 @@ import { decodeMessage, encodeMessage, type RecordCodec } from "../src/platform/
 import type { ConnectivityName } from "../src/platform/connectivity";
 import { deviceInfoMap } from "../src/platform/deviceInfo";
 import type { BinaryMessenger } from "../src/platform/messenger";
+import { LocalBoxes, localBoxStore } from "../src/store/localBoxes";
+import { UserKey } from "../src/store/preferenceKeys";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
+import { forgetHost, recallHost, rememberHost } from "./memory";
 import { type DevPermissions, installDevPermissions } from "./permissions";
 import { type DevLauncher, type DevPush, installDevPush } from "./push";
 import { type DevSteps, installDevSteps } from "./steps";
@@ -94,6 +97,8 @@ export class DevHost {
   readonly marks: Record<string, number> = {};
   readonly presets = devicePresets;
   device: DevDevice;
+  /** The preferences the host owns, handed to the app with the device facts ("hostPreferences"). */
+  readonly hostPreferences = new Map<string, number>();
   /** What NativeMain.isForeground answers. */
   foreground = true;
   manualStart: boolean;
@@ -124,9 +129,14 @@ export class DevHost {
     private readonly messenger: BinaryMessenger,
     options: DevHostOptions = {},
   ) {
-    this.device = { ...devicePresets.pixel7, ...urlDevice() };
+    const memory = recallHost();
+    this.device = { ...devicePresets.pixel7, ...memory.device, ...urlDevice() };
+    for (const [key, value] of Object.entries(memory.hostPreferences ?? {}))
+      this.hostPreferences.set(key, value);
     if (options.device) this.useDevice(options.device);
     this.manualStart = options.manualStart ?? urlHasManualStart();
+    const theme = urlParams().get("theme");
+    if (theme === "system" || theme === "light" || theme === "dark") this.useTheme(theme);
     this.routed = typeof messenger.setFallbackHandler === "function";
     messenger.setFallbackHandler?.((channel, message) => this.handle(channel, message));
 
@@ -151,7 +161,9 @@ export class DevHost {
       replies: {
         getDeviceInfo: () => {
           const { networkType: _, ...info } = this.device;
-          return deviceInfoMap(info);
+          const facts = deviceInfoMap(info);
+          if (this.hostPreferences.size > 0) facts.set("hostPreferences", new Map(this.hostPreferences));
+          return facts;
         },
       },
     });
@@ -223,7 +235,34 @@ export class DevHost {
   /** Switches the device to a preset, or changes some of its facts. */
   useDevice(change: DevicePresetName | Partial<DevDevice>): DevDevice {
     this.device = { ...this.device, ...(typeof change === "string" ? devicePresets[change] : change) };
+    const { networkType: _network, ...kept } = this.device;
+    rememberHost((m) => {
+      m.device = kept;
+    });
     return this.device;
+  }
+
+  /** The theme mode the host's settings hold, as the app reads it at its next start: 0 system, 1 light, 2 dark. */
+  useTheme(mode: "system" | "light" | "dark"): void {
+    this.hostPreferences.set("fit_theme_mode_key", ["system", "light", "dark"].indexOf(mode));
+    rememberHost((m) => {
+      m.hostPreferences = Object.fromEntries(this.hostPreferences);
+    });
+  }
+
+  /**
+   * The "returning user" preset: marks the first open as finished through the app's own store (the
+   * user box's "info_guide", as the home page's first gender choice does), so the next reload is a
+   * returning user's start, with the launch page and the open ad. Call it once the app has started.
+   */
+  async makeReturningUser(): Promise<void> {
+    await LocalBoxes.instance.user.put(UserKey.infoGuide, false);
+    await localBoxStore().flush();
+  }
+
+  /** Forgets what the host remembers across reloads (device, permissions, preferences). */
+  reset(): void {
+    forgetHost();
   }
 
   /** Presses the phone's back button; resolves to true when the app handled it, false when it left. */

@@ -7,6 +7,7 @@ import {
   type PermissionStatus,
   PLATFORM_PERMISSIONS,
 } from "../src/platform/permissions";
+import { recallHost, rememberHost } from "./memory";
 
 /** What the permissions need of the simulated host; the host implements it. */
 export interface PermissionHost {
@@ -40,7 +41,20 @@ export class DevPermissions {
   readonly settingsOpened: string[] = [];
   private readonly open = new Map<DevPrompt, (status: PermissionStatus) => void>();
 
-  constructor(private readonly host: PermissionHost) {}
+  constructor(private readonly host: PermissionHost) {
+    for (const [id, status] of Object.entries(recallHost().permissions ?? {})) {
+      if ((PERMISSION_STATUSES as readonly string[]).includes(status)) {
+        this.statuses.set(Number(id), status as PermissionStatus);
+      }
+    }
+  }
+
+  private keep(permission: number, status: PermissionStatus): void {
+    this.statuses.set(permission, status);
+    rememberHost((m) => {
+      m.permissions = { ...m.permissions, [permission]: status };
+    });
+  }
 
   /** A permission's status; before any is set, what a fresh install on this device has. */
   status(permission: number): PermissionStatus {
@@ -55,7 +69,7 @@ export class DevPermissions {
   set(permission: number, status: PermissionStatus): void {
     if (!(PERMISSION_STATUSES as readonly string[]).includes(status))
       throw new Error(`unknown status ${status}`);
-    this.statuses.set(permission, status);
+    this.keep(permission, status);
   }
 
   /** Presets for the three permissions the app asks for. */
@@ -105,7 +119,7 @@ export class DevPermissions {
     this.open.delete(prompt);
     await signal(false);
     prompt.answer = status;
-    this.statuses.set(permission, status);
+    this.keep(permission, status);
     return status;
   }
 }

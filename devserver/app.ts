@@ -7,6 +7,7 @@ import { DEFAULT_FIXTURES_DIR, DEFAULT_STATIC_DIRS, resolveSigningKey } from "./
 import { devRoutes } from "./devRoutes";
 import { type Endpoint, type EndpointContext, fixtureReader } from "./endpoint";
 import { ApiError, type Envelope, ErrorCode, fail, ok } from "./envelope";
+import { articleDevRoutes } from "./routes/articles";
 import { endpoints as defaultEndpoints } from "./routes/index";
 import { type SignatureCheck, verifySignature } from "./signature";
 import { DevServerState, type Fault, type RequestRecord } from "./state";
@@ -73,6 +74,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     }),
   );
 
+  app.route("/__dev/articles", articleDevRoutes(state));
   app.route("/__dev", devRoutes(state));
 
   const limit = bodyLimit({
@@ -194,6 +196,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
       state,
       visitor,
       deviceId: typeof deviceId === "string" ? deviceId : undefined,
+      identity: check?.identity ?? null,
       staticBaseUrl: options.staticBaseUrl ?? `${new URL(c.req.url).origin}/static`,
       now,
       fixture,

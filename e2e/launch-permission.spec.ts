@@ -44,3 +44,19 @@ test("a user who left before finishing the first-open setup gets the permission 
   expect(events).not.toContain("fit_newplan_float_syssuccess");
   expect(events).not.toContain("fit_appopen");
 });
+
+test("a permission granted on the permission page is still granted after a reload, as on a phone", async ({
+  page,
+}) => {
+  const deviceId = await openApp(page, { device: "galaxyA13", overlay: "denied" });
+  const permissionPage = currentRoute(page, "/FullScreenPermissionPage");
+  await expect(permissionPage).toBeVisible();
+  await permissionPage.locator("[data-action='continue']").click();
+  await expectRootPage(page);
+
+  // Reloaded with no permission option: the host remembers the grant, so the page is not asked again.
+  await openApp(page, { deviceId, device: "galaxyA13" });
+  await expectRootPage(page);
+  expect(await page.evaluate(() => window.devHost!.permissions.status(23))).toBe("granted");
+  expect(await hostEvents(page)).not.toContain("fit_newplan_float_show");
+});

@@ -63,39 +63,9 @@ export async function expectRootPage(page: Page, options: { timeout?: number } =
   await expect(root.locator("[data-bar-item]")).toHaveCount(4);
 }
 
-/**
- * Records in the device's store that the first-open setup was finished, as the home page's first
- * gender choice does: "info_guide" = false in the user box, appended to the box's log like any write.
- */
+/** The simulated host's "returning user" preset: the first open marked finished through the app's store. */
 export async function finishFirstOpenSetup(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open("movanta-boxes");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const key = new TextEncoder().encode("info_guide");
-    // Frame: version 1; op put (1); text key (1), its length and bytes; value length 2: bool kind 3, false.
-    const frame = new Uint8Array(3 + 2 + key.length + 4 + 2);
-    const view = new DataView(frame.buffer);
-    frame.set([1, 1, 1]);
-    view.setUint16(3, key.length, true);
-    frame.set(key, 5);
-    view.setUint32(5 + key.length, 2, true);
-    frame.set([3, 0], 9 + key.length);
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction("frames", "readwrite");
-      const store = tx.objectStore("frames");
-      const last = store.openKeyCursor(IDBKeyRange.bound(["user"], ["user", []]), "prev");
-      last.onsuccess = () => {
-        const seq = last.result ? (last.result.key as [string, number])[1] + 1 : 0;
-        store.put(frame, ["user", seq]);
-      };
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  });
+  await page.evaluate(() => window.devHost!.makeReturningUser());
 }
 
 /** Waits until the first run has ended its first open (the start stores firstOpen after 1 s). */

@@ -4,12 +4,16 @@ import { chromium } from "@playwright/test";
 import "fake-indexeddb/auto";
 import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
-import { benchStore, storeBenchRows } from "../src/store/bench";
 import { findChromium } from "./ensure-chromium.mjs";
-import { initialJsGzipBytes } from "./size-budget.mjs";
+import { QUIZ_RUNS, quizFigures } from "./quizBench";
+import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
+import { startupTimeline, timelineRows } from "./startupTimeline";
+import { benchStore, storeBenchRows } from "./storeBench";
 import { TRACKER_RUNS, trackerMillis } from "./trackersBench";
+import { workoutPlayerFigures } from "./workoutBench";
 
-const PORT = 8799;
+// BENCH_PORT moves the servers (this port and the few below it), so runs can share a machine.
+const PORT = Number(process.env.BENCH_PORT ?? 8799);
 const LOADS = 7;
 
 function median(xs: number[]): number {
@@ -27,16 +31,19 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`server at ${url} did not start`);
 }
 
-async function startupMillis(): Promise<number[]> {
-  const server: ChildProcess = spawn(
-    "node_modules/.bin/tsx",
-    ["devserver/main.ts", "--port", String(PORT), "--app", "dist-test"],
-    {
+/**
+ * Cold loads of each build, navigation to `NativeMain.mainRunComplete`. With more than one build the
+ * loads take turns, so a busy machine weighs on every build alike.
+ */
+async function startupMillis(apps: readonly string[] = ["dist-test"]): Promise<number[][]> {
+  const ports = apps.map((_, i) => PORT - 10 * i);
+  const servers: ChildProcess[] = apps.map((app, i) =>
+    spawn("node_modules/.bin/tsx", ["devserver/main.ts", "--port", String(ports[i]), "--app", app], {
       stdio: "ignore",
-    },
+    }),
   );
   try {
-    await waitForServer(`http://127.0.0.1:${PORT}/__dev/requests`);
+    for (const port of ports) await waitForServer(`http://127.0.0.1:${port}/__dev/requests`);
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: [
@@ -48,31 +55,33 @@ async function startupMillis(): Promise<number[]> {
         "--disable-sync",
       ],
     });
-    const times: number[] = [];
+    const times: number[][] = apps.map(() => []);
     try {
       for (let i = 0; i < LOADS; i++) {
-        // A fresh context each time: empty cache and storage, so every load is cold.
-        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        await page.goto(`http://127.0.0.1:${PORT}/?manualStart`);
-        const t = await page.waitForFunction(
-          () =>
-            (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks
-              .mainRunComplete,
-          undefined,
-          { timeout: 60_000 },
-        );
-        times.push(Number(await t.jsonValue()));
-        await context.close();
+        for (const [k, port] of ports.entries()) {
+          // A fresh context each time: empty cache and storage, so every load is cold.
+          const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+          await page.goto(`http://127.0.0.1:${port}/?manualStart`);
+          const t = await page.waitForFunction(
+            () =>
+              (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks
+                .mainRunComplete,
+            undefined,
+            { timeout: 60_000 },
+          );
+          times[k].push(Number(await t.jsonValue()));
+          await context.close();
+        }
       }
     } finally {
       await browser.close();
     }
     return times;
   } finally {
-    server.kill("SIGTERM");
+    for (const server of servers) server.kill("SIGTERM");
   }
 }
 
@@ -107,7 +116,7 @@ function codecFigures(): { encodeMs: number; decodeMs: number; bytes: number } {
 // ---- UI kit: time from opening My Profile, and from opening the wheel picker, to their first frame.
 // Measured in the test build's UI harness page at 4x CPU throttling, each run in a fresh page.
 
-const UI_PORT = 8798;
+const UI_PORT = PORT - 1;
 const UI_RUNS = 7;
 
 async function uiFirstFrameMillis(): Promise<
@@ -183,11 +192,86 @@ async function uiFirstFrameMillis(): Promise<
   }
 }
 
+// ---- Feed: from showing the FEED tab to the first frame with article cards, and the longest task
+// while scrolling the ALL list down to its end. Test build's feed harness, 4x CPU throttling.
+
+const FEED_PORT = 8796;
+const FEED_RUNS = 7;
+
+async function feedFigures(): Promise<{ firstCards: number[]; longestTask: number[]; articles: number[] }> {
+  const server: ChildProcess = spawn(
+    "node_modules/.bin/tsx",
+    ["devserver/main.ts", "--port", String(FEED_PORT), "--app", "dist-test"],
+    { stdio: "ignore" },
+  );
+  const out = { firstCards: [] as number[], longestTask: [] as number[], articles: [] as number[] };
+  try {
+    await waitForServer(`http://127.0.0.1:${FEED_PORT}/__dev/requests`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    });
+    try {
+      for (let i = 0; i < FEED_RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+        await page.goto(
+          `http://127.0.0.1:${FEED_PORT}/devhost/feed-harness/index.html?defer=1&deviceId=bench${i}`,
+        );
+        await page.waitForFunction(
+          () => (window as unknown as { feedHarness?: { ready: boolean } }).feedHarness?.ready,
+        );
+        out.firstCards.push(
+          await page.evaluate(`new Promise((resolve) => {
+            const t0 = performance.now();
+            window.feedHarness.showFeed();
+            const check = () => {
+              if (document.querySelector("[data-list='-1'] [data-article-id]")) {
+                setTimeout(() => resolve(performance.now() - t0));
+              } else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          })`),
+        );
+        const scrolled = (await page.evaluate(`new Promise((resolve) => {
+          let longest = 0;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+          }).observe({ type: "longtask", buffered: false });
+          const list = document.querySelector("[data-list='-1']");
+          const scroller = list.querySelector("[data-part='pull-refresh-list']");
+          const started = performance.now();
+          const step = () => {
+            scroller.scrollBy({ top: 300 });
+            const footer = list.querySelector("[data-part='load-footer']");
+            const done = footer && footer.getAttribute("data-status") === "noMore" &&
+              scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+            if (done || performance.now() - started > 60000) {
+              setTimeout(() => resolve([longest, Number(list.getAttribute("data-articles"))]), 200);
+            } else setTimeout(step, 50);
+          };
+          step();
+        })`)) as [number, number];
+        out.longestTask.push(scrolled[0]);
+        out.articles.push(scrolled[1]);
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    return out;
+  } finally {
+    server.kill("SIGTERM");
+  }
+}
+
 // ---- Ads: time from the start signal to the root page for a returning user, when the splash finds no
 // ad and when it shows the open ad, which is closed at once. 4x CPU throttling; one device per case
 // finishes its first open, then launches again as a returning user, each run a fresh load.
 
-const SPLASH_PORT = 8797;
+const SPLASH_PORT = PORT - 2;
 const SPLASH_RUNS = 7;
 
 async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>> {
@@ -260,9 +344,68 @@ async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>
   }
 }
 
+// ---- Diet: the recipe library load on a first start (seeding the box) and a returning start, and the
+// regeneration of the daily menus, over a generated 500-recipe library in the test build's diet harness
+// page at 4x CPU throttling; each run a fresh browser context, so the first start finds an empty store.
+
+const DIET_PORT = 8794;
+const DIET_RUNS = 7;
+const DIET_RECIPES = 500;
+
+async function dietLibraryMillis(): Promise<Record<"first" | "returning" | "regenerate", number[]>> {
+  const server: ChildProcess = spawn(
+    "node_modules/.bin/tsx",
+    ["devserver/main.ts", "--port", String(DIET_PORT), "--app", "dist-test"],
+    { stdio: "ignore" },
+  );
+  const out = { first: [] as number[], returning: [] as number[], regenerate: [] as number[] };
+  try {
+    await waitForServer(`http://127.0.0.1:${DIET_PORT}/__dev/requests`);
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    });
+    try {
+      for (let i = 0; i < DIET_RUNS; i++) {
+        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
+        const page = await context.newPage();
+        const open = async () => {
+          await page.waitForFunction("window.dietHarness !== undefined");
+          await page.evaluate("window.dietHarness.ready");
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+          return cdp;
+        };
+        await page.goto(`http://127.0.0.1:${DIET_PORT}/devhost/harness/diet.html?recipes=${DIET_RECIPES}`);
+        let cdp = await open();
+        // Sent as text, so the runner's own helpers never reach the page.
+        out.first.push(Number(await page.evaluate("window.dietHarness.timeLoad()")));
+        out.regenerate.push(Number(await page.evaluate("window.dietHarness.timeRegenerate()")));
+        await page.evaluate("window.dietHarness.flush()"); // every write committed before the reload
+        await cdp.detach();
+        await page.reload();
+        cdp = await open();
+        out.returning.push(Number(await page.evaluate("window.dietHarness.timeLoad()")));
+        await cdp.detach();
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+    }
+    return out;
+  } finally {
+    server.kill("SIGTERM");
+  }
+}
+
 const rows: [string, string][] = [];
 const { total } = initialJsGzipBytes("dist");
 rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
+for (const chunk of jsChunkGzipBytes("dist")) {
+  // The content hash changes with every build; the name before it says which chunk it is.
+  const name = chunk.file.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, ".js");
+  rows.push([`  chunk ${name}${chunk.initial ? " (initial)" : ""}`, `${(chunk.bytes / 1024).toFixed(1)} KB`]);
+}
 const c = codecFigures();
 rows.push([`codec encode (${c.bytes} B message)`, `${(c.encodeMs * 1000).toFixed(1)} µs`]);
 rows.push([`codec decode (${c.bytes} B message)`, `${(c.decodeMs * 1000).toFixed(1)} µs`]);
@@ -270,12 +413,18 @@ rows.push(...storeBenchRows(await benchStore(), "memory"));
 rows.push(
   ...storeBenchRows(await benchStore({ backend: () => new IndexedDbBoxBackend("bench") }), "fake IndexedDB"),
 );
-const times = await startupMillis();
+// BENCH_BASELINE_APP names the test build of an earlier commit; its loads take turns with this build's.
+const baselineApp = process.env.BENCH_BASELINE_APP;
+const [times, baselineTimes] = await startupMillis(baselineApp ? ["dist-test", baselineApp] : ["dist-test"]);
 rows.push([
   `navigation → mainRunComplete, 4x CPU throttle (median of ${LOADS} cold loads)`,
   `${median(times).toFixed(0)} ms`,
 ]);
 rows.push(["  all loads", `${times.map((x) => x.toFixed(0)).join(", ")} ms`]);
+if (baselineTimes) {
+  rows.push([`  the same for ${baselineApp}`, `${median(baselineTimes).toFixed(0)} ms`]);
+  rows.push(["  all its loads", `${baselineTimes.map((x) => x.toFixed(0)).join(", ")} ms`]);
+}
 const ui = await uiFirstFrameMillis();
 for (const [label, first, again] of [
   ["open My Profile", ui.profile, ui.profileAgain],
@@ -287,6 +436,16 @@ for (const [label, first, again] of [
   ]);
 }
 
+const feed = await feedFigures();
+rows.push([
+  `show FEED tab → first frame with cards, 4x CPU (median of ${FEED_RUNS})`,
+  `${median(feed.firstCards).toFixed(0)} ms (all: ${feed.firstCards.map((x) => x.toFixed(0)).join(", ")})`,
+]);
+rows.push([
+  `scroll the ALL list to its end (${Math.max(...feed.articles)} articles), longest task, 4x CPU (median of ${FEED_RUNS})`,
+  `${median(feed.longestTask).toFixed(0)} ms (all: ${feed.longestTask.map((x) => x.toFixed(0)).join(", ")})`,
+]);
+
 const splash = await splashLaunchMillis();
 for (const [label, times] of [
   ["splash finds no ad", splash.noAd],
@@ -295,6 +454,30 @@ for (const [label, times] of [
   rows.push([
     `start signal → root page, returning user, ${label}, 4x CPU (median of ${SPLASH_RUNS})`,
     `${median(times).toFixed(0)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
+  ]);
+}
+
+const quiz = await quizFigures();
+for (const [label, times] of [
+  ["quiz: FUNTEST tap → quiz home's first frame", quiz.funTestToHome],
+  ["quiz: answer tap → frame with the tile's new look", quiz.answerToLook],
+  ["quiz: longest task, right answer → next question", quiz.longestTaskToNext],
+] as const) {
+  rows.push([
+    `${label}, 4x CPU (median of ${QUIZ_RUNS})`,
+    `${median(times).toFixed(0)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
+  ]);
+}
+
+const diet = await dietLibraryMillis();
+for (const [label, times] of [
+  ["loadRecipeLibrary, first start (seeding the box)", diet.first],
+  ["loadRecipeLibrary, returning start", diet.returning],
+  ["regenerateDailyMenus", diet.regenerate],
+] as const) {
+  rows.push([
+    `${label}, ${DIET_RECIPES} recipes, 4x CPU (median of ${DIET_RUNS})`,
+    `${median(times).toFixed(1)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
   ]);
 }
 
@@ -312,6 +495,18 @@ rows.push([
   `DRINK tap → frame with the new cup and total, 4x CPU (median of ${TRACKER_RUNS})`,
   `${median(trackers.drinkTap).toFixed(0)} ms`,
 ]);
+
+const player = await workoutPlayerFigures(8836, 7);
+rows.push([
+  "open the player → first frame with the animation, chunks cold, 4x CPU (median of 7)",
+  `${median(player.firstFrame).toFixed(0)} ms (target < 500)`,
+]);
+rows.push([
+  "20 s of a timed exercise, 4x CPU (median of 7): longest task / p95 frame interval",
+  `${median(player.longestTask).toFixed(0)} ms (target none > 50) / ${median(player.p95Frame).toFixed(1)} ms (target < 34)`,
+]);
+
+rows.push(...timelineRows(await startupTimeline()));
 
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\n${"figure".padEnd(w)}  value`);

@@ -1,9 +1,10 @@
-// Fails the build when the initial JS of the production bundle exceeds its gzip budget.
-import { readFileSync } from "node:fs";
+// Fails the build when the initial JS of the production bundle exceeds its gzip budget. The initial JS
+// targets 80 KB; the budget leaves room for a few kilobytes before CI fails.
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-export const BUDGET_BYTES = 150 * 1024;
+export const BUDGET_BYTES = 90 * 1024;
 
 /** Gzip size of the scripts index.html loads at once (entry and its static imports, not lazy chunks). */
 export function initialJsGzipBytes(dir = "dist") {
@@ -16,11 +17,40 @@ export function initialJsGzipBytes(dir = "dist") {
   return { total, files: [...files] };
 }
 
+/** Every script of the bundle (and any other script the page loads) with its gzip size, largest first. */
+export function jsChunkGzipBytes(dir = "dist") {
+  const initial = new Set(initialJsGzipBytes(dir).files.map((f) => f.replace(/^\//, "")));
+  const chunks = readdirSync(join(dir, "assets"))
+    .filter((name) => name.endsWith(".js"))
+    .map((name) => `assets/${name}`);
+  const files = new Set([...chunks, ...initial]);
+  return [...files]
+    .map((file) => ({
+      file,
+      bytes: gzipSync(readFileSync(join(dir, file))).length,
+      initial: initial.has(file),
+    }))
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+/** Initial scripts that carry the animation library, which only the animation player may load. */
+export function initialFilesWithLottie(dir = "dist") {
+  // The library names itself on the page under this property; minifying keeps property names.
+  return initialJsGzipBytes(dir).files.filter((f) =>
+    readFileSync(join(dir, f.replace(/^\//, "")), "utf8").includes("bodymovin"),
+  );
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { total, files } = initialJsGzipBytes();
   const kb = (total / 1024).toFixed(1);
   if (files.length === 0) {
     console.error("size budget: no script found in dist/index.html");
+    process.exit(1);
+  }
+  const withLottie = initialFilesWithLottie();
+  if (withLottie.length > 0) {
+    console.error(`size budget: lottie-web is in the initial JS (${withLottie.join(", ")}); import() it`);
     process.exit(1);
   }
   if (total > BUDGET_BYTES) {

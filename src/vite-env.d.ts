@@ -18,7 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_PROJECT_ID: string;
   readonly VITE_PUSH_STORAGE_BUCKET: string;
   readonly VITE_STATIC_RESOURCE_URL?: string;
-  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_SUPPORT_MAIL?: string;
+  readonly VITE_VIDEO_EMBED_URL?: string;
+  readonly VITE_VIDEO_CHANNEL_URL?: string;
 }
 
 interface ImportMeta {

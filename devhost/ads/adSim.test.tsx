@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdController, adGlobals, type RewardRequester } from "../../src/ads/adController";
+import { AdController, AdGlobals, type RewardRequester } from "../../src/ads/adController";
 import { registerAdBridgeListeners } from "../../src/ads/adListenerHub";
 import { NativePlatformView } from "../../src/ads/adPlatformViews";
 import { onPushShowForAds } from "../../src/ads/adPreload";
 import { findAdSlotManager } from "../../src/ads/adSlots";
 import { applyAdUnits, testAdUnits, unitOf } from "../../src/ads/adUnits";
 import { ConsentController } from "../../src/ads/consentController";
-import { resetAdsForTest } from "../../src/ads/testing/adTestHarness";
 import { AppMainHandler } from "../../src/app/appMainHandler";
 import { setUpAppMainHandlers } from "../../src/core/bridge/appMain";
 import { FAKE_TIMERS, settle, startCoreForTest } from "../../src/core/testing/coreTestHarness";
@@ -23,7 +22,6 @@ beforeEach(async () => {
   vi.useFakeTimers(FAKE_TIMERS);
   vi.setSystemTime(new Date(2026, 5, 10, 12, 0));
   await startCoreForTest({ boxes: true });
-  resetAdsForTest();
   vi.spyOn(console, "log").mockImplementation(() => {});
   document.body.innerHTML = "";
   const pair = createMessengerPair();
@@ -99,7 +97,7 @@ describe("full-screen ads", () => {
     expect(frame?.getAttribute("sandbox")).toBe("");
     expect(frame?.getAttribute("sandbox")).not.toContain("allow-same-origin");
     expect(events()).toContain("sum_interstitialad_show_1213");
-    expect(AdController.instance.fullScreenAdShowing).toBe(true);
+    expect(AdController.instance.fullScreenAdShowing.value).toBe(true);
     document.querySelector<HTMLElement>("[data-dev-ad-click]")?.click();
     document.querySelector<HTMLButtonElement>("[data-dev-ad-close]")?.click();
     await run(0);
@@ -153,7 +151,7 @@ describe("full-screen ads", () => {
 describe("embedded views", () => {
   it("fills the app's native view box and reports it shown with the view's tag", async () => {
     const shown: string[] = [];
-    adGlobals.nativeShownTag.subscribe((v) => shown.push(v.tag));
+    AdGlobals.instance.nativeShownTag.subscribe((v) => shown.push(v.tag));
     const box = document.createElement("div");
     box.style.height = "144px";
     document.body.append(box);

@@ -2,7 +2,7 @@
 // ad code (its embedded views and slots) against the simulated SDK, so test ads can be seen before
 // any page of the app shows one.
 import { render } from "preact";
-import { AdController, adGlobals } from "../../src/ads/adController";
+import { AdController, AdGlobals } from "../../src/ads/adController";
 import { AdPlaceId } from "../../src/ads/adPlaceId";
 import { BannerPlatformView, NativePlatformView } from "../../src/ads/adPlatformViews";
 import { findAdSlotManager } from "../../src/ads/adSlots";
@@ -30,7 +30,7 @@ export function mountSampleView(kind: "native" | "banner" = "native", placementI
       <NativePlatformView
         positionId={placementId}
         placementId={controller.normalNativeUnitId ?? ""}
-        layoutId={adGlobals.adLayoutIds[1] ?? 0}
+        layoutId={AdGlobals.instance.adLayoutIds[1] ?? 0}
         tag={tag}
       />
     ),

@@ -11,7 +11,6 @@ import { CalendarStrip } from "../../src/ui/calendar";
 import { setStaticResourceBaseSource } from "../../src/ui/imageUrl";
 import { installUiKit } from "../../src/ui/install";
 import { hideLoadingDialog, showLoadingDialog } from "../../src/ui/loadingDialog";
-import { openMyProfilePage } from "../../src/ui/myProfilePage";
 import { NetworkImageBox } from "../../src/ui/networkImage";
 import { showStringPicker } from "../../src/ui/picker";
 import {
@@ -20,9 +19,10 @@ import {
   showHeightPicker,
   showTargetWeightPicker,
 } from "../../src/ui/profilePickers";
-import { openStoreForTest } from "../../src/ui/testing/testSupport";
+import { openMemoryStore } from "../../src/ui/testing/testSupport";
 import { type ThemeMode, ThemeModeController } from "../../src/ui/theme";
 import { showTextToast } from "../../src/ui/toast";
+import { openMyProfilePage } from "../../src/ui/uiPages";
 import { UserProfileController } from "../../src/ui/userProfile";
 import { startDevHost } from "../host";
 import { startAppPagesHarness } from "./appPages";
@@ -93,7 +93,7 @@ declare global {
 window.uiHarness = harness;
 
 async function start(): Promise<void> {
-  await openStoreForTest();
+  await openMemoryStore();
   const installed = params.get("installed");
   DeviceContext.firstInstallDate = installed
     ? new Date(`${installed}T09:00:00`)

@@ -6,7 +6,7 @@ import { AppNavigator } from "../../src/platform/navigator";
 import { dayKey } from "../../src/store/dayKey";
 import { LocalBoxes } from "../../src/store/localBoxes";
 import { StepDayRecord, WaterDayRecord, WaterEntry } from "../../src/store/trackerRecords";
-import { loadTextsNow } from "../../src/texts/loading";
+import { loadTexts } from "../../src/texts/loading";
 import {
   initStepsController,
   initWaterController,
@@ -63,7 +63,7 @@ export async function startTrackersHarness(host: DevHost, params: URLSearchParam
   if (params.get("activity")) host.permissions.set(19, params.get("activity") as "granted");
   await initDeviceContext();
   const lang = params.get("lang");
-  if (lang) loadTextsNow({ languageCode: lang, countryCode: "" });
+  if (lang) await loadTexts({ languageCode: lang, countryCode: "" });
   const seedDays = Number(params.get("seedDays") ?? 0);
   if (seedDays > 0) await seedTrackerDays(seedDays);
   initWaterController();

@@ -4,6 +4,7 @@ import { appRoutes } from "./app";
 import { articleRoutes } from "./articles";
 import { configRoutes } from "./config";
 import { libraryRoutes } from "./library";
+import { recipeLibraryRoutes } from "./recipeLibrary";
 import { userRoutes } from "./user";
 
 /** Every backend endpoint of the server. A new group is a module here and one line below. */
@@ -13,5 +14,6 @@ export const endpoints: readonly Endpoint[] = [
   ...adRoutes,
   ...appRoutes,
   ...libraryRoutes,
+  ...recipeLibraryRoutes,
   ...articleRoutes,
 ];

@@ -1,15 +1,6 @@
 import * as v from "valibot";
 import { type Endpoint, type EndpointContext, get, queryInt } from "../endpoint";
 
-const libraryFixture = v.object({
-  action: v.array(v.unknown()),
-  trainingPlan: v.array(v.unknown()),
-  recipe: v.array(v.unknown()),
-  recipePlan: v.array(v.unknown()),
-});
-
-const lang = v.pipe(v.string(), v.minLength(1));
-
 // The workout library's updates come from the generated content (a new, a changed and a withdrawn
 // plan and exercise); `fixture=malformed` answers a list holding one element the app cannot read
 // instead. The app never sends it.
@@ -47,10 +38,4 @@ export const libraryRoutes: Endpoint[] = [
     v.object({ version: queryInt, libv: queryInt, fixture: scenario }),
     async (input, ctx) => itemsSince(await workoutUpdates(ctx, "trainingPlan", input.fixture), input.version),
   ),
-  get("/library/recipe/incremental", v.object({ version: queryInt, lang }), async (_input, ctx) => {
-    return (await ctx.fixture("library", libraryFixture)).recipe;
-  }),
-  get("/library/recipePlan/incremental", v.object({ version: queryInt, lang }), async (_input, ctx) => {
-    return (await ctx.fixture("library", libraryFixture)).recipePlan;
-  }),
 ];

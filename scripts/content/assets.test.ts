@@ -4,6 +4,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import * as v from "valibot";
 import { describe, expect, it } from "vitest";
+import { parseRecipeEntry, parseRecipePlanEntry } from "../../src/diet/data/recipeJson";
 import { deTexts } from "../../src/texts/tables/de";
 import { enTexts } from "../../src/texts/tables/en";
 import { esTexts } from "../../src/texts/tables/es";
@@ -13,10 +14,9 @@ import { trTexts } from "../../src/texts/tables/tr";
 import {
   Article,
   ExerciseAction,
+  PLAN_PERIODS,
   PlanComments,
   QuizQuestion,
-  Recipe,
-  RecipePlan,
   readList,
   WorkoutPlan,
 } from "./schemas";
@@ -97,8 +97,9 @@ const label = (lang: (typeof LANGS)[number], key: string) =>
   String((TEXT_TABLES[lang] as Record<string, unknown>)[key]);
 
 describe.each(LANGS)("content of language %s", (lang) => {
-  const recipes = readList(Recipe, json(`assets/recipe${suffix(lang)}.json`));
-  const dietPlans = readList(RecipePlan, json(`assets/diet_plan${suffix(lang)}.json`));
+  // Read with the app's own readers: one bad element fails the file, as it would the app's load.
+  const recipes = (json(`assets/recipe${suffix(lang)}.json`) as unknown[]).map(parseRecipeEntry);
+  const dietPlans = (json(`assets/diet_plan${suffix(lang)}.json`) as unknown[]).map(parseRecipePlanEntry);
   const quiz = readList(QuizQuestion, json(`assets/fit_quiz_${lang}_origin.json`));
   const push = readList(Article, json(`assets/insight_push${suffix(lang)}.json`));
 
@@ -137,7 +138,12 @@ describe.each(LANGS)("content of language %s", (lang) => {
     for (const p of dietPlans) {
       expect(p.rls.length).toBeGreaterThanOrEqual(7);
       expect(p.rls.length).toBeLessThanOrEqual(15);
-      for (const day of p.rls) for (const slot of day.rps) expect(ids.has(String(slot.recipe_id))).toBe(true);
+      for (const day of p.rls) {
+        for (const slot of day.rps) {
+          expect(ids.has(slot.recipe_id)).toBe(true);
+          expect(PLAN_PERIODS).toContain(slot.period);
+        }
+      }
     }
   });
 

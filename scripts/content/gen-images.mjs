@@ -323,9 +323,10 @@ function silhouette(x, y, s, wide, colour) {
   return `<g transform="translate(${x} ${y}) scale(${s})" fill="${colour}"><circle cx="0" cy="-150" r="22"/><path d="M${-30 * b} -118h${60 * b}a10 10 0 0 1 10 10l${6 * b} ${70}q0 8-8 8h-${76 * b}q-8 0-8-8l${6 * b}-70a10 10 0 0 1 10-10Z"/><rect x="${-26 * b}" y="-38" width="${22 * b}" height="72" rx="10"/><rect x="${4 * b}" y="-38" width="${22 * b}" height="72" rx="10"/><rect x="${-44 * b}" y="-112" width="14" height="70" rx="7" transform="rotate(10 ${-40 * b} -112)"/><rect x="${30 * b}" y="-112" width="14" height="70" rx="7" transform="rotate(-10 ${36 * b} -112)"/></g>`;
 }
 
-function beforeAfter(w, h, a, b, panels = true) {
+function beforeAfter(w, h, a, b, panels = true, transparent = false) {
   const half = w / 2;
-  let body = `<rect width="${w}" height="${h}" fill="url(#bg)"/>`;
+  // On the full-screen permission page the picture lies on its own gradient: no backdrop of its own.
+  let body = transparent ? "" : `<rect width="${w}" height="${h}" fill="url(#bg)"/>`;
   if (panels)
     body += `<rect x="${w * 0.04}" y="${h * 0.06}" width="${half - w * 0.06}" height="${h * 0.88}" rx="${h * 0.06}" fill="#FFFFFF" fill-opacity=".18"/><rect x="${half + w * 0.02}" y="${h * 0.06}" width="${half - w * 0.06}" height="${h * 0.88}" rx="${h * 0.06}" fill="#FFFFFF" fill-opacity=".28"/>`;
   body += silhouette(half * 0.5, h * 0.8, h / 230, true, "#FFFFFF");
@@ -339,8 +340,9 @@ function logo() {
   return svg(
     s,
     s,
-    `<rect width="${s}" height="${s}" rx="58" fill="url(#bg)"/><circle cx="190" cy="66" r="70" fill="#FFFFFF" fill-opacity=".12"/>${figure("high_knees", 0, 124, 226, 0.74, WHITE_FIGURE, "M", 0.6)}`,
-    lin("bg", "#FF4F7B", "#5B6CFF"),
+    // Four rounded corners: the highlight is clipped to the tile, and nothing stands behind the mark.
+    `<rect width="${s}" height="${s}" rx="58" fill="url(#bg)"/><circle cx="190" cy="66" r="70" fill="#FFFFFF" fill-opacity=".12" clip-path="url(#tile)"/><path d="M78 176V92l50 44 50-44v84" fill="none" stroke="#FFFFFF" stroke-width="22" stroke-linecap="round" stroke-linejoin="round"/>`,
+    `${lin("bg", "#FF4F7B", "#5B6CFF")}<clipPath id="tile"><rect width="${s}" height="${s}" rx="58"/></clipPath>`,
   );
 }
 
@@ -550,7 +552,12 @@ export async function run() {
     return join(PUBLIC, "images", name);
   };
   const tasks = [];
-  const add = (svgText, out, size) => tasks.push(() => render(svgText, out, size));
+  // IMAGES_ONLY=a.png,b.png renders just those pictures (the others stay as they are).
+  const only = process.env.IMAGES_ONLY?.split(",").filter(Boolean);
+  const add = (svgText, out, size) => {
+    if (only && !only.some((name) => out.endsWith(`/${name}`))) return;
+    tasks.push(() => render(svgText, out, size));
+  };
 
   for (const p of PLANS) {
     add(planCover(p.pid, 660, 440), img(`${p.pid}_1.jpg`), { w: 660, h: 440 });
@@ -586,7 +593,10 @@ export async function run() {
   add(starsPicture(1), img("star_results01.png"), { w: 280, h: 150 });
   add(starsPicture(0), img("star_results02.png"), { w: 280, h: 150 });
   add(starsPicture(3), img("star_results03.png"), { w: 280, h: 150 });
-  add(beforeAfter(600, 400, "#8EC5FC", "#E0C3FC"), img("full_permissions.png"), { w: 600, h: 400 });
+  add(beforeAfter(600, 400, "#8EC5FC", "#E0C3FC", true, true), img("full_permissions.png"), {
+    w: 600,
+    h: 400,
+  });
   add(fullBackground(720, 1280, "#5B6CFF", "#FF7A9C", "fullperm"), img("full_permissions_bg.jpg"), {
     w: 720,
     h: 1280,

@@ -25,32 +25,9 @@ export const PlanComment = v.object({
 });
 export const PlanComments = v.record(v.string(), v.array(PlanComment));
 
-export const Nutrition = v.object({
-  kcal: v.number(),
-  protein: v.number(),
-  carbohydrates: v.number(),
-  fat: v.number(),
-});
-export const ExtraNutrition = v.object({ label: v.string(), value: int, unit: v.string() });
-export const FoodMeasure = v.object({ value: v.number(), unit: opt(v.string()) });
-export const RecipeFood = v.object({ food_id: opt(int), food_name: v.string(), measure: FoodMeasure });
-export const Recipe = v.object({
-  recipe_id: int,
-  recipe_name: v.string(),
-  recipe_desc: opt(v.string()),
-  image_url: opt(v.string()),
-  cost_minutes: v.number(),
-  period_tags: opt(v.array(v.string())),
-  nutrition_tags: opt(v.array(v.string())),
-  classified_tags: opt(v.array(v.string())),
-  serving_count: v.number(),
-  nutritions: Nutrition,
-  extra_nutritions: opt(v.array(ExtraNutrition)),
-  foods: v.array(RecipeFood),
-  steps: v.array(v.string()),
-  version: int,
-  deleted: opt(int),
-});
+// Recipes and diet plans too.
+export { recipeJson as Recipe, recipePlanJson as RecipePlan } from "../../src/diet/data/recipeJson";
+
 export const PLAN_PERIODS = [
   "breakfast",
   "lunch",
@@ -59,25 +36,6 @@ export const PLAN_PERIODS = [
   "afternoonTea",
   "fastFood",
 ] as const;
-export const RecipePlanSlot = v.object({
-  order_num: int,
-  recipe_id: v.optional(v.unknown()),
-  period: v.picklist(PLAN_PERIODS),
-});
-export const RecipePlanDay = v.object({ day: int, rps: v.array(RecipePlanSlot) });
-export const RecipePlan = v.object({
-  cvi: opt(v.string()),
-  rls: v.array(RecipePlanDay),
-  del: int,
-  ord: opt(int),
-  pid: v.string(),
-  pn: v.string(),
-  st: opt(v.string()),
-  tdy: opt(int),
-  ver: int,
-  pd: opt(v.string()),
-});
-
 export const QuizQuestion = v.object({
   d: int,
   a: v.string(),

@@ -1,8 +1,10 @@
 // The host APIs of the ad SDK, one class per API. They hold no state: any number of instances share
 // the same channels. Every call fails with BridgeError as the bridge's reply rules say.
+
 import { BridgeError, callHost, MALFORMED_REPLY, resultAs } from "../platform/bridge";
 import type { RecordCodec } from "../platform/codec";
 import type { BinaryMessenger } from "../platform/messenger";
+import { Registry } from "../platform/registry";
 import {
   AdInfo,
   type AdSdkInitConfig,
@@ -226,28 +228,19 @@ export class NativeCoreEvent extends HostApi {
   }
 }
 
-let sharedCoreEvent: NativeCoreEvent | undefined;
-let sharedAdType: VorAdTypeWrap | undefined;
-let sharedAdPlatform: VorAdPlatformWrap | undefined;
-let sharedUmp: UmpHelperWrap | undefined;
-
 /** The shared clients of the APIs that the ad flows and reports call directly. */
 export function nativeCoreEvent(): NativeCoreEvent {
-  sharedCoreEvent ??= new NativeCoreEvent();
-  return sharedCoreEvent;
+  return Registry.findOrPut(NativeCoreEvent, () => new NativeCoreEvent());
 }
 
 export function adTypeApi(): VorAdTypeWrap {
-  sharedAdType ??= new VorAdTypeWrap();
-  return sharedAdType;
+  return Registry.findOrPut(VorAdTypeWrap, () => new VorAdTypeWrap());
 }
 
 export function adPlatformApi(): VorAdPlatformWrap {
-  sharedAdPlatform ??= new VorAdPlatformWrap();
-  return sharedAdPlatform;
+  return Registry.findOrPut(VorAdPlatformWrap, () => new VorAdPlatformWrap());
 }
 
 export function umpHelper(): UmpHelperWrap {
-  sharedUmp ??= new UmpHelperWrap();
-  return sharedUmp;
+  return Registry.findOrPut(UmpHelperWrap, () => new UmpHelperWrap());
 }

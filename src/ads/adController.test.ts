@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BarItemType, MainTabs } from "../core/tabs";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
+import { Registry } from "../platform/registry";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey, UserKey } from "../store/preferenceKeys";
 import { isStoredTimeToday } from "../store/preferenceStore";
@@ -66,15 +67,29 @@ describe("placements and listeners", () => {
     expect(isRepeatAdClick(AdPlaceId.quizHomeNative)).toBe(false);
   });
 
-  it("knows the fields by their other names too", () => {
-    c().isFullScreenAdShowing = true;
-    c().recipesEntryPending = false;
-    c().returningFromSettings = true;
-    expect([c().fullScreenAdShowing, c().recipeEntryPending, c().skipNotificationGuideOnce]).toEqual([
-      true,
+  it("stops watching the navigator when the registry is reset", () => {
+    const navigator = AppNavigator.instance;
+    const tracker = c().routeTracker;
+    Registry.reset();
+    navigator.push(null, { name: "/after" });
+    expect(tracker.lastRoute).toBeUndefined();
+  });
+
+  it("clears a tab-entry flag once, answering whether it was set, until the next return to the foreground", () => {
+    const clears = () => [
+      c().clearRecipeEntryPending(),
+      c().clearQuizTabEntryPending(),
+      c().clearInsightEntryPending(),
+    ];
+    expect(clears()).toEqual([true, true, true]);
+    expect(clears()).toEqual([false, false, false]);
+    expect([c().recipeEntryPending.value, c().homeEntryPending.value, c().quizStartPending.value]).toEqual([
       false,
       true,
+      true,
     ]);
+    c().markTabEntriesPending();
+    expect(clears()).toEqual([true, true, true]);
   });
 });
 
@@ -146,7 +161,7 @@ describe("onReturnHome", () => {
     c().onReturnHome();
     c().onReturnHome();
     expect(events()).toEqual(["event Sum_quiz_total_into"]);
-    expect(c().quizTabEntryPending).toBe(false);
+    expect(c().quizTabEntryPending.value).toBe(false);
   });
 
   it("reports the recipe area's first entry only once the diet guide is done", () => {
@@ -154,7 +169,7 @@ describe("onReturnHome", () => {
     hooks.tab = 1;
     c().onReturnHome();
     expect(events()).toEqual(["event Sum_recipe_total_into"]);
-    expect(c().recipeEntryPending).toBe(true);
+    expect(c().recipeEntryPending.value).toBe(true);
   });
 
   it("skips the guide check exactly once after skipNotificationGuideOnce, and while a dialog is up", async () => {

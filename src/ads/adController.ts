@@ -1,18 +1,21 @@
 // The ad state of the process: the enabled ad units, the page listeners, the timing stamps and the
 // flags every other ad module reads and writes, and `onReturnHome`, which runs whenever a full-screen
 // ad sequence hands the screen back to the app.
-import { signal } from "@preact/signals-core";
+
+import { batch, type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import { reportEvent } from "../core/events";
 import { PLAN_PAGE_ROUTE } from "../core/routeNames";
 import { BarItemType, MainTabs } from "../core/tabs";
 import { AppEvent } from "../platform/appEvent";
+import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { AppNavigator, type Route, type RouteObserver } from "../platform/navigator";
 import { platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { isStoredTimeToday, shouldShowDietGuide, storeNowMillis } from "../store/preferenceStore";
 import { nativeCoreEvent } from "./adApis";
-import { adCore, debugLog, runInBackground } from "./adCore";
+import { adCore, debugLog } from "./adCore";
 import { AdPlaceId, isRewardPlacement, SPLASH_PLACEMENT_ID } from "./adPlaceId";
 import { CoreEventAdType } from "./adRecords";
 import { findAdSlotManager } from "./adSlots";
@@ -61,9 +64,9 @@ export interface RewardRequester {
  */
 export function reportHomeEntryOnce(): void {
   const ads = AdController.instance;
-  if (!ads.homeEntryPending) return;
+  if (!ads.homeEntryPending.peek()) return;
   if (!MainTabs.isAttached || MainTabs.instance.tabIndex.peek() !== BarItemType.home) return;
-  ads.homeEntryPending = false;
+  ads.clearHomeEntryPending();
   reportEvent("fit_home_totalin");
 }
 
@@ -96,62 +99,46 @@ export class AdRouteTracker implements RouteObserver {
 }
 
 /** Process-wide ad values outside the controller. */
-export const adGlobals = {
-  /** True at process start; only ever cleared. A native view that finds it set refuses one refresh. */
-  skipNextNativeRefresh: true,
-  /** Set by notification handling while the resume splash is up; native views clear it. */
-  pushPageAdShowing: false,
+export class AdGlobals {
+  static get instance(): AdGlobals {
+    return Registry.findOrPut(AdGlobals, () => new AdGlobals());
+  }
+  /**
+   * True at process start; only ever cleared. A native view that finds it set refuses one refresh.
+   * Also called refuseNextNativeRefresh.
+   */
+  skipNextNativeRefresh = true;
+  /** Set by notification handling while the resume splash is up; native views clear it. Also called pushNativeHold. */
+  pushPageAdShowing = false;
   /** Raised on every detached lifecycle state; native views watch it. */
-  nativeAdEntryCount: signal(0),
+  readonly nativeAdEntryCount = signal(0);
   /** Element 0 is 0, then the host's native layout ids in the host's order. */
-  adLayoutIds: [0] as number[],
+  adLayoutIds: number[] = [0];
   /** The tag of the last render show success; equal tags are told again. */
-  nativeShownTag: signal<{ readonly tag: string }>({ tag: "" }),
+  readonly nativeShownTag = signal<{ readonly tag: string }>({ tag: "" });
   /** The tag of the last delayed-ready callback; told only on change. */
-  nativeDelayReadyTag: signal(""),
+  readonly nativeDelayReadyTag = signal("");
+}
 
-  get refuseNextNativeRefresh(): boolean {
-    return this.skipNextNativeRefresh;
-  },
-  set refuseNextNativeRefresh(v: boolean) {
-    this.skipNextNativeRefresh = v;
-  },
-  get pushNativeHold(): boolean {
-    return this.pushPageAdShowing;
-  },
-  set pushNativeHold(v: boolean) {
-    this.pushPageAdShowing = v;
-  },
-
-  /** Test helper. */
-  resetForTest(): void {
-    this.skipNextNativeRefresh = true;
-    this.pushPageAdShowing = false;
-    this.nativeAdEntryCount.value = 0;
-    this.adLayoutIds = [0];
-    this.nativeShownTag.value = { tag: "" };
-    this.nativeDelayReadyTag.value = "";
-  },
-};
+/** Clears a flag; true when it was set. */
+function clear(flag: Signal<boolean>): boolean {
+  const was = flag.peek();
+  flag.value = false;
+  return was;
+}
 
 export class AdController {
-  private static shared: AdController | undefined;
   static get instance(): AdController {
-    AdController.shared ??= new AdController();
-    return AdController.shared;
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    AdController.shared?.detach();
-    AdController.shared = undefined;
+    return Registry.findOrPut(AdController, () => new AdController());
   }
 
   private readonly createdAt = clock.nowMillis();
 
   lastFullScreenCloseMs = 0;
   wasInBackground = false;
-  fullScreenAdShowing = false;
+  private readonly _fullScreenAdShowing = signal(false);
+  /** True while a full-screen ad (open ad, interstitial, reward) covers the app; also called isFullScreenAdShowing. */
+  readonly fullScreenAdShowing: ReadonlySignal<boolean> = this._fullScreenAdShowing;
   adUnitRetryCount = 0;
   lastAdUnitFetchTime: Date = new Date(this.createdAt);
   lastAdClickMs = 0;
@@ -161,25 +148,40 @@ export class AdController {
   readonly pageListeners: AdEventListener[] = [];
   readonly adClickObservers: AdClickObserver[] = [];
   inForeground = true;
-  skipNextResumeAd = false;
+  private readonly _skipNextResumeAd = signal(false);
+  /** Set when the app leaves for something of its own (an ad click, a settings page): the next resume shows no ad. */
+  readonly skipNextResumeAd: ReadonlySignal<boolean> = this._skipNextResumeAd;
   lastInterstitialTry: Date = new Date(this.createdAt);
   lastDietPlanBackInter: Date = new Date(this.createdAt - 60_000);
   lastDietDetailBackInter: Date = new Date(this.createdAt - 60_000);
   rewardRequester: RewardRequester | undefined;
+  /** True while the resume splash is up; also called resumeAdFlowRunning. */
   resumeSplashShowing = false;
   /** External units of 9002, 9001, 9003 and 1003; unset until the first applyAdUnits. */
   smallNativeUnitId: string | undefined;
   normalNativeUnitId: string | undefined;
   bannerUnitId: string | undefined;
   splashNativeUnitId: string | undefined;
+  private readonly _isOrganic = signal(platformPreferences().getBool(PlatformKey.isOrganic) !== false);
   /** True when the install counts as organic; seeded from "key_is_organic" (true unless stored false). */
-  readonly isOrganic = signal(platformPreferences().getBool(PlatformKey.isOrganic) !== false);
+  readonly isOrganic: ReadonlySignal<boolean> = this._isOrganic;
+  /** Set on the way back from a settings page, so that return skips the notification guide; also called returningFromSettings. */
   skipNotificationGuideOnce = false;
-  recipeEntryPending = true;
-  homeEntryPending = true;
-  quizTabEntryPending = true;
-  quizStartPending = true;
-  insightEntryPending = true;
+
+  // The first-entry flags of the tabs: set again on every return to the foreground, cleared once the
+  // tab's entry has been reported.
+  private readonly _recipeEntryPending = signal(true);
+  private readonly _homeEntryPending = signal(true);
+  private readonly _quizTabEntryPending = signal(true);
+  private readonly _quizStartPending = signal(true);
+  private readonly _insightEntryPending = signal(true);
+  /** The recipes tab's entry is not reported yet; also called recipeEntryReportPending. */
+  readonly recipeEntryPending: ReadonlySignal<boolean> = this._recipeEntryPending;
+  readonly homeEntryPending: ReadonlySignal<boolean> = this._homeEntryPending;
+  readonly quizTabEntryPending: ReadonlySignal<boolean> = this._quizTabEntryPending;
+  readonly quizStartPending: ReadonlySignal<boolean> = this._quizStartPending;
+  /** The feed tab's entry is not reported yet; also called feedEntryPending. */
+  readonly insightEntryPending: ReadonlySignal<boolean> = this._insightEntryPending;
   /** Set when the ad system failed to start: nothing is loaded or shown in this process. */
   inert = false;
   /** Set once the start-up step of the ad layer has begun; the launch work waits for it. */
@@ -205,52 +207,61 @@ export class AdController {
     return current;
   }
 
-  private detach(): void {
+  /** Stops watching the navigator. */
+  dispose(): void {
     this.trackedNavigator?.removeObserver(this.routeTracker);
   }
 
-  // The names other parts of the app know these fields by.
-  get isFullScreenAdShowing(): boolean {
-    return this.fullScreenAdShowing;
+  setFullScreenAdShowing(showing: boolean): void {
+    this._fullScreenAdShowing.value = showing;
   }
-  set isFullScreenAdShowing(v: boolean) {
-    this.fullScreenAdShowing = v;
+
+  /** The next resume of the app shows no ad. */
+  skipResumeAdOnce(): void {
+    this._skipNextResumeAd.value = true;
   }
-  get resumeAdFlowRunning(): boolean {
-    return this.resumeSplashShowing;
+
+  /** Clears the skip; true when it was set. */
+  clearSkipNextResumeAd(): boolean {
+    return clear(this._skipNextResumeAd);
   }
-  set resumeAdFlowRunning(v: boolean) {
-    this.resumeSplashShowing = v;
+
+  setOrganic(organic: boolean): void {
+    this._isOrganic.value = organic;
   }
-  get returningFromSettings(): boolean {
-    return this.skipNotificationGuideOnce;
+
+  /** Every tab's entry counts as a first entry again (a return to the foreground). */
+  markTabEntriesPending(): void {
+    batch(() => {
+      for (const flag of this.entryFlags()) flag.value = true;
+    });
   }
-  set returningFromSettings(v: boolean) {
-    this.skipNotificationGuideOnce = v;
+
+  /** Each clears its flag and answers whether it was set. */
+  clearRecipeEntryPending(): boolean {
+    return clear(this._recipeEntryPending);
   }
-  get recipeEntryReportPending(): boolean {
-    return this.recipeEntryPending;
+  clearHomeEntryPending(): boolean {
+    return clear(this._homeEntryPending);
   }
-  set recipeEntryReportPending(v: boolean) {
-    this.recipeEntryPending = v;
+  clearQuizTabEntryPending(): boolean {
+    return clear(this._quizTabEntryPending);
   }
-  get recipesEntryPending(): boolean {
-    return this.recipeEntryPending;
+  clearQuizStartPending(): boolean {
+    return clear(this._quizStartPending);
   }
-  set recipesEntryPending(v: boolean) {
-    this.recipeEntryPending = v;
+  clearInsightEntryPending(): boolean {
+    return clear(this._insightEntryPending);
   }
-  get quizEntryPending(): boolean {
-    return this.quizTabEntryPending;
-  }
-  set quizEntryPending(v: boolean) {
-    this.quizTabEntryPending = v;
-  }
-  get feedEntryPending(): boolean {
-    return this.insightEntryPending;
-  }
-  set feedEntryPending(v: boolean) {
-    this.insightEntryPending = v;
+
+  private entryFlags() {
+    return [
+      this._recipeEntryPending,
+      this._homeEntryPending,
+      this._quizTabEntryPending,
+      this._quizStartPending,
+      this._insightEntryPending,
+    ];
   }
 
   /** True when the ad-unit list names the placement; an empty list disables every placement. */
@@ -276,7 +287,7 @@ export class AdController {
       try {
         listener.onResumeHandled?.(appOpenFlowRan);
       } catch (e) {
-        runInBackground(Promise.reject(e));
+        runInBackground("ads", Promise.reject(e));
       }
     }
   }
@@ -287,7 +298,7 @@ export class AdController {
         listener[event]?.();
         if (ENDS_EPISODE.has(event)) listener.onOpenAdFlowEnded?.();
       } catch (e) {
-        runInBackground(Promise.reject(e));
+        runInBackground("ads", Promise.reject(e));
       }
     }
   }
@@ -313,20 +324,17 @@ export class AdController {
       if (tab === 0) {
         delay(200, () => reportHomeEntryOnce());
       } else if (tab === 1) {
-        if (shouldShowDietGuide() !== true && this.recipeEntryPending) {
-          this.recipeEntryPending = false;
+        if (shouldShowDietGuide() !== true && this.clearRecipeEntryPending()) {
           report("Sum_recipe_total_in");
         }
         report("Sum_recipe_total_into");
       } else if (tab === 2) {
-        if (this.insightEntryPending) {
-          this.insightEntryPending = false;
+        if (this.clearInsightEntryPending()) {
           report("Sum_insight_total_into");
           insightVideoShowDue.emit(0);
         }
       } else if (tab === 3) {
-        if (this.quizTabEntryPending) {
-          this.quizTabEntryPending = false;
+        if (this.clearQuizTabEntryPending()) {
           report("Sum_quiz_total_into");
         }
       }
@@ -334,7 +342,7 @@ export class AdController {
     if (tabs && tab !== undefined && !isStoredTimeToday(StoreKey.dietClickDietTabTime)) {
       if (tab === 1) {
         tabs.recipesBadge.value = false;
-        runInBackground(storeNowMillis(StoreKey.dietClickDietTabTime));
+        runInBackground("ads", storeNowMillis(StoreKey.dietClickDietTabTime));
       } else {
         tabs.recipesBadge.value = true;
       }
@@ -354,14 +362,14 @@ export class AdController {
   // --- open ad (shown, closed, not shown) ---------------------------------------------------------
 
   onOpenAdShown(): void {
-    runInBackground(nativeCoreEvent().onAdShow(CoreEventAdType.openAd, SPLASH_PLACEMENT_ID));
+    runInBackground("ads", nativeCoreEvent().onAdShow(CoreEventAdType.openAd, SPLASH_PLACEMENT_ID));
     adCore().reportEvent("sum_openad_show", SPLASH_PLACEMENT_ID);
     this.tellListeners("onOpenAdShown");
   }
 
   onOpenAdClosed(): void {
-    adGlobals.skipNextNativeRefresh = false;
-    this.fullScreenAdShowing = false;
+    AdGlobals.instance.skipNextNativeRefresh = false;
+    this.setFullScreenAdShowing(false);
     this.lastFullScreenCloseMs = clock.nowMillis();
     this.tellListeners("onOpenAdClosed");
     this.onReturnHome();
@@ -370,7 +378,7 @@ export class AdController {
   /** The open ad failed to show: the splash interstitial is the fallback. */
   async onOpenAdNotShown(): Promise<void> {
     if (await this.showSplashInterstitial()) return;
-    this.fullScreenAdShowing = false;
+    this.setFullScreenAdShowing(false);
     this.tellListeners("onOpenAdNotShown");
     this.onReturnHome();
   }
@@ -382,7 +390,7 @@ export class AdController {
     const consent = ConsentController.instance;
     consent.consentPlacement = AdPlaceId.openAd;
     await consent.ensureConsent();
-    runInBackground(slot.show(SPLASH_PLACEMENT_ID));
+    runInBackground("ads", slot.show(SPLASH_PLACEMENT_ID));
     return true;
   }
 
@@ -399,7 +407,7 @@ export class AdController {
   // --- interstitial end -----------------------------------------------------------------------------
 
   onInterstitialShowFailed(placementId: string | undefined): void {
-    this.fullScreenAdShowing = false;
+    this.setFullScreenAdShowing(false);
     if (placementId === SPLASH_PLACEMENT_ID) {
       this.tellListeners("onOpenAdNotShown");
       this.onReturnHome();
@@ -410,10 +418,10 @@ export class AdController {
   }
 
   onInterstitialClosed(placementId: string | undefined): void {
-    this.fullScreenAdShowing = false;
+    this.setFullScreenAdShowing(false);
     this.lastFullScreenCloseMs = clock.nowMillis();
     if (placementId === SPLASH_PLACEMENT_ID) {
-      adGlobals.skipNextNativeRefresh = false;
+      AdGlobals.instance.skipNextNativeRefresh = false;
       this.tellListeners("onOpenAdClosed");
       this.onReturnHome();
     } else if (isRewardPlacement(placementId)) {
@@ -431,12 +439,8 @@ export class AdController {
   closeRewardAd(): void {
     this.lastFullScreenCloseMs = clock.nowMillis();
     this.rewardRequester?.onRewardClosed();
-    this.fullScreenAdShowing = false;
+    this.setFullScreenAdShowing(false);
   }
-}
-
-export function findAdController(): AdController {
-  return AdController.instance;
 }
 
 /** Shorthand: the process-wide controller's placement check. */
@@ -448,17 +452,8 @@ export function addAdListener(listener: AdEventListener): void {
   AdController.instance.addAdListener(listener);
 }
 
+/** Leaves the listener list; a page state's disposal step (also called disposeAdListener and unregisterAdListeners). */
 export function removeAdListener(listener: AdEventListener): void {
-  AdController.instance.removeAdListener(listener);
-}
-
-/** A page state's disposal step: it leaves the listener list. */
-export function disposeAdListener(listener: AdEventListener): void {
-  AdController.instance.removeAdListener(listener);
-}
-
-/** A page state's disposal step; the same as disposeAdListener here. */
-export function unregisterAdListeners(listener: AdEventListener): void {
   AdController.instance.removeAdListener(listener);
 }
 

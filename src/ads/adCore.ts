@@ -1,11 +1,11 @@
 // What the ad layer takes from the core services, named once: the ad-unit request, the event entry,
-// the analytics platform and the once-only attribution report. Tests replace them through
-// setAdCoreServices; the app uses the core's own.
+// the analytics platform and the once-only attribution report.
 import { analytics } from "../core/analytics";
 import type { AdUnitMatchRequest } from "../core/apiRequests";
 import { reportDayActiveOnce } from "../core/attribution";
 import { reportEvent } from "../core/events";
-import { debugLog, onPlatformError } from "../platform/errors";
+import { runInBackground } from "../platform/background";
+import { debugLog } from "../platform/errors";
 import type { AdUnitList } from "./adUnitList";
 import { fetchAdUnits } from "./adUnitList";
 
@@ -28,30 +28,11 @@ export interface AdCoreServices {
 const core: AdCoreServices = {
   fetchAdUnits,
   reportEvent,
-  logAnalyticsEvent: (name, parameters) => runInBackground(analytics().logEvent(name, parameters ?? null)),
+  logAnalyticsEvent: (name, parameters) =>
+    runInBackground("ads", analytics().logEvent(name, parameters ?? null)),
   reportDayActiveOnce,
 };
 
-let services: AdCoreServices = core;
-
-/** Test helper: replaces some of the services. */
-export function setAdCoreServices(next: Partial<AdCoreServices>): void {
-  services = { ...services, ...next };
-}
-
-/** Test helper: back to the core's own. */
-export function resetAdCoreServices(): void {
-  services = core;
-}
-
 export function adCore(): AdCoreServices {
-  return services;
-}
-
-/**
- * Lets work run on without the caller waiting; a failure reaches the uncaught-error handling, as an
- * unawaited call's would, without surfacing as an unhandled rejection.
- */
-export function runInBackground(work: Promise<unknown> | undefined): void {
-  work?.catch((e: unknown) => onPlatformError(e));
+  return core;
 }

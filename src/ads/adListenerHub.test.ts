@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { listen } from "../platform/listen";
-import { AdController, type AdEventListener, adGlobals, type RewardRequester } from "./adController";
+import { AdController, type AdEventListener, AdGlobals, type RewardRequester } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdInfo, type AdInfoFields } from "./adRecords";
 import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
@@ -132,19 +132,22 @@ describe("controller state after callbacks", () => {
     await t.send(SHOW, "onAdShowFailed", [info(2, "1213"), null]);
     expect(c().interstitialResult.isCompleted).toBe(true);
     await expect(c().interstitialResult.future).resolves.toBe(false);
-    c().fullScreenAdShowing = true;
+    c().setFullScreenAdShowing(true);
     await t.send(SHOW, "onAdClose", [info(2, "1213")]);
     await expect(c().interstitialResult.future).resolves.toBe(false);
-    expect(c().fullScreenAdShowing).toBe(false);
+    expect(c().fullScreenAdShowing.value).toBe(false);
     expect(c().lastFullScreenCloseMs).toBe(Date.now());
   });
 
   it("open-ad and '1001' interstitial closes clear the one-refresh refusal and the full-screen flag", async () => {
     for (const closed of [info(5, "1001"), info(2, "1001")]) {
-      adGlobals.skipNextNativeRefresh = true;
-      c().fullScreenAdShowing = true;
+      AdGlobals.instance.skipNextNativeRefresh = true;
+      c().setFullScreenAdShowing(true);
       await t.send(SHOW, "onAdClose", [closed]);
-      expect([adGlobals.skipNextNativeRefresh, c().fullScreenAdShowing]).toEqual([false, false]);
+      expect([AdGlobals.instance.skipNextNativeRefresh, c().fullScreenAdShowing.value]).toEqual([
+        false,
+        false,
+      ]);
     }
   });
 
@@ -158,7 +161,7 @@ describe("controller state after callbacks", () => {
     vi.setSystemTime(new Date(2026, 5, 10, 12, 0));
     await t.send(api, "onAdClicked", [clicked]);
     expect(c().lastAdClickMs).toBe(lastClick === 0 ? 0 : Date.now());
-    expect(c().skipNextResumeAd).toBe(skip);
+    expect(c().skipNextResumeAd.value).toBe(skip);
   });
 
   it("a click on the player's banners stamps every click observer", async () => {
@@ -173,8 +176,8 @@ describe("controller state after callbacks", () => {
   it("tells a repeated shown tag again, and a repeated delayed-ready tag once", async () => {
     const shown: string[] = [];
     const ready: string[] = [];
-    listen(adGlobals.nativeShownTag, (v) => shown.push(v.tag));
-    listen(adGlobals.nativeDelayReadyTag, (v) => ready.push(v));
+    listen(AdGlobals.instance.nativeShownTag, (v) => shown.push(v.tag));
+    listen(AdGlobals.instance.nativeDelayReadyTag, (v) => ready.push(v));
     for (let i = 0; i < 2; i++) {
       await t.send(RENDER, "onAdShowSuccess", [info(3, "1101"), "view1"]);
       await t.send(RENDER, "onAdDelayReady", ["view1"]);
@@ -186,10 +189,10 @@ describe("controller state after callbacks", () => {
 
   it("a show success of a reward ad or interstitial marks a full-screen ad on screen", async () => {
     await t.send(SHOW, "onAdShowSuccess", [info(4, "1905")]);
-    expect(c().fullScreenAdShowing).toBe(true);
+    expect(c().fullScreenAdShowing.value).toBe(true);
     await t.send(SHOW, "onAdClose", [info(4, "1905")]);
-    expect(c().fullScreenAdShowing).toBe(false);
+    expect(c().fullScreenAdShowing.value).toBe(false);
     await t.send(SHOW, "onAdShowSuccess", [info(2, "1213")]);
-    expect(c().fullScreenAdShowing).toBe(true);
+    expect(c().fullScreenAdShowing.value).toBe(true);
   });
 });

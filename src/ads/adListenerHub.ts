@@ -1,9 +1,11 @@
 // Every callback of the ad host enters here. Each of the four listener APIs has one fan-out that tells
 // its listeners in the order they were added; the app's own handler for each API updates the ad state,
 // ends the waits of the ad flows, moves the native-view tags and starts the counters and reports.
+
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
-import { AdController, adGlobals } from "./adController";
-import { runInBackground } from "./adCore";
+import { Registry } from "../platform/registry";
+import { AdController, AdGlobals } from "./adController";
 import {
   type AdLoadListener,
   type AdRenderShowListener,
@@ -43,19 +45,13 @@ function fanOut<T extends object>(listeners: T[], methods: readonly (keyof T)[])
 }
 
 export class AdListenerHub {
-  private static shared: AdListenerHub | undefined;
-
   /** Created on first use; creating it registers every listener channel on the bridge. */
   static get instance(): AdListenerHub {
-    AdListenerHub.shared ??= new AdListenerHub();
-    return AdListenerHub.shared;
+    return Registry.findOrPut(AdListenerHub, () => new AdListenerHub());
   }
 
-  /** Test helper. */
-  static resetForTest(): void {
-    AdListenerHub.shared = undefined;
-  }
-
+  /** Set once registerAdBridgeListeners has added the app's handlers. */
+  appHandlersAdded = false;
   readonly loadListeners: AdLoadListener[] = [];
   readonly showListeners: AdShowListener[] = [];
   readonly renderShowListeners: AdRenderShowListener[] = [];
@@ -111,23 +107,15 @@ export function findAdListenerHub(): AdListenerHub {
   return AdListenerHub.instance;
 }
 
-let registered = false;
-
 /** Adds the app's four handlers to the hub, once per process. */
 export function registerAdBridgeListeners(): void {
-  if (registered) return;
-  registered = true;
   const hub = findAdListenerHub();
+  if (hub.appHandlersAdded) return;
+  hub.appHandlersAdded = true;
   hub.addLoadListener(new AdLoadHandler());
   hub.addRenderShowListener(new RenderAdHandler());
   hub.addShowListener(new FullScreenAdHandler());
   hub.addConsentEndListener(new ConsentEndHandler());
-}
-
-/** Test helper. */
-export function resetAdBridgeListenersForTest(): void {
-  registered = false;
-  AdListenerHub.resetForTest();
 }
 
 // --- shared steps ---------------------------------------------------------------------------------
@@ -136,7 +124,7 @@ const controller = () => AdController.instance;
 
 /** A full-screen or native ad under "1001": counted as the open ad and told to the page listeners. */
 function openShow(): void {
-  controller().fullScreenAdShowing = true;
+  controller().setFullScreenAdShowing(true);
   reportAdCounter(CoreEventAdType.openAd, "show", SPLASH_PLACEMENT_ID);
   controller().tellListeners("onOpenAdShown");
 }
@@ -181,7 +169,7 @@ export class RenderAdHandler implements AdRenderShowListener {
   onAdClose(): void {}
 
   onAdDelayReady(tag: string | undefined): void {
-    if (tag !== undefined) adGlobals.nativeDelayReadyTag.value = tag;
+    if (tag !== undefined) AdGlobals.instance.nativeDelayReadyTag.value = tag;
   }
 
   onAdShowFailed(info: AdInfo | undefined): void {
@@ -191,10 +179,10 @@ export class RenderAdHandler implements AdRenderShowListener {
   }
 
   onAdShowSuccess(info: AdInfo | undefined, tag: string | undefined): void {
-    const current = adGlobals.nativeShownTag.peek();
+    const current = AdGlobals.instance.nativeShownTag.peek();
     const next = tag ?? "";
     if ((tag !== undefined && current.tag === tag) || current.tag !== next) {
-      adGlobals.nativeShownTag.value = { tag: next };
+      AdGlobals.instance.nativeShownTag.value = { tag: next };
     }
     const placementId = info?.placementId;
     if (info?.format === AdFormat.banner && placementId !== undefined) {
@@ -208,7 +196,7 @@ export class RenderAdHandler implements AdRenderShowListener {
     }
     reportAdForAllPurchase(revenueOf(info), currencyOf(info));
     if (info?.reported === true) return;
-    runInBackground(logAdImpressionEvent(info));
+    runInBackground("ads", logAdImpressionEvent(info));
     revenueMoment(info);
   }
 
@@ -219,7 +207,7 @@ export class RenderAdHandler implements AdRenderShowListener {
       if (placementId !== undefined) reportAdCounter(CoreEventAdType.bannerAd, "click", placementId);
     } else if (placementId === SPLASH_PLACEMENT_ID) {
       openClick();
-      controller().skipNextResumeAd = true;
+      controller().skipResumeAdOnce();
       return;
     } else if (isRewardPlacement(placementId)) {
       reportAdCounter(CoreEventAdType.rewardedAd, "click", placementId as string);
@@ -241,7 +229,7 @@ export class FullScreenAdHandler implements AdShowListener {
   onAdShowFailed(info: AdInfo | undefined): void {
     switch (info?.format) {
       case AdFormat.appOpen:
-        runInBackground(controller().onOpenAdNotShown());
+        runInBackground("ads", controller().onOpenAdNotShown());
         break;
       case AdFormat.interstitial:
         controller().onInterstitialShowFailed(info.placementId);
@@ -264,7 +252,7 @@ export class FullScreenAdHandler implements AdShowListener {
         accumulateRevenue(revenue);
         break;
       case AdFormat.interstitial:
-        controller().fullScreenAdShowing = true;
+        controller().setFullScreenAdShowing(true);
         if (placementId === SPLASH_PLACEMENT_ID) {
           openShow();
         } else if (isRewardPlacement(placementId)) {
@@ -281,10 +269,10 @@ export class FullScreenAdHandler implements AdShowListener {
         break;
       case AdFormat.reward:
         if (placementId !== undefined) reportAdCounter(CoreEventAdType.rewardedAd, "show", placementId);
-        controller().fullScreenAdShowing = true;
+        controller().setFullScreenAdShowing(true);
         break;
     }
-    runInBackground(logAdImpressionEvent(info));
+    runInBackground("ads", logAdImpressionEvent(info));
   }
 
   onAdReward(info: AdInfo | undefined, amount: number): void {

@@ -1,10 +1,11 @@
 // The two embedded host views that show native and banner ads. The app lays out an empty box and asks
 // the host to create its view there with the creation parameters; the host draws the ad itself and
 // reports through the render-show listener, echoing the view's tag. The box's bounds follow the layout.
+
 import { useEffect, useRef } from "preact/hooks";
+import { runInBackground } from "../platform/background";
 import { callHost } from "../platform/bridge";
 import { double } from "../platform/codec";
-import { runInBackground } from "./adCore";
 import { VorBannerType } from "./adRecords";
 
 export const AD_VIEWS_API = "AdPlatformViews";
@@ -78,14 +79,14 @@ export function HostAdView({ viewType, params }: { viewType: string; params: AdV
     if (!el) return;
     const id = nextViewId++;
     el.setAttribute(AD_VIEW_ID_ATTRIBUTE, String(id));
-    runInBackground(adPlatformViews.create(id, created.current.viewType, created.current.params));
+    runInBackground("ads", adPlatformViews.create(id, created.current.viewType, created.current.params));
     let last = "";
     const sendBounds = () => {
       const r = el.getBoundingClientRect();
       const key = `${r.left},${r.top},${r.width},${r.height}`;
       if (key === last) return;
       last = key;
-      runInBackground(adPlatformViews.setBounds(id, r.left, r.top, r.width, r.height));
+      runInBackground("ads", adPlatformViews.setBounds(id, r.left, r.top, r.width, r.height));
     };
     sendBounds();
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(sendBounds) : undefined;
@@ -94,7 +95,7 @@ export function HostAdView({ viewType, params }: { viewType: string; params: AdV
     return () => {
       resize?.disconnect();
       window.removeEventListener("scroll", sendBounds, { capture: true });
-      runInBackground(adPlatformViews.dispose(id));
+      runInBackground("ads", adPlatformViews.dispose(id));
     };
   }, []);
   return (

@@ -1,10 +1,12 @@
 // Ads loaded ahead of need. The regular preload fills the shared native and interstitial slots the
 // app shows from; the push preload loads the three preload slots when the host reports a shown
 // notification, at most once an hour each and never before 05:00, retrying a failed load once.
+
 import { nativeMain } from "../core/bridge/nativeMain";
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { platformPreferences } from "../platform/preferences";
-import { debugLog, runInBackground } from "./adCore";
+import { debugLog } from "./adCore";
 import { AdFormat, type AdInfo, type AdLoadError } from "./adRecords";
 import { findAdSlotManager } from "./adSlots";
 
@@ -32,18 +34,18 @@ function stampKeyOf(kind: PreloadKind): string {
 /** Loads the kind's preload slot with `tag` (the interstitial and native without auto-load). */
 function loadPreloadSlot(kind: PreloadKind, tag: string): void {
   const m = findAdSlotManager();
-  if (kind === 0) runInBackground(m.preloadOpenSlot.load(tag));
-  else if (kind === 1) runInBackground(m.preloadInterSlot.load(false, tag));
-  else runInBackground(m.preloadNativeSlot.load(false, tag));
+  if (kind === 0) runInBackground("ads", m.preloadOpenSlot.load(tag));
+  else if (kind === 1) runInBackground("ads", m.preloadInterSlot.load(false, tag));
+  else runInBackground("ads", m.preloadNativeSlot.load(false, tag));
 }
 
 /** Loads the small native, normal native and normal interstitial slots with auto-load; none awaited. */
 export function reloadPreloadSlots(): void {
   const m = findAdSlotManager();
   m.preloadDone = true;
-  runInBackground(m.smallNativeSlot.load(true));
-  runInBackground(m.normalNativeSlot.load(true));
-  runInBackground(m.normalInterSlot.load(true));
+  runInBackground("ads", m.smallNativeSlot.load(true));
+  runInBackground("ads", m.normalNativeSlot.load(true));
+  runInBackground("ads", m.normalInterSlot.load(true));
 }
 
 /** The regular preload, only while the host's activity is in the foreground. */

@@ -2,12 +2,13 @@
 // the purchase events take the AdInfo currency or "USD". None of these calls is awaited by its caller.
 
 import { nativeMain } from "../core/bridge/nativeMain";
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { double } from "../platform/codec";
 import { platformPreferences } from "../platform/preferences";
 import { PlatformKey } from "../store/preferenceKeys";
 import { adPlatformApi, adTypeApi, nativeCoreEvent } from "./adApis";
-import { adCore, runInBackground } from "./adCore";
+import { adCore } from "./adCore";
 import { type AdInfo, CoreEventAdType } from "./adRecords";
 
 const DAY_MS = 86_400_000;
@@ -44,7 +45,7 @@ export function reportAdCounter(type: CoreEventAdType, what: CounterKind, placem
       : what === "click"
         ? events.onAdClick(type, placementId)
         : events.onAdShouldShow(type, placementId);
-  runInBackground(send);
+  runInBackground("ads", send);
 }
 
 // --- purchase events -----------------------------------------------------------------------------------
@@ -64,7 +65,7 @@ function revenueParams(revenue: number, currency: string): Map<string, string | 
 }
 
 function attribution(name: string, values?: ReadonlyMap<string, unknown>): void {
-  runInBackground(nativeMain().reportAFEvent(name, values));
+  runInBackground("ads", nativeMain().reportAFEvent(name, values));
 }
 
 export function reportAdForAllPurchase(revenue: number, currency: string): void {
@@ -188,7 +189,7 @@ export async function checkAdRevenue24h(revenue: number): Promise<void> {
 /** Both revenue accumulations of a revenue moment: the tROAS sums, then the first-day total. */
 export function accumulateRevenue(revenue: number): void {
   accumulateTroas(revenue);
-  runInBackground(checkAdRevenue24h(revenue));
+  runInBackground("ads", checkAdRevenue24h(revenue));
 }
 
 // --- impression -----------------------------------------------------------------------------------

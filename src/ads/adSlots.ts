@@ -1,6 +1,7 @@
 // The slots: what the host loads and shows. Each wrapper holds its unit record and its host API; a
 // load does nothing while the unit id is empty, every other operation passes straight to the host.
 // The units change only by replacing the wrappers (configureAdSlots).
+import { Registry } from "../platform/registry";
 import { PlatformKey } from "../store/preferenceKeys";
 import {
   VorAdSdkWrap,
@@ -166,15 +167,8 @@ export interface SlotUnits {
 
 /** Pairs each kind of ad request with its unit and host API; one per process. */
 export class AdSlotManager {
-  private static shared: AdSlotManager | undefined;
   static get instance(): AdSlotManager {
-    AdSlotManager.shared ??= new AdSlotManager();
-    return AdSlotManager.shared;
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    AdSlotManager.shared = undefined;
+    return Registry.findOrPut(AdSlotManager, () => new AdSlotManager());
   }
 
   readonly sdkApi = new VorAdSdkWrap();

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceContext } from "../core/deviceContext";
-import { LaunchConfig } from "../core/launchConfig";
+import { LaunchConfig, LaunchConfigSlot } from "../core/launchConfig";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { Registry } from "../platform/registry";
 import { LocalBoxes } from "../store/localBoxes";
 import { UserKey } from "../store/preferenceKeys";
-import { AdController, adGlobals } from "./adController";
+import { AdController, AdGlobals } from "./adController";
 import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
 import {
   buildAdSdkInitConfig,
@@ -85,7 +86,7 @@ describe("the SDK start record", () => {
 
   it("sends the key to the host but never to the log, and answers id queries with the advertising id", async () => {
     const values = LaunchConfig.value;
-    LaunchConfig.resetForTest();
+    Registry.remove(LaunchConfigSlot);
     LaunchConfig.init({ ...values, adSdkKey: "Zq8vK2mW9xT4rB7nL1pD6sH3jF5cA0eY" });
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     t.answer("NativeMain.configsParameter", () => configs([["appIconId", "1"]]));
@@ -121,7 +122,7 @@ describe("start-up", () => {
   ])("keeps 0 and then the host's layout ids in its order", async (ids, expected) => {
     t.answer("NativeMain.getAllAdLayoutId", () => ids);
     await loadAdLayoutIds();
-    expect(adGlobals.adLayoutIds).toEqual(expected);
+    expect(AdGlobals.instance.adLayoutIds).toEqual(expected);
   });
 
   it("starts the SDK, reads the layouts, connects the hub and puts the built-in units in force", async () => {
@@ -135,7 +136,7 @@ describe("start-up", () => {
       "NativeMain.getAllAdLayoutId",
     ]);
     expect(AdController.instance.adUnits).toBe(testAdUnits);
-    expect(adGlobals.adLayoutIds).toEqual([0, 101]);
+    expect(AdGlobals.instance.adLayoutIds).toEqual([0, 101]);
     t.calls.length = 0;
     await t.send("VorAdLoadListenerWrap", "onAdLoadEnd", ["STATUS_FAIL", null, null, "PRELOAD_TAG"]);
     await settle();

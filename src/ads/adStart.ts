@@ -1,14 +1,16 @@
 // Starting the ad system: the SDK's start record, the host's id query, the native layout ids, and the
 // start-up step that connects the callback hub and puts the first ad-unit list in force.
+
 import { nativeMain } from "../core/bridge/nativeMain";
 import { DeviceContext } from "../core/deviceContext";
 import { isProductionBuild, LaunchConfig } from "../core/launchConfig";
+import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { onPlatformError } from "../platform/errors";
 import { TestModeFlag } from "../platform/testMode";
 import { shouldShowInfoGuide } from "../store/preferenceStore";
-import { type AdController, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { type AdController, AdGlobals } from "./adController";
+import { debugLog } from "./adCore";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { type AdMediationInfoFetcher, setUpAdMediationInfoFetcher } from "./adListeners";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
@@ -16,7 +18,8 @@ import { AdIdConfig, AdSdkInitConfig } from "./adRecords";
 import { findAdSlotManager } from "./adSlots";
 import { installDay, loadDefaultAdUnits, requestAdUnits, requestAdUnitsByInstallDay } from "./adUnits";
 import { registerAdLifecycleObserver } from "./hotStart";
-import { loadSplashAds, runSplashAdFlow, SPLASH_MINIMUM_MS } from "./splashFlow";
+import { loadSplashAds, SPLASH_MINIMUM_MS } from "./splashSlots";
+import { preloadSplashFlow, runSplashAdFlowLazily } from "./splashStart";
 
 /** Answers the host's id query with the advertising id given at SDK start and the device id. */
 export class AdvertisingIdHolder implements AdMediationInfoFetcher {
@@ -84,14 +87,14 @@ export async function initializeAdSdk(slots = findAdSlotManager()): Promise<void
   setUpAdMediationInfoFetcher(new AdvertisingIdHolder(configs.get("advertisingId") ?? ""));
   const config = buildAdSdkInitConfig(configs, filter);
   debugLog(`AAAA----ad SDK start: ${config.toLogText()}`);
-  runInBackground(slots.sdkApi.initialize(config));
+  runInBackground("ads", slots.sdkApi.initialize(config));
 }
 
 /** 0, then the host's native layout ids in the host's order. */
 export async function loadAdLayoutIds(): Promise<void> {
-  adGlobals.adLayoutIds = [0];
+  AdGlobals.instance.adLayoutIds = [0];
   const ids = await nativeMain().getAllAdLayoutId();
-  for (const id of ids.values()) adGlobals.adLayoutIds.push(id);
+  for (const id of ids.values()) AdGlobals.instance.adLayoutIds.push(id);
 }
 
 /** A failed start is reported; the app goes on with the ad system inert. */
@@ -131,6 +134,8 @@ export async function initAdsOnStart(controller: AdController): Promise<void> {
     onPlatformError(e);
   }
   requestAdUnitsByInstallDay(controller);
+  // A returning user's launch runs the splash flow at the start signal; its chunk is fetched meanwhile.
+  if (!infoGuidePending()) preloadSplashFlow();
 }
 
 /** The first-open setup counts as pending until the home page's first gender choice stores false. */
@@ -158,9 +163,9 @@ export async function startAdsOnLaunch(controller: AdController): Promise<void> 
   if (controller.adUnits.ad_units.length > 0) {
     if (infoGuidePending()) {
       loadSplashAds();
-      runInBackground(reloadPreloadSlotsIfForeground());
+      runInBackground("ads", reloadPreloadSlotsIfForeground());
     } else {
-      runInBackground(runSplashAdFlow(controller));
+      runInBackground("ads", runSplashAdFlowLazily(controller));
     }
   }
   await requestAdUnits(day, controller);

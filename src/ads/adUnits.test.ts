@@ -145,7 +145,7 @@ describe("requestAdUnits", () => {
     [false, "01"],
   ])("asks with the install day and, organic %s, the media source %s", async (organic, source) => {
     t.backend.always("/adUnit/match", ok);
-    AdController.instance.isOrganic.value = organic;
+    AdController.instance.setOrganic(organic);
     await requestAdUnits(3);
     expect(matchRequests(t)).toEqual([{ install_day: 3, media_source: source }]);
   });
@@ -199,7 +199,7 @@ describe("requestAdUnits", () => {
     requestAdUnitsByInstallDay();
     await settle(20);
     expect(matchRequests(t)).toHaveLength(0);
-    AdController.instance.isOrganic.value = false;
+    AdController.instance.setOrganic(false);
     await settle(20);
     expect(matchRequests(t)).toEqual([{ install_day: 3, media_source: "01" }]);
   });

@@ -4,12 +4,14 @@
 import { AdUnitMatchRequest } from "../core/apiRequests";
 import { DeviceContext } from "../core/deviceContext";
 import { isProductionBuild } from "../core/launchConfig";
+import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { listen } from "../platform/listen";
 import { platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 import { PlatformKey } from "../store/preferenceKeys";
 import { AdController } from "./adController";
-import { adCore, debugLog, runInBackground } from "./adCore";
+import { adCore, debugLog } from "./adCore";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { findAdSlotManager } from "./adSlots";
 import {
@@ -65,7 +67,7 @@ export function loadDefaultAdUnits(controller = AdController.instance): void {
       list = parseAdUnitList(cached);
     } catch (e) {
       console.error(`AAAA----cached ad units discarded: ${e instanceof Error ? e.message : String(e)}`);
-      runInBackground(platformPreferences().remove(AD_UNITS_CACHE_KEY));
+      runInBackground("ads", platformPreferences().remove(AD_UNITS_CACHE_KEY));
     }
   }
   controller.adUnits = list;
@@ -99,12 +101,23 @@ export async function requestAdUnits(day: number, controller = AdController.inst
   }
 }
 
-let organicSubscription: (() => void) | undefined;
+/** The subscription that follows the organic flag. */
+class OrganicFlagFollower {
+  static get instance(): OrganicFlagFollower {
+    return Registry.findOrPut(OrganicFlagFollower, () => new OrganicFlagFollower());
+  }
+  stop: (() => void) | undefined;
+  dispose(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+}
 
 /** From now on every change of the organic flag requests the units for the install day of that moment. */
 export function requestAdUnitsByInstallDay(controller = AdController.instance): void {
-  organicSubscription?.();
-  organicSubscription = listen(controller.isOrganic, () => void requestAdUnits(installDay(), controller));
+  const follower = OrganicFlagFollower.instance;
+  follower.dispose();
+  follower.stop = listen(controller.isOrganic, () => void requestAdUnits(installDay(), controller));
 }
 
 /** On return to the foreground: refetch when more than 8 whole hours have passed since the last fetch. */
@@ -139,10 +152,4 @@ export function applyAdUnits(list: AdUnitList, controller = AdController.instanc
     `AAAA----splash units open=${unit(1001)} inter=${unit(1002)} native=${unit(1003)}; ` +
       `preload units open=${unit(1005)} inter=${unit(1006)} native=${unit(1007)}`,
   );
-}
-
-/** Test helper. */
-export function resetAdUnitsForTest(): void {
-  organicSubscription?.();
-  organicSubscription = undefined;
 }

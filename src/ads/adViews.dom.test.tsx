@@ -3,7 +3,7 @@ import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
-import { AdController, adGlobals } from "./adController";
+import { AdController, AdGlobals } from "./adController";
 import { AdPlaceId } from "./adPlaceId";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { FullScreenNativeAdPage } from "./fullScreenNativeAdPage";
@@ -19,7 +19,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   AdController.instance.adUnits = testAdUnits;
   applyAdUnits(testAdUnits);
-  adGlobals.adLayoutIds = [0, 101, 102, 103, 104, 105, 106];
+  AdGlobals.instance.adLayoutIds = [0, 101, 102, 103, 104, 105, 106];
 });
 
 afterEach(() => {

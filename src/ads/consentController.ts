@@ -1,27 +1,23 @@
 // The privacy consent check before every full-screen ad, and the tap guard of ad-triggering taps.
 // The host runs the consent dialog; a show waits until the dialog has come and gone, or until half a
 // second has passed without one. After consent is given the ad cache is cleared and refilled.
+
 import { DeviceContext } from "../core/deviceContext";
+import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { encodeMessage } from "../platform/codec";
 import { binaryMessenger } from "../platform/messenger";
+import { Registry } from "../platform/registry";
 import { umpHelper } from "./adApis";
-import { adCore, debugLog, runInBackground } from "./adCore";
+import { adCore, debugLog } from "./adCore";
 import type { AdPlaceId } from "./adPlaceId";
 import { reloadPreloadSlots } from "./adPreload";
 import { findAdSlotManager } from "./adSlots";
 import { Completer } from "./completer";
 
 export class ConsentController {
-  private static shared: ConsentController | undefined;
   static get instance(): ConsentController {
-    ConsentController.shared ??= new ConsentController();
-    return ConsentController.shared;
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    ConsentController.shared = undefined;
+    return Registry.findOrPut(ConsentController, () => new ConsentController());
   }
 
   /** Awaited by ensureConsent; a new one per check. */
@@ -58,7 +54,7 @@ export class ConsentController {
     this.needsHandling = false;
     this.inProgress = true;
     this.consentStartMs = clock.nowMillis();
-    runInBackground(umpHelper().handleUmp());
+    runInBackground("ads", umpHelper().handleUmp());
     console.log("ump------consent check started");
     delay(500, () => this.endConsentWaitAfterTimeout());
     await waiter.future;
@@ -79,6 +75,7 @@ export class ConsentController {
     if (this.inProgress && this.consentWaiter?.isCompleted) this.consentWaiter = new Completer<void>();
     const now = clock.nowMillis();
     runInBackground(
+      "ads",
       sendSpecialEvents(
         new Map([
           ["event", "umpShowTime"],
@@ -109,7 +106,7 @@ export class ConsentController {
     adCore().reportEvent("fit_ump_click_allow");
     delay(500, () => {
       debugLog("ump------consent given: clearing the ad cache");
-      runInBackground(findAdSlotManager().sdkApi.clearAdmobCache());
+      runInBackground("ads", findAdSlotManager().sdkApi.clearAdmobCache());
       delay(100, () => {
         debugLog("ump------consent given: reloading the preload slots");
         reloadPreloadSlots();

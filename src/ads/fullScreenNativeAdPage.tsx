@@ -3,11 +3,10 @@
 // never removes itself: it tells its owner through `onClose`, at most once, and the owner closes it.
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useEffect, useRef, useState } from "preact/hooks";
 import { delay, every, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
-import { listen } from "../platform/listen";
-import { AppNavigator, type Route, useRoute } from "../platform/navigator";
+import { useBackGuard } from "../platform/navigator";
+import { type PageState, usePageState } from "../platform/pageState";
 import { S } from "../texts/S";
 import { TopBarButton } from "../ui/dialogs";
 import { paletteVar } from "../ui/palette";
@@ -35,7 +34,7 @@ export interface FullScreenNativeAdPageProps {
   withSkip: boolean;
 }
 
-export class FullScreenNativeAdPageState {
+export class FullScreenNativeAdPageState implements PageState {
   readonly countdown = signal(SKIP_COUNTDOWN_FROM);
   private timer: TimerHandle | undefined;
   private startDelay: TimerHandle | undefined;
@@ -92,31 +91,6 @@ export class FullScreenNativeAdPageState {
   }
 }
 
-/**
- * Guards back while mounted: on the page's own route, or, laid over every page without a route, on
- * whichever route is on top at the time.
- */
-function useBackGuard(guard: () => boolean): void {
-  const route = useRoute();
-  const latest = useRef(guard);
-  latest.current = guard;
-  useEffect(() => {
-    if (route) return route.addWillPop(() => latest.current());
-    let remove: (() => void) | undefined;
-    const attach = (top: Route | undefined) => {
-      remove?.();
-      remove = top?.addWillPop(() => latest.current());
-    };
-    const navigator = AppNavigator.instance;
-    attach(navigator.currentRoute.peek());
-    const stop = listen(navigator.currentRoute, attach);
-    return () => {
-      stop();
-      remove?.();
-    };
-  }, [route]);
-}
-
 /** The host's native view over the whole page; its tag matches no inline view. */
 export function FullScreenNativeAd({ placement }: { placement: AdPlaceId }) {
   const unit =
@@ -148,11 +122,7 @@ function SkipPill({ state }: { state: FullScreenNativeAdPageState }) {
 }
 
 export function FullScreenNativeAdPage({ placement, onClose, withSkip }: FullScreenNativeAdPageProps) {
-  const [state] = useState(() => new FullScreenNativeAdPageState(placement, onClose, withSkip));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new FullScreenNativeAdPageState(placement, onClose, withSkip));
   useBackGuard(() => state.onFullScreenAdWillPop());
   return (
     <div class={s.page} data-page="full-screen-native-ad" data-placement={placement.idText}>

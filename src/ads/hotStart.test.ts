@@ -4,7 +4,7 @@ import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppLifecycleState } from "../platform/lifecycle";
 import { AppOverlay } from "../platform/overlays";
 import { UserProfileController } from "../ui/userProfile";
-import { AdController, adGlobals } from "./adController";
+import { AdController, AdGlobals } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { findAdSlotManager } from "./adSlots";
 import { applyAdUnits, testAdUnits } from "./adUnits";
@@ -52,7 +52,11 @@ describe("a return to the foreground", () => {
     await leaveAndReturn();
     expect(splashShown()).toBe(true);
     expect(splashLoads()).toBe(1);
-    expect([c().wasInBackground, c().homeEntryPending, c().quizStartPending]).toEqual([false, true, true]);
+    expect([c().wasInBackground, c().homeEntryPending.value, c().quizStartPending.value]).toEqual([
+      false,
+      true,
+      true,
+    ]);
   });
 
   it.each([
@@ -101,9 +105,9 @@ describe("a return to the foreground", () => {
 
   it("while the first-open gender choice is pending does nothing and stays a hot start", async () => {
     UserProfileController.instance.profileGuidePending = true;
-    c().homeEntryPending = false;
+    c().clearHomeEntryPending();
     await leaveAndReturn();
-    expect([splashShown(), c().wasInBackground, c().homeEntryPending]).toEqual([false, true, false]);
+    expect([splashShown(), c().wasInBackground, c().homeEntryPending.value]).toEqual([false, true, false]);
     UserProfileController.instance.profileGuidePending = false;
     onAppLifecycleForAds(c(), resumed);
     await settle();
@@ -111,15 +115,15 @@ describe("a return to the foreground", () => {
   });
 
   it("from a full-screen ad shows no splash", async () => {
-    c().fullScreenAdShowing = true;
+    c().setFullScreenAdShowing(true);
     await leaveAndReturn();
     expect(splashShown()).toBe(false);
   });
 
   it("after an open-ad click or a permission page skips one splash", async () => {
-    c().skipNextResumeAd = true;
+    c().skipResumeAdOnce();
     await leaveAndReturn();
-    expect([splashShown(), c().skipNextResumeAd]).toEqual([false, false]);
+    expect([splashShown(), c().skipNextResumeAd.value]).toEqual([false, false]);
     await vi.advanceTimersByTimeAsync(2000);
     await leaveAndReturn();
     expect(splashShown()).toBe(true);
@@ -177,14 +181,14 @@ describe("every return tells the page listeners whether an app-open flow ran", (
     [
       "back from a full-screen ad",
       () => {
-        c().fullScreenAdShowing = true;
+        c().setFullScreenAdShowing(true);
       },
       false,
     ],
     [
       "the one-time skip",
       () => {
-        c().skipNextResumeAd = true;
+        c().skipResumeAdOnce();
       },
       false,
     ],
@@ -239,14 +243,14 @@ describe("the activity going away", () => {
     await t.send("UmpEndListenerWrap", "onUmpShowDialog");
     await vi.advanceTimersByTimeAsync(5000);
     expect(done).toBe(false);
-    c().fullScreenAdShowing = true;
+    c().setFullScreenAdShowing(true);
     onAppLifecycleForAds(c(), detached);
     await settle();
-    expect([done, ConsentController.instance.needsHandling, c().fullScreenAdShowing]).toEqual([
+    expect([done, ConsentController.instance.needsHandling, c().fullScreenAdShowing.value]).toEqual([
       true,
       true,
       false,
     ]);
-    expect(adGlobals.nativeAdEntryCount.peek()).toBe(1);
+    expect(AdGlobals.instance.nativeAdEntryCount.peek()).toBe(1);
   });
 });

@@ -2,21 +2,24 @@
 // hot start) refreshes stale ad units and, unless a skip rule applies, covers the screen with the
 // launch page and runs the splash flow again. Going to the background remembers whether it came right
 // after an ad click; the activity going away releases a show that waits for consent.
+
 import { flushInsightBehavior } from "../core/insightBehavior";
 import { reportOverlayGuideDaily } from "../core/overlayPermission";
 import { AppEvent } from "../platform/appEvent";
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
+import { Registry } from "../platform/registry";
 import { UserProfileController } from "../ui/userProfile";
-import { type AdController, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { type AdController, AdGlobals } from "./adController";
+import { debugLog } from "./adCore";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { findAdSlotManager } from "./adSlots";
 import { refreshAdUnitsIfStale } from "./adUnits";
 import { ConsentController } from "./consentController";
 import { LaunchPage } from "./launchPage";
-import { runSplashAdFlow } from "./splashFlow";
+import { runSplashAdFlowLazily } from "./splashStart";
 
 /** A return within this long of a full-screen close shows no splash. */
 export const RESUME_AFTER_CLOSE_MS = 1000;
@@ -40,7 +43,7 @@ function showResumeSplash(controller: AdController): void {
   controller.resumeSplashShowing = true;
   let entry: OverlayEntry | undefined;
   entry = insertOverlay(() => buildResumeSplashPage(controller, () => entry));
-  runInBackground(runSplashAdFlow(controller));
+  runInBackground("ads", runSplashAdFlowLazily(controller));
 }
 
 function onResumed(controller: AdController): void {
@@ -52,16 +55,12 @@ function resume(controller: AdController): boolean {
   controller.inForeground = true;
   const slots = findAdSlotManager();
   if (!controller.wasInBackground) {
-    if (!slots.preloadDone && !controller.inert) runInBackground(reloadPreloadSlotsIfForeground());
+    if (!slots.preloadDone && !controller.inert) runInBackground("ads", reloadPreloadSlotsIfForeground());
     return false;
   }
   if (UserProfileController.instance.profileGuidePending) return false; // retried on the next resume
-  runInBackground(reportOverlayGuideDaily());
-  controller.recipeEntryPending = true;
-  controller.homeEntryPending = true;
-  controller.quizTabEntryPending = true;
-  controller.quizStartPending = true;
-  controller.insightEntryPending = true;
+  runInBackground("ads", reportOverlayGuideDaily());
+  controller.markTabEntriesPending();
 
   const now = clock.nowMillis();
   if (now - controller.lastFullScreenCloseMs < RESUME_AFTER_CLOSE_MS || controller.leftByAdClick) {
@@ -73,14 +72,12 @@ function resume(controller: AdController): boolean {
   controller.wasInBackground = false;
   if (controller.inert) return false; // the ad system did not start: nothing to refresh or show
   refreshAdUnitsIfStale(controller);
-  if (controller.fullScreenAdShowing) {
-    if (!slots.preloadDone) runInBackground(reloadPreloadSlotsIfForeground());
+  if (controller.fullScreenAdShowing.value) {
+    if (!slots.preloadDone) runInBackground("ads", reloadPreloadSlotsIfForeground());
     return false;
   }
-  if (controller.skipNextResumeAd) {
-    controller.skipNextResumeAd = false;
-    return false;
-  }
+  // The app was left for something of its own: no splash this time.
+  if (controller.clearSkipNextResumeAd()) return false;
   if (ConsentController.instance.needsHandling !== false) {
     showResumeSplash(controller);
     return true;
@@ -99,10 +96,10 @@ function onPaused(controller: AdController): void {
 
 function onDetached(controller: AdController): void {
   debugLog("AAAA----detached");
-  adGlobals.nativeAdEntryCount.value += 1;
+  AdGlobals.instance.nativeAdEntryCount.value += 1;
   const consent = ConsentController.instance;
   if (consent.isWaiting) {
-    controller.fullScreenAdShowing = false;
+    controller.setFullScreenAdShowing(false);
     consent.onConsentDialogEnd();
   }
 }
@@ -124,17 +121,28 @@ export function onAppLifecycleForAds(controller: AdController, state: AppLifecyc
   }
 }
 
-let observer: BindingObserver | undefined;
+/** The ad layer's place among the app lifecycle's observers. */
+class AdLifecycleObserver {
+  static get instance(): AdLifecycleObserver {
+    return Registry.findOrPut(AdLifecycleObserver, () => new AdLifecycleObserver());
+  }
+  private observed: { lifecycle: AppLifecycle; observer: BindingObserver } | undefined;
+  observe(controller: AdController): void {
+    this.dispose();
+    const observer = {
+      didChangeAppLifecycleState: (state: AppLifecycleState) => onAppLifecycleForAds(controller, state),
+    };
+    const lifecycle = AppLifecycle.instance;
+    lifecycle.addObserver(observer);
+    this.observed = { lifecycle, observer };
+  }
+  dispose(): void {
+    this.observed?.lifecycle.removeObserver(this.observed.observer);
+    this.observed = undefined;
+  }
+}
 
 /** Registers the controller for the app lifecycle, once per process. */
 export function registerAdLifecycleObserver(controller: AdController): void {
-  if (observer) AppLifecycle.instance.removeObserver(observer);
-  observer = { didChangeAppLifecycleState: (state) => onAppLifecycleForAds(controller, state) };
-  AppLifecycle.instance.addObserver(observer);
-}
-
-/** Test helper. */
-export function resetAdLifecycleForTest(): void {
-  if (observer) AppLifecycle.instance.removeObserver(observer);
-  observer = undefined;
+  AdLifecycleObserver.instance.observe(controller);
 }

@@ -129,10 +129,10 @@ describe("showInterstitialAd", () => {
     const info = [new AdInfo({ format: AdFormat.interstitial, placementId: "1602" })];
     await t.send("VorAdShowListenerWrap", "onAdShowSuccess", info);
     await settle();
-    expect([answer, c().fullScreenAdShowing]).toEqual([undefined, true]);
+    expect([answer, c().fullScreenAdShowing.value]).toEqual([undefined, true]);
     await t.send("VorAdShowListenerWrap", "onAdClose", info);
     await settle();
-    expect([answer, c().fullScreenAdShowing]).toEqual([true, false]);
+    expect([answer, c().fullScreenAdShowing.value]).toEqual([true, false]);
   });
 
   it("a show that fails answers false", async () => {

@@ -1,10 +1,11 @@
 // The one entry point for every interstitial outside the splash. All placements share the normal
 // interstitial slot; the placement only changes the id text on the bridge, the counters and the
 // timing rules: a 500 ms gap between attempts and the 60 s rule of the two diet back placements.
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { nativeCoreEvent } from "./adApis";
 import { AdController } from "./adController";
-import { adCore, debugLog, runInBackground } from "./adCore";
+import { adCore, debugLog } from "./adCore";
 import { AdPlaceId } from "./adPlaceId";
 import { CoreEventAdType } from "./adRecords";
 import { type AdSlotManager, findAdSlotManager } from "./adSlots";
@@ -20,7 +21,7 @@ export function reportInterstitialShouldShow(placementId: string): void {
 
 /** The normal slot's should-show call for the placement, not awaited. */
 export function reportNormalInterShouldShow(slots: AdSlotManager, placement: AdPlaceId): void {
-  runInBackground(slots.normalInterSlot.shouldShow(placement.idText));
+  runInBackground("ads", slots.normalInterSlot.shouldShow(placement.idText));
 }
 
 /** Consent first, then the normal interstitial is shown under the placement. */
@@ -84,14 +85,14 @@ async function attemptInterstitial(controller: AdController, placement: AdPlaceI
   const slots = findAdSlotManager();
   const id = placement.idText;
   reportInterstitialShouldShow(id);
-  runInBackground(nativeCoreEvent().onAdShouldShow(CoreEventAdType.interstitialAd, id));
+  runInBackground("ads", nativeCoreEvent().onAdShouldShow(CoreEventAdType.interstitialAd, id));
   debugLog(`AAAA----interstitial ${id} should show`);
   reportNormalInterShouldShow(slots, placement);
   try {
     if (!(await slots.isInterstitialReady())) return false;
     await showInterstitialOnSlot(slots, placement);
   } catch (e) {
-    runInBackground(Promise.reject(e));
+    runInBackground("ads", Promise.reject(e));
     return false;
   }
   return result.future;

@@ -3,12 +3,13 @@
 // consent request is still pending. Without a done callback it leads on to the root page.
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useEffect, useState } from "preact/hooks";
 import { LAUNCH_PAGE_NAME } from "../core/routeNames";
 import { delay, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
+import { type PageState, usePageState } from "../platform/pageState";
+import { timelineMeasure } from "../platform/timeline";
 import { S } from "../texts/S";
-import { AdController, type AdEventListener, adGlobals } from "./adController";
+import { AdController, type AdEventListener, AdGlobals } from "./adController";
 import { ConsentController } from "./consentController";
 import s from "./launchPage.module.css";
 
@@ -26,7 +27,7 @@ function consentRequestPending(): boolean {
 }
 
 /** The launch page's state while it is shown; an ad listener from opening to closing. */
-export class LaunchPageState implements AdEventListener {
+export class LaunchPageState implements AdEventListener, PageState {
   /** False for the first frame (the bar is not drawn), then true while the bar fills. */
   readonly running = signal(false);
   /** Once set, the bar shows full whatever the animation. */
@@ -42,17 +43,18 @@ export class LaunchPageState implements AdEventListener {
     return this.left;
   }
 
-  /** The page opened: start the bar, listen to the ad system, arm the fallback. */
-  initLaunchPage(): void {
+  /** The page opened (also called initLaunchPage): start the bar, listen to the ad system, arm the fallback. */
+  start(): void {
     addPostFrameCallback(() => {
       if (!this.closed) this.running.value = true;
+      timelineMeasure("navigation → launch page drawn");
     });
     AdController.instance.addAdListener(this);
     this.timer = delay(LAUNCH_FALLBACK_MS, () => this.onFallback());
   }
 
-  /** The page closed: no notification and no timer reaches it any more. */
-  disposeLaunchPage(): void {
+  /** The page closed (also called disposeLaunchPage): no notification and no timer reaches it any more. */
+  dispose(): void {
     this.closed = true;
     this.timer?.cancel();
     AdController.instance.removeAdListener(this);
@@ -79,7 +81,7 @@ export class LaunchPageState implements AdEventListener {
 
   /** An ending without a splash ad: native views may refresh at once. */
   finishLaunchPageForAd(): void {
-    adGlobals.refuseNextNativeRefresh = false;
+    AdGlobals.instance.skipNextNativeRefresh = false;
     this.leaveLaunchPage();
   }
 
@@ -121,11 +123,7 @@ export function LaunchPageProgress({ state }: { state: LaunchPageState }) {
 }
 
 export function LaunchPage({ onDone }: { onDone: () => void }) {
-  const [state] = useState(() => new LaunchPageState(onDone));
-  useEffect(() => {
-    state.initLaunchPage();
-    return () => state.disposeLaunchPage();
-  }, [state]);
+  const state = usePageState(() => new LaunchPageState(onDone));
   return (
     <div class={s.page} data-page={LAUNCH_PAGE_NAME}>
       <img class={s.cover} src={asset("images/start_screen.jpg")} alt="" draggable={false} />

@@ -1,12 +1,13 @@
 // What a native or banner ad view takes from its placement: the container size, the entrance, the
 // native layout asked of the host, the slot and unit behind it, the box size and its decoration; and
 // the should-show reports and readiness questions of those slots.
+import { runInBackground } from "../platform/background";
 import { appLanguage } from "../texts/contentLanguage";
 import type { Argb } from "../ui/color";
 import type { PaletteField } from "../ui/palette";
 import { scaleFactor, screenWidth } from "../ui/scale";
-import { AdController, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { AdController, AdGlobals } from "./adController";
+import { debugLog } from "./adCore";
 import { AdPlaceId } from "./adPlaceId";
 import {
   AdContainnerAnimateType,
@@ -89,7 +90,7 @@ export const HUGE_LAYOUT_POSITION = SIZE_ROWS.huge.layoutPosition;
  * position empty; the view then asks for layout 0 (the placeholder) rather than failing.
  */
 export function layoutIdAt(position: number): number {
-  const id = adGlobals.adLayoutIds[position];
+  const id = AdGlobals.instance.adLayoutIds[position];
   if (id !== undefined) return id;
   debugLog(`AAAA----no native layout at position ${position}; layout 0 is used`);
   return 0;
@@ -118,7 +119,7 @@ function reportShouldShow(
 ): void {
   if (!AdController.instance.isPlacementEnabled(placement)) return;
   reportAdCounter(type, "shouldshow", placement.idText);
-  runInBackground(slot.shouldShow(placement.idText));
+  runInBackground("ads", slot.shouldShow(placement.idText));
 }
 
 export function reportSmallNativeShouldShow(placement: AdPlaceId): void {
@@ -151,7 +152,7 @@ export function isNativeAdReady(): Promise<boolean> {
 
 /** The banner slot loads (with auto-load) when its unit is known; the workout pages run it. */
 export function preloadBannerAd(): void {
-  runInBackground(findAdSlotManager().bannerSlot.load());
+  runInBackground("ads", findAdSlotManager().bannerSlot.load());
 }
 
 // --- box size and decoration ---------------------------------------------------------------------
@@ -200,7 +201,7 @@ const DECORATIONS: readonly [position: number, decoration: BoxDecoration][] = [
 /** The decoration of the first listed layout position whose id equals the view's layout. */
 export function boxDecorationOf(
   layoutId: number,
-  ids: readonly number[] = adGlobals.adLayoutIds,
+  ids: readonly number[] = AdGlobals.instance.adLayoutIds,
 ): BoxDecoration {
   for (const [position, decoration] of DECORATIONS) {
     if (ids[position] !== undefined && ids[position] === layoutId) return decoration;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
 import { deviceLocaleText } from "../texts/contentLanguage";
-import { AdController, adGlobals } from "./adController";
+import { AdController, AdGlobals } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdPlaceId } from "./adPlaceId";
 import { AdInfo } from "./adRecords";
@@ -23,8 +23,8 @@ beforeEach(async () => {
   registerAdBridgeListeners();
   AdController.instance.adUnits = testAdUnits;
   applyAdUnits(testAdUnits);
-  adGlobals.adLayoutIds = [0, 101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111];
-  adGlobals.skipNextNativeRefresh = false;
+  AdGlobals.instance.adLayoutIds = [0, 101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111];
+  AdGlobals.instance.skipNextNativeRefresh = false;
   nativeReady = false;
   const ready = () => (nativeReady ? new AdInfo({ value: 1 }) : null);
   t.answer("VorNativeWrap.isReady", ready);
@@ -62,7 +62,7 @@ describe("sizes, layouts and decorations", () => {
   });
 
   it("a layout position the host did not fill asks for layout 0 and never fails", () => {
-    adGlobals.adLayoutIds = [0, 101];
+    AdGlobals.instance.adLayoutIds = [0, 101];
     expect([
       layoutIdOf(P.waterNormalNative),
       layoutIdOf(P.quizHomeNative),
@@ -183,10 +183,10 @@ describe("coming back into sight", () => {
   });
 
   it("the first refresh of the process is refused while the flag is set; the next goes on", async () => {
-    adGlobals.skipNextNativeRefresh = true;
+    AdGlobals.instance.skipNextNativeRefresh = true;
     const view = mount(P.waterNormalNative);
     view.onNativeAdVisibilityChanged(1);
-    expect([view.requested, adGlobals.skipNextNativeRefresh, view.lastVisibleFraction]).toEqual([
+    expect([view.requested, AdGlobals.instance.skipNextNativeRefresh, view.lastVisibleFraction]).toEqual([
       false,
       false,
       0,
@@ -197,15 +197,15 @@ describe("coming back into sight", () => {
 
   it("after an open ad: refused once while the flag is set, then a visible view refreshes", async () => {
     const view = await shownView();
-    adGlobals.skipNextNativeRefresh = true;
-    adGlobals.pushPageAdShowing = true;
+    AdGlobals.instance.skipNextNativeRefresh = true;
+    AdGlobals.instance.pushPageAdShowing = true;
     AdController.instance.tellListeners("onOpenAdClosed");
     await settle();
-    expect([view.refreshCount, adGlobals.skipNextNativeRefresh, adGlobals.pushPageAdShowing]).toEqual([
-      1,
-      false,
-      false,
-    ]);
+    expect([
+      view.refreshCount,
+      AdGlobals.instance.skipNextNativeRefresh,
+      AdGlobals.instance.pushPageAdShowing,
+    ]).toEqual([1, false, false]);
     AdController.instance.tellListeners("onSplashNoAd");
     await settle();
     expect(view.refreshCount).toBe(2);
@@ -213,7 +213,7 @@ describe("coming back into sight", () => {
 
   it("the activity going away puts a placeholder in, until the next refresh", async () => {
     const view = await shownView();
-    adGlobals.nativeAdEntryCount.value += 1;
+    AdGlobals.instance.nativeAdEntryCount.value += 1;
     expect(view.adRemoved).toBe(true);
     void view.refreshNativeAd();
     await settle();
@@ -224,7 +224,7 @@ describe("coming back into sight", () => {
     const view = await shownView();
     view.disposeNativeAdView();
     expect(AdController.instance.pageListeners).not.toContain(view);
-    adGlobals.nativeAdEntryCount.value += 1;
+    AdGlobals.instance.nativeAdEntryCount.value += 1;
     expect(view.adRemoved).toBe(false);
   });
 });

@@ -1,13 +1,15 @@
 // The state of one native or banner ad view: whether a show was asked for, whether the host reported
 // it shown, when to ask again, and when to re-create the embedded host view. The view draws from it
 // and rebuilds when `builds` moves.
+
 import { signal } from "@preact/signals-core";
+import { runInBackground } from "../platform/background";
 import { clock, sleep } from "../platform/clock";
 import { AppLifecycle, type BindingObserver } from "../platform/lifecycle";
 import { listen } from "../platform/listen";
 import { AppNavigator, type Route } from "../platform/navigator";
-import { AdController, type AdEventListener, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { AdController, type AdEventListener, AdGlobals } from "./adController";
+import { debugLog } from "./adCore";
 import type { AdPlaceId } from "./adPlaceId";
 import { AdContainnerAnimateType, type FitAdContainerSizeType } from "./adRecords";
 import {
@@ -69,7 +71,7 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
   get collapsed(): boolean {
     return (
       this.animateType === AdContainnerAnimateType.size &&
-      (this.refreshCount === 0 || adGlobals.pushPageAdShowing)
+      (this.refreshCount === 0 || AdGlobals.instance.pushPageAdShowing)
     );
   }
 
@@ -78,9 +80,9 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
     this.requested = false;
     AppLifecycle.instance.addObserver(this);
     this.subscriptions = [
-      listen(adGlobals.nativeDelayReadyTag, (tag) => this.onDelayReadyTag(tag)),
-      listen(adGlobals.nativeShownTag, ({ tag }) => this.onShownTag(tag)),
-      listen(adGlobals.nativeAdEntryCount, () => this.onEntryCountChanged()),
+      listen(AdGlobals.instance.nativeDelayReadyTag, (tag) => this.onDelayReadyTag(tag)),
+      listen(AdGlobals.instance.nativeShownTag, ({ tag }) => this.onShownTag(tag)),
+      listen(AdGlobals.instance.nativeAdEntryCount, () => this.onEntryCountChanged()),
       listen(AppNavigator.instance.currentRoute, (route) => this.onCurrentRouteChanged(route)),
     ];
     AdController.instance.addAdListener(this);
@@ -134,13 +136,13 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
     const wholeSeconds = Math.trunc((clock.nowMillis() - this.lastShowTime) / 1000);
     const wantsRefresh = !this.requested || (!this.neverShown && wholeSeconds > 1);
     if (wantsRefresh && this.lastVisibleFraction === 0) {
-      if (adGlobals.skipNextNativeRefresh) {
-        adGlobals.skipNextNativeRefresh = false;
+      if (AdGlobals.instance.skipNextNativeRefresh) {
+        AdGlobals.instance.skipNextNativeRefresh = false;
         return;
       }
-      if (adGlobals.pushPageAdShowing) return;
+      if (AdGlobals.instance.pushPageAdShowing) return;
       this.requested = true;
-      runInBackground(this.refreshNativeAd());
+      runInBackground("ads", this.refreshNativeAd());
     }
     this.lastVisibleFraction = fraction;
   }
@@ -222,16 +224,16 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
 
   /** The splash or open ad is over: refresh the ad if the view is in sight. */
   refreshNativeAfterOpenAd(): void {
-    adGlobals.pushPageAdShowing = false;
+    AdGlobals.instance.pushPageAdShowing = false;
     if (!this.mounted) return;
     debugLog(`AAAA----native ${this.placement.idText}: open-ad episode over`);
-    if (adGlobals.skipNextNativeRefresh) {
-      adGlobals.skipNextNativeRefresh = false;
+    if (AdGlobals.instance.skipNextNativeRefresh) {
+      AdGlobals.instance.skipNextNativeRefresh = false;
       return;
     }
     if (this.visible) {
       this.requested = true;
-      runInBackground(this.refreshNativeAd());
+      runInBackground("ads", this.refreshNativeAd());
     }
   }
 

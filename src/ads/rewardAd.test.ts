@@ -2,7 +2,7 @@ import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
-import { isLoadingDialogShowing, resetLoadingDialogForTest } from "../ui/loadingDialog";
+import { isLoadingDialogShowing } from "../ui/loadingDialog";
 import { AdController } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdFormat, AdInfo } from "./adRecords";
@@ -30,7 +30,6 @@ beforeEach(async () => {
   c().adUnits = testAdUnits;
   applyAdUnits(testAdUnits);
   ConsentController.instance.needsHandling = false;
-  resetLoadingDialogForTest();
   void nav().push("level failed page", { name: "/QuizLevelFailed" });
   skips = 0;
   host = new RewardRequestHost(() => void skips++);
@@ -129,12 +128,12 @@ describe("the reward ad", () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(t.calls.find((x) => x.channel === "VorRewardWrap.show")?.args?.[1]).toBe("1905");
     await t.send("VorAdShowListenerWrap", "onAdShowSuccess", [rewardInfo]);
-    expect(c().fullScreenAdShowing).toBe(true);
+    expect(c().fullScreenAdShowing.value).toBe(true);
     await t.send("VorAdShowListenerWrap", "onAdReward", [rewardInfo, 1]);
     await t.send("VorAdShowListenerWrap", "onAdReward", [rewardInfo, 1]);
     await t.send("VorAdShowListenerWrap", "onAdClose", [rewardInfo]);
     await settle();
-    expect([skips, isLoadingDialogShowing(), c().fullScreenAdShowing, host.busy]).toEqual([
+    expect([skips, isLoadingDialogShowing(), c().fullScreenAdShowing.value, host.busy]).toEqual([
       1,
       false,
       false,

@@ -3,21 +3,23 @@
 // the higher value, stands in; the skip is granted without an ad when the placement is off or there
 // is nothing to show; only a load that found no ad at all, or a reward ad that failed to show, ends
 // in the failure dialog with Retry.
+
 import { DeviceContext } from "../core/deviceContext";
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { AppNavigator, type Route } from "../platform/navigator";
 import { S } from "../texts/S";
-import { AppDialog, popRouteAction, showDialog } from "../ui/dialogs";
+import { AppDialog, popCurrentRoute, showDialog } from "../ui/dialogs";
 import { hideLoadingDialog, showLoadingDialog } from "../ui/loadingDialog";
 import { showTextToast } from "../ui/toast";
 import { AdController, type RewardRequester } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { debugLog } from "./adCore";
+import { LazyFullScreenNativeAdPage } from "./adPages";
 import { AdPlaceId } from "./adPlaceId";
 import { CoreEventAdType } from "./adRecords";
 import { reportAdCounter } from "./adReports";
 import { type AdSlotManager, findAdSlotManager } from "./adSlots";
 import { ConsentController } from "./consentController";
-import { FullScreenNativeAdPage } from "./fullScreenNativeAdPage";
 import { showInterstitialOnSlot } from "./interstitial";
 import { isNativeAdReady } from "./nativeAdTables";
 import { pollUntil } from "./splashFlow";
@@ -41,7 +43,7 @@ export function normalNativeEcpm(slots: AdSlotManager = findAdSlotManager()): Pr
 }
 
 export function loadRewardSlot(slots: AdSlotManager = findAdSlotManager()): void {
-  runInBackground(slots.rewardSlot.load());
+  runInBackground("ads", slots.rewardSlot.load());
 }
 
 export function isRewardLoadComplete(slots: AdSlotManager = findAdSlotManager()): Promise<boolean> {
@@ -49,7 +51,7 @@ export function isRewardLoadComplete(slots: AdSlotManager = findAdSlotManager())
 }
 
 export function sendRewardShouldShow(slots: AdSlotManager = findAdSlotManager()): void {
-  runInBackground(slots.rewardSlot.shouldShow(REWARD_ID));
+  runInBackground("ads", slots.rewardSlot.shouldShow(REWARD_ID));
 }
 
 /** Consent first, then the reward ad under "1905". */
@@ -62,7 +64,7 @@ export async function showRewardWithConsent(slots: AdSlotManager = findAdSlotMan
 
 /** A bridge error on the way ends the attempt as a failure, so the page is never left waiting. */
 function failOnError(controller: AdController, e: unknown): void {
-  runInBackground(Promise.reject(e));
+  runInBackground("ads", Promise.reject(e));
   controller.rewardRequester?.onRewardFailed();
 }
 
@@ -149,15 +151,15 @@ async function showRewardOrFallback(controller: AdController): Promise<void> {
   const fallback = chooseRewardFallback(inter, native, interOn, nativeOn);
   debugLog(`AAAA----reward fallback inter=${inter} native=${native} on=${interOn}/${nativeOn}: ${fallback}`);
   if (fallback === "interstitial") {
-    runInBackground(slots.normalInterSlot.shouldShow(REWARD_ID));
+    runInBackground("ads", slots.normalInterSlot.shouldShow(REWARD_ID));
     showInterstitialOnSlot(slots, AdPlaceId.quizLevelReward).catch((e: unknown) => {
-      runInBackground(Promise.reject(e));
+      runInBackground("ads", Promise.reject(e));
       controller.rewardRequester?.onRewardClosed();
     });
     return;
   }
   if (fallback === "native") {
-    runInBackground(slots.normalNativeSlot.shouldShow(REWARD_ID));
+    runInBackground("ads", slots.normalNativeSlot.shouldShow(REWARD_ID));
     pushRewardNativePage(controller);
     return;
   }
@@ -181,7 +183,7 @@ function pushRewardNativePage(controller: AdController): void {
     controller.closeRewardAd();
   };
   void navigator.push(
-    <FullScreenNativeAdPage
+    <LazyFullScreenNativeAdPage
       placement={AdPlaceId.quizLevelReward}
       onClose={onRewardNativePageClosed}
       withSkip
@@ -201,7 +203,7 @@ export function showRewardFailedDialog(onRetry: () => void): Promise<unknown> {
       cancelLabel={S.current.fit_quiz_btn_quite}
       confirmLabel={S.current.fit_common_btn_retry}
       onConfirm={() => {
-        popRouteAction();
+        popCurrentRoute();
         onRetry();
       }}
     />,
@@ -246,7 +248,7 @@ export class RewardRequestHost implements RewardRequester {
     this.busy = true;
     this.earned = false;
     this.controller.rewardRequester = this;
-    runInBackground(loadRewardAd(this.controller));
+    runInBackground("ads", loadRewardAd(this.controller));
   }
 
   private isCurrent(): boolean {
@@ -277,7 +279,7 @@ export class RewardRequestHost implements RewardRequester {
   startRewardShow(): void {
     if (!this.isCurrent()) return;
     this.busy = false;
-    runInBackground(showRewardAd(this.controller));
+    runInBackground("ads", showRewardAd(this.controller));
   }
 
   /** The page is gone: later callbacks of its attempt are ignored. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
 import type { OverlayEntry } from "../platform/overlays";
-import { AdController, type AdEvent, adGlobals } from "./adController";
+import { AdController, type AdEvent, AdGlobals } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { AdFormat, AdInfo } from "./adRecords";
 import { applyAdUnits, testAdUnits } from "./adUnits";
@@ -124,7 +124,7 @@ describe("the splash flow", () => {
     expect(await issued).toBe(1000);
     expect(shows()).toEqual(["VorAppOpenWrap.shouldShow:1001", "VorAppOpenWrap.show:1001"]);
     expect(heard).toEqual(["onOpenAdShown@1500"]);
-    expect(c().fullScreenAdShowing).toBe(true);
+    expect(c().fullScreenAdShowing.value).toBe(true);
     // Phase 1 and phase 2 each ended at their first check.
     expect(t.calls.filter((x) => x.channel === "VorAppOpenWrap.isLoadComplete")).toHaveLength(2);
     expect(t.timeline.slice(0, 2)).toEqual([
@@ -147,12 +147,12 @@ describe("the splash flow", () => {
     await start({ inter: 15 });
     await vi.advanceTimersByTimeAsync(1500);
     expect(heard).toEqual([]);
-    expect(c().fullScreenAdShowing).toBe(false);
+    expect(c().fullScreenAdShowing.value).toBe(false);
     const info = [new AdInfo({ format: AdFormat.interstitial, placementId: "1001" })];
     await t.send("VorAdShowListenerWrap", "onAdShowSuccess", info);
     await t.send("VorAdShowListenerWrap", "onAdClose", info);
     expect(heard).toEqual(["onOpenAdShown@1500", "onOpenAdClosed@1500"]);
-    expect([c().fullScreenAdShowing, adGlobals.skipNextNativeRefresh]).toEqual([false, false]);
+    expect([c().fullScreenAdShowing.value, AdGlobals.instance.skipNextNativeRefresh]).toEqual([false, false]);
   });
 
   it("native only: the page goes over every page after the minimum, and one close counts once", async () => {
@@ -174,14 +174,14 @@ describe("the splash flow", () => {
     close?.();
     expect(heard).toEqual(["page@1000", "onOpenAdClosed@1500"]);
     expect(removed).toBe(1);
-    expect(c().fullScreenAdShowing).toBe(false);
+    expect(c().fullScreenAdShowing.value).toBe(false);
   });
 
   it("nothing ready: after the minimum the listeners hear there is no ad", async () => {
     await start({});
     await vi.advanceTimersByTimeAsync(2000);
     expect(heard).toEqual(["onSplashNoAd@1000"]);
-    expect(c().fullScreenAdShowing).toBe(false);
+    expect(c().fullScreenAdShowing.value).toBe(false);
     expect(shows()).toEqual(["VorAppOpenWrap.shouldShow:1001"]);
   });
 
@@ -209,7 +209,7 @@ describe("the splash flow", () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(heard).toEqual(["onOpenAdNotShown@400"]);
     expect(shows()).toEqual(["VorAppOpenWrap.shouldShow:1001"]);
-    expect(c().fullScreenAdShowing).toBe(false);
+    expect(c().fullScreenAdShowing.value).toBe(false);
   });
 
   it("waits for a pending consent check before the open ad", async () => {

@@ -4,23 +4,28 @@
 // picks the ready ad with the higher value, holds the decision until 1 s after its start, shows it,
 // and tells the page listeners how it ended. It never navigates itself: leaving the launch page is
 // the launch page's own answer to those callbacks.
+
 import { h } from "preact";
+import { runInBackground } from "../platform/background";
 import { clock, sleep } from "../platform/clock";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
-import { type AdController, adGlobals } from "./adController";
-import { debugLog, runInBackground } from "./adCore";
+import { Registry } from "../platform/registry";
+import { type AdController, AdGlobals } from "./adController";
+import { debugLog } from "./adCore";
+import { LazyFullScreenNativeAdPage } from "./adPages";
 import { AdPlaceId, SPLASH_PLACEMENT_ID } from "./adPlaceId";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { CoreEventAdType } from "./adRecords";
 import { reportAdCounter } from "./adReports";
-import { type AdSlotManager, findAdSlotManager } from "./adSlots";
+import { findAdSlotManager } from "./adSlots";
 import { ConsentController } from "./consentController";
-import { FullScreenNativeAdPage } from "./fullScreenNativeAdPage";
+import { loadSplashAds, SPLASH_MINIMUM_MS } from "./splashSlots";
+
+export { loadSplashAds, SPLASH_MINIMUM_MS };
 
 export const POLL_INTERVAL_MS = 100;
 export const SPLASH_LOAD_PHASE_MS = 1000;
 export const SPLASH_READY_PHASE_MS = 6000;
-export const SPLASH_MINIMUM_MS = 1000;
 /** After the open ad's show is issued, the listeners hear it is on screen at the latest this late. */
 export const OPEN_AD_SHOWN_FALLBACK_MS = 500;
 
@@ -49,17 +54,10 @@ export async function pollUntil(
   return false;
 }
 
-/** The three splash slots load, none awaited; every splash call carries "1001". */
-export function loadSplashAds(slots: AdSlotManager = findAdSlotManager()): void {
-  runInBackground(slots.splashOpenSlot.load());
-  runInBackground(slots.splashInterSlot.load(false));
-  runInBackground(slots.splashNativeSlot.load(false));
-}
-
 /** The app left the foreground: the run is dropped and the listeners hear it. */
 export function abandonSplashIfBackground(controller: AdController): boolean {
   if (controller.inForeground) return false;
-  controller.fullScreenAdShowing = false;
+  controller.setFullScreenAdShowing(false);
   controller.tellListeners("onSplashAbandoned");
   return true;
 }
@@ -98,20 +96,28 @@ export interface SplashNativePagePresenter {
 /** Over every page, without a route: the page underneath stays where it is. */
 export const overlaySplashNativePage: SplashNativePagePresenter = {
   show: (onClose) =>
-    insertOverlay(() => h(FullScreenNativeAdPage, { placement: AdPlaceId.openAd, onClose, withSkip: true })),
+    insertOverlay(() =>
+      h(LazyFullScreenNativeAdPage, { placement: AdPlaceId.openAd, onClose, withSkip: true }),
+    ),
 };
 
-let nativePagePresenter: SplashNativePagePresenter = overlaySplashNativePage;
+/** How the splash's full-screen native page is shown. */
+class SplashNativePageSlot {
+  static get instance(): SplashNativePageSlot {
+    return Registry.findOrPut(SplashNativePageSlot, () => new SplashNativePageSlot());
+  }
+  presenter: SplashNativePagePresenter = overlaySplashNativePage;
+}
 
-/** Test helper: another presenter, or back to the overlay. */
+/** Another presenter (tests), or back to the overlay. */
 export function setSplashNativePagePresenter(presenter: SplashNativePagePresenter | undefined): void {
-  nativePagePresenter = presenter ?? overlaySplashNativePage;
+  SplashNativePageSlot.instance.presenter = presenter ?? overlaySplashNativePage;
 }
 
 /** Runs one splash flow. Returns once the decision is handed on; it never waits for the ad. */
 export async function runSplashAdFlow(controller: AdController): Promise<void> {
   loadSplashAds();
-  runInBackground(reloadPreloadSlotsIfForeground());
+  runInBackground("ads", reloadPreloadSlotsIfForeground());
   const start = clock.nowMillis();
   let abandoned = false;
 
@@ -161,13 +167,13 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
 
   if (open < 0 && inter < 0) {
     if (controller.isPlacementEnabled(AdPlaceId.openAd)) {
-      runInBackground(slots.splashOpenSlot.shouldShow(SPLASH_PLACEMENT_ID));
+      runInBackground("ads", slots.splashOpenSlot.shouldShow(SPLASH_PLACEMENT_ID));
     }
     if (native >= 0) {
       await showSplashNativePage(controller, elapsedMs);
       return;
     }
-    controller.fullScreenAdShowing = false;
+    controller.setFullScreenAdShowing(false);
     await awaitSplashMinimum(
       controller,
       (stillInForeground) => {
@@ -182,13 +188,13 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
 
   // `>=` is false when either side is not a number, which sends the decision to the interstitial.
   if (open >= inter) {
-    runInBackground(slots.splashOpenSlot.shouldShow(SPLASH_PLACEMENT_ID));
-    controller.fullScreenAdShowing = true;
+    runInBackground("ads", slots.splashOpenSlot.shouldShow(SPLASH_PLACEMENT_ID));
+    controller.setFullScreenAdShowing(true);
     await awaitSplashMinimum(
       controller,
       async (stillInForeground) => {
         if (!controller.inForeground || !stillInForeground) {
-          controller.fullScreenAdShowing = false;
+          controller.setFullScreenAdShowing(false);
           controller.tellListeners("onOpenAdNotShown");
           return;
         }
@@ -199,8 +205,8 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
     return;
   }
 
-  controller.fullScreenAdShowing = false;
-  runInBackground(slots.splashInterSlot.shouldShow(SPLASH_PLACEMENT_ID));
+  controller.setFullScreenAdShowing(false);
+  runInBackground("ads", slots.splashInterSlot.shouldShow(SPLASH_PLACEMENT_ID));
   await awaitSplashMinimum(
     controller,
     async (stillInForeground) => {
@@ -235,7 +241,7 @@ export async function showSplashOpenAd(controller: AdController): Promise<void> 
   const consent = ConsentController.instance;
   consent.consentPlacement = AdPlaceId.openAd;
   await consent.ensureConsent();
-  runInBackground(findAdSlotManager().splashOpenSlot.show(SPLASH_PLACEMENT_ID));
+  runInBackground("ads", findAdSlotManager().splashOpenSlot.show(SPLASH_PLACEMENT_ID));
   await sleep(OPEN_AD_SHOWN_FALLBACK_MS);
   controller.tellListeners("onOpenAdShown");
 }
@@ -246,7 +252,7 @@ export async function showSplashNativePage(controller: AdController, elapsedMs: 
     controller,
     (stillInForeground) => {
       if (!controller.inForeground || !stillInForeground) {
-        controller.fullScreenAdShowing = false;
+        controller.setFullScreenAdShowing(false);
         controller.tellListeners("onOpenAdNotShown");
         return;
       }
@@ -258,7 +264,7 @@ export async function showSplashNativePage(controller: AdController, elapsedMs: 
         closed = true;
         onSplashNativePageClosed(controller, entry);
       };
-      entry = nativePagePresenter.show(onClose);
+      entry = SplashNativePageSlot.instance.presenter.show(onClose);
       if (closed) entry.remove();
     },
     elapsedMs,
@@ -267,8 +273,8 @@ export async function showSplashNativePage(controller: AdController, elapsedMs: 
 
 /** The splash native page closed: the episode is over. */
 export function onSplashNativePageClosed(controller: AdController, entry: OverlayEntry | undefined): void {
-  adGlobals.skipNextNativeRefresh = false;
-  controller.fullScreenAdShowing = false;
+  AdGlobals.instance.skipNextNativeRefresh = false;
+  controller.setFullScreenAdShowing(false);
   controller.tellListeners("onOpenAdClosed");
   entry?.remove();
   controller.onReturnHome();

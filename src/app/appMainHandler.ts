@@ -1,23 +1,30 @@
 // The app's side of the host-to-app API: one object, every handler bound to it.
+
 import { AdController, onConsentStatusForAds, onPushShowForAds } from "../ads/adController";
 import type { AppMainApi } from "../core/bridge/appMain";
 import type { QuizPushQa, ResidentData, StepData } from "../core/bridge/records";
 import { nextTask } from "../platform/clock";
 import { platformPreferences } from "../platform/preferences";
-import { StoreKey } from "../store/preferenceKeys";
+import { Registry } from "../platform/registry";
+import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
 import { handleLanguageChange } from "../texts/languageChange";
 import * as queries from "./dataQueries";
-import { handleDeepLink } from "./deepLinks";
 import * as lifecycle from "./hostLifecycle";
 import { languageChangeTable } from "./languageChangeTable";
 import { startAfterSplash } from "./startSignal";
 
+/** Deep links are handled by a chunk of their own, fetched with the first link; a lost chunk is logged. */
+function handleDeepLinkLater(link: string | undefined, isAf: boolean): void {
+  import("./deepLinks").then(
+    (links) => links.handleDeepLink(link, isAf),
+    (error: unknown) => console.error("deeplink: the link handling did not load; the link is dropped", error),
+  );
+}
+
 export class AppMainHandler implements AppMainApi {
-  private static shared: AppMainHandler | undefined;
   static get instance(): AppMainHandler {
-    AppMainHandler.shared ??= new AppMainHandler();
-    return AppMainHandler.shared;
+    return Registry.findOrPut(AppMainHandler, () => new AppMainHandler());
   }
 
   startRunApp(): void {
@@ -36,10 +43,10 @@ export class AppMainHandler implements AppMainApi {
   onExitForeground(): void {}
   onUnlockScreen(): void {}
   fbDeepLink(link: string | undefined): void {
-    handleDeepLink(link, false);
+    handleDeepLinkLater(link, false);
   }
   afDeepLink(link: string | undefined): void {
-    handleDeepLink(link, true);
+    handleDeepLinkLater(link, true);
   }
   onPushShow(pushType: string): void {
     onPushShowForAds(pushType);
@@ -69,9 +76,9 @@ export class AppMainHandler implements AppMainApi {
   onConversionDataSuccess(isOrganic: boolean): void {
     // The in-memory flag stands even when the write fails.
     platformPreferences()
-      .setBool("key_is_organic", isOrganic)
+      .setBool(PlatformKey.isOrganic, isOrganic)
       .catch((e) => console.error("key_is_organic not stored", e));
-    AdController.instance.isOrganic.value = isOrganic;
+    AdController.instance.setOrganic(isOrganic);
   }
   getFirstInstallTime(): Promise<number> {
     const stored = getSystemValue(StoreKey.firstInstallDateTime);
@@ -79,10 +86,5 @@ export class AppMainHandler implements AppMainApi {
   }
   onConsentStatus(consentGiven: boolean): void {
     onConsentStatusForAds(consentGiven);
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    AppMainHandler.shared = undefined;
   }
 }

@@ -1,5 +1,6 @@
 // The pages of other features that the More and settings pages open. Rows of features that are not
 // built yet point at explicit "not built" pages.
+import { WebPage } from "../feed";
 import type { AppPageTargets } from "../shell/appPageLinks";
 import s from "./tabPages.module.css";
 
@@ -8,8 +9,7 @@ function NotBuiltPage(props: { name: string; url?: string }) {
 }
 
 export const appPageTargets: AppPageTargets = {
-  // Feed: the in-app web page is not built yet.
-  webPage: (url) => <NotBuiltPage name="WebPage" url={url} />,
+  webPage: (url) => <WebPage url={url} />,
   // Diet: not built yet.
   developerRecipeListPage: () => <NotBuiltPage name="DeveloperRecipeListPage" />,
   // Workouts: not built yet.

@@ -7,7 +7,7 @@ import {
   askNewUserNotificationPermission,
   legacyNotificationGuide,
   NotificationGuide,
-  setPermissionPopupsForTest,
+  PermissionPopups,
   showNotificationGuideIfNeededNow,
 } from "../shell/notificationGuide";
 import { markRatingCondition, RatingService } from "../shell/rating";
@@ -39,10 +39,18 @@ async function begin(options: LaunchTestOptions = {}): Promise<void> {
     dialogs.push(info);
     return true;
   };
-  RatingService.resetForTest();
   RatingService.instance.openDialog = async () => {
     ratings += 1;
   };
+}
+
+function setPermissionPopups(
+  notify: () => Promise<boolean | undefined>,
+  float: () => Promise<boolean | undefined>,
+): void {
+  const popups = PermissionPopups.instance;
+  popups.openNotificationPopup = notify;
+  popups.openFloatPopup = float;
 }
 
 const reply = (data: unknown) => ({ json: { code: 0, data } });
@@ -57,7 +65,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   resetLaunchForTest();
-  RatingService.resetForTest();
 });
 
 describe("the version reminder", () => {
@@ -226,7 +233,7 @@ describe("the first frame", () => {
         notification: row.n === "off" || row.n === "on" ? "granted" : row.n,
       });
       hostReplies.set("NativePermission.checkNotificationPermission", () => row.n === "on");
-      setPermissionPopupsForTest(
+      setPermissionPopups(
         async () => false,
         async () => false,
       );
@@ -268,7 +275,7 @@ describe("the first frame", () => {
 describe("the resume notification guide", () => {
   const popups = () => {
     let n = 0;
-    setPermissionPopupsForTest(
+    setPermissionPopups(
       async () => {
         n += 1;
         return true;

@@ -5,8 +5,9 @@ import { DeviceContext } from "../core/deviceContext";
 import { onFrameworkError } from "../platform/errors";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
 import { OverlayHost } from "../platform/overlays";
+import { Registry } from "../platform/registry";
 import type { PlatformLocale } from "../texts/contentLanguage";
-import { loadTextsNow, resolveTextLocale, textLocaleName } from "../texts/loading";
+import { loadTextsNow, loadTextTableFor, resolveTextLocale, textLocaleName } from "../texts/loading";
 import { setStaticResourceBaseSource } from "../ui/imageUrl";
 import { installUiKit } from "../ui/install";
 import { ThemeModeController } from "../ui/theme";
@@ -44,37 +45,47 @@ function deviceLocale(): PlatformLocale {
   return parseLocaleText(text);
 }
 
-let setUp = false;
-let stopUiKit: (() => void) | undefined;
-let stopLang: (() => void) | undefined;
+/** Fetches the table of the device locale's text locale, which the root view shows from its first frame. */
+export function loadDeviceLocaleTexts(): Promise<void> {
+  return loadTextTableFor(resolveTextLocale(deviceLocale()));
+}
+
+/** The root view's one-time set-up; disposing of it takes the kit off the page again. */
+class AppRootSetUp {
+  static get instance(): AppRootSetUp {
+    return Registry.findOrPut(AppRootSetUp, () => new AppRootSetUp());
+  }
+  done = false;
+  stopUiKit: (() => void) | undefined;
+  stopLang: (() => void) | undefined;
+  dispose(): void {
+    this.stopUiKit?.();
+    this.stopUiKit = undefined;
+    this.stopLang?.();
+    this.stopLang = undefined;
+  }
+}
 
 /**
  * What the root view sets up once, before its first page: the kit's theme and scale on the page, the
- * texts of the device locale resolved against the six text locales, and the route hook.
+ * texts of the device locale resolved against the six text locales (their table fetched beforehand by
+ * `loadDeviceLocaleTexts`), and the route hook.
  */
 export function setUpAppRoot(root: HTMLElement = document.documentElement): void {
-  if (setUp) return;
-  setUp = true;
+  const setUp = AppRootSetUp.instance;
+  if (setUp.done) return;
+  setUp.done = true;
   findThemeModeController();
-  stopUiKit = installUiKit(root);
+  setUp.stopUiKit = installUiKit(root);
   // Pictures resolve under the base the basic configuration may replace at run time.
   setStaticResourceBaseSource(staticResourceBaseUrl);
   loadTextsNow(resolveTextLocale(deviceLocale()));
   AppNavigator.instance.addObserver(new AppRouteObserver());
   // The page's language follows the texts it shows, for assistive technology and hyphenation.
-  stopLang = effect(() => {
+  setUp.stopLang = effect(() => {
     const name = textLocaleName.value;
     if (name) root.lang = name.replace(/_/g, "-");
   });
-}
-
-/** Test helper. */
-export function resetAppRootForTest(): void {
-  stopUiKit?.();
-  stopUiKit = undefined;
-  stopLang?.();
-  stopLang = undefined;
-  setUp = false;
 }
 
 /** The root view: the page stack (blank white until the start signal opens the first page) and the overlays. */

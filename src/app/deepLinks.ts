@@ -2,21 +2,25 @@
 // code follows the last "=". Every link is reported to the backend; its code is reported and routed to
 // a tab, and for some codes to a plan page or a tracker dialog. A code that arrives before the root
 // page has its tabs waits there and is routed by the root page's first frame.
+
 import { apiRequest } from "../core/apiClient";
 import { DeeplinkSubmitRequest } from "../core/apiRequests";
 import { reportEvent, sendCustomEvent } from "../core/events";
 import { findLoginController } from "../core/loginController";
 import { PLAN_PAGE_ROUTE } from "../core/routeNames";
+import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { debugLog } from "../platform/errors";
 import { AppNavigator } from "../platform/navigator";
-import { Registry } from "../platform/registry";
 import { MainTabController } from "../shell/mainTabController";
 import { Gender } from "../store/profileRecords";
-import { WorkoutPlan } from "../store/workoutRecords";
+import type { WorkoutPlan } from "../store/workoutRecords";
 import { UserProfileController } from "../ui/userProfile";
-import { PlanLibrary } from "../workout";
+import { findPlanById, placeholderPlan } from "../workout";
 import { features } from "./features";
+import { PendingDeepLink } from "./pendingDeepLink";
+
+export { PendingDeepLink };
 
 /** How long a link waits for the account when it comes before the user id. */
 export const DEEPLINK_ACCOUNT_WAIT_MS = 5000;
@@ -47,15 +51,6 @@ export const deeplinkRoutes: ReadonlyMap<string, DeeplinkRoute> = new Map<string
   ["14", { tab: 2, action: "none" }],
   ["15", { tab: 3, action: "none" }],
 ]);
-
-/** The deep-link code waiting for the root page, and whether it came from the attribution SDK. */
-export class PendingDeepLink {
-  static get instance(): PendingDeepLink {
-    return Registry.findOrPut(PendingDeepLink, () => new PendingDeepLink());
-  }
-  code: string | undefined;
-  isAf = false;
-}
 
 /** The body of `AppMain.afDeepLink` (isAf true) and `AppMain.fbDeepLink` (isAf false). */
 export function handleDeepLink(link: string | undefined, isAf: boolean): void {
@@ -97,8 +92,10 @@ export function handleDeeplink(handler: PendingDeepLink, text: string | undefine
 export function submitDeeplink(text: string | undefined): void {
   if (text === undefined || text === "null") return;
   debugLog(`deeplink ------ 接口上报 deeplink  -- 入参为${text}`);
-  requestDeeplinkSubmit(new DeeplinkSubmitRequest(text)).catch((e) =>
-    console.warn("deeplink: the report to the backend failed", e),
+  runInBackground(
+    "app",
+    requestDeeplinkSubmit(new DeeplinkSubmitRequest(text)),
+    "reporting the deep link to the backend",
   );
 }
 
@@ -108,38 +105,10 @@ export async function requestDeeplinkSubmit(request: DeeplinkSubmitRequest): Pro
   return true;
 }
 
-/** A plan that stands in for one the library does not hold. */
-export function placeholderPlan(): WorkoutPlan {
-  return new WorkoutPlan({
-    pid: "-1",
-    lv: null,
-    tdy: null,
-    sx: null,
-    pts: null,
-    als: [],
-    ver: 0,
-    cvi: null,
-    bgi: null,
-    pn: "",
-    del: 1,
-    scvi: null,
-    ord: null,
-    st: null,
-    cint: null,
-    kclv: null,
-    ptst: null,
-    pd: null,
-    rec: null,
-    pd_i18n: null,
-    pn_i18n: null,
-    st_i18n: null,
-  });
-}
-
 /** The library's plan for a code's plan id, else the placeholder. */
 export function planForDeeplinkCode(code: string): WorkoutPlan {
   const id = deeplinkRoutes.get(code)?.plan ?? "";
-  return PlanLibrary.instance.plans.find((p) => p.pid === id) ?? placeholderPlan();
+  return findPlanById(id) ?? placeholderPlan();
 }
 
 /** The custom event of a code outside the route table. */

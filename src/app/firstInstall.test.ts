@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AdController } from "../ads/adController";
 import { setUpAppMainHandlers } from "../core/bridge/appMain";
-import { DeviceContext, initDeviceContext } from "../core/deviceContext";
+import { DeviceContext, DeviceFacts, initDeviceContext } from "../core/deviceContext";
 import { MemoryBoxBackend } from "../platform/boxStore";
 import { channelName } from "../platform/bridge";
 import { decodeMessage, encodeMessage } from "../platform/codec";
@@ -9,9 +9,11 @@ import { FakeConnectivity, setConnectivitySource } from "../platform/connectivit
 import { FixedDeviceInfo, setDeviceInfoSource } from "../platform/deviceInfo";
 import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../platform/messenger";
 import { resetPlatformPreferences } from "../platform/preferences";
-import { openLocalBoxes, resetLocalStoreForTest } from "../store/localBoxes";
+import { Registry } from "../platform/registry";
+import { openLocalBoxes } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, putSystemValue } from "../store/preferenceStore";
+import { freshLocalStore } from "../store/testing/freshStore";
 import { AppMainHandler } from "./appMainHandler";
 import { recordFirstInstall } from "./firstInstall";
 
@@ -19,8 +21,7 @@ const installed = new Date(2026, 0, 2, 3, 4, 5, 678);
 
 beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
-  DeviceContext.resetForTest();
-  resetLocalStoreForTest({ backend: new MemoryBoxBackend() });
+  freshLocalStore({ backend: new MemoryBoxBackend() });
   setDeviceInfoSource(new FixedDeviceInfo({ buildNumber: "205" }));
   setConnectivitySource(new FakeConnectivity());
   await initDeviceContext();
@@ -59,7 +60,7 @@ describe("recordFirstInstall", () => {
     expect(DeviceContext.isFirstOpen).toBe(true);
     await putSystemValue(StoreKey.firstOpen, false);
     expect(DeviceContext.isFirstOpen).toBe(true); // kept in memory after the first read
-    DeviceContext.resetForTest();
+    Registry.remove(DeviceFacts); // a new process over the same boxes
     expect(DeviceContext.isFirstOpen).toBe(false);
   });
 });
@@ -76,8 +77,9 @@ describe("AppMain handlers of the core", () => {
     setBinaryMessenger(pair.app);
     host = pair.host;
     resetPlatformPreferences();
-    AdController.resetForTest();
-    AppMainHandler.resetForTest();
+    AdController.instance.dispose();
+    Registry.remove(AdController);
+    Registry.remove(AppMainHandler);
     setUpAppMainHandlers(AppMainHandler.instance);
   });
 
@@ -95,7 +97,8 @@ describe("AppMain handlers of the core", () => {
     expect(flag.value).toBe(true);
     expect(await call("onConversionDataSuccess", [false])).toBeNull();
     expect(flag.value).toBe(false);
-    AdController.resetForTest();
+    AdController.instance.dispose();
+    Registry.remove(AdController); // a new process
     expect(AdController.instance.isOrganic.value).toBe(false); // seeded from "key_is_organic"
   });
 

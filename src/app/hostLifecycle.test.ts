@@ -112,8 +112,8 @@ describe("onActivityCreated", () => {
 describe("onActivityResume", () => {
   it("clears the full-screen ad flag", async () => {
     await begin({});
-    AdController.instance.isFullScreenAdShowing = true;
+    AdController.instance.setFullScreenAdShowing(true);
     onActivityResume();
-    expect(AdController.instance.isFullScreenAdShowing).toBe(false);
+    expect(AdController.instance.fullScreenAdShowing.value).toBe(false);
   });
 });

@@ -5,16 +5,13 @@ import { AdController } from "../ads/adController";
 import { DeviceContext } from "../core/deviceContext";
 import { reportEvent } from "../core/events";
 import { isAndroid13OrLater } from "../core/overlayPermission";
+import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { Permission, permissions } from "../platform/permissions";
 import { NotificationGuide } from "../shell/notificationGuide";
 import { features } from "./features";
 
 export const NOTIFICATION_GUIDE_PULSE_MS = 1000;
-
-function logFailure(what: string) {
-  return (e: unknown) => console.error(`lifecycle: ${what} failed`, e);
-}
 
 /** Tells the guide's observers once more: the flag goes up and at once down again. */
 export function setNotificationGuideFlag(): void {
@@ -52,20 +49,16 @@ export async function requestNotificationsAtStart(): Promise<void> {
 /** `onActivityCreated`: on the first open, the home tab's service and the notification request. */
 export function onActivityCreated(): void {
   if (!DeviceContext.isFirstOpen) return;
-  try {
-    features.createHomeTabService();
-  } catch (e) {
-    logFailure("creating the home tab service")(e);
-  }
-  requestNotificationsAtStart().catch(logFailure("the notification request"));
+  runInBackground("app", () => features.createHomeTabService(), "creating the home tab service");
+  runInBackground("app", requestNotificationsAtStart, "the notification request");
 }
 
 /** `onActivityResume`: a full-screen ad cannot still be up. */
 export function onActivityResume(): void {
-  AdController.instance.isFullScreenAdShowing = false;
+  AdController.instance.setFullScreenAdShowing(false);
 }
 
 /** `onEnterForeground`: the daily fetch of notification images. */
 export function onEnterForeground(): void {
-  features.fetchPushImagesOncePerDay().catch(logFailure("fetching notification images"));
+  runInBackground("app", () => features.fetchPushImagesOncePerDay(), "fetching notification images");
 }

@@ -11,7 +11,6 @@ beforeEach(async () => {
   await startCoreForTest({ device: { locale: "en_US" } });
 });
 afterEach(() => {
-  AppNavigator.reset();
   resetCoreForTest();
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AdController, adGlobals } from "../ads/adController";
+import { AdController, AdGlobals } from "../ads/adController";
 import { Completer } from "../ads/completer";
 import { ConsentController } from "../ads/consentController";
 import { LAUNCH_FALLBACK_MS, LaunchPage, LaunchPageState } from "../ads/launchPage";
@@ -26,7 +26,7 @@ const toRootPage = () => AppNavigator.instance.replaceWithPage(RootPage);
 
 function opened(onDone: () => void = toRootPage): LaunchPageState {
   const state = new LaunchPageState(onDone);
-  state.initLaunchPage();
+  state.start();
   return state;
 }
 
@@ -57,12 +57,12 @@ describe("LaunchPageState", () => {
     ["onSplashNoAd", false],
     ["onSplashAbandoned", false],
   ] as const)("%s leaves the page; the native refresh flag stays %s", (event, flagAfter) => {
-    adGlobals.refuseNextNativeRefresh = true;
+    AdGlobals.instance.skipNextNativeRefresh = true;
     const state = opened();
     AdController.instance.tellListeners(event);
     expect(state.hasLeft).toBe(true);
     expect(currentRouteName()).toBe("/RootPage");
-    expect(adGlobals.refuseNextNativeRefresh).toBe(flagAfter);
+    expect(AdGlobals.instance.skipNextNativeRefresh).toBe(flagAfter);
   });
 
   it("stays past 10 s while a consent request is pending, until the ad system reports", async () => {
@@ -77,7 +77,7 @@ describe("LaunchPageState", () => {
   it("does nothing once closed: no timer, no notification", async () => {
     const onDone = vi.fn();
     const state = opened(onDone);
-    state.disposeLaunchPage();
+    state.dispose();
     AdController.instance.tellListeners("onSplashNoAd");
     await vi.advanceTimersByTimeAsync(LAUNCH_FALLBACK_MS);
     expect(onDone).not.toHaveBeenCalled();

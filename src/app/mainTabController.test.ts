@@ -3,9 +3,9 @@ import { AdController, reportHomeEntryOnce } from "../ads/adController";
 import { insightCounter } from "../core/insightBehavior";
 import { BarItemType, FeedTabFlags, MainTabs } from "../core/tabs";
 import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
+import { dietRefreshSignal } from "../diet";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
-import { homeDietRefresh } from "../shell/home/homeSignals";
 import { HOME_ENTRY_DELAY_MS, MainTabController } from "../shell/mainTabController";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey, UserKey } from "../store/preferenceKeys";
@@ -63,7 +63,7 @@ afterEach(() => {
 describe("tabIndex", () => {
   it("runs the handler on the first assignment even to 0, then only on changes", async () => {
     let homeEntries = 0;
-    const off = homeDietRefresh.subscribe(() => void homeEntries++);
+    const off = dietRefreshSignal.subscribe(() => void homeEntries++);
     homeEntries = 0;
     onTestFinished(off);
     controller().tabIndex.value = 0;
@@ -90,6 +90,9 @@ describe("the recipes tab", () => {
     const first = await enter(BarItemType.record);
     await enter(BarItemType.home);
     const second = await enter(BarItemType.record);
+    // The interstitial flow is a chunk of its own: its show comes once the chunk is in.
+    await vi.waitFor(() => expect(seen.interstitials).toBe(1));
+    await settle();
     expect(seen.interstitials).toBe(1);
     // The stamp is only used up together with a request for the recipes tab's daily placement.
     expect(seen.placements).toEqual([1310]);
@@ -105,7 +108,7 @@ describe("the recipes tab", () => {
     expect(seen.interstitials).toBe(0);
     await enter(BarItemType.home);
     await enter(BarItemType.record);
-    expect(seen.interstitials).toBe(1);
+    await vi.waitFor(() => expect(seen.interstitials).toBe(1));
   });
 });
 
@@ -156,7 +159,7 @@ describe("the home entry", () => {
     await enter(BarItemType.home);
     await vi.advanceTimersByTimeAsync(HOME_ENTRY_DELAY_MS);
     expect(events().filter((e) => e === "fit_home_totalin")).toHaveLength(1);
-    expect(AdController.instance.homeEntryPending).toBe(false);
+    expect(AdController.instance.homeEntryPending.value).toBe(false);
   });
 
   it.each([
@@ -167,7 +170,7 @@ describe("the home entry", () => {
     await meanwhile();
     await vi.advanceTimersByTimeAsync(HOME_ENTRY_DELAY_MS);
     expect(events()).not.toContain("fit_home_totalin");
-    expect(AdController.instance.homeEntryPending).toBe(true);
+    expect(AdController.instance.homeEntryPending.value).toBe(true);
   });
 
   it("reportHomeEntryOnce does nothing on another tab", async () => {

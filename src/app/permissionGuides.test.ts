@@ -65,7 +65,7 @@ describe("the full-screen permission page", () => {
       "fit_newplan_float_syssuccess",
       "fit_newplan_float_allow_1",
     ]);
-    expect(AdController.instance.skipNextResumeAd).toBe(true);
+    expect(AdController.instance.skipNextResumeAd.value).toBe(true);
     expect(currentRouteName()).toBe("/RootPage");
     await vi.advanceTimersByTimeAsync(200);
     await settle();

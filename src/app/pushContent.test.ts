@@ -22,7 +22,6 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   t = await startLaunchForTest();
   setAppFiles();
-  NotificationImgManager.resetForTest();
   downloads = [];
   const m = NotificationImgManager.instance;
   m.fetchBytes = async (url) => {
@@ -33,7 +32,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   resetLaunchForTest();
-  NotificationImgManager.resetForTest();
 });
 
 describe("the push token", () => {

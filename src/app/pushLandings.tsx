@@ -2,8 +2,19 @@
 // explicit "not built" answers; each feature's row moves to its own export once it exists.
 import { reportHomeEntryOnce } from "../ads/adController";
 import { AppNavigator } from "../platform/navigator";
-import type { PushLandingTargets } from "../shell/pushNavigator";
-import { showStepPushDialog, showWaterPushDialog } from "../trackers";
+import type {
+  PushArticleList,
+  PushQuizQuestion as PushedQuestion,
+  PushLandingTargets,
+} from "../shell/pushNavigator";
+import {
+  loadPushQuizQuestion,
+  PushQuizQuestion,
+  showQuizQuestionPushDialog,
+  showQuizResultPushDialog,
+  showStepPushDialog,
+  showWaterPushDialog,
+} from "../trackers";
 import s from "./tabPages.module.css";
 
 export const ALL_PLANS_PAGE_ROUTE = "/AllPlansPage";
@@ -22,6 +33,8 @@ export async function openAllPlansFromPush(): Promise<void> {
   reportHomeEntryOnce();
 }
 
+const quizQuestion = (q: PushedQuestion) => new PushQuizQuestion(q.id, q.title, q.analyze, q.answer);
+
 export const pushLandingTargets: PushLandingTargets = {
   showKnowledgePushDialog: (title, content, kind) =>
     import("../shell/pushKnowledgeDialog").then((m) =>
@@ -31,13 +44,12 @@ export const pushLandingTargets: PushLandingTargets = {
   showWaterPushDialog,
   showStepPushDialog,
   openAllPlansFromPush,
-  // Quiz: not built yet; the bank holds no question, so no quiz landing opens.
-  loadPushQuizQuestion: async () => undefined,
-  showQuizQuestionPushDialog: async () => {},
-  showQuizResultPushDialog: async () => {},
+  loadPushQuizQuestion,
+  showQuizQuestionPushDialog: (q) => showQuizQuestionPushDialog(quizQuestion(q)),
+  showQuizResultPushDialog: (q, correct) => showQuizResultPushDialog(quizQuestion(q), correct),
   // Diet: not built yet; the diet controller has no push flag.
   setDietPushFlag: () => {},
-  // Feed: not built yet; the "all" list never exists, so the feed push gives up after its retries.
+  // Feed: not wired here yet; the "all" list is not found, so the feed push gives up after its retries.
   feedAllList: () => undefined,
   findInsightPushArticle: async () => undefined,
 };

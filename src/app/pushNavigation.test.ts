@@ -76,7 +76,6 @@ beforeEach(async () => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   await startLaunchForTest({ setupDone: true });
   DeviceContext.isFirstOpen = false;
-  PushNavigator.resetForTest();
   calls = [];
   list = undefined;
   question = undefined;
@@ -86,7 +85,6 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   resetLaunchForTest();
-  PushNavigator.resetForTest();
 });
 
 describe("the PushNavigate codec", () => {

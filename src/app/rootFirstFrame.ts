@@ -1,14 +1,16 @@
 // The root page's first frame: a pending notification tap and a pending deep link are carried out
 // first, then the permission prompts and the version or rating prompt follow.
+import { runInBackground } from "../platform/background";
 import { continueRootFirstFrame } from "../shell/rootFirstFrame";
-import { PendingDeepLink, routeDeeplink } from "./deepLinks";
 import { features } from "./features";
+import { PendingDeepLink } from "./pendingDeepLink";
 
 export async function runRootFirstFrameFlow(): Promise<void> {
   try {
-    features.handlePushNavigation().catch((e) => console.error("root page: the notification tap failed", e));
+    runInBackground("app", () => features.handlePushNavigation(), "the notification tap");
     const handler = PendingDeepLink.instance;
-    routeDeeplink(handler, handler.isAf);
+    // The link handling is a chunk of its own, fetched only when a code waits.
+    if (handler.code !== undefined) (await import("./deepLinks")).routeDeeplink(handler, handler.isAf);
   } catch (e) {
     console.error("root page: the deep link failed", e);
   }

@@ -5,7 +5,7 @@ import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
 import { MainTabController } from "../shell/mainTabController";
 import { RootPage } from "../shell/rootPage";
 import { loadTextsNow } from "../texts/loading";
-import { PendingDeepLink } from "./deepLinks";
+import { PendingDeepLink } from "./pendingDeepLink";
 import { hostEvents, resetLaunchForTest, settle, startLaunchForTest } from "./testing/launchTestSupport";
 
 // Whether the quiz tab is current, as the root page tells the quiz.
@@ -68,10 +68,10 @@ describe("RootPage", () => {
     PendingDeepLink.instance.code = "14";
     PendingDeepLink.instance.isAf = true;
     render(<RootPage />);
+    // The link handling is a chunk of its own, so the routing comes once it has arrived.
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(50);
+      await vi.waitFor(() => expect(MainTabController.instance.tabIndex.peek()).toBe(2));
     });
-    expect(MainTabController.instance.tabIndex.peek()).toBe(2);
     await settle();
     expect(hostEvents(host)).toContain("fit_afdeeplink_jumpsuccess_14");
   });

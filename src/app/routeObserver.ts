@@ -8,14 +8,31 @@ import { applyStatusBarForRoute } from "../core/statusBar";
 import { delay, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
 import { AppNavigator, type Route, type RouteObserver } from "../platform/navigator";
+import { Registry } from "../platform/registry";
 import { VersionUpdateService } from "../shell/versionUpdate";
 
 export const ROUTE_TIMER_MS = 500;
 
-let routeTimer: TimerHandle | undefined;
+/** The half-second timer after the last route change. */
+class RouteTimer {
+  static get instance(): RouteTimer {
+    return Registry.findOrPut(RouteTimer, () => new RouteTimer());
+  }
+  private timer: TimerHandle | undefined;
+  restart(): void {
+    this.timer?.cancel();
+    this.timer = delay(ROUTE_TIMER_MS, () => {
+      this.timer = undefined;
+      onRouteTimer();
+    });
+  }
+  dispose(): void {
+    this.timer?.cancel();
+    this.timer = undefined;
+  }
+}
 
 function onRouteTimer(): void {
-  routeTimer = undefined;
   if (AppNavigator.instance.currentRoute.peek()?.name !== ROOT_PAGE_ROUTE) return;
   addPostFrameCallback(() => {
     const version = VersionUpdateService.instance;
@@ -26,8 +43,7 @@ function onRouteTimer(): void {
 
 /** Runs on every route change with the current route's name, which may be absent. */
 export function onRouteChanged(routeName: string | undefined): void {
-  routeTimer?.cancel();
-  routeTimer = delay(ROUTE_TIMER_MS, onRouteTimer);
+  RouteTimer.instance.restart();
   applyStatusBarForRoute(routeName ?? "");
 }
 
@@ -49,11 +65,4 @@ export class AppRouteObserver implements RouteObserver {
   didRemove(): void {
     this.changed(AppNavigator.instance.currentRoute.peek());
   }
-}
-
-/** Test helper. */
-export function resetRouteObserverForTest(): void {
-  routeTimer?.cancel();
-  routeTimer = undefined;
-  RouteState.instance.lastReported = undefined;
 }

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { adGlobals } from "../ads/adController";
+import { AdGlobals } from "../ads/adController";
 import { DeviceContext } from "../core/deviceContext";
 import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
+import { Registry } from "../platform/registry";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey, UserKey } from "../store/preferenceKeys";
@@ -92,8 +93,8 @@ describe("the first page", () => {
     expect(currentRouteName()).toBe(page);
     expect(ourEvents()).toEqual(events);
     expect(t.permissions.queries.includes(23)).toBe(asked);
-    expect(UserProfileController.instance.firstOpenSetupPending).toBe(true);
-    expect(adGlobals.refuseNextNativeRefresh).toBe(false);
+    expect(UserProfileController.instance.profileGuidePending).toBe(true);
+    expect(AdGlobals.instance.skipNextNativeRefresh).toBe(false);
   });
 
   it("setup done: the default-look report, fit_appopen and the launch page, on any device", async () => {
@@ -104,7 +105,7 @@ describe("the first page", () => {
     expect(ourEvents()).toEqual(["fit_appopen"]);
     expect(hostCustomEvents(t.host)).toContainEqual(["uInfo", "{default_ui: 1}"]);
     expect(versionCheck).toHaveBeenCalledTimes(1);
-    expect(UserProfileController.instance.firstOpenSetupPending).toBe(false);
+    expect(UserProfileController.instance.profileGuidePending).toBe(false);
   });
 
   it("a pending setup skips the version check and starts the diet syncs after the page", async () => {
@@ -168,7 +169,7 @@ describe("once per process", () => {
 describe("failures still lead to a first page", () => {
   it("a library that cannot sync", async () => {
     await begin({ setupDone: true });
-    PlanLibrary.resetForTest(); // the library is unset: the sync fails at once
+    Registry.remove(PlanLibrary); // the library is unset: the sync fails at once
     await signal();
     expect(currentRouteName()).toBe("/LaunchPage");
     expect(ourEvents()).toEqual(["fit_appopen"]);

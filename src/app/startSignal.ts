@@ -3,18 +3,22 @@
 //
 // Nothing that goes wrong on the way keeps the user on the blank page: each step's failure is caught
 // and reported, and a first page is always chosen (the root page when the choice itself fails).
-import { adGlobals } from "../ads/adController";
+
+import { AdGlobals } from "../ads/adController";
 import { LaunchPage } from "../ads/launchPage";
 import { checkDayActive } from "../core/attribution";
 import { DeviceContext } from "../core/deviceContext";
 import { reportEvent } from "../core/events";
 import { isAndroid13OrLater, reportOverlayGuideDaily } from "../core/overlayPermission";
+import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { crashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
-import { FullScreenPermissionPage } from "../shell/fullScreenPermissionPage";
+import { Registry } from "../platform/registry";
+import { timelineMark, timelineMeasure } from "../platform/timeline";
 import { prefetchBarIcons, RootPage } from "../shell/rootPage";
+import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
@@ -26,27 +30,23 @@ import { StartupOutcome } from "./startupOutcome";
 
 export const CLEAR_FIRST_OPEN_DELAY_MS = 1000;
 
-let started = false;
-let running = false;
+/** Whether the start signal's work has begun and whether it is running now. */
+class StartSignalState {
+  static get instance(): StartSignalState {
+    return Registry.findOrPut(StartSignalState, () => new StartSignalState());
+  }
+  started = false;
+  running = false;
+}
 
 /** Whether the first page has been chosen in this process. */
 export function hasStarted(): boolean {
-  return started;
+  return StartSignalState.instance.started;
 }
 
 function report(step: string, error: unknown): void {
   console.error(`start: ${step} failed`, error);
   crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
-}
-
-/** Runs a step that is only started; its failure, at once or later, is reported. */
-function startStep(step: string, run: () => unknown): void {
-  try {
-    const result = run();
-    if (result instanceof Promise) result.catch((e: unknown) => report(step, e));
-  } catch (e) {
-    report(step, e);
-  }
 }
 
 function planBoxEmpty(): boolean {
@@ -71,7 +71,7 @@ export function firstPageAfterLaunch(): void {
 
 /** The first open's page asking for display over other apps. */
 export function floatPermissionPage(): void {
-  AppNavigator.instance.replaceWithPage(FullScreenPermissionPage);
+  AppNavigator.instance.replaceWithPage(LazyFullScreenPermissionPage);
 }
 
 function rootPage(): void {
@@ -79,14 +79,24 @@ function rootPage(): void {
 }
 
 async function chooseFirstPage(): Promise<void> {
+  try {
+    await chooseFirstPageNow();
+  } finally {
+    timelineMeasure("start signal → first page chosen", "startSignal");
+  }
+}
+
+async function chooseFirstPageNow(): Promise<void> {
   if (setupPending()) {
     reportEvent("fit_firstopen");
-    UserProfileController.instance.firstOpenSetupPending = true;
-    adGlobals.refuseNextNativeRefresh = false;
+    UserProfileController.instance.profileGuidePending = true;
+    AdGlobals.instance.skipNextNativeRefresh = false;
     if (!isAndroid13OrLater()) {
       rootPage();
       return;
     }
+    // Fetched while the host answers, since a missing permission opens the page next.
+    LazyFullScreenPermissionPage.preload().catch(() => {}); // a failure shows on the page, with Retry
     let granted = true;
     try {
       granted = await isPermissionGranted(Permission.systemAlertWindow);
@@ -142,7 +152,7 @@ export const startSignalSteps: readonly StartSignalStep[] = [
     name: "markStarted",
     mode: "start",
     run: () => {
-      started = true;
+      StartSignalState.instance.started = true;
     },
   },
   { name: "syncRecipeLibrary", mode: "start", run: () => features.syncRecipeLibrary() },
@@ -155,7 +165,7 @@ async function run(): Promise<void> {
     if (step.when && !step.when()) continue;
     const mode = typeof step.mode === "function" ? step.mode() : step.mode;
     if (mode === "start") {
-      startStep(step.name, () => step.run());
+      runInBackground("app", () => step.run(), `start: ${step.name}`);
       continue;
     }
     try {
@@ -172,29 +182,25 @@ async function run(): Promise<void> {
  * or after it is ignored. Never fails.
  */
 export async function startAfterSplash(): Promise<void> {
-  if (started || running) return;
+  const state = StartSignalState.instance;
+  if (state.started || state.running) return;
   // After a failed start-up the could-not-start page stays: no first page is chosen over it.
   if (StartupOutcome.instance.failedStep !== undefined) return;
-  running = true;
+  state.running = true;
+  timelineMark("startSignal");
   try {
     await run();
   } catch (e) {
     report("startAfterSplash", e);
   } finally {
-    running = false;
+    state.running = false;
   }
 }
 
 /** One second later, the first open is over: stored, and in the device context. */
 export function clearFirstOpenLater(): void {
   delay(CLEAR_FIRST_OPEN_DELAY_MS, () => {
-    putSystemValue(StoreKey.firstOpen, false).catch((e) => report("storing firstOpen", e));
+    runInBackground("app", putSystemValue(StoreKey.firstOpen, false), "storing firstOpen");
     DeviceContext.isFirstOpen = false;
   });
-}
-
-/** Test helper. */
-export function resetStartSignalForTest(): void {
-  started = false;
-  running = false;
 }

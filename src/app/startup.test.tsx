@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceContext } from "../core/deviceContext";
 import { UnsupportedPlatformError } from "../core/pushProject";
@@ -9,11 +10,12 @@ import { FakeConnectivity, setConnectivitySource } from "../platform/connectivit
 import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
 import { FixedDeviceInfo, setDeviceInfoSource } from "../platform/deviceInfo";
 import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../platform/messenger";
-import { AppNavigator } from "../platform/navigator";
 import { resetPlatformPreferences } from "../platform/preferences";
-import { resetLocalStoreForTest } from "../store/localBoxes";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
+import { freshLocalStore } from "../store/testing/freshStore";
+import { loadTextsNow } from "../texts/loading";
+import { S } from "../texts/S";
 import { startApp, startupSteps } from "./startup";
 import { StartupOutcome } from "./startupOutcome";
 
@@ -22,6 +24,7 @@ let hostCalls: string[];
 let reporter: RecordingCrashReporter;
 
 beforeEach(() => {
+  freshLocalStore({ backend: new MemoryBoxBackend() });
   document.body.innerHTML = '<div id="app"></div>';
   const pair = createMessengerPair();
   setBinaryMessenger(pair.app);
@@ -34,15 +37,15 @@ beforeEach(() => {
   });
   setDeviceInfoSource(new FixedDeviceInfo());
   setConnectivitySource(new FakeConnectivity("wifi"));
-  resetLocalStoreForTest({ backend: new MemoryBoxBackend() });
   resetPlatformPreferences();
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);
-  DeviceContext.resetForTest();
-  AppNavigator.reset();
 });
 
 afterEach(() => {
+  // The mounted root would otherwise hear the next test's language change before its store is open.
+  const root = document.getElementById("app");
+  if (root) render(null, root);
   setDeviceInfoSource(null);
   setConnectivitySource(null);
 });
@@ -75,7 +78,7 @@ describe("startApp", () => {
       "initAdsOnStart:await",
       "loadNotificationImages:start",
       "registerStatusBarController:sync",
-      "mountAppRoot:sync",
+      "mountAppRoot:await",
       "mainRunComplete:start",
     ]);
   });
@@ -89,6 +92,14 @@ describe("startApp", () => {
     expect(getSystemValue(StoreKey.firstInstallVersion)).toBe("100");
     expect(getSystemValue(StoreKey.firstInstallDateTime)).toEqual(DeviceContext.firstInstallDate);
     expect(reporter.initializedWith?.projectId).toBe(import.meta.env.VITE_PUSH_PROJECT_ID);
+  });
+
+  it("mounts the root view with the device locale's texts, fetched before it", async () => {
+    setDeviceInfoSource(new FixedDeviceInfo({ locale: "tr_TR" }));
+    await startApp();
+    expect(document.getElementById("app")?.childElementCount).toBe(1);
+    expect(S.current.fit_push_btn_true).toBe("Doğru");
+    loadTextsNow({ languageCode: "en" }); // the other tests read English
   });
 
   it("stops at the push project step off Android: the could-not-start page, no run complete", async () => {

@@ -24,7 +24,7 @@ import {
   setSystemBarsAutoAdjust,
 } from "../platform/systemChrome";
 import { registerSystemPromptHandler } from "../platform/systemPrompt";
-import { loadNotificationImages } from "../shell/notificationImages";
+import { loadNotificationImages } from "../shell/notificationImagesEntry";
 import {
   onBackgroundMessage,
   registerBackgroundMessageHandler,
@@ -34,7 +34,7 @@ import { openLocalBoxes } from "../store/localBoxes";
 import { initStepsController, initWaterController, QuizRepository } from "../trackers";
 import { loadWorkoutLibrary } from "../workout";
 import { AppMainHandler } from "./appMainHandler";
-import { AppRoot } from "./appRoot";
+import { AppRoot, loadDeviceLocaleTexts } from "./appRoot";
 import { recordFirstInstall } from "./firstInstall";
 import { StartFailedPage } from "./startFailedPage";
 import { StartupOutcome } from "./startupOutcome";
@@ -52,9 +52,11 @@ export function installPlatformErrorHook(target: Window = window): void {
   });
 }
 
-function mountRoot(): void {
+/** Mounts the root view once the device locale's texts are in, so its first frame shows them. */
+async function mountRoot(): Promise<void> {
   const host = document.getElementById("app");
   if (!host) throw new Error("the page has no #app element");
+  await loadDeviceLocaleTexts();
   render(<AppRoot />, host);
 }
 
@@ -117,7 +119,7 @@ export function startupSteps(): StartupStep[] {
       run: () =>
         AppLifecycle.instance.addObserver(Registry.put(StatusBarController, new StatusBarController())),
     },
-    { name: "mountAppRoot", mode: "sync", run: mountRoot },
+    { name: "mountAppRoot", mode: "await", run: mountRoot },
     { name: "mainRunComplete", mode: "start", run: () => nativeMain().mainRunComplete() },
   ];
 }

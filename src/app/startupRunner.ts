@@ -3,6 +3,8 @@
 // A failing sync or awaited step ends the sequence there: it is thrown as a StartupStepError that names
 // the step and the steps that had finished before it.
 
+import { timelineMark, timelineMeasure } from "../platform/timeline";
+
 export type StepMode = "sync" | "await" | "start";
 
 export interface StartupStep {
@@ -25,6 +27,7 @@ export class StartupStepError extends Error {
 export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
   const done: string[] = [];
   for (const step of steps) {
+    timelineMark(`startup:${step.name}`);
     try {
       const result = step.run();
       if (step.mode === "await") await result;
@@ -35,6 +38,7 @@ export async function runStartup(steps: readonly StartupStep[]): Promise<void> {
     } catch (e) {
       throw new StartupStepError(step.name, done, e);
     }
+    timelineMeasure(`startup ${step.name}`, `startup:${step.name}`);
     done.push(step.name);
   }
 }

@@ -1,5 +1,8 @@
 // The page of each root tab. A tab whose feature is not built yet shows its background only.
+
+import { InsightTabPage } from "../feed";
 import type { RootPageWiring, TabType } from "../shell/rootPage";
+import { QuizTabPage } from "../trackers";
 import s from "./tabPages.module.css";
 
 /** The explicit stand-in of a tab page that is not built yet. */
@@ -10,6 +13,10 @@ function NotBuiltTabPage({ tab }: { tab: TabType }) {
 export const tabPages: RootPageWiring["tabPages"] = {
   home: () => <NotBuiltTabPage tab="home" />,
   record: () => <NotBuiltTabPage tab="record" />,
-  insight: () => <NotBuiltTabPage tab="insight" />,
-  quiz: () => <NotBuiltTabPage tab="quiz" />,
+  insight: () => (
+    <div class={s.tab} data-tab-page="insight">
+      <InsightTabPage />
+    </div>
+  ),
+  quiz: () => <QuizTabPage />,
 };

@@ -1,5 +1,6 @@
 // The visitor account: registered once per install, kept in the user box, restored at start and
 // registered again when the network comes back while the app still has no user id.
+
 import * as v from "valibot";
 import { AppEvent } from "../platform/appEvent";
 import { delay } from "../platform/clock";
@@ -7,6 +8,7 @@ import { type ConnectivityName, onConnectivityChanged } from "../platform/connec
 import { crashReporter } from "../platform/crashReporting";
 import { debugLog } from "../platform/errors";
 import { asJsonObject, jsonInt, readJson } from "../platform/jsonRead";
+import { Registry } from "../platform/registry";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, getUserValue, putSystemValue, putUserValue } from "../store/preferenceStore";
 import { apiRequest } from "./apiClient";
@@ -89,11 +91,24 @@ function needsRenewal(): boolean {
 
 // ---- the flows
 
-let reconnectSubscription: (() => void) | undefined;
+/** The account's connectivity listener, one at a time. */
+class ReconnectSubscription {
+  static get instance(): ReconnectSubscription {
+    return Registry.findOrPut(ReconnectSubscription, () => new ReconnectSubscription());
+  }
+  private stop: (() => void) | undefined;
+  follow(controller: LoginController): void {
+    this.dispose();
+    this.stop = onConnectivityChanged((result) => reAuthOnReconnect(result, controller));
+  }
+  dispose(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+}
 
 function subscribeReconnect(controller: LoginController): void {
-  reconnectSubscription?.();
-  reconnectSubscription = onConnectivityChanged((result) => reAuthOnReconnect(result, controller));
+  ReconnectSubscription.instance.follow(controller);
 }
 
 /** The start-up step: restores the stored account, or registers. */
@@ -203,10 +218,4 @@ export async function reAuth(controller: LoginController = findLoginController()
     if (controller.registration === current) break;
   }
   void registerVisitor(controller);
-}
-
-/** Test helper: drops the connectivity listener. */
-export function resetAccountForTest(): void {
-  reconnectSubscription?.();
-  reconnectSubscription = undefined;
 }

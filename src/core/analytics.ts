@@ -1,5 +1,6 @@
 // The analytics service: named events with optional parameters. The real service lives in the native
 // host; until one is installed, a recording stand-in keeps the events in memory (tests, the simulator).
+import { Registry } from "../platform/registry";
 
 export interface AnalyticsService {
   logEvent(name: string, parameters?: ReadonlyMap<string, unknown> | null): Promise<void>;
@@ -18,12 +19,18 @@ export class RecordingAnalytics implements AnalyticsService {
   }
 }
 
-let current: AnalyticsService = new RecordingAnalytics();
+/** The service in use; a recording one until the entry point installs the host's. */
+class AnalyticsSlot {
+  static get instance(): AnalyticsSlot {
+    return Registry.findOrPut(AnalyticsSlot, () => new AnalyticsSlot());
+  }
+  service: AnalyticsService = new RecordingAnalytics();
+}
 
 export function analytics(): AnalyticsService {
-  return current;
+  return AnalyticsSlot.instance.service;
 }
 
 export function setAnalyticsService(service: AnalyticsService): void {
-  current = service;
+  AnalyticsSlot.instance.service = service;
 }

@@ -1,11 +1,13 @@
 // The one way to the backend: `apiRequest` signs a request record, logs it, sends it as a signed POST
 // (or, for the library syncs, an unsigned GET), reads the reply envelope and returns its data.
+
 import { debugLog } from "../platform/errors";
 import { type HttpReply, httpRequest } from "../platform/http";
 import { asJsonObject, describeJson } from "../platform/jsonRead";
+import { Registry } from "../platform/registry";
 import type { ApiRequest, DeeplinkSubmitRequest, JsonBody } from "./apiRequests";
 import { LaunchConfig } from "./launchConfig";
-import { RequestSignature } from "./requestSignature";
+import { isRequestSigningLoaded, loadRequestSigning, RequestSignature } from "./requestSignature";
 import { mapText, maskedForLog } from "./textForms";
 
 /** The client's time-out for connecting and for receiving, once set. */
@@ -43,17 +45,9 @@ export class ApiClient {
   }
 }
 
-let shared: ApiClient | undefined;
-
 /** The one client, created on first use. */
 export function apiClient(): ApiClient {
-  shared ??= new ApiClient();
-  return shared;
-}
-
-/** Test helper: the next request makes a new client. */
-export function resetApiClientForTest(): void {
-  shared = undefined;
+  return Registry.findOrPut(ApiClient, () => new ApiClient());
 }
 
 /** The reply envelope. */
@@ -130,6 +124,8 @@ export interface ApiRequestOptions {
  */
 export async function apiRequest(request: ApiRequest, options: ApiRequestOptions = {}): Promise<unknown> {
   const client = apiClient();
+  // Awaited only the first time, so a request is on its way as early as before once the digest is in.
+  if (!isRequestSigningLoaded()) await loadRequestSigning();
   const signature = new RequestSignature();
   const body = request.body();
   const headers = signature.headerMap();

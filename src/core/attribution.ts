@@ -1,6 +1,8 @@
 // Attribution milestones: sent once each, both to the analytics service and to the host's attribution
 // SDK. The day-active check reports a return on the 2nd, 3rd and 7th calendar day after the first start.
+
 import { clock } from "../platform/clock";
+import { Registry } from "../platform/registry";
 import { PlatformKey } from "../store/preferenceKeys";
 import { analytics } from "./analytics";
 import { nativeMain } from "./bridge/nativeMain";
@@ -23,10 +25,8 @@ export function calendarDaysBetween(first: Date, second: Date): number {
 }
 
 export class AttributionReporter {
-  private static shared: AttributionReporter | undefined;
   static get instance(): AttributionReporter {
-    AttributionReporter.shared ??= new AttributionReporter();
-    return AttributionReporter.shared;
+    return Registry.findOrPut(AttributionReporter, () => new AttributionReporter());
   }
 
   /** Sends the milestone to analytics and to the host; returns at once. */
@@ -63,11 +63,6 @@ export class AttributionReporter {
     const eventName = DAY_ACTIVE_EVENTS.get(days);
     if (eventName === undefined) return;
     await this.reportDayActiveOnce(eventName);
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    AttributionReporter.shared = undefined;
   }
 }
 

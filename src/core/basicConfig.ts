@@ -1,9 +1,11 @@
 // The backend's basic configuration: the event block list (kept in the system box and sent to the
 // host) and the static-resource base URL (kept in memory only). Fetched at start when the last fetch
 // is old enough, then again at a fixed period for the life of the process.
+
 import * as v from "valibot";
 import { clock, every, type TimerHandle } from "../platform/clock";
 import { asJsonObject, readJson } from "../platform/jsonRead";
+import { Registry } from "../platform/registry";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, putSystemValue } from "../store/preferenceStore";
 import { apiRequest, resolveBaseUrl } from "./apiClient";
@@ -39,7 +41,19 @@ export class BasicConfig {
 
 // ---- the static-resource base
 
-let fetchedResourceBase: string | undefined;
+/** What the basic configuration keeps: the fetched resource base and the repeating fetch. */
+class BasicConfigState {
+  static get instance(): BasicConfigState {
+    return Registry.findOrPut(BasicConfigState, () => new BasicConfigState());
+  }
+  fetchedResourceBase: string | undefined;
+  refreshTimer: TimerHandle | undefined;
+  /** Stops the repeating fetch. */
+  dispose(): void {
+    this.refreshTimer?.cancel();
+    this.refreshTimer = undefined;
+  }
+}
 
 /** The build's default: its own setting, else the backend's "/static". */
 function defaultStaticResourceBaseUrl(): string {
@@ -49,7 +63,7 @@ function defaultStaticResourceBaseUrl(): string {
 
 /** The base URL resource paths are appended to after a "/". */
 export function staticResourceBaseUrl(): string {
-  return fetchedResourceBase ?? defaultStaticResourceBaseUrl();
+  return BasicConfigState.instance.fetchedResourceBase ?? defaultStaticResourceBaseUrl();
 }
 
 // ---- the refresh
@@ -107,8 +121,6 @@ function asResourceBase(domain: string): string | undefined {
   }
 }
 
-let refreshTimer: TimerHandle | undefined;
-
 /** The start-up step: the stored block list, a fetch when due, then the repeating fetch. */
 export async function refreshBasicConfig(blocklist: EventBlocklist = EventBlocklist.instance): Promise<void> {
   const stored = storedText(StoreKey.reportWhiteList);
@@ -119,8 +131,9 @@ export async function refreshBasicConfig(blocklist: EventBlocklist = EventBlockl
   const last = storedMillis(StoreKey.configRequestTime);
   if (last === 0) void requestBasicConfig(blocklist);
   else if (isConfigStale(clock.nowMillis() - last)) void requestBasicConfig(blocklist);
-  refreshTimer?.cancel();
-  refreshTimer = every(configRefreshPeriodMs(), onConfigRefreshTimer(blocklist));
+  const state = BasicConfigState.instance;
+  state.dispose();
+  state.refreshTimer = every(configRefreshPeriodMs(), onConfigRefreshTimer(blocklist));
 }
 
 /** The tick of the repeating timer. */
@@ -142,7 +155,7 @@ export async function requestBasicConfig(blocklist: EventBlocklist = EventBlockl
     void putSystemValue(StoreKey.reportWhiteList, listText);
     if (config.staticResourceDomain) {
       const base = asResourceBase(config.staticResourceDomain);
-      if (base) fetchedResourceBase = base;
+      if (base) BasicConfigState.instance.fetchedResourceBase = base;
       else
         console.warn(
           `basic config: static_resource_domain is not an http(s) URL; kept ${staticResourceBaseUrl()}`,
@@ -154,11 +167,4 @@ export async function requestBasicConfig(blocklist: EventBlocklist = EventBlockl
   } catch (error) {
     console.log(String(error));
   }
-}
-
-/** Test helper: stops the repeating fetch and forgets the fetched resource base. */
-export function resetBasicConfigForTest(): void {
-  refreshTimer?.cancel();
-  refreshTimer = undefined;
-  fetchedResourceBase = undefined;
 }

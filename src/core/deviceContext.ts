@@ -13,6 +13,7 @@ import { getSystemValue } from "../store/preferenceStore";
 import { deviceLocaleText, LocaleObserver, type PlatformLocale } from "../texts/contentLanguage";
 import { canonicalLocaleName } from "../texts/facility";
 import { findLanguageEntry } from "../texts/languageTable";
+import { takeHostPreferences } from "./hostPreferences";
 import { LaunchConfig } from "./launchConfig";
 
 /** The network came back (any change but to "none"); the daily push-image fetch listens. */
@@ -53,84 +54,100 @@ class Slot<T> {
     this.value = value;
     this.set = true;
   }
-  clear(): void {
-    this.value = undefined;
-    this.set = false;
+}
+
+function makeSlots() {
+  return {
+    platform: new Slot<string>("platform"),
+    androidId: new Slot<string>("androidId"),
+    deviceId: new Slot<string>("deviceId"),
+    packageName: new Slot<string>("packageName"),
+    appVersion: new Slot<string>("appVersion"),
+    versionName: new Slot<string>("versionName"),
+    platformPreferences: new Slot<Preferences>("platformPreferences"),
+    deviceModel: new Slot<string>("deviceModel"),
+    systemVersion: new Slot<string>("systemVersion"),
+    sdkLevel: new Slot<number>("sdkLevel"),
+    guid: new Slot<string>("guid"),
+    networkType: new Slot<string>("networkType"),
+    systemLang: new Slot<string>("systemLang"),
+    appLang: new Slot<string>("appLang"),
+    firstInstallDate: new Slot<Date>("firstInstallDate"),
+  };
+}
+
+/** The values of one process; the device context and its helpers read them from here. */
+export class DeviceFacts {
+  static get instance(): DeviceFacts {
+    return Registry.findOrPut(DeviceFacts, () => new DeviceFacts());
+  }
+  readonly slots = makeSlots();
+  firstOpen: boolean | undefined;
+  /** True when the host's device facts could not be read and safe defaults stand in for them. */
+  fallbackFacts = false;
+  random: RandomGenerator | undefined;
+  /** The device locale the locale observer reads: the host's at start, then the first of the system's locales whenever they change. */
+  systemLocale: PlatformLocale = parseLocale(
+    (globalThis as { navigator?: { language?: string } }).navigator?.language ?? "en",
+  );
+  stopFollowingConnectivity: (() => void) | undefined;
+  dispose(): void {
+    this.stopFollowingConnectivity?.();
   }
 }
 
-const slots = {
-  platform: new Slot<string>("platform"),
-  androidId: new Slot<string>("androidId"),
-  deviceId: new Slot<string>("deviceId"),
-  packageName: new Slot<string>("packageName"),
-  appVersion: new Slot<string>("appVersion"),
-  versionName: new Slot<string>("versionName"),
-  platformPreferences: new Slot<Preferences>("platformPreferences"),
-  deviceModel: new Slot<string>("deviceModel"),
-  systemVersion: new Slot<string>("systemVersion"),
-  sdkLevel: new Slot<number>("sdkLevel"),
-  guid: new Slot<string>("guid"),
-  networkType: new Slot<string>("networkType"),
-  systemLang: new Slot<string>("systemLang"),
-  appLang: new Slot<string>("appLang"),
-  firstInstallDate: new Slot<Date>("firstInstallDate"),
-};
-
-let firstOpen: boolean | undefined;
-let fallbackFacts = false;
-let random: RandomGenerator | undefined;
+const facts = () => DeviceFacts.instance;
 
 export const DeviceContext = {
   /** "android" on the phone; the host says so. */
   get platform(): string {
-    return slots.platform.get();
+    return facts().slots.platform.get();
   },
   get androidId(): string {
-    return slots.androidId.get();
+    return facts().slots.androidId.get();
   },
   get deviceId(): string {
-    return slots.deviceId.get();
+    return facts().slots.deviceId.get();
   },
   get packageName(): string {
-    return slots.packageName.get();
+    return facts().slots.packageName.get();
   },
   /** The build number. */
   get appVersion(): string {
-    return slots.appVersion.get();
+    return facts().slots.appVersion.get();
   },
   get versionName(): string {
-    return slots.versionName.get();
+    return facts().slots.versionName.get();
   },
   get platformPreferences(): Preferences {
-    return slots.platformPreferences.get();
+    return facts().slots.platformPreferences.get();
   },
   get deviceModel(): string {
-    return slots.deviceModel.get();
+    return facts().slots.deviceModel.get();
   },
   get systemVersion(): string {
-    return slots.systemVersion.get();
+    return facts().slots.systemVersion.get();
   },
   get sdkLevel(): number {
-    return slots.sdkLevel.get();
+    return facts().slots.sdkLevel.get();
   },
   get guid(): string {
-    return slots.guid.get();
+    return facts().slots.guid.get();
   },
   get networkType(): string {
-    return slots.networkType.get();
+    return facts().slots.networkType.get();
   },
   get systemLang(): string {
-    return slots.systemLang.get();
+    return facts().slots.systemLang.get();
   },
   set systemLang(v: string) {
-    slots.systemLang.put(v);
+    facts().slots.systemLang.put(v);
   },
   get appLang(): string {
-    return slots.appLang.get();
+    return facts().slots.appLang.get();
   },
   set appLang(v: string) {
-    slots.appLang.put(v);
+    facts().slots.appLang.put(v);
   },
   /** The process-wide device locale text, which the content language follows. */
   get deviceLocaleText(): string {
@@ -140,40 +157,35 @@ export const DeviceContext = {
     deviceLocaleText.value = v;
   },
   get firstInstallDate(): Date {
-    return slots.firstInstallDate.get();
+    return facts().slots.firstInstallDate.get();
   },
   set firstInstallDate(v: Date) {
-    slots.firstInstallDate.put(v);
+    facts().slots.firstInstallDate.put(v);
   },
   /** True while the system box holds no firstOpen entry; computed at the first read, then kept. */
   /** True when the host's device facts could not be read and safe defaults stand in for them. */
   get usesFallbackFacts(): boolean {
-    return fallbackFacts;
+    return facts().fallbackFacts;
   },
   get isFirstOpen(): boolean {
-    firstOpen ??= getSystemValue(StoreKey.firstOpen) == null;
-    return firstOpen;
+    const f = facts();
+    f.firstOpen ??= getSystemValue(StoreKey.firstOpen) == null;
+    return f.firstOpen;
   },
   set isFirstOpen(v: boolean) {
-    firstOpen = v;
+    facts().firstOpen = v;
   },
   get isAndroid(): boolean {
-    return slots.platform.get() === "android";
+    return facts().slots.platform.get() === "android";
   },
   /** Created on first use; draws the request nonces. */
   get sharedRandom(): RandomGenerator {
-    random ??= new PlatformRandom();
-    return random;
+    const f = facts();
+    f.random ??= new PlatformRandom();
+    return f.random;
   },
   set sharedRandom(v: RandomGenerator) {
-    random = v;
-  },
-  /** Test helper. */
-  resetForTest(): void {
-    for (const s of Object.values(slots)) s.clear();
-    firstOpen = undefined;
-    fallbackFacts = false;
-    random = undefined;
+    facts().random = v;
   },
 };
 
@@ -185,14 +197,6 @@ function shown(read: () => unknown): string {
     return "";
   }
 }
-
-let connectivitySubscription: (() => void) | undefined;
-
-// The device locale the locale observer reads: the host's at start, then the first of the system's
-// locales whenever they change.
-let systemLocale: PlatformLocale = parseLocale(
-  (globalThis as { navigator?: { language?: string } }).navigator?.language ?? "en",
-);
 
 /** "de_DE", "pt-BR" or "zh-Hans-CN" as its codes; a four-letter part is the script. */
 export function parseLocale(text: string): PlatformLocale {
@@ -209,10 +213,10 @@ export function parseLocale(text: string): PlatformLocale {
 /** The one LocaleObserver; on creation it starts following the system's locale changes. */
 export function findLocaleObserver(): LocaleObserver {
   return Registry.findOrPut(LocaleObserver, () => {
-    const observer = new LocaleObserver(() => systemLocale);
+    const observer = new LocaleObserver(() => facts().systemLocale);
     AppLifecycle.instance.addObserver({
       didChangeLocales(locales) {
-        if (locales.length > 0) systemLocale = parseLocale(locales[0]);
+        if (locales.length > 0) facts().systemLocale = parseLocale(locales[0]);
         observer.refreshDeviceLocale();
       },
     });
@@ -231,8 +235,8 @@ export function detectLanguages(): void {
   if (systemLang.startsWith("pt")) appLang = "pt";
   else if (systemLang.startsWith("es")) appLang = "es";
   if (known === undefined) appLang = "en";
-  slots.systemLang.put(systemLang);
-  slots.appLang.put(appLang);
+  facts().slots.systemLang.put(systemLang);
+  facts().slots.appLang.put(appLang);
 }
 
 /** What stands in for the host's device facts when they cannot be read: an Android phone, unknown. */
@@ -265,29 +269,31 @@ export async function initDeviceContext(): Promise<void> {
   let info: DeviceInfo;
   try {
     info = await infoAsked;
-    fallbackFacts = false;
+    facts().fallbackFacts = false;
   } catch (e) {
     // Without the host's facts the app still starts, on safe defaults, rather than stopping for good.
     reportPlatformQueryFailure("PlatformDevice.getDeviceInfo", e);
     info = FALLBACK_DEVICE_INFO;
-    fallbackFacts = true;
+    facts().fallbackFacts = true;
   }
-  slots.platform.put(info.platform);
+  facts().slots.platform.put(info.platform);
   DeviceContext.deviceLocaleText = canonicalLocaleName(info.locale);
-  systemLocale = parseLocale(info.locale);
-  slots.androidId.put(info.androidId);
-  slots.deviceId.put(info.deviceId);
-  slots.packageName.put(info.packageName);
-  slots.appVersion.put(info.buildNumber);
-  slots.versionName.put(`v${info.versionText}`);
-  slots.platformPreferences.put(platformPreferences());
+  facts().systemLocale = parseLocale(info.locale);
+  facts().slots.androidId.put(info.androidId);
+  facts().slots.deviceId.put(info.deviceId);
+  facts().slots.packageName.put(info.packageName);
+  facts().slots.appVersion.put(info.buildNumber);
+  facts().slots.versionName.put(`v${info.versionText}`);
+  facts().slots.platformPreferences.put(platformPreferences());
+  // The host's own preferences (the theme mode among them) are in place before the root view reads them.
+  await takeHostPreferences(info.hostPreferences);
   if (info.platform === "android") {
-    if (info.model !== undefined) slots.deviceModel.put(info.model);
-    if (info.release !== undefined) slots.systemVersion.put(info.release);
-    if (info.sdkLevel !== undefined) slots.sdkLevel.put(info.sdkLevel);
-    slots.guid.put(info.advertisingId || info.androidId);
+    if (info.model !== undefined) facts().slots.deviceModel.put(info.model);
+    if (info.release !== undefined) facts().slots.systemVersion.put(info.release);
+    if (info.sdkLevel !== undefined) facts().slots.sdkLevel.put(info.sdkLevel);
+    facts().slots.guid.put(info.advertisingId || info.androidId);
   } else {
-    slots.guid.put("");
+    facts().slots.guid.put("");
   }
 
   let network: ConnectivityName;
@@ -297,11 +303,11 @@ export async function initDeviceContext(): Promise<void> {
     reportPlatformQueryFailure("PlatformConnectivity.check", e);
     network = "none";
   }
-  slots.networkType.put(network);
+  facts().slots.networkType.put(network);
   console.log(`networkType1 -> ${network}`);
-  connectivitySubscription?.();
-  connectivitySubscription = onConnectivityChanged((name) => {
-    slots.networkType.put(name);
+  facts().dispose();
+  facts().stopFollowingConnectivity = onConnectivityChanged((name) => {
+    facts().slots.networkType.put(name);
     console.log(`networkType2 -> ${name}`);
     if (name !== "none") networkReconnected.emit(name);
   });

@@ -1,7 +1,9 @@
 // Analytics events: the one entry `reportEvent`, the backend's block list, the statistics user binding,
 // custom events and the fixed events. The host owns delivery; nothing here waits for it. A failed
 // bridge call is left to the uncaught-error hook: the event is lost, with no retry.
+
 import { listen } from "../platform/listen";
+import { Registry } from "../platform/registry";
 import { nativeMain } from "./bridge/nativeMain";
 import { DeviceContext } from "./deviceContext";
 import { findLoginController } from "./loginController";
@@ -9,18 +11,11 @@ import { mapText } from "./textForms";
 
 /** The event texts the backend does not want; filled from the basic configuration. */
 export class EventBlocklist {
-  private static shared: EventBlocklist | undefined;
   static get instance(): EventBlocklist {
-    EventBlocklist.shared ??= new EventBlocklist();
-    return EventBlocklist.shared;
+    return Registry.findOrPut(EventBlocklist, () => new EventBlocklist());
   }
 
   list: string[] = [];
-
-  /** Test helper. */
-  static resetForTest(): void {
-    EventBlocklist.shared = undefined;
-  }
 }
 
 /** "android" is the only platform that gets the Android-only calls; unknown yet counts as not. */
@@ -38,18 +33,15 @@ export function eventText(name: string, value?: unknown): string | undefined {
 }
 
 export class EventReporter {
-  private static shared: EventReporter | undefined;
-
   /** Created on first use; from then on every change of the account's user id is bound to the host. */
   static get instance(): EventReporter {
-    if (!EventReporter.shared) {
+    return Registry.findOrPut(EventReporter, () => {
       const reporter = new EventReporter();
-      EventReporter.shared = reporter;
       reporter.unsubscribe = listen(findLoginController().userId, (id) =>
         bindStatisticsUser(String(id ?? null)),
       );
-    }
-    return EventReporter.shared;
+      return reporter;
+    });
   }
 
   private unsubscribe: (() => void) | undefined;
@@ -62,10 +54,9 @@ export class EventReporter {
     void nativeMain().onEvent(name, text, true);
   }
 
-  /** Test helper. */
-  static resetForTest(): void {
-    EventReporter.shared?.unsubscribe?.();
-    EventReporter.shared = undefined;
+  /** Stops following the user id. */
+  dispose(): void {
+    this.unsubscribe?.();
   }
 }
 

@@ -7,7 +7,7 @@ import { DeviceContext } from "./deviceContext";
 
 /** The support address is a build setting. */
 export function supportMailAddress(env: ImportMetaEnv = import.meta.env): string {
-  return env.VITE_SUPPORT_EMAIL || "support@movanta.app";
+  return env.VITE_SUPPORT_MAIL || "support@movanta.example";
 }
 
 export function feedbackMailBody(reference?: string): string {

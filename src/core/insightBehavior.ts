@@ -1,5 +1,6 @@
 // How much the user browses the feed's lists: per list tab, the pages scrolled and the refreshes, sent
 // as one "trackBehavior" custom event when the user leaves the feed tab or the app is paused.
+import { Registry } from "../platform/registry";
 import { reportEvent, sendCustomEvent } from "./events";
 
 /** The counts of one list tab (-1 all articles, -2 videos, otherwise a category id). */
@@ -15,14 +16,19 @@ export class InsightBehaviorCounter {
 }
 
 /** Every list tab's counter, for the life of the process; never stored. */
-export const insightBehaviorCounters = new Map<number, InsightBehaviorCounter>();
+/** The counters of the list tabs, by tab id. */
+class InsightBehaviorCounters extends Map<number, InsightBehaviorCounter> {}
+
+function counters(): InsightBehaviorCounters {
+  return Registry.findOrPut(InsightBehaviorCounters, () => new InsightBehaviorCounters());
+}
 
 /** The counter of a list tab, created on first use. */
 export function insightCounter(tabId: number): InsightBehaviorCounter {
-  let counter = insightBehaviorCounters.get(tabId);
+  let counter = counters().get(tabId);
   if (!counter) {
     counter = new InsightBehaviorCounter();
-    insightBehaviorCounters.set(tabId, counter);
+    counters().set(tabId, counter);
   }
   return counter;
 }
@@ -40,8 +46,7 @@ export function increaseInsightRefreshCount(tabId: number): void {
 /** The sum over every counter of its earlier pages, refreshes and current pages. */
 export function insightBehaviorTotal(): number {
   let total = 0;
-  for (const c of insightBehaviorCounters.values())
-    total += c.curScrollPage + c.refreshCount + c.tempCurScrollPage;
+  for (const c of counters().values()) total += c.curScrollPage + c.refreshCount + c.tempCurScrollPage;
   return total;
 }
 
@@ -50,7 +55,7 @@ export function flushInsightBehavior(): void {
   const total = insightBehaviorTotal();
   if (total <= 0) return;
   trackInsightBehavior(String(total));
-  for (const c of insightBehaviorCounters.values()) {
+  for (const c of counters().values()) {
     c.scrollPageBase += c.tempCurScrollPage;
     c.curScrollPage = 0;
     c.refreshCount = 0;

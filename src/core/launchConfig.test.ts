@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { Registry } from "../platform/registry";
 import { LaunchConfig, launchConfigFromEnv } from "./launchConfig";
 import { pushProjectOptionsFor, UnsupportedPlatformError } from "./pushProject";
 
 describe("LaunchConfig", () => {
-  afterEach(() => LaunchConfig.resetForTest());
+  afterEach(() => Registry.reset());
 
   it("is written once and read afterwards", () => {
     expect(() => LaunchConfig.value).toThrow(/not been initialised/);

@@ -1,5 +1,6 @@
 // The launch configuration: built once by the entry point, read everywhere. Every address and the
 // ad SDK key come from build settings, so no host or secret is written in code.
+import { Registry } from "../platform/registry";
 
 export interface LaunchConfigValues {
   backendBaseUrl: string;
@@ -11,24 +12,29 @@ export interface LaunchConfigValues {
   adSdkKey: string;
 }
 
-let slot: LaunchConfigValues | undefined;
+/** The one slot of the process. */
+export class LaunchConfigSlot {
+  static get instance(): LaunchConfigSlot {
+    return Registry.findOrPut(LaunchConfigSlot, () => new LaunchConfigSlot());
+  }
+  values: LaunchConfigValues | undefined;
+  production = false;
+}
 
 export const LaunchConfig = {
   /** Writes the one slot; a second write is an error. */
   init(values: LaunchConfigValues): void {
-    if (slot) throw new Error("LaunchConfig has already been initialised");
-    slot = Object.freeze({ ...values });
+    const slot = LaunchConfigSlot.instance;
+    if (slot.values) throw new Error("LaunchConfig has already been initialised");
+    slot.values = Object.freeze({ ...values });
   },
   get value(): LaunchConfigValues {
-    if (!slot) throw new Error("LaunchConfig has not been initialised");
-    return slot;
+    const values = LaunchConfigSlot.instance.values;
+    if (!values) throw new Error("LaunchConfig has not been initialised");
+    return values;
   },
   get isInitialized(): boolean {
-    return slot !== undefined;
-  },
-  /** Test helper. */
-  resetForTest(): void {
-    slot = undefined;
+    return LaunchConfigSlot.instance.values !== undefined;
   },
 };
 
@@ -50,14 +56,12 @@ export function launchConfigFromEnv(env: ImportMetaEnv = import.meta.env): Launc
   };
 }
 
-let production = false;
-
 /** Set by the release entry point before anything else runs. */
 export const isProductionBuild = {
   get value(): boolean {
-    return production;
+    return LaunchConfigSlot.instance.production;
   },
   set(value: boolean): void {
-    production = value;
+    LaunchConfigSlot.instance.production = value;
   },
 };

@@ -1,9 +1,11 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { DeviceContext } from "./deviceContext";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Registry } from "../platform/registry";
+import { DeviceContext, DeviceFacts } from "./deviceContext";
 import { findLoginController } from "./loginController";
 import {
   asciiJson,
   computeSign,
+  loadRequestSigning,
   RequestIdentity,
   RequestSignature,
   randomNonce,
@@ -14,6 +16,8 @@ import { resetCoreForTest, startCoreForTest } from "./testing/coreTestHarness";
 
 // A key for these tests only; the app's key is a build setting.
 const KEY = "t3st-K3y_0f16chr";
+
+beforeAll(loadRequestSigning);
 
 const identity = {
   device_id: "7f3c2b9e-5d41-4e0a-9b8c-2a6f1e4d3c21",
@@ -96,7 +100,7 @@ describe("RequestIdentity", () => {
   });
 
   it("fails while the device context is not filled", () => {
-    DeviceContext.resetForTest();
+    Registry.remove(DeviceFacts);
     expect(() => new RequestIdentity()).toThrow(/has not been set/);
   });
 });

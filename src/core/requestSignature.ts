@@ -1,6 +1,5 @@
 // The identity and the signature every backend request carries. The backend recomputes the sign from
 // base, nonce and timestamp with the shared key, so the texts signed here are exactly the texts sent.
-import { md5 } from "js-md5";
 import { clock } from "../platform/clock";
 import { DeviceContext } from "./deviceContext";
 import { findLoginController } from "./loginController";
@@ -87,8 +86,32 @@ export function signedText(base: string, nonce: string, timestamp: string, key: 
   return `base=${base}&nonce=${nonce}&timestamp=${timestamp}${key}`;
 }
 
-/** Lower-case hexadecimal MD5 of the UTF-8 bytes of the signed text. */
+// The digest is a chunk of its own: nothing on the way to the first frame signs a request.
+let md5: ((text: string) => string) | undefined;
+let md5Load: Promise<void> | undefined;
+
+/** Fetches the digest once; every request awaits it before it is signed. A failed fetch is retried. */
+export function loadRequestSigning(): Promise<void> {
+  md5Load ??= import("js-md5").then(
+    (module) => {
+      md5 = module.md5;
+    },
+    (error: unknown) => {
+      md5Load = undefined;
+      throw error;
+    },
+  );
+  return md5Load;
+}
+
+/** True once the digest has arrived, so a request can be signed at once. */
+export function isRequestSigningLoaded(): boolean {
+  return md5 !== undefined;
+}
+
+/** Lower-case hexadecimal MD5 of the UTF-8 bytes of the signed text. Needs `loadRequestSigning` first. */
 export function computeSign(base: string, nonce: string, timestamp: string, key: string): string {
+  if (!md5) throw new Error("request signing is not loaded: await loadRequestSigning() first");
   return md5(signedText(base, nonce, timestamp, key));
 }
 

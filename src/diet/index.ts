@@ -1,14 +1,69 @@
 // What the rest of the app may use from diet/. Everything else in the folder is private.
-export { DietController } from "./dietController";
+import { DietController } from "./data/dietController";
 
-/** Flips the recipes tab's refresh signal. Not built yet: there is no tab page to refresh. */
-export function flipRecipesTabRefresh(): void {}
+export { generateDailyMenu, type MenuBands, menuBands, randomRecipeId } from "./data/dailyMenus";
+export {
+  DIET_PLAN_ASSET,
+  DietController,
+  dietRefreshSignal,
+  fetchRecipePlanUpdates,
+  fetchRecipeUpdates,
+  flipDietRefreshSignal,
+  PLAN_FETCH_DELAY_MS,
+  RECIPE_ASSET,
+  recipeBoxForLanguage,
+  recipePlanBoxForLanguage,
+  recipeVersionKey,
+} from "./data/dietController";
+export { CalorieAmountError } from "./data/mealLog";
+export { isPlanDayUnlocked, storePlanDayUnlock } from "./data/planDayUnlocks";
+export {
+  calorieLogEntryToJson,
+  compareRecipePlanOrder,
+  dailyMealStatusToJson,
+  dailyMenuToJson,
+  eatenRecipeToJson,
+  isSameRecipePlan,
+  libraryItemVersion,
+  maxOfInts,
+  parseRecipe,
+  parseRecipeEntry,
+  parseRecipePlanEntry,
+  parseRecipePlanJson,
+  recipePlanDayToJson,
+  recipePlanSlotToJson,
+  recipePlanToJson,
+  recipeToJson,
+  recipeVersionOf,
+  toRecipePlan,
+} from "./data/recipeJson";
 
-/** The recipe library sync. Not built yet: there is nothing to sync. */
-export async function syncRecipeLibrary(): Promise<void> {}
+// The rows of the wiring tables: start-up, start signal, language change, the tab controller and the
+// profile's body-facts event.
 
-/** The diet-plan sync. Not built yet: there is nothing to sync. */
-export async function syncRecipePlans(): Promise<void> {}
+/** Loads the recipe library and the diet plans of the current content language; never fails. */
+export function loadRecipeLibrary(): Promise<void> {
+  return DietController.instance.loadRecipeLibrary();
+}
 
-/** Rebuilds the daily menus for new body facts. Not built yet: there are no menus. */
-export function regenerateDailyMenus(): void {}
+/** The recipe library sync; it catches and logs its own errors. */
+export function syncRecipeLibrary(): Promise<void> {
+  return DietController.instance.syncRecipeLibrary();
+}
+
+/** The diet-plan sync; it catches and logs its own errors, and schedules the merge a second later. */
+export function syncRecipePlans(): Promise<void> {
+  return DietController.instance.syncRecipePlans();
+}
+
+/** Flips the Recipes tab's refresh signal (`dietRefreshSwitch`). */
+export function flipRecipesTabRefresh(): void {
+  DietController.instance.flipDietRefreshSwitch();
+}
+
+/** Rebuilds the daily menus for new body facts; started, not awaited, and a failure is reported. */
+export function regenerateDailyMenus(): void {
+  DietController.instance
+    .regenerateDailyMenus()
+    .catch((e: unknown) => console.error("[diet] the daily menus were not regenerated", e));
+}

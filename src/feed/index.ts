@@ -1,22 +1,117 @@
 // What the rest of the app may use from feed/. Everything else in the folder is private.
-// The feed pages are not built yet: each entry below answers as a feed that holds no article.
+
+import type { PeriodArticleTarget } from "./home/periodArticleCards";
+import { liveFeedLists } from "./list/liveFeedLists";
+import { setFeedPageLoaders } from "./pageOpeners";
+import type { PushImageCandidate } from "./push/insightPush";
+import { lazyView } from "./shared/lazyView";
+
+setFeedPageLoaders({
+  web: () => import("./web/webPage").then((m) => m.WebPage),
+  video: () => import("./video/videoArticlePage").then((m) => m.VideoArticlePage),
+  pager: () => import("./pager/articleDetailPager").then((m) => m.ArticleDetailPager),
+  author: () => import("./author/authorChannelPage").then((m) => m.AuthorChannelPage),
+  favorites: () => import("./favorites/favoritesPage").then((m) => m.FavoritesPage),
+});
+
 export * from "./articleRequests";
 
-/** The "all" list already holds an article of visible level 1. Not built yet: none is held. */
+/** The FEED tab's page (`buildTabPage("insight")`), loaded as its own chunk. */
+export const InsightTabPage = lazyView(() => import("./list/insightTabPage").then((m) => m.InsightTabPage));
+/** The home tab's `feed` card, loaded as its own chunk. */
+export const HomeFeedSection = lazyView(() =>
+  import("./home/homeFeedSection").then((m) => m.HomeFeedSection),
+);
+
+export { FavoritesController } from "./favorites/favoritesController";
+export { openFavoritesFromInsight } from "./favorites/openFavorites";
+export { HOME_INSIGHT_CARD_HEIGHT } from "./home/homeInsightCard";
+export type { PeriodArticleTarget } from "./home/periodArticleCards";
+export { loadRandomArticles } from "./home/randomArticles";
+export { ModuleAction, reportModuleAction } from "./item/moduleAction";
+export {
+  ALL_CATEGORY_ID,
+  findListController,
+  INSIGHT_TAB_TAG,
+  InsightListController,
+  insightSubPageTag,
+  putListController,
+  VIDEO_CATEGORY_ID,
+} from "./list/insightListController";
+export {
+  openArticleDetailPager,
+  openVideoArticlePage,
+  openWebPage,
+  WEB_PAGE_ROUTE,
+} from "./pageOpeners";
+export { checkNativeAdReady } from "./pager/articleDetailController";
+export {
+  insightPushAssetPath,
+  insightPushCandidates,
+  loadInsightPushEntries,
+  type PushImageCandidate,
+  randomInsightPushCandidate,
+} from "./push/insightPush";
+export {
+  fetchArticleAuthor,
+  fetchArticleBriefPage,
+  fetchArticlePage,
+  fetchCategoryList,
+  sendArticleRequest,
+} from "./records/articleReaders";
+export {
+  type Article,
+  type ArticleAuthor,
+  ArticleBrief,
+  type ArticleCategory,
+  decodeArticle,
+  decodeArticleList,
+} from "./records/articleRecords";
+export { composeFeedbackMail } from "./shared/feedbackMail";
+export { isAppForeground } from "./video/videoSettings";
+/** The in-app web page, loaded as its own chunk (for the plain pages of other features). */
+export const WebPage = lazyView(() => import("./web/webPage").then((m) => m.WebPage));
+
+// What the root page, the tab bar, the trackers and the host's queries call early stays thin here: each
+// loads the feed's code when it is first needed, so the app's first chunk carries none of it. Before the
+// FEED tab's lists exist, the list questions answer as an empty feed would.
+
+/** The "all" list already holds an article of visible level 1. */
 export function feedAllListHasLevel1Article(): boolean {
-  return false;
+  return liveFeedLists.current?.feedAllListHasLevel1Article() ?? false;
 }
 
-/** The feed tab controller's tab-selected flag. Not built yet: there is no controller to tell. */
-export function setFeedTabSelected(_selected: boolean): void {}
-
-/** The once-a-day video report, with its attempt number. Not built yet: nothing to report. */
-export function reportInsightVideoShow(_attempt: number): void {}
-
-/** Empties every category list so the feed reloads in the new language. Not built yet: none exist. */
-export function emptyFeedListsForLanguage(): void {}
-
-/** The next insight push content. Not built yet: there is never a candidate. */
-export function nextInsightPushContent(): Promise<Map<string, string>> {
-  return Promise.reject(new Error("no insight push candidate exists"));
+/** The tab change handler's notice; nothing while the feed tab page has not been built. */
+export function setFeedTabSelected(selected: boolean): void {
+  liveFeedLists.current?.setFeedTabSelected(selected);
 }
+
+/** After a language change: empties every tab's list, so each reloads in the new language. */
+export function emptyFeedListsForLanguage(): void {
+  liveFeedLists.current?.emptyFeedListsForLanguage();
+}
+
+/** The once-a-day video report, with its attempt number. */
+export function reportInsightVideoShow(attempt: number): void {
+  import("./push/videoShowReport")
+    .then((m) => m.reportInsightVideoShow(attempt))
+    .catch((e: unknown) => console.error("feed: the video report could not run", e));
+}
+
+/** The next insight push content ("title", "id", "image", "isVideo"); fails without a candidate. */
+export async function nextInsightPushContent(picked?: PushImageCandidate): Promise<Map<string, string>> {
+  return (await import("./push/insightPush")).nextInsightPushContent(picked);
+}
+
+/** Fills the period page's article cards. */
+export async function loadPeriodArticleCards<K>(
+  target: PeriodArticleTarget<K>,
+  insightKind: K,
+): Promise<void> {
+  return (await import("./home/periodArticleCards")).loadPeriodArticleCards(target, insightKind);
+}
+
+/** The short article card, loaded with its first show. */
+export const HomeInsightCard = lazyView(() =>
+  import("./home/homeInsightCard").then((m) => m.HomeInsightCard),
+);

@@ -1,8 +1,10 @@
 // Connectivity, reported by the host: a check on demand and a stream of changes. The current result is
 // also kept in a signal. Feature code uses the functions below; tests install FakeConnectivity.
+
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { callHost, registerHandler, resultAs } from "./bridge";
 import { type BinaryMessenger, reportBridgeError } from "./messenger";
+import { Registry } from "./registry";
 
 export const PLATFORM_CONNECTIVITY = "PlatformConnectivity";
 
@@ -100,32 +102,43 @@ const current = signal<ConnectivityName | undefined>(undefined);
 /** The last result checked or reported; undefined before the first. */
 export const connectivityName: ReadonlySignal<ConnectivityName | undefined> = current;
 
-let source: ConnectivitySource | undefined;
-let unhook: (() => void) | undefined;
+/** The source in use and the signal's subscription to it. */
+class ConnectivitySlot {
+  static get instance(): ConnectivitySlot {
+    return Registry.findOrPut(ConnectivitySlot, () => new ConnectivitySlot());
+  }
+  private source: ConnectivitySource | undefined;
+  private unhook: (() => void) | undefined;
 
-function activeSource(): ConnectivitySource {
-  if (!source) {
-    source = new HostConnectivity();
+  active(): ConnectivitySource {
+    if (!this.source) this.use(new HostConnectivity());
+    return this.source as unknown as ConnectivitySource;
+  }
+  use(next: ConnectivitySource | null): void {
+    this.dispose();
+    if (!next) return;
+    this.source = next;
     // Subscribed first, so listeners added later already see the new value in the signal.
-    unhook = source.subscribe((name) => {
+    this.unhook = next.subscribe((name) => {
       current.value = name;
     });
   }
-  return source;
+  /** Leaves the source; the signal forgets its last result. */
+  dispose(): void {
+    this.unhook?.();
+    this.unhook = undefined;
+    this.source = undefined;
+    current.value = undefined;
+  }
+}
+
+function activeSource(): ConnectivitySource {
+  return ConnectivitySlot.instance.active();
 }
 
 /** Installs a source (a test double); null goes back to the host, created on next use. */
 export function setConnectivitySource(next: ConnectivitySource | null): void {
-  unhook?.();
-  unhook = undefined;
-  source = undefined;
-  current.value = undefined;
-  if (next) {
-    source = next;
-    unhook = next.subscribe((name) => {
-      current.value = name;
-    });
-  }
+  ConnectivitySlot.instance.use(next);
 }
 
 /** Asks for the current result and keeps it in `connectivityName`. */

@@ -1,6 +1,7 @@
 // Crash and push messaging project. The real services live in the native host; the app only needs
 // "initialise with the project options" and "record an error". A recording stand-in serves tests
 // and the simulated host.
+import { Registry } from "./registry";
 
 export interface PushProjectOptionsRecord {
   apiKey: string;
@@ -38,12 +39,18 @@ export class RecordingCrashReporter implements CrashReporter {
   }
 }
 
-let current: CrashReporter = new RecordingCrashReporter();
+/** The reporter in use; a recording one until the entry point installs the host's. */
+class CrashReporterSlot {
+  static get instance(): CrashReporterSlot {
+    return Registry.findOrPut(CrashReporterSlot, () => new CrashReporterSlot());
+  }
+  reporter: CrashReporter = new RecordingCrashReporter();
+}
 
 export function crashReporter(): CrashReporter {
-  return current;
+  return CrashReporterSlot.instance.reporter;
 }
 
 export function setCrashReporter(reporter: CrashReporter): void {
-  current = reporter;
+  CrashReporterSlot.instance.reporter = reporter;
 }

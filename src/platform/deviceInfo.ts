@@ -1,7 +1,9 @@
 // Device and app identity, supplied by the host over its own small bridge API. Feature code reads it
 // through a DeviceInfoSource, so tests can hand in fixed facts without a host.
+
 import { callHost, resultAs } from "./bridge";
 import type { BinaryMessenger } from "./messenger";
+import { Registry } from "./registry";
 
 export const PLATFORM_DEVICE = "PlatformDevice";
 
@@ -23,6 +25,8 @@ export interface DeviceInfo {
   model: string | undefined;
   release: string | undefined;
   sdkLevel: number | undefined;
+  /** The preferences the host owns, handed over with the facts; absent when the host has none to give. */
+  hostPreferences?: ReadonlyMap<unknown, unknown>;
 }
 
 export class DeviceInfoError extends Error {
@@ -73,7 +77,16 @@ export function parseDeviceInfo(value: unknown): DeviceInfo {
     model: text("model", android),
     release: text("release", android),
     sdkLevel: (sdk ?? undefined) as number | undefined,
+    hostPreferences: hostPreferencesOf(map.get("hostPreferences")),
   };
+}
+
+/** The host's preferences map; anything else is skipped with a warning, the facts still stand. */
+function hostPreferencesOf(value: unknown): ReadonlyMap<unknown, unknown> | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (value instanceof Map) return value;
+  console.warn('Device info "hostPreferences" is not a map; treated as absent');
+  return undefined;
 }
 
 /** The host map for `info`, as the host sends it (an absent advertising id is left out). */
@@ -126,17 +139,24 @@ export class FixedDeviceInfo implements DeviceInfoSource {
   }
 }
 
-let source: DeviceInfoSource | undefined;
+/** The installed source, when it is not the host. */
+class DeviceInfoSlot {
+  static get instance(): DeviceInfoSlot {
+    return Registry.findOrPut(DeviceInfoSlot, () => new DeviceInfoSlot());
+  }
+  source: DeviceInfoSource | undefined;
+}
 
 /** The process-wide source: the host unless a test installed another. */
 export function deviceInfoSource(): DeviceInfoSource {
-  source ??= new HostDeviceInfo();
-  return source;
+  const slot = DeviceInfoSlot.instance;
+  slot.source ??= new HostDeviceInfo();
+  return slot.source;
 }
 
 /** Installs a source (a test double); null goes back to the host. */
 export function setDeviceInfoSource(next: DeviceInfoSource | null): void {
-  source = next ?? undefined;
+  DeviceInfoSlot.instance.source = next ?? undefined;
 }
 
 export function getDeviceInfo(): Promise<DeviceInfo> {

@@ -2,6 +2,7 @@
 // memory in Node tests. Paths are relative to the documents directory ("planImg/200001_1.jpg"). A write
 // goes to a temporary name in the same folder and is renamed when it is complete, so a reader never
 // sees half a file and a failed write leaves the old file as it was.
+import { Registry } from "./registry";
 
 /** What a write takes: the whole content, or its chunks as they arrive. */
 export type FileSource = Uint8Array | Iterable<Uint8Array> | AsyncIterable<Uint8Array>;
@@ -237,20 +238,27 @@ export class OpfsFileStore implements FileStore {
   }
 }
 
-let shared: FileStore | undefined;
+/** The documents directory in use. */
+class AppFilesSlot {
+  static get instance(): AppFilesSlot {
+    return Registry.findOrPut(AppFilesSlot, () => new AppFilesSlot());
+  }
+  store: FileStore | undefined;
+}
 
 /** The app's documents directory: the private file system when the page has one, else memory. */
 export function appFiles(): FileStore {
-  if (!shared) {
+  const slot = AppFilesSlot.instance;
+  if (!slot.store) {
     const storage = (globalThis as { navigator?: { storage?: { getDirectory?: unknown } } }).navigator
       ?.storage;
-    shared = typeof storage?.getDirectory === "function" ? new OpfsFileStore() : new MemoryFileStore();
+    slot.store = typeof storage?.getDirectory === "function" ? new OpfsFileStore() : new MemoryFileStore();
   }
-  return shared;
+  return slot.store;
 }
 
-/** Test helper: use the given store (a fresh memory one by default). */
+/** Uses the given store from now on (a fresh memory one by default). */
 export function setAppFiles(store: FileStore = new MemoryFileStore()): FileStore {
-  shared = store;
+  AppFilesSlot.instance.store = store;
   return store;
 }

@@ -1,7 +1,9 @@
 // The HTTP client under the backend client: fetch with connect and receive time-outs (through an
 // AbortSignal driven by the app clock), status checking and one error type for every failed request.
+
 import { delay, type TimerHandle } from "./clock";
 import { connectivityName } from "./connectivity";
+import { Registry } from "./registry";
 
 /** The HTTP client's request error: the error raised for a failed request, carrying its cause. */
 export class HttpClientError extends Error {
@@ -60,15 +62,21 @@ export interface HttpReply {
   text: string;
 }
 
-let fetchImpl: FetchFn | undefined;
+/** The fetch in use when it is not the global one. */
+class HttpFetch {
+  static get instance(): HttpFetch {
+    return Registry.findOrPut(HttpFetch, () => new HttpFetch());
+  }
+  fetch: FetchFn | undefined;
+}
 
 /** Installs the fetch to use (a test double); null goes back to the global fetch. */
 export function setHttpFetch(next: FetchFn | null): void {
-  fetchImpl = next ?? undefined;
+  HttpFetch.instance.fetch = next ?? undefined;
 }
 
 function currentFetch(): FetchFn {
-  return fetchImpl ?? ((url, init) => globalThis.fetch(url, init));
+  return HttpFetch.instance.fetch ?? ((url, init) => globalThis.fetch(url, init));
 }
 
 /** True when the platform says there is no network at all. */

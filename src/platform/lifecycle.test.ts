@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycle, AppLifecycleState, type BindingObserver, type LifecycleWindow } from "./lifecycle";
+import { Registry } from "./registry";
 
 const { resumed, inactive, paused, detached, hidden } = AppLifecycleState;
 
@@ -35,7 +36,7 @@ function recorder() {
 }
 
 afterEach(() => {
-  AppLifecycle.reset();
+  Registry.reset();
   vi.unstubAllGlobals();
 });
 

@@ -2,6 +2,7 @@
 // The browser drives it through page visibility; the host and tests drive it through setLifecycleState.
 
 import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { Registry } from "./registry";
 
 /** Lifecycle states, numbered in the UI toolkit's order. */
 export const AppLifecycleState = {
@@ -62,23 +63,15 @@ function languagesOf(win: LifecycleWindow): readonly string[] {
 }
 
 export class AppLifecycle {
-  private static current: AppLifecycle | undefined;
-
   /** The process-wide lifecycle, attached to the page when there is one. */
   static get instance(): AppLifecycle {
-    if (!AppLifecycle.current) {
-      AppLifecycle.current = new AppLifecycle();
+    return Registry.findOrPut(AppLifecycle, () => {
+      const lifecycle = new AppLifecycle();
       if (typeof window !== "undefined" && typeof document !== "undefined") {
-        AppLifecycle.current.attach(window as unknown as LifecycleWindow);
+        lifecycle.attach(window as unknown as LifecycleWindow);
       }
-    }
-    return AppLifecycle.current;
-  }
-
-  /** Test helper: detach and forget the process-wide lifecycle. */
-  static reset(): void {
-    AppLifecycle.current?.detach();
-    AppLifecycle.current = undefined;
+      return lifecycle;
+    });
   }
 
   private readonly _state = signal<AppLifecycleState>(resumed);
@@ -157,6 +150,11 @@ export class AppLifecycle {
       dark?.removeEventListener("change", onScheme);
     };
     return () => this.detach();
+  }
+
+  /** Leaves the page (at `Registry.reset()`). */
+  dispose(): void {
+    this.detach();
   }
 
   detach(): void {

@@ -1,6 +1,7 @@
 // The transport under the bridge: named request/reply channels carrying encoded messages. The app
 // talks to one process-wide messenger; the entry point installs it (the host's port in production,
 // the simulated host's in dev and tests).
+import { Registry } from "./registry";
 
 /** Answers one call; null is the empty reply. */
 export type MessageHandler = (message: Uint8Array | null) => Promise<Uint8Array | null> | Uint8Array | null;
@@ -33,11 +34,17 @@ export interface BridgeErrorReport {
 export type BridgeErrorReporter = (report: BridgeErrorReport) => void;
 
 const consoleReporter: BridgeErrorReporter = (r) => console.error(`Bridge error ${r.context}:`, r.exception);
-let reporter: BridgeErrorReporter = consoleReporter;
+/** Where absorbed bridge failures go. */
+class BridgeErrorSink {
+  static get instance(): BridgeErrorSink {
+    return Registry.findOrPut(BridgeErrorSink, () => new BridgeErrorSink());
+  }
+  report: BridgeErrorReporter = consoleReporter;
+}
 
 /** Where absorbed bridge failures go (the start-up wires the framework error hook); null restores the console. */
 export function setBridgeErrorReporter(fn: BridgeErrorReporter | null): void {
-  reporter = fn ?? consoleReporter;
+  BridgeErrorSink.instance.report = fn ?? consoleReporter;
 }
 
 export function reportBridgeError(exception: unknown, context: string, information?: string[]): void {
@@ -45,7 +52,7 @@ export function reportBridgeError(exception: unknown, context: string, informati
   if (exception instanceof Error && exception.stack) report.stack = exception.stack;
   if (information) report.information = information;
   try {
-    reporter(report);
+    BridgeErrorSink.instance.report(report);
   } catch (e) {
     console.error("Bridge error reporter failed:", e, exception);
   }
@@ -53,14 +60,21 @@ export function reportBridgeError(exception: unknown, context: string, informati
 
 // --- the process-wide messenger ------------------------------------------------------------------------
 
-let current: BinaryMessenger | null = null;
+/** The transport the entry point installed. */
+class MessengerSlot {
+  static get instance(): MessengerSlot {
+    return Registry.findOrPut(MessengerSlot, () => new MessengerSlot());
+  }
+  messenger: BinaryMessenger | null = null;
+}
 
 export function setBinaryMessenger(messenger: BinaryMessenger | null): void {
-  current = messenger;
+  MessengerSlot.instance.messenger = messenger;
 }
 
 /** The installed messenger; throws when the entry point has not installed one. */
 export function binaryMessenger(): BinaryMessenger {
+  const current = MessengerSlot.instance.messenger;
   if (!current) throw new Error("No bridge transport is installed (setBinaryMessenger was not called)");
   return current;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, pageRouteName, type Route, type RouteObserver } from "./navigator";
+import { Registry } from "./registry";
 
 function RootPage() {
   return <p>root</p>;
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppNavigator.reset();
+  Registry.reset();
   vi.unstubAllGlobals();
 });
 

@@ -2,11 +2,13 @@
 // host's back closes whichever is on top and route observers see every change.
 
 // The view below reads signals while rendering; this import makes components re-render on them.
+import { Registry } from "./registry";
 import "@preact/signals";
 import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
 import { type ComponentChildren, type ComponentType, createContext, h } from "preact";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { delay, type TimerHandle } from "./clock";
+import { listen } from "./listen";
 import s from "./navigator.module.css";
 
 export type Transition = "rightToLeft" | "fade" | "bottomUp" | "none";
@@ -143,16 +145,8 @@ class Entry<R = unknown> implements Route<R> {
 }
 
 export class AppNavigator {
-  private static current: AppNavigator | undefined;
-
   static get instance(): AppNavigator {
-    AppNavigator.current ??= new AppNavigator();
-    return AppNavigator.current;
-  }
-
-  /** Test helper: forget the process-wide navigator. */
-  static reset(): void {
-    AppNavigator.current = undefined;
+    return Registry.findOrPut(AppNavigator, () => new AppNavigator());
   }
 
   private readonly stack = signal<readonly Entry[]>([]);
@@ -342,6 +336,31 @@ export function useWillPop(guard: WillPop): void {
   useEffect(() => route?.addWillPop(() => latest.current()), [route]);
 }
 
+/**
+ * Guards back while mounted: on the page's own route, or, laid over every page without a route, on
+ * whichever route is on top at the time.
+ */
+export function useBackGuard(guard: () => boolean): void {
+  const route = useRoute();
+  const latest = useRef(guard);
+  latest.current = guard;
+  useEffect(() => {
+    if (route) return route.addWillPop(() => latest.current());
+    let remove: (() => void) | undefined;
+    const attach = (top: Route | undefined) => {
+      remove?.();
+      remove = top?.addWillPop(() => latest.current());
+    };
+    const navigator = AppNavigator.instance;
+    attach(navigator.currentRoute.peek());
+    const stop = listen(navigator.currentRoute, attach);
+    return () => {
+      stop();
+      remove?.();
+    };
+  }, [route]);
+}
+
 type Phase = "enter" | "idle" | "exit" | "under";
 type Leaving = { route: Route; index: number; phase: "exit" | "under"; millis: number };
 
@@ -462,7 +481,9 @@ function DialogBox(props: { class: string; label: string | undefined; children: 
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    box.current?.focus({ preventScroll: true });
+    // A control inside that already has focus (a picker's wheel, say) keeps it.
+    if (box.current && !box.current.contains(document.activeElement))
+      box.current.focus({ preventScroll: true });
     return () => {
       if (before?.isConnected) before.focus({ preventScroll: true });
     };

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
+
 import { signal } from "@preact/signals-core";
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppNavigator, NavigatorView } from "./navigator";
 import { AppOverlay, insertOverlay, OverlayHost } from "./overlays";
+import { Registry } from "./registry";
 
 afterEach(() => {
   cleanup();
-  AppOverlay.reset();
-  AppNavigator.reset();
+  Registry.reset();
 });
 
 const texts = (c: Element) => [...c.querySelectorAll("[data-entry]")].map((e) => e.textContent);

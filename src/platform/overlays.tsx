@@ -2,6 +2,7 @@
 // screen without a route. Entries draw in insertion order, the newest on top.
 
 // The view below reads signals while rendering; this import makes components re-render on them.
+import { Registry } from "./registry";
 import "@preact/signals";
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import type { ComponentChildren } from "preact";
@@ -40,16 +41,8 @@ class Entry implements OverlayEntry {
 }
 
 export class AppOverlay {
-  private static current: AppOverlay | undefined;
-
   static get instance(): AppOverlay {
-    AppOverlay.current ??= new AppOverlay();
-    return AppOverlay.current;
-  }
-
-  /** Test helper: forget the process-wide overlay layer. */
-  static reset(): void {
-    AppOverlay.current = undefined;
+    return Registry.findOrPut(AppOverlay, () => new AppOverlay());
   }
 
   private readonly list = signal<readonly OverlayEntry[]>([]);

@@ -1,7 +1,9 @@
 // Runtime permissions, owned by the host: ask a permission's status, request it (the host shows the
 // system prompt or opens the system settings page) and open the app's settings pages. Permissions are
 // named by the platform's ids; statuses travel as their index.
+
 import { callHost, resultAs } from "./bridge";
+import { Registry } from "./registry";
 
 export const PLATFORM_PERMISSIONS = "PlatformPermissions";
 
@@ -94,16 +96,23 @@ export class FakePermissions implements PermissionSource {
   async openNotificationSettings(): Promise<void> {}
 }
 
-let source: PermissionSource | undefined;
-
-export function permissions(): PermissionSource {
-  source ??= new HostPermissions();
-  return source;
+/** The installed source, when it is not the host. */
+class PermissionSlot {
+  static get instance(): PermissionSlot {
+    return Registry.findOrPut(PermissionSlot, () => new PermissionSlot());
+  }
+  source: PermissionSource | undefined;
 }
 
-/** Test helper: null goes back to the host. */
+export function permissions(): PermissionSource {
+  const slot = PermissionSlot.instance;
+  slot.source ??= new HostPermissions();
+  return slot.source;
+}
+
+/** Installs a source (a test double); null goes back to the host. */
 export function setPermissionSource(next: PermissionSource | null): void {
-  source = next ?? undefined;
+  PermissionSlot.instance.source = next ?? undefined;
 }
 
 export async function isPermissionGranted(permission: PermissionId): Promise<boolean> {

@@ -1,5 +1,6 @@
 // Typed key-values over localStorage (the platform key-value preferences). Each value is stored as a
 // small JSON text tagged with its kind, so an int read back as a double or a bool as text is caught.
+import { Registry } from "./registry";
 
 export type PrefKind = "int" | "bool" | "double" | "string" | "stringList";
 
@@ -108,24 +109,20 @@ export class Preferences {
   }
 }
 
-let shared: Preferences | undefined;
-
 /** The process-wide preferences: localStorage in the browser, memory elsewhere. */
 export function platformPreferences(): Preferences {
-  if (!shared) {
+  return Registry.findOrPut(Preferences, () => {
     let ls: KeyValueStorage | null | undefined;
     try {
       ls = typeof localStorage !== "undefined" ? localStorage : undefined;
     } catch {
       ls = undefined; // a WebView with storage switched off throws on access
     }
-    shared = new Preferences(ls ?? new MemoryStorage());
-  }
-  return shared;
+    return new Preferences(ls ?? new MemoryStorage());
+  });
 }
 
-/** Test helper: use the given storage (a fresh memory one by default). */
+/** Uses the given storage from now on (a fresh memory one by default). */
 export function resetPlatformPreferences(storage: KeyValueStorage = new MemoryStorage()): Preferences {
-  shared = new Preferences(storage);
-  return shared;
+  return Registry.put(Preferences, new Preferences(storage));
 }

@@ -39,6 +39,32 @@ describe("Registry", () => {
     expect(Registry.isRegistered(ListController, "x")).toBe(false);
   });
 
+  it("reset forgets everything, then disposes of each held value that has a dispose()", () => {
+    const seen: string[] = [];
+    class Held {
+      dispose(): void {
+        seen.push(`disposed, still registered: ${Registry.isRegistered(Held)}`);
+      }
+    }
+    Registry.put(Held, new Held());
+    Registry.put(ListController, new ListController("plain"));
+    Registry.reset();
+    expect(seen).toEqual(["disposed, still registered: false"]);
+    expect(Registry.isRegistered(ListController)).toBe(false);
+    Registry.reset();
+    expect(seen).toHaveLength(1);
+  });
+
+  it("keys classes whose constructor is private", () => {
+    class Single {
+      static get instance(): Single {
+        return Registry.findOrPut(Single, () => new Single());
+      }
+      private constructor() {}
+    }
+    expect(Single.instance).toBe(Single.instance);
+  });
+
   it("replaces on a second put", () => {
     Registry.put(ListController, new ListController("a"));
     const b = Registry.put(ListController, new ListController("b"));

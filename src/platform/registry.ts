@@ -1,7 +1,7 @@
 // The global find-or-put container: controllers registered under their type and an optional tag.
 
-// biome-ignore lint/suspicious/noExplicitAny: a constructor of any controller type
-type Ctor<T> = abstract new (...args: any[]) => T;
+/** A class, by its prototype, so that classes with a private constructor are keys too. */
+type Ctor<T> = { readonly prototype: T; readonly name: string };
 
 const entries = new Map<Ctor<unknown>, Map<string, unknown>>();
 

@@ -1,10 +1,12 @@
 // The device's step sensor, owned by the host: the app subscribes once, and the host then sends each
 // reading (the steps counted since the device booted) or an error. The time of an event is taken here,
 // when the app receives it. Feature code uses `stepCounter()`; tests install FakeStepCounter.
+
 import { callHost, channelName } from "./bridge";
 import { clock } from "./clock";
 import { decodeMessage } from "./codec";
 import { type BinaryMessenger, binaryMessenger, reportBridgeError } from "./messenger";
+import { Registry } from "./registry";
 
 export const PLATFORM_STEP_COUNTER = "PlatformStepCounter";
 
@@ -124,14 +126,21 @@ export class FakeStepCounter implements StepCounterSource {
   }
 }
 
-let source: StepCounterSource | undefined;
+/** The installed source, when it is not the host. */
+class StepCounterSlot {
+  static get instance(): StepCounterSlot {
+    return Registry.findOrPut(StepCounterSlot, () => new StepCounterSlot());
+  }
+  source: StepCounterSource | undefined;
+}
 
 export function stepCounter(): StepCounterSource {
-  source ??= new HostStepCounter();
-  return source;
+  const slot = StepCounterSlot.instance;
+  slot.source ??= new HostStepCounter();
+  return slot.source;
 }
 
 /** Installs a source (a test double); null goes back to the host, created on next use. */
 export function setStepCounterSource(next: StepCounterSource | null): void {
-  source = next ?? undefined;
+  StepCounterSlot.instance.source = next ?? undefined;
 }

@@ -3,6 +3,7 @@ import { channelName } from "./bridge";
 import { decodeMessage, encodeMessage } from "./codec";
 import { createMessengerPair, setBinaryMessenger } from "./messenger";
 import { AppNavigator } from "./navigator";
+import { Registry } from "./registry";
 import { installSystemBack } from "./systemBack";
 
 let pair: ReturnType<typeof createMessengerPair>;
@@ -19,8 +20,7 @@ beforeEach(() => {
   installSystemBack();
 });
 afterEach(() => {
-  setBinaryMessenger(null);
-  AppNavigator.reset();
+  Registry.reset();
 });
 
 async function pressBack(): Promise<unknown> {

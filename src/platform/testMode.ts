@@ -1,15 +1,25 @@
 // The build variant decides test-only behaviour. The release variant is "aab".
-let cached: boolean | undefined;
-let variant: string = import.meta.env?.VITE_VARIANT ?? "aab";
+import { Registry } from "./registry";
+
+/** The variant in use and what it says. */
+class BuildVariant {
+  static get instance(): BuildVariant {
+    return Registry.findOrPut(BuildVariant, () => new BuildVariant());
+  }
+  name: string = import.meta.env?.VITE_VARIANT ?? "aab";
+  isTest: boolean | undefined;
+}
 
 export const TestModeFlag = {
   get value(): boolean {
-    cached ??= variant.toLowerCase().endsWith("test");
-    return cached;
+    const variant = BuildVariant.instance;
+    variant.isTest ??= variant.name.toLowerCase().endsWith("test");
+    return variant.isTest;
   },
-  /** Test helper: pretend another build variant. */
+  /** Pretends another build variant (tests, the simulated host). */
   overrideVariant(name: string): void {
-    variant = name;
-    cached = undefined;
+    const variant = BuildVariant.instance;
+    variant.name = name;
+    variant.isTest = undefined;
   },
 };

@@ -3,9 +3,9 @@ import type { ComponentChildren } from "preact";
 import { reportEvent } from "../core/events";
 import { LaunchConfig } from "../core/launchConfig";
 import { checkConnectivity } from "../platform/connectivity";
+import { Registry } from "../platform/registry";
 import { S } from "../texts/S";
 import { openMyStepsPage, openMyWaterPage } from "../trackers";
-import { showTextToast } from "../ui/toast";
 
 /** Pages of other features that the More and settings pages open; the composition root fills them. */
 export interface AppPageTargets {
@@ -17,13 +17,20 @@ export interface AppPageTargets {
   planCatalogPage(): ComponentChildren;
 }
 
-let targets: AppPageTargets | undefined;
+/** The page targets the composition root configured. */
+class AppPageSlot {
+  static get instance(): AppPageSlot {
+    return Registry.findOrPut(AppPageSlot, () => new AppPageSlot());
+  }
+  targets: AppPageTargets | undefined;
+}
 
 export function configureAppPages(t: AppPageTargets): void {
-  targets = t;
+  AppPageSlot.instance.targets = t;
 }
 
 export function appPageTargets(): AppPageTargets {
+  const targets = AppPageSlot.instance.targets;
   if (!targets) throw new Error("app pages: the page targets are not configured");
   return targets;
 }
@@ -38,7 +45,7 @@ export function termsOfServicePage(): ComponentChildren {
 
 async function openTrackerFromMore(event: string, open: () => Promise<void>): Promise<void> {
   if ((await checkConnectivity()) === "none") {
-    void showTextToast(S.current.fit_common_offline1);
+    void import("../ui/toast").then((m) => m.showTextToast(S.current.fit_common_offline1));
     return;
   }
   reportEvent(event, "more");

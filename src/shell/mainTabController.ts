@@ -8,7 +8,6 @@ import {
   reportHomeEntryOnce,
 } from "../ads/adController";
 import { AdPlaceId } from "../ads/adPlaceId";
-import { showInterstitialAd } from "../ads/interstitial";
 import { reportEvent } from "../core/events";
 import {
   flushInsightBehavior,
@@ -18,8 +17,9 @@ import {
 import { lastReportedRoute } from "../core/routeState";
 import { applyStatusBarForRoute } from "../core/statusBar";
 import { BarItemType, FeedTabFlags, MainTabs, type TabIndex } from "../core/tabs";
-import { flipRecipesTabRefresh } from "../diet";
+import { flipDietRefreshSignal, flipRecipesTabRefresh } from "../diet";
 import { feedAllListHasLevel1Article, reportInsightVideoShow, setFeedTabSelected } from "../feed";
+import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
@@ -32,14 +32,9 @@ import {
   shouldShowDietGuide,
   storeNowMillis,
 } from "../store/preferenceStore";
-import { flipHomeDietRefresh } from "./home/homeSignals";
 import { onResumeNotificationGuide } from "./notificationGuide";
 
 export const HOME_ENTRY_DELAY_MS = 200;
-
-function warnOnFailure(what: string) {
-  return (e: unknown) => console.warn(`tabs: ${what} was not stored`, e);
-}
 
 function isToday(key: StoreKey): boolean {
   try {
@@ -60,7 +55,7 @@ function dietGuidePending(): boolean {
 }
 
 function stamp(key: StoreKey): void {
-  storeNowMillis(key).catch(warnOnFailure(key.key));
+  runInBackground("shell", storeNowMillis(key), `storing ${key.key}`);
 }
 
 /** The delayed home-entry step: nothing while a dialog is up or a page lies over the root page. */
@@ -152,7 +147,11 @@ export class MainTabController {
       }
       this.feedEntryCount++;
       this.storedFirstFeedEntry = false;
-      putSystemValue(StoreKey.firstEnterInsightTab, false).catch(warnOnFailure("firstEnterInsightTab"));
+      runInBackground(
+        "shell",
+        putSystemValue(StoreKey.firstEnterInsightTab, false),
+        "storing firstEnterInsightTab",
+      );
     }
 
     setFeedTabSelected(n === BarItemType.insight);
@@ -161,11 +160,10 @@ export class MainTabController {
     switch (n) {
       case BarItemType.home:
         delay(HOME_ENTRY_DELAY_MS, delayedHomeEntry);
-        flipHomeDietRefresh();
+        flipDietRefreshSignal();
         break;
       case BarItemType.record:
-        if (ads.recipeEntryPending) {
-          ads.recipeEntryPending = false;
+        if (ads.clearRecipeEntryPending()) {
           reportEvent("Sum_recipe_total_in");
         }
         if (!dietGuidePending()) reportEvent("fit_fit_recipe_planpage");
@@ -177,20 +175,21 @@ export class MainTabController {
         } else if (!isToday(StoreKey.dietTodayTabClickTime)) {
           // Stamped whether or not an ad shows, so the daily interstitial is tried once a day.
           stamp(StoreKey.dietTodayTabClickTime);
-          void showInterstitialAd(AdPlaceId.dietDailyInter);
+          // The interstitial flow is a chunk of its own, fetched the first time a tab shows one.
+          void import("../ads/interstitial").then((ads) => ads.showInterstitialAd(AdPlaceId.dietDailyInter));
         }
-        ads.recipeEntryPending = false;
+        ads.clearRecipeEntryPending();
         reportEvent("Sum_recipe_total_into");
         break;
       case BarItemType.quiz:
         reportEvent("Sum_quiz_total_into");
-        ads.quizTabEntryPending = false;
+        ads.clearQuizTabEntryPending();
         this.quizBadge.value = false;
         if (!isToday(StoreKey.quizClickTabTime)) stamp(StoreKey.quizClickTabTime);
         break;
       case BarItemType.insight:
         reportEvent("Sum_insight_total_into");
-        ads.insightEntryPending = false;
+        ads.clearInsightEntryPending();
         reportInsightVideoShow(0);
         break;
     }

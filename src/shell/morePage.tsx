@@ -1,16 +1,19 @@
 // The More page: today's water and steps, then the profile, settings and DMCA rows; developer rows in
 // test builds. Leaving it reports the home entry.
+
 import { reportHomeEntryOnce } from "../ads/adController";
+import { runInBackground } from "../platform/background";
 import { AppNavigator, useWillPop } from "../platform/navigator";
 import { TestModeFlag } from "../platform/testMode";
 import { S } from "../texts/S";
 import { dayTotalMl, observeTodaySteps, observeTodayWater } from "../trackers";
 import { AppTopBar, TopBarButton } from "../ui/dialogs";
-import { openMyProfilePage } from "../ui/myProfilePage";
+import { lazyPage } from "../ui/lazyPage";
+import { paletteVar } from "../ui/palette";
 import { SvgIcon } from "../ui/svgIcon";
+import { openMyProfilePage } from "../ui/uiPages";
 import { appPageTargets, openStepsPageFromMore, openWaterPageFromMore } from "./appPageLinks";
 import s from "./appPages.module.css";
-import { reportNonFatal } from "./nonFatal";
 
 export function MoreWaterStepCard(props: { onStepsTap: () => void; onWaterTap: () => void }) {
   const water = observeTodayWater();
@@ -41,19 +44,26 @@ function Row(props: { icon: string; label: string; onTap: () => void }) {
   );
 }
 
-async function openSettingsPage(): Promise<void> {
-  const { SettingsPage } = await import("./settingsPage");
-  await AppNavigator.instance.push(<SettingsPage />, { name: "/SettingsPage" });
+const LazySettingsPage = lazyPage<object>(() => import("./settingsPage").then((m) => m.SettingsPage), {
+  name: "SettingsPage",
+  background: paletteVar("background"),
+});
+
+const LazyDmcaPage = lazyPage<object>(() => import("./dmcaPage").then((m) => m.DmcaPage), {
+  name: "DmcaPage",
+  background: paletteVar("background"),
+});
+
+export async function openSettingsPage(): Promise<void> {
+  await AppNavigator.instance.push(<LazySettingsPage />, { name: "/SettingsPage" });
 }
 
-async function openDmcaPage(): Promise<void> {
-  const { DmcaPage } = await import("./dmcaPage");
-  await AppNavigator.instance.push(<DmcaPage />, { name: "/DmcaPage" });
+export async function openDmcaPage(): Promise<void> {
+  await AppNavigator.instance.push(<LazyDmcaPage />, { name: "/DmcaPage" });
 }
 
-const start = (what: string, work: () => Promise<unknown>) => () => {
-  work().catch(reportNonFatal(what));
-};
+/** A tap that opens a page nobody waits for. */
+const open = (what: string, work: () => Promise<unknown>) => () => runInBackground("shell", work, what);
 
 export function MorePage() {
   const texts = S.current;
@@ -77,23 +87,23 @@ export function MorePage() {
       />
       <div class={s.scroll}>
         <MoreWaterStepCard
-          onStepsTap={start("the steps page", openStepsPageFromMore)}
-          onWaterTap={start("the water page", openWaterPageFromMore)}
+          onStepsTap={open("the steps page", openStepsPageFromMore)}
+          onWaterTap={open("the water page", openWaterPageFromMore)}
         />
         <div class={s.card}>
           <Row
             icon="icon_profile.svg"
             label={texts.fit_more_txt_myprofile}
-            onTap={start("the profile page", openMyProfilePage)}
+            onTap={open("the profile page", openMyProfilePage)}
           />
           <div class={s.divider} />
           <Row
             icon="icon_more_settings.svg"
             label={texts.fit_more_txt_setting}
-            onTap={start("the settings page", openSettingsPage)}
+            onTap={open("the settings page", openSettingsPage)}
           />
           <div class={s.divider} />
-          <Row icon="icon_dmca.svg" label="DMCA" onTap={start("the DMCA page", openDmcaPage)} />
+          <Row icon="icon_dmca.svg" label="DMCA" onTap={open("the DMCA page", openDmcaPage)} />
         </div>
         {TestModeFlag.value ? (
           <div class={s.card} data-developer-rows>

@@ -1,5 +1,6 @@
 // The notification permission flows: the first frame's prompts, the daily request dialog after a
 // full-screen ad, the legacy guide below Android 13, and the small reports around them.
+
 import { signal } from "@preact/signals-core";
 import { AdController } from "../ads/adController";
 import { isAppForeground } from "../core/appForeground";
@@ -7,11 +8,13 @@ import { nativeMain } from "../core/bridge/nativeMain";
 import { DeviceContext } from "../core/deviceContext";
 import { reportEvent } from "../core/events";
 import { isAndroid13OrLater } from "../core/overlayPermission";
+import { runInBackground } from "../platform/background";
 import { callHost, resultAs } from "../platform/bridge";
 import { clock, delay } from "../platform/clock";
 import { AppNavigator } from "../platform/navigator";
 import { Permission, type PermissionStatus, permissions } from "../platform/permissions";
 import { platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 import { isSameLocalDay } from "../store/dayKey";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import {
@@ -21,13 +24,10 @@ import {
   putSystemValue,
   storeNowMillis,
 } from "../store/preferenceStore";
-import { reportNonFatal } from "./nonFatal";
 
 export class NotificationGuide {
-  private static shared: NotificationGuide | undefined;
   static get instance(): NotificationGuide {
-    NotificationGuide.shared ??= new NotificationGuide();
-    return NotificationGuide.shared;
+    return Registry.findOrPut(NotificationGuide, () => new NotificationGuide());
   }
 
   /**
@@ -37,30 +37,23 @@ export class NotificationGuide {
   readonly isSystemPromptUp = signal(false);
   /** True while the notification request dialog is open. */
   readonly isGuideDialogUp = signal(false);
-
-  /** Test helper. */
-  static resetForTest(): void {
-    NotificationGuide.shared = undefined;
-  }
 }
 
 export const NATIVE_PERMISSION = "NativePermission";
 export const SETTINGS_GUIDE_DELAY_MS = 200;
 export const LEGACY_GUIDE_MAX_RUNS = 2;
 
-/** The popup before a notification request: true for its main button. Replaced in tests. */
-export let openNotificationPopup: () => Promise<boolean | undefined> = () =>
-  import("./permissionPopups").then((m) => m.showNotifyPopup());
-/** The display-over-other-apps popup: true for "Grant Now". Replaced in tests. */
-export let openFloatPopup: () => Promise<boolean | undefined> = () =>
-  import("./permissionPopups").then((m) => m.showFloatPermissionPopup());
-
-export function setPermissionPopupsForTest(
-  notify: () => Promise<boolean | undefined>,
-  float: () => Promise<boolean | undefined>,
-): void {
-  openNotificationPopup = notify;
-  openFloatPopup = float;
+/** The popups before a permission request; a test puts its own in the registry. */
+export class PermissionPopups {
+  static get instance(): PermissionPopups {
+    return Registry.findOrPut(PermissionPopups, () => new PermissionPopups());
+  }
+  /** The popup before a notification request: true for its main button. */
+  openNotificationPopup: () => Promise<boolean | undefined> = () =>
+    import("./permissionPopups").then((m) => m.showNotifyPopup());
+  /** The display-over-other-apps popup: true for "Grant Now". */
+  openFloatPopup: () => Promise<boolean | undefined> = () =>
+    import("./permissionPopups").then((m) => m.showFloatPermissionPopup());
 }
 
 const status = (): Promise<PermissionStatus> => permissions().status(Permission.notification);
@@ -93,8 +86,10 @@ export async function legacyNotificationGuide(): Promise<boolean> {
     `${NATIVE_PERMISSION}.checkNotificationPermission`,
   );
   if (!on) {
-    callHost(NATIVE_PERMISSION, "checkAndProcessNotice", null, { hasResult: false }).catch(
-      reportNonFatal("the host's notice check"),
+    runInBackground(
+      "shell",
+      callHost(NATIVE_PERMISSION, "checkAndProcessNotice", null, { hasResult: false }),
+      "the host's notice check",
     );
     void putSystemValue(StoreKey.permissionGuideCount, count + 1);
   }
@@ -104,10 +99,10 @@ export async function legacyNotificationGuide(): Promise<boolean> {
 /** The display-over-other-apps popup, then the request when it was accepted. */
 export async function floatWindowGuideFlow(request: () => Promise<void>): Promise<void> {
   reportEvent("fit_newplan_float2_show");
-  const accepted = await openFloatPopup();
+  const accepted = await PermissionPopups.instance.openFloatPopup();
   if (accepted === true) {
     reportEvent("fit_newplan_float2_click", "open");
-    AdController.instance.skipNextResumeAd = true;
+    AdController.instance.skipResumeAdOnce();
     await request();
   } else {
     reportEvent("fit_newplan_float2_click", "close");
@@ -125,13 +120,13 @@ export async function requestNotificationPermission(): Promise<void> {
 export async function showNotificationRequestDialog(): Promise<void> {
   if (isDialogOpen()) return;
   await storeNowMillis(StoreKey.permissionShowTime);
-  const accepted = await openNotificationPopup();
+  const accepted = await PermissionPopups.instance.openNotificationPopup();
   if (accepted !== true) return;
   if ((await status()) === "permanentlyDenied") {
-    AdController.instance.returningFromSettings = true;
+    AdController.instance.skipNotificationGuideOnce = true;
     await permissions().openNotificationSettings();
     delay(SETTINGS_GUIDE_DELAY_MS, () => {
-      nativeMain().showNotifyPermissionGuide().catch(reportNonFatal("the notification settings guide"));
+      runInBackground("shell", nativeMain().showNotifyPermissionGuide(), "the notification settings guide");
     });
     return;
   }
@@ -169,7 +164,7 @@ export async function showNotificationGuideIfNeededNow(): Promise<void> {
 
 /** The notification guide a return to the app may show; started, not awaited. */
 export function showNotificationGuideIfNeeded(): void {
-  showNotificationGuideIfNeededNow().catch(reportNonFatal("the notification guide"));
+  runInBackground("shell", showNotificationGuideIfNeededNow(), "the notification guide");
 }
 
 /** After a full-screen ad: the guide, unless a dialog is open. */

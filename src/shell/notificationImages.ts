@@ -6,6 +6,7 @@ import { DeviceContext } from "../core/deviceContext";
 import { clock } from "../platform/clock";
 import { appFiles } from "../platform/files";
 import { platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 import { isSameLocalDay } from "../store/dayKey";
 import { PlatformKey } from "../store/preferenceKeys";
 import { resolveImageUrl } from "../ui/imageUrl";
@@ -69,13 +70,8 @@ const LIST_LOG: Record<ListName, string> = {
 };
 
 export class NotificationImgManager {
-  private static shared: NotificationImgManager | undefined;
   static get instance(): NotificationImgManager {
-    NotificationImgManager.shared ??= new NotificationImgManager();
-    return NotificationImgManager.shared;
-  }
-  static resetForTest(): void {
-    NotificationImgManager.shared = undefined;
+    return Registry.findOrPut(NotificationImgManager, () => new NotificationImgManager());
   }
 
   store = new PushImageStore();

@@ -1,8 +1,10 @@
 // The permission flows of the start: the daily display-over-other-apps report, the overlay request of
 // the first-start permission page and its two buttons.
+
 import { AdController } from "../ads/adController";
 import { nativeMain } from "../core/bridge/nativeMain";
 import { reportEvent } from "../core/events";
+import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission, permissions } from "../platform/permissions";
@@ -17,13 +19,11 @@ export const FLOAT_GUIDE_DELAY_MS = 200;
 export async function requestFloatWindowPermission(): Promise<void> {
   if (await isPermissionGranted(Permission.systemAlertWindow)) return;
   delay(FLOAT_GUIDE_DELAY_MS, () => {
-    nativeMain()
-      .showFloatWindowPermissionGuide()
-      .catch((e) => console.warn("permissions: the overlay guide was not shown", e));
+    runInBackground("shell", nativeMain().showFloatWindowPermissionGuide(), "showing the overlay guide");
   });
   reportEvent("fit_newplan_float_syssuccess");
   // Coming back from the settings page is no return from the background: no splash ad then.
-  AdController.instance.skipNextResumeAd = true;
+  AdController.instance.skipResumeAdOnce();
   try {
     const status = await permissions().request(Permission.systemAlertWindow);
     reportEvent("fit_newplan_float_allow", status === "granted" ? "1" : "0");

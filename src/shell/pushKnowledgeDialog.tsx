@@ -4,7 +4,7 @@
 import { useState } from "preact/hooks";
 import {
   AdController,
-  adGlobals,
+  AdGlobals,
   isPlacementEnabled,
   isRepeatAdClick,
   reportHomeEntryOnce,
@@ -35,7 +35,8 @@ export class PushKnowledgeDialogState {
   constructor(kind: PushKnowledgeType) {
     [this.nativePlacement, this.interPlacement] = PLACEMENTS[kind];
     this.nativeEnabled = isPlacementEnabled(this.nativePlacement);
-    if (this.nativeEnabled && AdController.instance.resumeAdFlowRunning) adGlobals.pushNativeHold = true;
+    if (this.nativeEnabled && AdController.instance.resumeSplashShowing)
+      AdGlobals.instance.pushPageAdShowing = true;
   }
 
   /** A second tap within a second does nothing; otherwise the interstitial, then the card closes. */
@@ -89,7 +90,7 @@ export async function showKnowledgePushDialogNow(
   kind: PushKnowledgeType,
   clearDietPushFlag: () => void,
 ): Promise<void> {
-  if (AdController.instance.resumeAdFlowRunning) adGlobals.pushNativeHold = true;
+  if (AdController.instance.resumeSplashShowing) AdGlobals.instance.pushPageAdShowing = true;
   await AppNavigator.instance.push(<PushKnowledgeDialog title={title} content={content} kind={kind} />, {
     name: KNOWLEDGE_DIALOG_LABEL,
     popup: {

@@ -2,19 +2,20 @@
 // carries it out (at once, from the root page's first frame, or at the end of a return's ad flow):
 // back to the root page, a tab, and the landing the kind of notification asks for.
 import type { ReadonlySignal } from "@preact/signals-core";
-import { AdController, adGlobals } from "../ads/adController";
+import { AdController, AdGlobals } from "../ads/adController";
 import { DeviceContext } from "../core/deviceContext";
+import { runInBackground } from "../platform/background";
 import { channelName } from "../platform/bridge";
 import { delay } from "../platform/clock";
 import { CodecError, decodeMessage, encodeMessage } from "../platform/codec";
 import { type BinaryMessenger, binaryMessenger, reportBridgeError } from "../platform/messenger";
 import { AppNavigator } from "../platform/navigator";
 import { registerPushMessaging } from "../platform/pushMessaging";
+import { Registry } from "../platform/registry";
 import { shouldShowInfoGuide } from "../store/preferenceStore";
 import { S } from "../texts/S";
 import { UserProfileController } from "../ui/userProfile";
 import { MainTabController } from "./mainTabController";
-import { reportNonFatal } from "./nonFatal";
 import {
   type PageType,
   type PushExtra,
@@ -66,23 +67,28 @@ export interface PushLandingTargets {
   findInsightPushArticle(id: string): Promise<PushArticle | undefined>;
 }
 
-let landings: PushLandingTargets | undefined;
+/** The landing targets the composition root configured. */
+class PushLandingSlot {
+  static get instance(): PushLandingSlot {
+    return Registry.findOrPut(PushLandingSlot, () => new PushLandingSlot());
+  }
+  targets: PushLandingTargets | undefined;
+}
 
 export function configurePushLandings(targets: PushLandingTargets): void {
-  landings = targets;
+  PushLandingSlot.instance.targets = targets;
 }
 
 function targets(): PushLandingTargets {
-  if (!landings) throw new Error("push navigation: the landing targets are not configured");
-  return landings;
+  const configured = PushLandingSlot.instance.targets;
+  if (!configured) throw new Error("push navigation: the landing targets are not configured");
+  return configured;
 }
 
 /** The pending tap, for the life of the process. */
 export class PushNavigator {
-  private static shared: PushNavigator | undefined;
   static get instance(): PushNavigator {
-    PushNavigator.shared ??= new PushNavigator();
-    return PushNavigator.shared;
+    return Registry.findOrPut(PushNavigator, () => new PushNavigator());
   }
   pageType: PageType | undefined;
   pushType: PushType | undefined;
@@ -95,10 +101,6 @@ export class PushNavigator {
     this.pushType = undefined;
     this.extra = new Map();
     this.feedAttempts = 0;
-  }
-
-  static resetForTest(): void {
-    PushNavigator.shared = undefined;
   }
 }
 
@@ -119,7 +121,7 @@ export function onPushNavigate(data: PushNavigateData, navigator = PushNavigator
   navigator.pushType = data.pushType;
   navigator.extra = data.extra ?? null;
   navigator.feedAttempts = 0;
-  handlePushNavigation().catch(reportNonFatal("push navigation"));
+  runInBackground("shell", handlePushNavigation(), "push navigation");
 }
 
 /** Registers the app's handler of PushNavigate.navigate; a malformed message stores nothing. */
@@ -146,34 +148,38 @@ export async function onBackgroundMessage(_message: unknown): Promise<void> {
   console.log("fitFcmReceiver: receive fcm");
 }
 
-let backgroundHandler: BackgroundMessageHandler | undefined;
+/** The handler start-up registered for background push messages. */
+class BackgroundMessageSlot {
+  static get instance(): BackgroundMessageSlot {
+    return Registry.findOrPut(BackgroundMessageSlot, () => new BackgroundMessageSlot());
+  }
+  handler: BackgroundMessageHandler | undefined;
+  /** Stops listening to the host's push messaging. */
+  stopPushMessaging: (() => void) | undefined;
 
-let stopPushMessaging: (() => void) | undefined;
+  dispose(): void {
+    this.stopPushMessaging?.();
+  }
+}
 
 /** Keeps the handler and listens to the host's push messaging: token changes and background messages. */
 export function registerBackgroundMessageHandler(handler: BackgroundMessageHandler): void {
-  backgroundHandler = handler;
-  stopPushMessaging?.();
-  stopPushMessaging = registerPushMessaging({
-    onTokenRefresh: (token) => {
-      onPushToken(token).catch(reportNonFatal("the push token"));
-    },
-    onBackgroundMessage: (message) => {
-      backgroundHandler?.(message).catch(reportNonFatal("a background message"));
-    },
+  const slot = BackgroundMessageSlot.instance;
+  slot.handler = handler;
+  slot.stopPushMessaging?.();
+  slot.stopPushMessaging = registerPushMessaging({
+    onTokenRefresh: (token) => runInBackground("shell", onPushToken(token), "the push token"),
+    onBackgroundMessage: (message) =>
+      runInBackground("shell", () => slot.handler?.(message), "a background message"),
   });
 }
 
 export function backgroundMessageHandler(): BackgroundMessageHandler | undefined {
-  return backgroundHandler;
+  return BackgroundMessageSlot.instance.handler;
 }
 
 function text(extra: PushExtra | null, key: string): string {
   return extra?.get(key) ?? "";
-}
-
-function start(what: string, work: Promise<void>): void {
-  work.catch(reportNonFatal(what));
 }
 
 /** Carries out the pending notification tap; every caller starts it without waiting. */
@@ -181,7 +187,7 @@ export async function handlePushNavigation(navigator = PushNavigator.instance): 
   if (navigator.pushType === undefined) return;
   const version = VersionUpdateService.instance;
   if (version.isForcedUpdateDue() && version.isDialogShowing) return;
-  if (shouldShowInfoGuide() || UserProfileController.instance.firstOpenSetupPending) {
+  if (shouldShowInfoGuide() || UserProfileController.instance.profileGuidePending) {
     navigator.clear();
     return;
   }
@@ -201,18 +207,18 @@ export async function handlePushNavigation(navigator = PushNavigator.instance): 
     tab(1);
   };
   const knowledge = (kind: PushKnowledgeType) =>
-    start("the knowledge card", t.showKnowledgePushDialog(title, content, kind));
+    runInBackground("shell", t.showKnowledgePushDialog(title, content, kind), "the knowledge card");
   const water = () => {
     tab(0);
-    start("the water card", t.showWaterPushDialog());
+    runInBackground("shell", t.showWaterPushDialog(), "the water card");
   };
   const steps = () => {
     tab(0);
-    start("the steps card", t.showStepPushDialog());
+    runInBackground("shell", t.showStepPushDialog(), "the steps card");
   };
   const allPlans = () => {
     tab(0);
-    start("the all-plans page", t.openAllPlansFromPush());
+    runInBackground("shell", t.openAllPlansFromPush(), "the all-plans page");
   };
 
   switch (navigator.pushType) {
@@ -293,11 +299,13 @@ async function pushedQuizQuestion(extra: PushExtra | null, t: PushLandingTargets
   if (qaId === undefined) return;
   const question = await t.loadPushQuizQuestion(qaId);
   if (!question) return;
-  if (answer === undefined) start("the quiz question card", t.showQuizQuestionPushDialog(question));
+  if (answer === undefined)
+    runInBackground("shell", t.showQuizQuestionPushDialog(question), "the quiz question card");
   else
-    start(
-      "the quiz result card",
+    runInBackground(
+      "shell",
       t.showQuizResultPushDialog(question, isPushAnswerCorrect(question, answer)),
+      "the quiz result card",
     );
 }
 
@@ -312,7 +320,7 @@ function feedArticle(
   tab: (n: number) => void,
 ): boolean {
   const ads = AdController.instance;
-  if (ads.resumeAdFlowRunning) adGlobals.pushNativeHold = true;
+  if (ads.resumeSplashShowing) AdGlobals.instance.pushPageAdShowing = true;
   navigator.feedAttempts += 1;
   if (navigator.feedAttempts === 1) tab(2);
   const id = text(extra, "key_insight_id");
@@ -321,13 +329,15 @@ function feedArticle(
   if (!list) {
     if (navigator.feedAttempts >= FEED_MAX_ATTEMPTS) return true;
     delay(FEED_RETRY_MS, () => {
-      handlePushNavigation(navigator).catch(reportNonFatal("push navigation"));
+      runInBackground("shell", handlePushNavigation(navigator), "push navigation");
     });
     return false;
   }
-  t.findInsightPushArticle(id)
-    .then((article) => movePushedArticleToTop(article, t))
-    .catch(reportNonFatal("the pushed article"));
+  runInBackground(
+    "shell",
+    t.findInsightPushArticle(id).then((article) => movePushedArticleToTop(article, t)),
+    "the pushed article",
+  );
   return true;
 }
 

@@ -1,13 +1,14 @@
 // The device's push token and its registration with the backend and the host's attribution service.
+
 import { apiRequest } from "../core/apiClient";
 import { PushTokenRequest } from "../core/apiRequests";
 import { nativeMain } from "../core/bridge/nativeMain";
 import { maskSecret } from "../core/textForms";
+import { runInBackground } from "../platform/background";
 import { debugLog } from "../platform/errors";
 import { platformPreferences } from "../platform/preferences";
 import { getPushToken } from "../platform/pushMessaging";
 import { PlatformKey } from "../store/preferenceKeys";
-import { reportNonFatal } from "./nonFatal";
 
 /** The device's push token; null when it has none. */
 export function pushToken(): Promise<string | null> {
@@ -24,6 +25,6 @@ export async function onPushToken(token: string): Promise<void> {
     debugLog(`push token not registered (${maskSecret(token)}): ${String(e)}`);
     return;
   }
-  nativeMain().reportAppsFlyerFcmToken(token).catch(reportNonFatal("the attribution token report"));
+  runInBackground("shell", nativeMain().reportAppsFlyerFcmToken(token), "the attribution token report");
   await prefs.setString(PlatformKey.messagingToken, token);
 }

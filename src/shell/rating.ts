@@ -2,10 +2,11 @@
 // Four or five stars lead to the store listing, fewer to the feedback question.
 import { DeviceContext } from "../core/deviceContext";
 import { composeFeedbackMail } from "../core/feedbackMail";
+import { runInBackground } from "../platform/background";
 import { debugLog } from "../platform/errors";
+import { Registry } from "../platform/registry";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemString, getSystemValue, putSystemValue } from "../store/preferenceStore";
-import { reportNonFatal } from "./nonFatal";
 import { openStoreListing } from "./versionUpdate";
 
 export type RatingDialogOpener = (onResult: (stars: number) => void) => Promise<void>;
@@ -16,10 +17,8 @@ export function markRatingCondition(): void {
 }
 
 export class RatingService {
-  private static shared: RatingService | undefined;
   static get instance(): RatingService {
-    RatingService.shared ??= new RatingService();
-    return RatingService.shared;
+    return Registry.findOrPut(RatingService, () => new RatingService());
   }
 
   openDialog: RatingDialogOpener = (onResult) =>
@@ -41,7 +40,7 @@ export class RatingService {
   }
 
   maybeShowRating(): void {
-    if (this.shouldShowRating()) this.showRatingDialog().catch(reportNonFatal("the rating dialog"));
+    if (this.shouldShowRating()) runInBackground("shell", this.showRatingDialog(), "the rating dialog");
   }
 
   async showRatingDialog(fromSettings = false): Promise<void> {
@@ -51,13 +50,13 @@ export class RatingService {
 
   onRateResult(stars: number): void {
     if (stars >= 4) {
-      openStoreListing(DeviceContext.packageName).catch(reportNonFatal("the store listing"));
+      runInBackground("shell", openStoreListing(DeviceContext.packageName), "the store listing");
     } else {
-      this.openFeedbackQuestion(() => composeFeedbackMail()).catch(reportNonFatal("the feedback question"));
+      runInBackground(
+        "shell",
+        this.openFeedbackQuestion(() => composeFeedbackMail()),
+        "the feedback question",
+      );
     }
-  }
-
-  static resetForTest(): void {
-    RatingService.shared = undefined;
   }
 }

@@ -2,14 +2,17 @@
 // FUNTEST. The bar only sets the tab controller's index; the controller does the rest.
 import "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useState } from "preact/hooks";
 import { AdController } from "../ads/adController";
 import { findRootController } from "../core/rootController";
 import { ROOT_PAGE_NAME } from "../core/routeNames";
 import { BarItemType } from "../core/tabs";
 import { emptyFeedListsForLanguage } from "../feed";
+import { runInBackground } from "../platform/background";
 import { addPostFrameCallback } from "../platform/frame";
+import { type PageState, usePageState } from "../platform/pageState";
 import { Registry } from "../platform/registry";
+import { timelineMeasure } from "../platform/timeline";
 import { S } from "../texts/S";
 import { QuizRepository, setQuizTabShown } from "../trackers";
 import { paletteVar } from "../ui/palette";
@@ -27,14 +30,24 @@ export interface RootPageWiring {
   runFirstFrame(): Promise<void>;
 }
 
-let wiring: RootPageWiring | undefined;
+/** What the root page keeps for the life of the process. */
+class RootPageHold {
+  static get instance(): RootPageHold {
+    return Registry.findOrPut(RootPageHold, () => new RootPageHold());
+  }
+  wiring: RootPageWiring | undefined;
+  /** The quiz bank held from the first root page on. */
+  quizRepository: QuizRepository | undefined;
+  languageListenerAdded = false;
+}
 
 /** Set once at start-up, before the root view mounts. */
 export function configureRootPage(next: RootPageWiring): void {
-  wiring = next;
+  RootPageHold.instance.wiring = next;
 }
 
 function rootPageWiring(): RootPageWiring {
+  const wiring = RootPageHold.instance.wiring;
   if (!wiring) throw new Error("the root page is shown before configureRootPage");
   return wiring;
 }
@@ -136,34 +149,33 @@ export function prefetchBarIcons(): void {
   prefetchIcons(barItems.flatMap((item) => [item.icon, item.selectedIcon]));
 }
 
-let languageListenerAdded = false;
-
 /** Once per root page: its first frame's flow, the quiz bank held, the language listener. */
-function useRootPageSetUp(): void {
-  useEffect(() => {
+class RootPageState implements PageState {
+  start(): void {
     addPostFrameCallback(() => {
-      rootPageWiring()
-        .runFirstFrame()
-        .catch((e) => console.error("root page: first-frame flow failed", e));
+      timelineMeasure("navigation → root page drawn");
+      runInBackground("shell", () => rootPageWiring().runFirstFrame(), "the root page's first-frame flow");
     });
-    if (Registry.isRegistered(QuizRepository)) heldQuizRepository = Registry.find(QuizRepository);
-    if (!languageListenerAdded) {
-      languageListenerAdded = true;
+    const hold = RootPageHold.instance;
+    if (Registry.isRegistered(QuizRepository)) hold.quizRepository = Registry.find(QuizRepository);
+    if (!hold.languageListenerAdded) {
+      hold.languageListenerAdded = true;
       findRootController().addListener(() => emptyFeedListsForLanguage());
     }
-  }, []);
+  }
+  dispose(): void {
+    // What start held stays for the life of the process.
+  }
 }
-
-let heldQuizRepository: QuizRepository | undefined;
 
 /** The quiz bank the root page holds for the life of the process. */
 export function rootQuizRepository(): QuizRepository | undefined {
-  return heldQuizRepository;
+  return RootPageHold.instance.quizRepository;
 }
 
 export function RootPage() {
   const controller = MainTabController.instance;
-  useRootPageSetUp();
+  usePageState(() => new RootPageState());
   const current = controller.tabIndex.value;
   AdController.instance.isOrganic.value; // the tab pages' content depends on it
   return (
@@ -182,9 +194,3 @@ export function RootPage() {
   );
 }
 RootPage.displayName = ROOT_PAGE_NAME;
-
-/** Test helper. */
-export function resetRootPageForTest(): void {
-  languageListenerAdded = false;
-  heldQuizRepository = undefined;
-}

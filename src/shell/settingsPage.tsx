@@ -1,12 +1,13 @@
 // The settings page: terms, privacy, the rating dialog and the feedback mail.
+
 import { composeFeedbackMail } from "../core/feedbackMail";
+import { runInBackground } from "../platform/background";
 import { AppNavigator } from "../platform/navigator";
 import { S } from "../texts/S";
 import { AppTopBar } from "../ui/dialogs";
 import { SvgIcon } from "../ui/svgIcon";
 import { privacyPolicyPage, termsOfServicePage } from "./appPageLinks";
 import s from "./appPages.module.css";
-import { reportNonFatal } from "./nonFatal";
 import { RatingService } from "./rating";
 
 export function SettingsPage() {
@@ -22,7 +23,7 @@ export function SettingsPage() {
     ],
     [
       texts.fit_setting_txt_rateus,
-      () => RatingService.instance.showRatingDialog(true).catch(reportNonFatal("the rating dialog")),
+      () => runInBackground("shell", RatingService.instance.showRatingDialog(true), "the rating dialog"),
     ],
     [texts.fit_setting_txt_feedback, () => composeFeedbackMail()],
   ];

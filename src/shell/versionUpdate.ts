@@ -3,13 +3,14 @@
 import { apiRequest } from "../core/apiClient";
 import { VersionUpdateRequest } from "../core/apiRequests";
 import { DeviceContext } from "../core/deviceContext";
+import { runInBackground } from "../platform/background";
 import { delay, type TimerHandle } from "../platform/clock";
 import { type ConnectivityName, checkConnectivity, onConnectivityChanged } from "../platform/connectivity";
 import { debugLog } from "../platform/errors";
+import { Registry } from "../platform/registry";
 import { launchExternalUrl } from "../platform/urlLauncher";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemInt, putSystemValue } from "../store/preferenceStore";
-import { reportNonFatal } from "./nonFatal";
 import { readVersionInfo, resolveFalse, type VersionInfo } from "./versionInfo";
 
 export { launchExternalUrl, readVersionInfo, resolveFalse, type VersionInfo };
@@ -53,10 +54,8 @@ const openUpdateDialog: UpdateDialogOpener = (info, service) =>
   );
 
 export class VersionUpdateService {
-  private static shared: VersionUpdateService | undefined;
   static get instance(): VersionUpdateService {
-    VersionUpdateService.shared ??= new VersionUpdateService();
-    return VersionUpdateService.shared;
+    return Registry.findOrPut(VersionUpdateService, () => new VersionUpdateService());
   }
 
   versionInfo: VersionInfo | undefined;
@@ -152,8 +151,10 @@ export class VersionUpdateService {
   /** The update button: the store listing or the web page; neither is waited for. */
   onUpdateNow(info: VersionInfo): void {
     if (info.update_type === 2) {
-      openStoreListing(info.redirect_package ?? DeviceContext.packageName).catch(
-        reportNonFatal("the store listing"),
+      runInBackground(
+        "shell",
+        openStoreListing(info.redirect_package ?? DeviceContext.packageName),
+        "the store listing",
       );
     } else if (info.update_type === 3 && info.redirect_url) {
       this.openWebPage(info.redirect_url);
@@ -163,12 +164,6 @@ export class VersionUpdateService {
   dispose(): void {
     this.connectivitySubscription?.();
     this.recheckTimer?.cancel();
-  }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    VersionUpdateService.shared?.dispose();
-    VersionUpdateService.shared = undefined;
   }
 }
 

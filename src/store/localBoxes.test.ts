@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxStore, MemoryBoxBackend } from "../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../platform/boxStoreSeal";
 import { crashReporter, RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
-import { LocalBoxes, localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "./localBoxes";
+import { LocalBoxes, localBoxStore, openLocalBoxes } from "./localBoxes";
 import { StoreKey } from "./preferenceKeys";
 import { getUserString, putUserValue } from "./preferenceStore";
+import { freshLocalStore } from "./testing/freshStore";
 import { ArticleBrief, ArticleBriefAdapter } from "./trackerRecords";
 import { WorkoutPlan } from "./workoutRecords";
 
@@ -39,7 +40,7 @@ const keyStore = new MemorySealKeyStore();
 
 /** A fresh process over the same stored data. */
 async function start(backend: MemoryBoxBackend): Promise<void> {
-  resetLocalStoreForTest({ backend, sealer: new AesGcmSealer(keyStore) });
+  freshLocalStore({ backend, sealer: new AesGcmSealer(keyStore) });
   await openLocalBoxes();
 }
 
@@ -47,7 +48,7 @@ beforeEach(() => {
   setCrashReporter(new RecordingCrashReporter());
   vi.spyOn(console, "warn").mockImplementation(() => {});
 });
-afterEach(() => resetLocalStoreForTest());
+afterEach(() => freshLocalStore());
 
 describe("openLocalBoxes", () => {
   it("registers the 32 codecs in their order, then opens the 25 boxes in theirs", async () => {
@@ -118,7 +119,7 @@ describe("openLocalBoxes", () => {
 
   it("fails when a type id is taken twice", async () => {
     const backend = new MemoryBoxBackend();
-    resetLocalStoreForTest({ backend });
+    freshLocalStore({ backend });
     const register = BoxStore.prototype.registerCodec;
     vi.spyOn(BoxStore.prototype, "registerCodec").mockImplementation(function (this: BoxStore, c) {
       register.call(this, c.typeId === 6 ? ArticleBriefAdapter : c);
@@ -165,11 +166,11 @@ describe("stored data across runs", () => {
 
 describe("IndexedDB by default", () => {
   it("persists through the default backend", async () => {
-    resetLocalStoreForTest({ sealer: new AesGcmSealer(keyStore) });
+    freshLocalStore({ sealer: new AesGcmSealer(keyStore) });
     await openLocalBoxes();
     void LocalBoxes.instance.system.put("StoreKey.ratingVersion", "v1.2");
     await localBoxStore().flush();
-    resetLocalStoreForTest({ sealer: new AesGcmSealer(keyStore) });
+    freshLocalStore({ sealer: new AesGcmSealer(keyStore) });
     await openLocalBoxes();
     expect(LocalBoxes.instance.system.get("StoreKey.ratingVersion")).toBe("v1.2");
   });

@@ -18,6 +18,7 @@ import {
   UnavailableSealer,
 } from "../platform/boxStoreSeal";
 import { crashReporter } from "../platform/crashReporting";
+import { Registry } from "../platform/registry";
 import { localAdapters } from "./adapters";
 import {
   type CalorieLogEntry,
@@ -81,10 +82,8 @@ type SlotName = keyof Slots;
 
 /** The holder of every open box. Each slot is set once, by `openLocalBoxes`, and never replaced. */
 export class LocalBoxes {
-  private static shared: LocalBoxes | undefined;
   static get instance(): LocalBoxes {
-    LocalBoxes.shared ??= new LocalBoxes();
-    return LocalBoxes.shared;
+    return Registry.findOrPut(LocalBoxes, () => new LocalBoxes());
   }
 
   private readonly slots = new Map<SlotName, Box<unknown>>();
@@ -187,11 +186,6 @@ export class LocalBoxes {
   dietPlanBoxFor(language: string): Box<RecipePlan> {
     return this.slot(`dietPlan${languageBoxSuffix(language)}` as "dietPlan");
   }
-
-  /** Test helper. */
-  static resetForTest(): void {
-    LocalBoxes.shared = undefined;
-  }
 }
 
 /** Box-name suffix of a content language: none for English, else the code in upper case. */
@@ -253,16 +247,23 @@ export interface LocalStoreConfig {
   onReport?: (report: BoxStoreReport) => void;
 }
 
-let config: LocalStoreConfig = {};
-let store: BoxStore | undefined;
+/** How the local store is set up, and the store once `openLocalBoxes` has opened it. */
+class LocalStoreHold {
+  static get instance(): LocalStoreHold {
+    return Registry.findOrPut(LocalStoreHold, () => new LocalStoreHold());
+  }
+  config: LocalStoreConfig = {};
+  store: BoxStore | undefined;
+}
 
 /** Chooses the backend and sealer before `openLocalBoxes` (tests, benchmarks). */
 export function configureLocalStore(next: LocalStoreConfig): void {
-  config = next;
+  LocalStoreHold.instance.config = next;
 }
 
 /** The store under `LocalBoxes`; set by `openLocalBoxes`. */
 export function localBoxStore(): BoxStore {
+  const store = LocalStoreHold.instance.store;
   if (!store) throw new Error("The local store is used before openLocalBoxes");
   return store;
 }
@@ -291,11 +292,13 @@ function reportToCrashReporting(r: BoxStoreReport): void {
  * be read opens empty and is reported instead.
  */
 export async function openLocalBoxes(): Promise<void> {
+  const hold = LocalStoreHold.instance;
+  const config = hold.config;
   const s = new BoxStore({
     backend: config.backend ?? defaultBackend(),
     onReport: config.onReport ?? reportToCrashReporting,
   });
-  store = s;
+  hold.store = s;
   await s.init();
   for (const codec of localAdapters) s.registerCodec(codec);
   const sealer = config.sealer ?? defaultSealer();
@@ -310,19 +313,4 @@ export async function openLocalBoxes(): Promise<void> {
   localBoxOrder.forEach(([, , slot], i) => {
     if (slot) boxes.assign(slot, opened[i]);
   });
-}
-
-/**
- * Test helper: forget the boxes, the store and the configuration. By default the next
- * `openLocalBoxes` uses fresh in-memory storage, so tests do not share stored data.
- */
-export function resetLocalStoreForTest(
-  next: LocalStoreConfig = {
-    backend: new MemoryBoxBackend(),
-    sealer: new AesGcmSealer(new MemorySealKeyStore()),
-  },
-): void {
-  LocalBoxes.resetForTest();
-  store = undefined;
-  config = next;
 }

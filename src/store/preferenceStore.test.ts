@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryBoxBackend } from "../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../platform/boxStoreSeal";
-import { LocalBoxes, localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "./localBoxes";
+import { LocalBoxes, localBoxStore, openLocalBoxes } from "./localBoxes";
 import { StoreKey } from "./preferenceKeys";
 import {
   getSystemInt,
@@ -15,13 +15,14 @@ import {
   shouldShowInfoGuide,
   storeNowMillis,
 } from "./preferenceStore";
+import { freshLocalStore } from "./testing/freshStore";
 
 const at = (text: string) => new Date(text).getTime(); // local Berlin time in these texts
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(at("2024-03-07T12:00:00+01:00"));
-  resetLocalStoreForTest({
+  freshLocalStore({
     backend: new MemoryBoxBackend(),
     sealer: new AesGcmSealer(new MemorySealKeyStore()),
   });
@@ -29,7 +30,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetLocalStoreForTest();
+  freshLocalStore();
 });
 
 describe("isStoredTimeToday", () => {

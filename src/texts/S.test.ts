@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetFacilityForTests } from "./facility";
-import { loadTextsNow } from "./loading";
+import { Registry } from "../platform/registry";
+import { loadTexts } from "./loading";
 import { isTemplate } from "./messages";
 import { S, volumeUnitLabel } from "./S";
-import { textTableData } from "./tables";
 import { enTexts } from "./tables/en";
+import { textTableData } from "./testing/textTables";
 
 const getterNames = Object.getOwnPropertyNames(S.prototype).filter((name) => name !== "constructor");
 type Entry = (typeof enTexts)[keyof typeof enTexts];
@@ -15,7 +15,7 @@ function read(set: S, key: string, arg: string | number): string {
 }
 
 beforeEach(() => {
-  resetFacilityForTests();
+  Registry.reset();
 });
 
 describe("S", () => {
@@ -47,8 +47,8 @@ describe("S", () => {
 
   it.each(["de", "es", "fr", "pt", "tr"] as const)(
     "with %s loaded every getter answers that table",
-    (language) => {
-      const set = loadTextsNow({ languageCode: language });
+    async (language) => {
+      const set = await loadTexts({ languageCode: language });
       const data = textTableData[language];
       for (const name of getterNames) {
         const entry = data[name];
@@ -58,8 +58,8 @@ describe("S", () => {
     },
   );
 
-  it("the volume unit label is the millilitre text", () => {
-    loadTextsNow({ languageCode: "de" });
+  it("the volume unit label is the millilitre text", async () => {
+    await loadTexts({ languageCode: "de" });
     expect(volumeUnitLabel()).toBe("ml");
     expect(S.current.fit_common_txt_lbs).toBe("Pfund");
   });

@@ -1,6 +1,8 @@
 // The message-formatting facility: the registry of loaded tables, the default locale name, the
 // matching of locale names, the lookup itself, and the locale handed to formatting APIs.
+
 import { signal } from "@preact/signals-core";
+import { Registry } from "../platform/registry";
 import { deviceLocaleText } from "./contentLanguage";
 import type { TextArg } from "./messages";
 import type { LanguageMessageTable } from "./tables";
@@ -26,15 +28,24 @@ export function localeNameCandidates(name: string): string[] {
   return [name, canonicalLocaleName(name), short, "fallback"];
 }
 
-// The registry is installed by the first successful load; until then every lookup answers English.
-let registry: Map<string, LanguageMessageTable> | undefined;
+/** The lookup state of the process. */
+class TextFacility {
+  static get instance(): TextFacility {
+    return Registry.findOrPut(TextFacility, () => new TextFacility());
+  }
+  /** Installed by the first successful load; until then every lookup answers English. */
+  registry: Map<string, LanguageMessageTable> | undefined;
+  /**
+   * The default locale name set by the last load (such as "pt_BR"), not the table's name. Observable,
+   * so views that show texts render again when the language changes.
+   */
+  readonly defaultName = signal<string | undefined>(undefined);
+  /** The last name looked up and what it found; reused while the name stays the same. */
+  lastLookup: { name: string; table: LanguageMessageTable | undefined } | undefined;
+  readonly formattingLocales = new Map<string, string>();
+}
 
-// The default locale name set by the last load (such as "pt_BR"), not the table's name. Observable, so
-// views that show texts render again when the language changes.
-const defaultName = signal<string | undefined>(undefined);
-
-// The last name looked up and what it found; reused while the name stays the same.
-let lastLookup: { name: string; table: LanguageMessageTable | undefined } | undefined;
+const facility = () => TextFacility.instance;
 
 /** The composite lookup factory: a new, empty registry. */
 export function createCompositeLookup(): Map<string, LanguageMessageTable> {
@@ -42,40 +53,43 @@ export function createCompositeLookup(): Map<string, LanguageMessageTable> {
 }
 
 export function isLookupInstalled(): boolean {
-  return registry !== undefined;
+  return facility().registry !== undefined;
 }
 
 /** Installs the registry if none is installed yet (once per process). */
 export function installLookup(): void {
-  registry ??= createCompositeLookup();
+  facility().registry ??= createCompositeLookup();
 }
 
 export function isRegistered(name: string): boolean {
-  return registry?.has(name) ?? false;
+  return facility().registry?.has(name) ?? false;
 }
 
 export function registerTable(name: string, table: LanguageMessageTable): void {
   installLookup();
-  registry?.set(name, table);
-  lastLookup = undefined;
+  const f = facility();
+  f.registry?.set(name, table);
+  f.lastLookup = undefined;
 }
 
 /** The name lookups use: the last loaded name, or before any load the device locale text. */
 export function defaultLocaleName(): string {
-  return defaultName.value ?? deviceLocaleText.value;
+  return facility().defaultName.value ?? deviceLocaleText.value;
 }
 
 export function setDefaultLocaleName(name: string): void {
-  defaultName.value = name;
+  facility().defaultName.value = name;
 }
 
 /** The registered table of `name`: the one under the first of its candidates the registry holds. */
 export function registeredTableFor(name: string): LanguageMessageTable | undefined {
+  const f = facility();
+  const registry = f.registry;
   if (!registry) return undefined;
-  if (lastLookup?.name === name) return lastLookup.table;
-  const found = localeNameCandidates(name).find((candidate) => registry?.has(candidate));
+  if (f.lastLookup?.name === name) return f.lastLookup.table;
+  const found = localeNameCandidates(name).find((candidate) => registry.has(candidate));
   const table = found === undefined ? undefined : registry.get(found);
-  lastLookup = { name, table };
+  f.lastLookup = { name, table };
   return table;
 }
 
@@ -88,14 +102,13 @@ export function localizedText(englishText: string, key: string, args: readonly T
   return message ? message.apply(args) : englishText;
 }
 
-const formattingLocales = new Map<string, string>();
-
 /**
  * The locale tag to give a formatting API (dates, numbers) for a locale text that may come from the
  * host. "_" becomes "-" and the result must pass `Intl.getCanonicalLocales`; anything else gives "en",
  * so a bad text from outside can never make a later formatting call throw.
  */
 export function safeFormattingLocale(text: string): string {
+  const formattingLocales = facility().formattingLocales;
   let tag = formattingLocales.get(text);
   if (tag === undefined) {
     tag = "en";
@@ -114,12 +127,4 @@ export function safeFormattingLocale(text: string): string {
 /** The validated locale tag of the current default locale name, for date and number formatting. */
 export function formattingLocale(): string {
   return safeFormattingLocale(defaultLocaleName());
-}
-
-/** Test helper: back to a process that has loaded nothing. */
-export function resetFacilityForTests(): void {
-  registry = undefined;
-  lastLookup = undefined;
-  defaultName.value = undefined;
-  formattingLocales.clear();
 }

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { Registry } from "../platform/registry";
 import { appLanguage, deviceLocaleText } from "./contentLanguage";
-import { defaultLocaleName, resetFacilityForTests } from "./facility";
+import { defaultLocaleName } from "./facility";
 import { appLocale, handleLanguageChange as handle, type LanguageChangeTable } from "./languageChange";
 import { loadTextsNow } from "./loading";
 import { S } from "./S";
@@ -46,7 +48,7 @@ function handleLanguageChange(languageCode: string, countryCode: string): Promis
 
 beforeEach(() => {
   calls = [];
-  resetFacilityForTests();
+  Registry.reset();
   overrides = {};
   deviceLocaleText.value = "en_US";
   loadTextsNow({ languageCode: "en" });
@@ -72,6 +74,14 @@ describe("handleLanguageChange", () => {
     expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^onLanguageChange local -> pt_BR {3}.* {2}pt-BR$/),
     );
+  });
+
+  it("fetches the new table before the first reload, so the refreshes show the new texts", async () => {
+    const seen: string[] = [];
+    overrides.loadRecipeLibrary = async () => seen.push(`reload:${S.current.fit_push_btn_true}`);
+    overrides.homeCards = () => seen.push(`refresh:${S.current.fit_push_btn_true}`);
+    await handleLanguageChange("es", "MX");
+    expect(seen).toEqual(["reload:VERDADERO", "refresh:VERDADERO"]);
   });
 
   it("switches the UI texts with no restart, old text sets included", async () => {
@@ -119,18 +129,20 @@ describe("handleLanguageChange", () => {
     expect(S.current.fit_common_btn_cancel).toBe("Cancelar");
   });
 
-  it("a failing push reload does not affect the run", async () => {
-    const failures: unknown[] = [];
-    const onRejection = (reason: unknown) => failures.push(reason);
-    process.on("unhandledRejection", onRejection);
+  it("a failing push reload does not affect the run, and is reported", async () => {
+    const reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    vi.spyOn(console, "warn").mockImplementation(() => {});
     overrides.reloadPushContent = async () => {
       throw new Error("push failed");
     };
     await handleLanguageChange("fr", "FR");
     await new Promise((r) => setTimeout(r, 0));
-    process.off("unhandledRejection", onRejection);
+    setCrashReporter(new RecordingCrashReporter());
     expect(calls.at(-1)).toBe("rootListeners");
-    expect(failures).toEqual([expect.objectContaining({ message: "push failed" })]);
+    expect(reporter.errors).toEqual([
+      expect.objectContaining({ error: expect.objectContaining({ message: "push failed" }), fatal: false }),
+    ]);
   });
 
   it("a change that arrives while an earlier one still reloads wins, and the earlier run stops", async () => {

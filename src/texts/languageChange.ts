@@ -2,17 +2,28 @@
 // texts, the request languages, the push content, the recipe and diet-plan libraries, the quiz and the
 // home page all follow the new language.
 import { signal } from "@preact/signals-core";
+import { runInBackground } from "../platform/background";
+import { Registry } from "../platform/registry";
 import { appLanguage, deviceLocaleText, type PlatformLocale } from "./contentLanguage";
 import { findLanguageEntry } from "./languageTable";
-import { loadTextsNow, resolveTextLocale } from "./loading";
+import { loadTextsNow, loadTextTableFor, resolveTextLocale } from "./loading";
 
 /** The app's locale as last set by a language change; undefined until the first change. */
 export const appLocale = signal<PlatformLocale | undefined>(undefined);
 
-/** Makes `locale` the app's locale and loads the texts of the text locale it resolves to. */
-export function updateAppLocale(locale: PlatformLocale): void {
+// Table fetches may finish out of order; only the latest change relabels.
+let latestTextLoad = 0;
+
+/**
+ * Makes `locale` the app's locale and, once the table of the text locale it resolves to has arrived,
+ * its texts. Never fails: a table that does not arrive leaves the texts answering English.
+ */
+export async function updateAppLocale(locale: PlatformLocale): Promise<void> {
   appLocale.value = locale;
-  loadTextsNow(resolveTextLocale(locale));
+  const load = ++latestTextLoad;
+  const textLocale = resolveTextLocale(locale);
+  await loadTextTableFor(textLocale);
+  if (load === latestTextLoad) loadTextsNow(textLocale);
 }
 
 /** One awaited step of a language change. */
@@ -39,10 +50,17 @@ export interface LanguageChangeTable {
 // System languages whose request app language follows the content language; any other gives "en".
 const CONTENT_REQUEST_PREFIXES = ["en", "pt", "es", "de", "fr", "tr"] as const;
 
-// Runs of the reload steps are chained, and a run that a later change has overtaken stops at its next
-// step, so the language of the last change is the one in force once all runs are done.
-let latestChange = 0;
-let reloadChain: Promise<void> = Promise.resolve();
+/**
+ * Runs of the reload steps are chained, and a run that a later change has overtaken stops at its next
+ * step, so the language of the last change is the one in force once all runs are done.
+ */
+class ReloadChain {
+  static get instance(): ReloadChain {
+    return Registry.findOrPut(ReloadChain, () => new ReloadChain());
+  }
+  latestChange = 0;
+  chain: Promise<void> = Promise.resolve();
+}
 
 /**
  * The body of the host's `AppMain.onLanguageChange`. The bridge replies at once and does not wait for
@@ -61,37 +79,32 @@ export async function handleLanguageChange(
   const plain = countryCode === "" ? languageCode : `${languageCode}_${countryCode}`;
   console.log(`onLanguageChange local -> ${plain}   ${platformLocaleName()}  ${tag}`);
   deviceLocaleText.value = tag;
-  startDetached(() => table.reloadPushContent());
-  startDetached(() => updateAppLocale({ languageCode, countryCode }));
+  runInBackground("texts", () => table.reloadPushContent(), "reloading the push content");
+  // Fetched from here on; the reloads and refreshes below wait for it, so they show the new texts.
+  const texts = updateAppLocale({ languageCode, countryCode });
   const systemLanguage = findLanguageEntry(tag).serviceCode;
   const requestAppLanguage = CONTENT_REQUEST_PREFIXES.some((prefix) => systemLanguage.startsWith(prefix))
     ? appLanguage()
     : "en";
   table.setRequestLanguages(systemLanguage, requestAppLanguage);
 
-  const change = ++latestChange;
-  const run = reloadChain.then(() => reloadForLanguage(change, table));
-  reloadChain = run.catch(() => {});
+  const reloads = ReloadChain.instance;
+  const change = ++reloads.latestChange;
+  const run = reloads.chain.then(async () => {
+    await texts;
+    await reloadForLanguage(change, table);
+  });
+  reloads.chain = run.catch(() => {});
   await run;
 }
 
 async function reloadForLanguage(change: number, table: LanguageChangeTable): Promise<void> {
   for (const step of table.reloadSteps) {
-    if (change !== latestChange) return;
+    if (change !== ReloadChain.instance.latestChange) return;
     await step.run();
   }
-  if (change !== latestChange) return;
+  if (change !== ReloadChain.instance.latestChange) return;
   for (const step of table.refreshSteps) step.run();
-}
-
-/** Starts an operation without waiting; its failure goes to the uncaught-error hook. */
-function startDetached(operation: () => unknown): void {
-  try {
-    const result = operation();
-    if (result instanceof Promise) void result;
-  } catch (error) {
-    void Promise.reject(error);
-  }
 }
 
 function platformLocaleName(): string {

@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingCrashReporter, setCrashReporter } from "../platform/crashReporting";
+import { Registry } from "../platform/registry";
 import { deviceLocaleText } from "./contentLanguage";
 import {
   canonicalLocaleName,
@@ -6,7 +8,6 @@ import {
   formattingLocale,
   localeNameCandidates,
   localizedText,
-  resetFacilityForTests,
   safeFormattingLocale,
 } from "./facility";
 import {
@@ -21,8 +22,22 @@ import {
 } from "./loading";
 import { S } from "./S";
 
+// The chunk of one table can be made to fail once, as a lost fetch would.
+const tableFetch = vi.hoisted(() => ({ failNext: undefined as string | undefined }));
+vi.mock("./tables", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./tables")>();
+  return {
+    ...actual,
+    loadTextTableData: (language: Parameters<typeof actual.loadTextTableData>[0]) => {
+      if (tableFetch.failNext !== language) return actual.loadTextTableData(language);
+      tableFetch.failNext = undefined;
+      return Promise.reject(new Error("Failed to fetch dynamically imported module"));
+    },
+  };
+});
+
 beforeEach(() => {
-  resetFacilityForTests();
+  Registry.reset();
   deviceLocaleText.value = "";
 });
 
@@ -94,8 +109,8 @@ describe("loading and lookup", () => {
     expect(set.fit_quiz_txt_level(3)).toBe("Nível 3");
   });
 
-  it("a locale with an empty country loads by its language alone", () => {
-    loadTextsNow({ languageCode: "de", scriptCode: "Latn", countryCode: "" });
+  it("a locale with an empty country loads by its language alone", async () => {
+    await loadTexts({ languageCode: "de", scriptCode: "Latn", countryCode: "" });
     expect(defaultLocaleName()).toBe("de");
     expect(S.current.fit_common_txt_lbs).toBe("Pfund");
   });
@@ -109,17 +124,42 @@ describe("loading and lookup", () => {
     expect(set.fit_exercise_txt_second(20)).toBe("20s");
   });
 
-  it("a missing key answers English, an empty entry answers empty", () => {
-    loadTextsNow({ languageCode: "de" });
+  it("a missing key answers English, an empty entry answers empty", async () => {
+    await loadTexts({ languageCode: "de" });
     expect(localizedText("Tell us about yourself", "fit_firstopen_txt_title", [])).toBe("");
     expect(localizedText("Shown in English", "fit_no_such_key", [])).toBe("Shown in English");
     expect(localizedText("Days Finished", "fit_exercise_txt_time", [""])).toBe("Absolvierte Tage");
   });
 
-  it("a text set made before a language change answers in the new language", () => {
+  it("a table not fetched yet answers English until its load has registered it", async () => {
+    const set = loadTextsNow({ languageCode: "es" });
+    expect(defaultLocaleName()).toBe("es");
+    expect(set.fit_common_btn_cancel).toBe("Cancel");
+    expect(await loadTexts({ languageCode: "es" })).not.toBe(set);
+    expect(set.fit_common_btn_cancel).toBe("Cancelar");
+  });
+
+  it("a table that fails to arrive is logged and reported, answers English, and loads on the next try", async () => {
+    const reporter = new RecordingCrashReporter();
+    setCrashReporter(reporter);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    tableFetch.failNext = "tr";
+    const set = await loadTexts({ languageCode: "tr" });
+    expect(set.fit_push_btn_true).toBe("TRUE");
+    expect(logged).toHaveBeenCalledWith(
+      expect.stringContaining('"tr" table did not load'),
+      expect.any(Error),
+    );
+    expect(reporter.errors).toEqual([expect.objectContaining({ fatal: false })]);
+    await loadTexts({ languageCode: "tr" });
+    expect(set.fit_push_btn_true).toBe("Doğru");
+    logged.mockRestore();
+  });
+
+  it("a text set made before a language change answers in the new language", async () => {
     const before = loadTextsNow({ languageCode: "en" });
     expect(before.fit_water_txt_name).toBe("Water");
-    loadTextsNow({ languageCode: "fr" });
+    await loadTexts({ languageCode: "fr" });
     expect(before.fit_water_txt_name).toBe("Eau");
     expect(S.current).not.toBe(before);
   });
@@ -142,14 +182,14 @@ describe("formatting locale from outside text", () => {
     expect(() => new Intl.DateTimeFormat(safeFormattingLocale(text)).format(0)).not.toThrow();
   });
 
-  it("a bad host locale falls back to English for formatting and leaves later formatting working", () => {
+  it("a bad host locale falls back to English for formatting and leaves later formatting working", async () => {
     deviceLocaleText.value = "??_!!";
     expect(formattingLocale()).toBe("en");
     loadTextsNow({ languageCode: "x y", countryCode: "??" });
     expect(defaultLocaleName()).toBe("x y_??");
     expect(formattingLocale()).toBe("en");
     expect(new Intl.NumberFormat(formattingLocale()).format(1234.5)).toBe("1,234.5");
-    loadTextsNow({ languageCode: "de", countryCode: "DE" });
+    await loadTexts({ languageCode: "de", countryCode: "DE" });
     expect(formattingLocale()).toBe("de-DE");
     expect(new Intl.NumberFormat(formattingLocale()).format(1234.5)).toBe("1.234,5");
   });

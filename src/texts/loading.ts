@@ -1,7 +1,8 @@
 // Loading the texts of a locale: the loaders, the support test the root view asks, and the steps that
-// register a table and make a new text set current. Every step completes at once: the tables are part of
-// the program, nothing is fetched.
+// register a table and make a new text set current. English is always there; the other tables are
+// chunks fetched on demand, so their loads complete once the chunk has arrived.
 import { signal } from "@preact/signals-core";
+import { crashReporter } from "../platform/crashReporting";
 import type { PlatformLocale } from "./contentLanguage";
 import {
   canonicalLocaleName,
@@ -12,7 +13,7 @@ import {
   setDefaultLocaleName,
 } from "./facility";
 import { S } from "./S";
-import { findTextTable, type LanguageMessageTable, TEXT_TABLE_LANGUAGES } from "./tables";
+import { findTextTable, type LanguageMessageTable, loadTextTableData, TEXT_TABLE_LANGUAGES } from "./tables";
 
 type Loader = () => Promise<void>;
 
@@ -20,7 +21,12 @@ let loaders: ReadonlyMap<string, Loader> | undefined;
 
 /** Locale name to loader, for exactly "de", "en", "es", "fr", "pt", "tr". Built once, on first use. */
 export function textLoaders(): ReadonlyMap<string, Loader> {
-  loaders ??= new Map(TEXT_TABLE_LANGUAGES.map((code): [string, Loader] => [code, () => Promise.resolve()]));
+  loaders ??= new Map(
+    TEXT_TABLE_LANGUAGES.map((code): [string, Loader] => [
+      code,
+      () => loadTextTableData(code).then(() => {}),
+    ]),
+  );
   return loaders;
 }
 
@@ -29,7 +35,7 @@ export function hasTextsFor(localeName: string): boolean {
   return textLoaders().has(localeName);
 }
 
-/** True when a table is found for the name; false when none is, or when finding one fails. */
+/** True when a table is found for the name (its data has arrived); false when none is, or finding one fails. */
 export function hasTextTable(localeName: string): boolean {
   try {
     return findTextTable(localeName) !== undefined;
@@ -76,25 +82,47 @@ export function resolveTextLocale(deviceLocale: PlatformLocale): PlatformLocale 
   return { languageCode: match ?? SUPPORTED_TEXT_LANGUAGES[0] };
 }
 
-/** Registers the table of the first candidate with texts; false, changing nothing, when none has. */
-export function initializeTextsNow(localeName: string): boolean {
-  const matched = localeNameCandidates(localeName).find(hasTextsFor);
-  if (matched === undefined) return false;
-  void textLoaders().get(matched)?.();
+function firstCandidateWithTexts(localeName: string): string | undefined {
+  return localeNameCandidates(localeName).find(hasTextsFor);
+}
+
+function registerArrivedTable(matched: string): void {
   installLookup();
-  if (!isRegistered(matched)) {
-    const canonical = canonicalLocaleName(matched);
-    const table = findTextTableForLocale(canonical);
-    if (table) {
-      registerTable(matched, table);
-      registerTable(canonical, table);
-    }
+  if (isRegistered(matched)) return;
+  const canonical = canonicalLocaleName(matched);
+  const table = findTextTableForLocale(canonical);
+  if (table) {
+    registerTable(matched, table);
+    registerTable(canonical, table);
   }
+}
+
+/**
+ * Registers the table of the first candidate with texts, if its data has already arrived (else its
+ * texts answer English until a load registers it); false, changing nothing, when no candidate has texts.
+ */
+export function initializeTextsNow(localeName: string): boolean {
+  const matched = firstCandidateWithTexts(localeName);
+  if (matched === undefined) return false;
+  registerArrivedTable(matched);
   return true;
 }
 
-export function initializeTexts(localeName: string): Promise<boolean> {
-  return Promise.resolve(initializeTextsNow(localeName));
+/**
+ * Fetches the table of the first candidate with texts and registers it. A table that fails to arrive is
+ * logged and reported, and its texts answer English; the next load of that language tries again.
+ */
+export async function initializeTexts(localeName: string): Promise<boolean> {
+  const matched = firstCandidateWithTexts(localeName);
+  if (matched === undefined) return false;
+  try {
+    await textLoaders().get(matched)?.();
+  } catch (error) {
+    console.error(`texts: the "${matched}" table did not load; its texts answer English`, error);
+    crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
+  }
+  registerArrivedTable(matched);
+  return true;
 }
 
 /** Makes the name the default locale name and a new text set current. */
@@ -115,14 +143,29 @@ export function textLocaleNameOf(locale: PlatformLocale): string {
   return [locale.languageCode, locale.scriptCode, locale.countryCode].filter((part) => !!part).join("_");
 }
 
-/** Loads the locale's texts at once and answers the new current text set. */
+function localeNameForLoad(locale: PlatformLocale): string {
+  return canonicalLocaleName(textLocaleNameOf(locale));
+}
+
+/**
+ * Makes the locale's texts current at once, with the tables that have arrived: a table not fetched yet
+ * answers English. Callers that must show the language await `loadTexts` or `loadTextTableFor` first.
+ */
 export function loadTextsNow(locale: PlatformLocale): S {
-  const name = canonicalLocaleName(textLocaleNameOf(locale));
+  const name = localeNameForLoad(locale);
   initializeTextsNow(name);
   // Whatever the result: an unknown name still becomes current, and every text then answers English.
   return activateTexts(name);
 }
 
-export function loadTexts(locale: PlatformLocale): Promise<S> {
-  return Promise.resolve(loadTextsNow(locale));
+/** Fetches the locale's table without making it current; never fails (see `initializeTexts`). */
+export async function loadTextTableFor(locale: PlatformLocale): Promise<void> {
+  await initializeTexts(localeNameForLoad(locale));
+}
+
+/** Fetches the locale's table, then makes its texts current. Never fails. */
+export async function loadTexts(locale: PlatformLocale): Promise<S> {
+  const name = localeNameForLoad(locale);
+  await initializeTexts(name);
+  return activateTexts(name);
 }

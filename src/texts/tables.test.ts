@@ -1,7 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { applyTemplate, isTemplate, type TextEntry } from "./messages";
-import { findTextTable, germanTable, TEXT_TABLE_LANGUAGES, textTableData } from "./tables";
+import { findTextTable, isTextTableLoaded, loadTextTableData, TEXT_TABLE_LANGUAGES } from "./tables";
 import { enTexts } from "./tables/en";
+import { loadAllTextTables, textTableData } from "./testing/textTables";
 
 const englishKeys = Object.keys(enTexts);
 const translations = TEXT_TABLE_LANGUAGES.filter((l) => l !== "en");
@@ -17,7 +18,22 @@ function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+describe("loading on demand", () => {
+  it("English is there at once; a translation once its chunk has arrived, fetched once", async () => {
+    expect(findTextTable("en")?.messageFor("fit_push_btn_true")?.apply([])).toBe("TRUE");
+    expect(isTextTableLoaded("tr")).toBe(false);
+    expect(findTextTable("tr")).toBeUndefined();
+    const first = loadTextTableData("tr");
+    const second = loadTextTableData("tr");
+    expect(await first).toBe(await second);
+    expect(isTextTableLoaded("tr")).toBe(true);
+    expect(findTextTable("tr")?.messageFor("fit_push_btn_true")?.apply([])).toBe("Doğru");
+  });
+});
+
 describe("table integrity", () => {
+  beforeAll(loadAllTextTables);
+
   it("the English table holds 390 keys in code-unit order, 14 of them templates", () => {
     expect(englishKeys).toHaveLength(390);
     expect(englishKeys).toEqual([...englishKeys].sort(byCodeUnits));
@@ -59,8 +75,8 @@ describe("table integrity", () => {
   );
 
   it("a table is built once and only for a name equal to its language", () => {
-    expect(findTextTable("de")).toBe(germanTable());
     expect(findTextTable("de")).toBe(findTextTable("de"));
+    expect(findTextTable("de")?.localeName).toBe("de");
     expect(findTextTable("pt_BR")).toBeUndefined();
     expect(findTextTable("DE")).toBeUndefined();
     expect(findTextTable("pt")?.localeName).toBe("pt");
@@ -68,6 +84,8 @@ describe("table integrity", () => {
 });
 
 describe("template examples", () => {
+  beforeAll(loadAllTextTables);
+
   it.each([
     ["en", "fit_exercise_txt_second", 20, "20s"],
     ["de", "fit_exercise_txt_second", 20, "20s"],
@@ -119,6 +137,8 @@ describe("template examples", () => {
 });
 
 describe("fixed texts", () => {
+  beforeAll(loadAllTextTables);
+
   const same = ["fit_common_appname", "fit_common_txt_cm", "fit_common_txt_g", "fit_common_txt_kcal"];
   const alsoSame = ["fit_common_txt_kg", "fit_common_txt_ml", "fit_recipe_txt_kcaluse", "fit_dmca_txt_dmca"];
   const names = ["fit_new_txt_en", "fit_new_txt_de", "fit_new_txt_es", "fit_new_txt_fr", "fit_new_txt_pt"];
@@ -190,6 +210,8 @@ describe("fixed texts", () => {
 });
 
 describe("texts a user would otherwise see blank or as a developer note", () => {
+  beforeAll(loadAllTextTables);
+
   const dmca = englishKeys.filter((k) => k.startsWith("fit_dmca_txt_") && k !== "fit_dmca_txt_dmca");
   const period = [
     "fit_period_btn_endperiod",

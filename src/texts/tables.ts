@@ -1,13 +1,9 @@
-// The six language tables. Each is built from its data module the first time its language is asked
-// for, and then kept unchanged for the life of the process.
+// The six language tables. English is part of the first chunk, because every text falls back to it;
+// the other five are chunks of their own, loaded the first time their language is asked for. A table
+// is built once its data has arrived, and then kept unchanged for the life of the process.
 import type { TextKey, TranslationData } from "./keys";
 import { type Message, messageOf, type TextData } from "./messages";
-import { deTexts } from "./tables/de";
 import { enTexts } from "./tables/en";
-import { esTexts } from "./tables/es";
-import { frTexts } from "./tables/fr";
-import { ptTexts } from "./tables/pt";
-import { trTexts } from "./tables/tr";
 
 /** The languages that have a text table, in the order names are compared with them. */
 export const TEXT_TABLE_LANGUAGES = ["de", "en", "es", "fr", "pt", "tr"] as const;
@@ -32,53 +28,62 @@ function build(data: TextData | TranslationData): Map<TextKey, Message> {
   return map;
 }
 
-export const buildEnTexts = (): Map<TextKey, Message> => build(enTexts);
-export const buildDeTexts = (): Map<TextKey, Message> => build(deTexts);
-export const buildEsTexts = (): Map<TextKey, Message> => build(esTexts);
-export const buildFrTexts = (): Map<TextKey, Message> => build(frTexts);
-export const buildPtTexts = (): Map<TextKey, Message> => build(ptTexts);
-export const buildTrTexts = (): Map<TextKey, Message> => build(trTexts);
-
-const builders: Record<TextTableLanguage, () => Map<TextKey, Message>> = {
-  de: buildDeTexts,
-  en: buildEnTexts,
-  es: buildEsTexts,
-  fr: buildFrTexts,
-  pt: buildPtTexts,
-  tr: buildTrTexts,
+// Each import names its module literally, so the bundler gives every table a chunk of its own.
+const translationModules: Record<Exclude<TextTableLanguage, "en">, () => Promise<TranslationData>> = {
+  de: () => import("./tables/de").then((m) => m.deTexts),
+  es: () => import("./tables/es").then((m) => m.esTexts),
+  fr: () => import("./tables/fr").then((m) => m.frTexts),
+  pt: () => import("./tables/pt").then((m) => m.ptTexts),
+  tr: () => import("./tables/tr").then((m) => m.trTexts),
 };
 
+const arrived = new Map<TextTableLanguage, TextData>([["en", enTexts]]);
+const pending = new Map<TextTableLanguage, Promise<TextData>>();
 const built = new Map<TextTableLanguage, LanguageMessageTable>();
 
-function tableOf(language: TextTableLanguage): LanguageMessageTable {
+/** True once the language's data is here (English always is). */
+export function isTextTableLoaded(language: TextTableLanguage): boolean {
+  return arrived.has(language);
+}
+
+/**
+ * The language's data, fetched once. A failed fetch is not kept, so a later call tries again; the
+ * caller decides what a failure means (the texts then answer English).
+ */
+export function loadTextTableData(language: TextTableLanguage): Promise<TextData> {
+  const data = arrived.get(language);
+  if (data) return Promise.resolve(data);
+  let load = pending.get(language);
+  if (!load) {
+    load = translationModules[language as Exclude<TextTableLanguage, "en">]().then(
+      (loaded) => {
+        arrived.set(language, loaded);
+        pending.delete(language);
+        return loaded;
+      },
+      (error: unknown) => {
+        pending.delete(language);
+        throw error;
+      },
+    );
+    pending.set(language, load);
+  }
+  return load;
+}
+
+/**
+ * The table whose language equals `localeName` exactly ("pt_BR" equals none; its candidate "pt" does),
+ * once its data has arrived; undefined before. Only the matching language's table is built.
+ */
+export function findTextTable(localeName: string): LanguageMessageTable | undefined {
+  const language = TEXT_TABLE_LANGUAGES.find((code) => code === localeName);
+  if (language === undefined) return undefined;
   let table = built.get(language);
   if (!table) {
-    table = new LanguageMessageTable(language, builders[language]());
+    const data = arrived.get(language);
+    if (!data) return undefined;
+    table = new LanguageMessageTable(language, build(data));
     built.set(language, table);
   }
   return table;
 }
-
-/** The German table, built on its first access. */
-export function germanTable(): LanguageMessageTable {
-  return tableOf("de");
-}
-
-/**
- * The table whose language equals `localeName` exactly ("pt_BR" equals none; its candidate "pt" does).
- * Only the matching language's table is built.
- */
-export function findTextTable(localeName: string): LanguageMessageTable | undefined {
-  const language = TEXT_TABLE_LANGUAGES.find((code) => code === localeName);
-  return language === undefined ? undefined : tableOf(language);
-}
-
-/** The data modules, for the integrity checks. */
-export const textTableData: Readonly<Record<TextTableLanguage, TextData>> = {
-  de: deTexts,
-  en: enTexts,
-  es: esTexts,
-  fr: frTexts,
-  pt: ptTexts,
-  tr: trTexts,
-};

@@ -13,7 +13,6 @@ export {
 } from "./openers";
 export { PeriodController } from "./period/periodController";
 export { WaterWave, type WaterWaveProps, type WaveLayer } from "./push/waterWave";
-export { QuizRepository } from "./quizRepository";
 export {
   reportActivityPermissionDaily,
   requestActivityPermission,
@@ -45,24 +44,27 @@ export {
 export { dismissWaterGuide, isWaterGuidePending } from "./water/waterGuide";
 // ---- end of water, steps and periods
 
-// ---- quiz. Not built yet: the bank is empty.
-
-/** A quiz question as the host's quiz notification needs it: its text ("t") and its id ("i"). */
-export interface QuizQuestionText {
-  t: string;
-  i: string;
-}
-
-/** A random question of the whole bank; fails while the bank is empty. */
-export function randomQuizQuestion(): Promise<QuizQuestionText> {
-  return Promise.reject(new Error("the quiz bank holds no question"));
-}
-
-/** Reloads the questions and the level of the current content language. Not built yet: nothing to load. */
-export async function reloadQuizForLanguage(): Promise<void> {}
-
-/** Increases the quiz reload counter. Not built yet: there is no counter. */
-export function bumpQuizReloadCounter(): void {}
-
-/** Whether the quiz tab is the current tab. Not built yet: no countdown to pause. */
-export function setQuizTabShown(_shown: boolean): void {}
+export type { QuizQuestionText } from "./quiz/quizEntry";
+// ---- quiz
+export {
+  bumpQuizReloadCounter,
+  loadPushQuizQuestion,
+  openQuizAnswerPage,
+  QuizTabPage,
+  randomCardQuestion,
+  randomQuizQuestion,
+  reloadQuizForLanguage,
+  setQuizTabShown,
+  showQuizQuestionPushDialog,
+  showQuizResultPushDialog,
+} from "./quiz/quizEntry";
+export { planRefreshSignal } from "./quiz/quizLinks";
+export {
+  PushQuizQuestion,
+  QuizAnswerItem,
+  QuizInfoState,
+  QuizQuestion,
+  SelectButtonState,
+} from "./quiz/quizRecords";
+export { QuizRepository, quizMaxLevel } from "./quiz/quizRepository";
+// ---- end quiz

@@ -1,10 +1,11 @@
 // What the trackers use of parts built elsewhere: the home-entry report, the rating condition, the
-// period page's article cards and the in-app web page. The composition root plugs the feed's and the
-// rating's in; until then each part does the least that keeps the trackers working. Tests replace them.
+// period page's article cards and the in-app web page (the feed's, through its index). Tests replace them.
 
 import type { ReadonlySignal } from "@preact/signals-core";
-import type { ComponentChildren } from "preact";
+import { type ComponentChildren, h } from "preact";
 import { reportHomeEntryOnce } from "../ads/adController";
+import { HomeInsightCard, loadPeriodArticleCards, openWebPage } from "../feed";
+import { Registry } from "../platform/registry";
 import { StoreKey } from "../store/preferenceKeys";
 import { putSystemValue } from "../store/preferenceStore";
 import type { ArticleBrief } from "../store/trackerRecords";
@@ -32,28 +33,30 @@ export interface TrackerLinks {
   openWebPage(url: string, article: ArticleBrief | undefined): Promise<void>;
 }
 
-const fallback: TrackerLinks = Object.freeze({
+const fallback: TrackerLinks = Object.freeze<TrackerLinks>({
   reportHomeEntryOnce,
   markRatingCondition: () => {
     void putSystemValue(StoreKey.ratingSatisfyCondition, true);
   },
-  loadPeriodArticleCards: () => Promise.resolve(),
-  renderInsightCard: () => null,
-  openWebPage: () => Promise.resolve(),
+  loadPeriodArticleCards: (target) => loadPeriodArticleCards(target, INSIGHT_CARD_KIND),
+  renderInsightCard: (brief, isLast, onTap) => h(HomeInsightCard, { brief, isLast, onTap }),
+  // A period card is a brief, not a whole article: the web page opens its address alone.
+  openWebPage: (url) => openWebPage(url),
 });
 
-const links: TrackerLinks = { ...fallback };
+/** The parts in use: the fallbacks until the composition root plugs the others in. */
+class TrackerLinksHold {
+  static get instance(): TrackerLinksHold {
+    return Registry.findOrPut(TrackerLinksHold, () => new TrackerLinksHold());
+  }
+  readonly links: TrackerLinks = { ...fallback };
+}
 
 /** Plugs in (or replaces) some of the parts. */
 export function setTrackerLinks(parts: Partial<TrackerLinks>): void {
-  Object.assign(links, parts);
+  Object.assign(TrackerLinksHold.instance.links, parts);
 }
 
 export function trackerLinks(): Readonly<TrackerLinks> {
-  return links;
-}
-
-/** Test helper: every part back to its fallback. */
-export function resetTrackerLinks(): void {
-  Object.assign(links, fallback);
+  return TrackerLinksHold.instance.links;
 }

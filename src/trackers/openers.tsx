@@ -1,25 +1,40 @@
-// Openers of the tracker pages and push cards. Each page is its own chunk, loaded on first use.
+// Openers of the tracker pages and push cards. Each page is its own chunk, loaded on first use: its
+// route shows the page's background until then, and Retry if the chunk does not arrive.
 import { AppNavigator } from "../platform/navigator";
+import { lazyPage } from "../ui/lazyPage";
+import { paletteVar } from "../ui/palette";
 
 export const MY_WATER_PAGE_ROUTE = "/MyWaterPage";
 export const MY_STEPS_PAGE_ROUTE = "/MyStepsPage";
 
+const LazyMyWaterPage = lazyPage<{ fromPush: boolean }>(
+  () => import("./water/myWaterPage").then((m) => m.MyWaterPage),
+  { name: "MyWaterPage", background: paletteVar("background") },
+);
+
+const LazyMyStepsPage = lazyPage<{ fromPush: boolean }>(
+  () => import("./steps/myStepsPage").then((m) => m.MyStepsPage),
+  { name: "MyStepsPage", background: paletteVar("background") },
+);
+
+const LazyPeriodPage = lazyPage<object>(() => import("./period/periodPage").then((m) => m.PeriodPage), {
+  name: "PeriodPage",
+  background: paletteVar("background"),
+});
+
 /** Opens My Water; resolves when it has closed. */
 export async function openMyWaterPage(fromPush = false): Promise<void> {
-  const { MyWaterPage } = await import("./water/myWaterPage");
-  await AppNavigator.instance.push(<MyWaterPage fromPush={fromPush} />, { name: MY_WATER_PAGE_ROUTE });
+  await AppNavigator.instance.push(<LazyMyWaterPage fromPush={fromPush} />, { name: MY_WATER_PAGE_ROUTE });
 }
 
 /** Opens My Steps; resolves when it has closed. */
 export async function openMyStepsPage(fromPush = false): Promise<void> {
-  const { MyStepsPage } = await import("./steps/myStepsPage");
-  await AppNavigator.instance.push(<MyStepsPage fromPush={fromPush} />, { name: MY_STEPS_PAGE_ROUTE });
+  await AppNavigator.instance.push(<LazyMyStepsPage fromPush={fromPush} />, { name: MY_STEPS_PAGE_ROUTE });
 }
 
 /** Opens the period page (no route name); resolves when it has closed. */
 export async function openPeriodPage(): Promise<void> {
-  const { PeriodPage } = await import("./period/periodPage");
-  await AppNavigator.instance.push(<PeriodPage />);
+  await AppNavigator.instance.push(<LazyPeriodPage />);
 }
 
 /** The steps card of a tapped notification; resolves once it has closed and the home entry ran. */

@@ -12,7 +12,6 @@ const action = (name: string) =>
 
 beforeEach(async () => {
   await openStoreForTest();
-  AppNavigator.reset();
   AppNavigator.instance.push(<p>home</p>, { name: "/" });
   render(<NavigatorView />);
 });

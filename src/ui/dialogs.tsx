@@ -9,12 +9,11 @@ import s from "./dialogs.module.css";
 import { paletteVar } from "./palette";
 import { SvgIcon } from "./svgIcon";
 
-/** Closes the topmost route (page, dialog or sheet) when there is one to go back to; no result. */
-export function popRouteAction(): void {
-  AppNavigator.instance.pop();
-}
-
-/** The same, for pages to pass as their own close action. */
+/**
+ * Closes the topmost route (page, dialog or sheet) when there is one to go back to; no result. It is
+ * the default action of the shared buttons and dialogs (also called popRouteAction), and pages pass it
+ * as their own close action.
+ */
 export function popCurrentRoute(): void {
   AppNavigator.instance.pop();
 }
@@ -80,7 +79,7 @@ export function ConfirmDialog(props: ConfirmDialogProps) {
           label={S.current.fit_common_btn_cancel}
           radius={10}
           press={paletteVar("textColor30")}
-          onClick={popRouteAction}
+          onClick={popCurrentRoute}
         />
         <DialogButton
           kind="confirm"
@@ -114,7 +113,7 @@ export function AppDialog(props: AppDialogProps) {
           label={props.cancelLabel}
           radius={22}
           press={paletteVar("lineColor")}
-          onClick={popRouteAction}
+          onClick={popCurrentRoute}
         />
         <DialogButton
           kind="confirm"
@@ -144,7 +143,7 @@ export function TopBarButton(props: TopBarButtonProps) {
         type="button"
         class={`${s.round} ${s.splash28}`}
         aria-label={props.label ?? (props.closeMode ? "Close" : "Back")}
-        onClick={props.onTap ?? popRouteAction}
+        onClick={props.onTap ?? popCurrentRoute}
         data-testid="top-bar-button"
       >
         <SvgIcon name={props.closeMode ? "icon_close.svg" : "back.svg"} width={28} color={props.tint} />
@@ -161,7 +160,7 @@ export function CloseButtonBox(props: { onTap?: () => void }) {
         type="button"
         class={`${s.round} ${s.splash23} ${s.dim}`}
         aria-label="Close"
-        onClick={props.onTap ?? popRouteAction}
+        onClick={props.onTap ?? popCurrentRoute}
       >
         <SvgIcon name="icon_close.svg" width={24} keepOwnColors />
       </button>
@@ -177,7 +176,7 @@ export function BackButtonBox(props: { onTap?: () => void }) {
         type="button"
         class={`${s.round} ${s.splash23}`}
         aria-label="Back"
-        onClick={props.onTap ?? popRouteAction}
+        onClick={props.onTap ?? popCurrentRoute}
       >
         <SvgIcon name="icon_left.svg" width={24} color={0xffffffff} />
       </button>

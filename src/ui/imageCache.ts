@@ -4,6 +4,7 @@
 
 import { clock } from "../platform/clock";
 import { platformPreferences } from "../platform/preferences";
+import { Registry } from "../platform/registry";
 
 export const IMAGE_CACHE_KEY = "fitCachedImageData";
 const INDEX_KEY = `${IMAGE_CACHE_KEY}.index`;
@@ -69,14 +70,8 @@ export interface ImageCacheOptions {
 export class ImageDownloadError extends Error {}
 
 export class AppImageCacheManager {
-  private static shared: AppImageCacheManager | undefined;
   static get instance(): AppImageCacheManager {
-    AppImageCacheManager.shared ??= new AppImageCacheManager();
-    return AppImageCacheManager.shared;
-  }
-  /** Test helper: use another manager (or a fresh default one). */
-  static setInstanceForTest(manager?: AppImageCacheManager): void {
-    AppImageCacheManager.shared = manager;
+    return Registry.findOrPut(AppImageCacheManager, () => new AppImageCacheManager());
   }
 
   private readonly store: ImageStore;

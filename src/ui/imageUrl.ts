@@ -1,19 +1,26 @@
 // Picture addresses: relative paths resolve under the static-resource base; only https addresses and
 // addresses under that base are ever loaded (dev and test builds also take the local backend's).
+import { Registry } from "../platform/registry";
 
-let baseSource: () => string = () => `${import.meta.env.VITE_BACKEND_URL ?? ""}/static`;
+/** Where the base comes from. */
+class StaticBaseSource {
+  static get instance(): StaticBaseSource {
+    return Registry.findOrPut(StaticBaseSource, () => new StaticBaseSource());
+  }
+  read: () => string = () => `${import.meta.env.VITE_BACKEND_URL ?? ""}/static`;
+}
 
 /**
  * Where the static-resource base comes from. The start-up points this at the core's current base
  * (replaced at run time by the basic configuration); the default is the local backend's "/static".
  */
 export function setStaticResourceBaseSource(source: () => string): void {
-  baseSource = source;
+  StaticBaseSource.instance.read = source;
 }
 
 /** The static-resource base, without a trailing "/". */
 export function staticResourceBase(): string {
-  return baseSource().replace(/\/+$/, "");
+  return StaticBaseSource.instance.read().replace(/\/+$/, "");
 }
 
 /** The address of an empty path: a picture box given it shows its placeholder and loads nothing. */

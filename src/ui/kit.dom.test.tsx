@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeConnectivity, setConnectivitySource } from "../platform/connectivity";
 import { AppLifecycle, AppLifecycleState } from "../platform/lifecycle";
 import { AppNavigator, NavigatorView } from "../platform/navigator";
-import { AppOverlay, OverlayHost } from "../platform/overlays";
+import { OverlayHost } from "../platform/overlays";
+import { Registry } from "../platform/registry";
 import { installNotificationRequestHint, notificationRequestPending } from "./animated";
 import { AppDialog, ConfirmDialog, childOrEmptyBox, showDialog, TopBarButton } from "./dialogs";
 import { AppImageCacheManager, MemoryImageStore } from "./imageCache";
@@ -25,8 +27,6 @@ async function tick(ms: number): Promise<void> {
 
 beforeEach(async () => {
   await openStoreForTest();
-  AppNavigator.reset();
-  AppOverlay.reset();
   nav = AppNavigator.instance;
   nav.push(<p>home</p>, { name: "/" });
 });
@@ -35,7 +35,6 @@ afterEach(() => {
   vi.useRealTimers();
   resetUiKitForTest();
   setConnectivitySource(null);
-  AppImageCacheManager.setInstanceForTest();
 });
 
 describe("the loading dialog", () => {
@@ -94,7 +93,8 @@ describe("NetworkImageBox", () => {
         },
       );
     });
-    AppImageCacheManager.setInstanceForTest(
+    Registry.put(
+      AppImageCacheManager,
       new AppImageCacheManager({ store: new MemoryImageStore(), fetch: fetcher as typeof fetch }),
     );
     vi.spyOn(console, "warn").mockImplementation(() => {});
@@ -121,7 +121,8 @@ describe("NetworkImageBox", () => {
     setStaticResourceBaseSource(() => "https://cdn.example.test");
     setConnectivitySource(new FakeConnectivity());
     const fetcher = vi.fn();
-    AppImageCacheManager.setInstanceForTest(
+    Registry.put(
+      AppImageCacheManager,
       new AppImageCacheManager({ store: new MemoryImageStore(), fetch: fetcher as typeof fetch }),
     );
     const { container } = render(
@@ -176,7 +177,7 @@ describe("dialogs and the top-bar button", () => {
       (container.querySelector("[data-route=page] [data-testid=top-bar-button]") as HTMLElement).click(),
     );
     expect(nav.routes.value.map((r) => r.name)).toEqual(["/"]);
-    AppNavigator.reset();
+    Registry.remove(AppNavigator);
     AppNavigator.instance.push(<TopBarButton closeMode />, { name: "/" });
     const second = render(<NavigatorView navigator={AppNavigator.instance} />);
     act(() => (second.container.querySelector("[data-testid=top-bar-button]") as HTMLElement).click());

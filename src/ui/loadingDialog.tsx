@@ -2,13 +2,21 @@
 // button closes. Only `hideLoadingDialog` (or a navigation that removes it) ends it.
 
 import { AppNavigator, type Route, useWillPop } from "../platform/navigator";
+import { Registry } from "../platform/registry";
 import s from "./loadingDialog.module.css";
 
-let open: Route | undefined;
+/** The loading dialog's route while it is open. */
+class OpenLoadingDialog {
+  static get instance(): OpenLoadingDialog {
+    return Registry.findOrPut(OpenLoadingDialog, () => new OpenLoadingDialog());
+  }
+  route: Route | undefined;
+}
 
 /** True from `showLoadingDialog` until the dialog's route has ended. */
 export function isLoadingDialogShowing(): boolean {
   // The route's end is seen at once, before its result settles.
+  const open = OpenLoadingDialog.instance.route;
   return open !== undefined && open.endedBy === undefined;
 }
 
@@ -45,9 +53,10 @@ export function showLoadingDialog(navigator: AppNavigator = AppNavigator.instanc
     onWillPop: () => false,
   });
   const route = navigator.currentRoute.peek();
-  open = route;
+  const dialog = OpenLoadingDialog.instance;
+  dialog.route = route;
   const clear = () => {
-    if (open === route) open = undefined;
+    if (dialog.route === route) dialog.route = undefined;
   };
   return ended.then(clear, (e) => {
     clear();
@@ -60,13 +69,8 @@ export function showLoadingDialog(navigator: AppNavigator = AppNavigator.instanc
  * or not, so a page or sheet opened above it is never closed instead. Does nothing otherwise.
  */
 export function hideLoadingDialog(navigator: AppNavigator = AppNavigator.instance): void {
-  const route = open;
+  const route = OpenLoadingDialog.instance.route;
   if (!route || !isLoadingDialogShowing()) return;
   if (navigator.currentRoute.peek() === route) navigator.pop();
   else navigator.remove(route);
-}
-
-/** Test helper. */
-export function resetLoadingDialogForTest(): void {
-  open = undefined;
 }

@@ -3,7 +3,6 @@
 
 // Views below read signals while rendering; this import makes them re-render on them.
 import "@preact/signals";
-import { AppNavigator } from "../platform/navigator";
 import { S } from "../texts/S";
 import { AppTopBar } from "./dialogs";
 import s from "./myProfilePage.module.css";
@@ -121,8 +120,3 @@ export function MyProfilePage() {
   );
 }
 MyProfilePage.displayName = "MyProfilePage";
-
-/** Opens My Profile (without a route name, as the More page does). */
-export function openMyProfilePage(): Promise<unknown> {
-  return AppNavigator.instance.push(<MyProfilePage />);
-}

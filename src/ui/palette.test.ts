@@ -2,6 +2,7 @@ import { signal } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeMain } from "../core/bridge/nativeMain";
 import { AppLifecycle } from "../platform/lifecycle";
+import { MemoryStorage, resetPlatformPreferences } from "../platform/preferences";
 import { Gender } from "../store/profileRecords";
 import { argbHex, shade } from "./color";
 import {
@@ -33,7 +34,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   resetUiKitForTest();
-  AppLifecycle.reset();
 });
 
 describe("the shade rule", () => {
@@ -124,8 +124,11 @@ describe("themes", () => {
   });
 
   it("the theme mode is stored as 0 system, 1 light, 2 dark", () => {
+    const storage = new MemoryStorage();
+    resetPlatformPreferences(storage);
     ThemeModeController.instance.setMode("dark");
     resetUiKitForTest();
+    resetPlatformPreferences(storage); // a new process over the same stored preferences
     expect(ThemeModeController.instance.mode.value).toBe("dark");
   });
 });

@@ -3,6 +3,7 @@
 // the gender changes.
 
 import type { ReadonlySignal } from "@preact/signals-core";
+import { Registry } from "../platform/registry";
 import { Gender } from "../store/profileRecords";
 import { type Argb, lerpArgb, shade } from "./color";
 import { UserProfileController } from "./userProfile";
@@ -288,24 +289,26 @@ export const DARK_BASE: BaseColors = [
   0xfff89132, 0xf2ffffff, 0xf2ffffff, 0xff317ff3, 0xfff04f63,
 ];
 
-let light: AppPalette | undefined;
-let dark: AppPalette | undefined;
+/** The two palettes of the process; their gender subscriptions end with the profile's disposal. */
+class Palettes {
+  static get instance(): Palettes {
+    return Registry.findOrPut(Palettes, () => new Palettes());
+  }
+  light: AppPalette | undefined;
+  dark: AppPalette | undefined;
+}
 
 /** The light palette, created on first use; it follows the profile gender for the life of the process. */
 export function lightPalette(): AppPalette {
-  light ??= new AppPalette(LIGHT_BASE, {}, { follow: true });
-  return light;
+  const palettes = Palettes.instance;
+  palettes.light ??= new AppPalette(LIGHT_BASE, {}, { follow: true });
+  return palettes.light;
 }
 
 export function darkPalette(): AppPalette {
-  dark ??= new AppPalette(DARK_BASE, {}, { follow: true });
-  return dark;
-}
-
-/** Test helper: forget both palettes (their gender subscriptions end with the profile's reset). */
-export function resetPalettesForTest(): void {
-  light = undefined;
-  dark = undefined;
+  const palettes = Palettes.instance;
+  palettes.dark ??= new AppPalette(DARK_BASE, {}, { follow: true });
+  return palettes.dark;
 }
 
 const MALE_PLACEHOLDERS: readonly Argb[] = [0xffa6e8e0, 0xffb0c9ef, 0xffbbbdec];

@@ -41,7 +41,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   resetUiKitForTest();
-  AppNavigator.reset();
 });
 
 describe("starting rows", () => {

@@ -2,6 +2,7 @@
 // style sheet follow the palette: `var(--c-mainColor)`, `var(--c-textColor70)` and so on.
 
 import { effect, type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
+import { runInBackground } from "../platform/background";
 import { AppLifecycle } from "../platform/lifecycle";
 import { platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
@@ -48,18 +49,26 @@ function makeTheme(brightness: "light" | "dark", palette: () => AppPalette): The
   };
 }
 
-let lightData: ThemeData | undefined;
-let darkData: ThemeData | undefined;
+/** The two themes, each made on first use. */
+class Themes {
+  static get instance(): Themes {
+    return Registry.findOrPut(Themes, () => new Themes());
+  }
+  light: ThemeData | undefined;
+  dark: ThemeData | undefined;
+}
 
 /** The light theme; its first use creates the light palette. */
 export function lightTheme(): ThemeData {
-  lightData ??= makeTheme("light", lightPalette);
-  return lightData;
+  const themes = Themes.instance;
+  themes.light ??= makeTheme("light", lightPalette);
+  return themes.light;
 }
 
 export function darkTheme(): ThemeData {
-  darkData ??= makeTheme("dark", darkPalette);
-  return darkData;
+  const themes = Themes.instance;
+  themes.dark ??= makeTheme("dark", darkPalette);
+  return themes.dark;
 }
 
 export type ThemeMode = "system" | "light" | "dark";
@@ -83,9 +92,11 @@ export class ThemeModeController {
   setMode(mode: ThemeMode): void {
     if (!MODES.includes(mode)) return;
     this._mode.value = mode;
-    platformPreferences()
-      .setInt(PlatformKey.themeMode, MODES.indexOf(mode))
-      .catch((e) => console.warn("[theme] the theme mode was not stored", e));
+    runInBackground(
+      "ui",
+      platformPreferences().setInt(PlatformKey.themeMode, MODES.indexOf(mode)),
+      "storing the theme mode",
+    );
   }
 }
 
@@ -147,11 +158,4 @@ export function installTheme(root: StyleTarget = document.documentElement): () =
     root.style.setProperty("color-scheme", theme.brightness);
     if (root.dataset) root.dataset.theme = theme.brightness;
   });
-}
-
-/** Test helper. */
-export function resetThemesForTest(): void {
-  lightData = undefined;
-  darkData = undefined;
-  Registry.remove(ThemeModeController);
 }

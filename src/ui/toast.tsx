@@ -3,6 +3,7 @@
 // sends it away early.
 
 // Views below read signals while rendering; this import makes them re-render on them.
+import { Registry } from "../platform/registry";
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
 import type { ComponentChildren } from "preact";
@@ -18,12 +19,18 @@ const SWIPE_DISTANCE = 48;
 
 type Phase = "entering" | "shown" | "leaving" | "swiped";
 
-let queue: Promise<void> = Promise.resolve();
-let pending = 0;
+/** The toasts of the process: one shows at a time, the others wait their turn. */
+class ToastQueue {
+  static get instance(): ToastQueue {
+    return Registry.findOrPut(ToastQueue, () => new ToastQueue());
+  }
+  queue: Promise<void> = Promise.resolve();
+  pending = 0;
+}
 
 /** How many toasts are showing or waiting (for tests and diagnostics). */
 export function toastsPending(): number {
-  return pending;
+  return ToastQueue.instance.pending;
 }
 
 function present(content: ComponentChildren): Promise<void> {
@@ -70,9 +77,10 @@ function present(content: ComponentChildren): Promise<void> {
 
 /** Shows `content` as a toast once the earlier ones have closed; resolves when it has closed. */
 export function showToast(content: ComponentChildren): Promise<void> {
-  pending++;
-  const mine = queue.then(() => present(content)).finally(() => pending--);
-  queue = mine.catch(() => {});
+  const toasts = ToastQueue.instance;
+  toasts.pending++;
+  const mine = toasts.queue.then(() => present(content)).finally(() => toasts.pending--);
+  toasts.queue = mine.catch(() => {});
   return mine;
 }
 
@@ -150,10 +158,4 @@ function ToastSlot(props: {
       </div>
     </div>
   );
-}
-
-/** Test helper: forget the queue (toasts still showing stay until their timers end). */
-export function resetToastsForTest(): void {
-  queue = Promise.resolve();
-  pending = 0;
 }

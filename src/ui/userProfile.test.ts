@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NativeMain } from "../core/bridge/nativeMain";
+import { Registry } from "../platform/registry";
 import { LocalBoxes } from "../store/localBoxes";
 import { Gender, LengthUnit, MassUnit, Measurement, type TargetWeightEntry } from "../store/profileRecords";
 import { profileEvents } from "./profileEvents";
@@ -64,7 +65,8 @@ describe("a fresh profile", () => {
 
   it("keeps a stored gender without running the listeners at creation", async () => {
     await user().put("gender", Gender.male);
-    UserProfileController.resetForTest();
+    UserProfileController.instance.dispose();
+    Registry.remove(UserProfileController); // a new process over the same boxes
     const p = UserProfileController.instance;
     expect(p.gender.value).toBe(Gender.male);
     expect(p.revision.value).toBe(0);

@@ -4,8 +4,10 @@
 
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import { nativeMain } from "../core/bridge/nativeMain";
+import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { listen } from "../platform/listen";
+import { Registry } from "../platform/registry";
 import { LocalBoxes } from "../store/localBoxes";
 import { UserKey } from "../store/preferenceKeys";
 import { Gender, LengthUnit, MassUnit, Measurement, TargetWeightEntry } from "../store/profileRecords";
@@ -20,9 +22,7 @@ function userBox() {
 
 function write(key: string, value: unknown): void {
   // Not awaited: the box answers reads from memory at once; a failed write is logged, never thrown.
-  userBox()
-    .put(key, value)
-    .catch((e) => console.warn(`[profile] writing "${key}" failed`, e));
+  runInBackground("ui", userBox().put(key, value), `writing "${key}"`);
 }
 
 function skip(key: string, value: unknown): void {
@@ -30,27 +30,14 @@ function skip(key: string, value: unknown): void {
 }
 
 export class UserProfileController {
-  private static shared: UserProfileController | undefined;
-
   /** Created on first use, after the local store is open. */
   static get instance(): UserProfileController {
-    UserProfileController.shared ??= new UserProfileController();
-    return UserProfileController.shared;
-  }
-
-  static get isCreated(): boolean {
-    return UserProfileController.shared !== undefined;
-  }
-
-  /** Test helper: forget the controller and its listeners. */
-  static resetForTest(): void {
-    UserProfileController.shared?.dispose();
-    UserProfileController.shared = undefined;
+    return Registry.findOrPut(UserProfileController, () => new UserProfileController());
   }
 
   /** The profile gender. Set `.value` to change it; listeners run after every change. */
   readonly gender: Signal<Gender>;
-  /** True from a first-open start until the home tab's gender choice. */
+  /** True from a first-open start until the home tab's gender choice; also called firstOpenSetupPending. */
   profileGuidePending = false;
 
   private readonly _revision = signal(0);
@@ -84,14 +71,6 @@ export class UserProfileController {
         }
       }
     });
-  }
-
-  /** The first-open flag under the name the start-up uses. */
-  get firstOpenSetupPending(): boolean {
-    return this.profileGuidePending;
-  }
-  set firstOpenSetupPending(v: boolean) {
-    this.profileGuidePending = v;
   }
 
   /** Runs `fn` after every later change of the gender, after the profile has stored it. Returns the removal. */
@@ -133,7 +112,8 @@ export class UserProfileController {
     return this.gender.value.index > 0;
   }
 
-  private dispose(): void {
+  /** Stops following the gender and forgets the listeners. */
+  dispose(): void {
     this.unsubscribe();
     this.genderListeners.length = 0;
     this.profileListeners.length = 0;
@@ -285,9 +265,7 @@ export function customEventPayload(pairs: ReadonlyArray<readonly [string, string
 /** Tells the host which default look the user has: "0" for a man, "1" for a woman. */
 export function reportDefaultUi(gender: Gender): void {
   const payload = customEventPayload([["default_ui", gender === Gender.male ? "0" : "1"]]);
-  nativeMain()
-    .onCustomEvent("uInfo", payload)
-    .catch((e) => console.warn("[profile] uInfo was not delivered", e));
+  runInBackground("ui", nativeMain().onCustomEvent("uInfo", payload), "delivering uInfo");
 }
 
 /**

@@ -3,8 +3,75 @@ import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
 import { paletteVar } from "../ui/palette";
 
-export { parsePlanJson, syncActions, syncWorkoutPlans, workoutPlansMerged } from "./library/librarySync";
-export { loadWorkoutLibrary, PlanLibrary } from "./library/planLibrary";
+export { workoutPlansMerged } from "./library/libraryEvents";
+export { parsePlanJson } from "./library/librarySync";
+export {
+  dayKcal,
+  dayKcalText,
+  findPlanById,
+  HomePlanSlot,
+  isOrdinaryPlan,
+  isTwoMinutePlan,
+  loadPlanComments,
+  loadWorkoutLibrary,
+  PLACEHOLDER_PLAN_ID,
+  PlanLibrary,
+  pickTodayTwoMinuteDay,
+  placeholderPlan,
+  planProgress,
+  plansForGender,
+  refreshPlanProgress,
+  savePlan,
+  selectPlanForSlot,
+  validateLottieFile,
+} from "./library/planLibrary";
+export {
+  localizedActionDetail,
+  localizedActionName,
+  localizedCommentName,
+  localizedCommentText,
+  localizedPlanDescription,
+  localizedPlanName,
+  PlanComment,
+  parsePlanCommentJson,
+  toJson,
+} from "./library/records";
+export { isAppForeground } from "./player/appForeground";
+export { WORKOUT_PLAYER_PAGE_NAME } from "./player/pageNames";
+export { FitActionResultPage } from "./player/resultPageStub";
+export {
+  AudioPlayType,
+  PlayPosition,
+  WorkoutController,
+  workoutRecordsChanged,
+} from "./player/workoutController";
+export type { WorkoutPlayerPageProps } from "./player/workoutPlayerPage";
+
+// Views load as chunks of their own, so the app's first chunk carries none of their code or styles.
+
+/** The exercise player page. */
+export const loadWorkoutPlayerPage = () =>
+  import("./player/workoutPlayerPage").then((m) => m.WorkoutPlayerPage);
+
+/** The looping exercise animation, for the day page. */
+export const loadActionAnimation = () => import("./player/actionAnimation").then((m) => m.ActionAnimation);
+
+/** A plan's header picture (the downloaded file, the app's asset, else the network picture). */
+export async function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan) {
+  return (await import("./library/planHeaderImage")).loadPlanHeaderImage(assetPath, plan);
+}
+
+// The library sync runs at the start signal, after the first frame, so it is a chunk of its own.
+
+/** The exercise sync: completes when its asset step is done and its fetch step is scheduled. */
+export function syncActions(): Promise<void> {
+  return import("./library/librarySync").then((sync) => sync.syncActions());
+}
+
+/** The plan sync: completes when its asset step is done and its fetch step is scheduled. */
+export function syncWorkoutPlans(): Promise<void> {
+  return import("./library/librarySync").then((sync) => sync.syncWorkoutPlans());
+}
 
 /** The plan page of a plan, opened under "/FitPlanPage". Not built yet: an empty page naming its plan. */
 export function buildPlanPage(plan: WorkoutPlan) {

@@ -7,17 +7,8 @@ import { type FakeBackend, startCoreForTest } from "../../core/testing/coreTestH
 import { bridgePrefix, channelName } from "../../platform/bridge";
 import { decodeMessage, encodeMessage } from "../../platform/codec";
 import { type BinaryMessenger, createMessengerPair, setBinaryMessenger } from "../../platform/messenger";
-import { AppNavigator } from "../../platform/navigator";
-import { AppOverlay } from "../../platform/overlays";
-import { AdController, adGlobals } from "../adController";
-import { resetAdCoreServices } from "../adCore";
-import { resetAdBridgeListenersForTest } from "../adListenerHub";
 import { adApiCodecs } from "../adRecords";
-import { AdSlotManager } from "../adSlots";
-import { resetAdUnitsForTest } from "../adUnits";
-import { ConsentController, SPECIAL_EVENTS_CHANNEL } from "../consentController";
-import { resetAdLifecycleForTest } from "../hotStart";
-import { setSplashNativePagePresenter } from "../splashFlow";
+import { SPECIAL_EVENTS_CHANNEL } from "../consentController";
 
 export interface SentCall {
   /** "Api.method". */
@@ -87,25 +78,14 @@ const DEFAULT_ANSWERS: Record<string, HostAnswer> = {
   "VorAdTypeWrap.getAdTypeName": () => "Native",
 };
 
-/** Forgets every process-wide object of the ad layer. */
-export function resetAdsForTest(): void {
-  resetAdLifecycleForTest();
-  AdController.resetForTest();
-  AdSlotManager.resetForTest();
-  ConsentController.resetForTest();
-  resetAdBridgeListenersForTest();
-  resetAdUnitsForTest();
-  resetAdCoreServices();
-  adGlobals.resetForTest();
-  setSplashNativePagePresenter(undefined);
-  AppNavigator.reset();
-  AppOverlay.reset();
-}
-
-/** A started core (Android sample phone, boxes open, first install now) and a fresh ad layer. */
+/**
+ * A started core (Android sample phone, boxes open, first install now) and a fresh ad layer: the ad
+ * layer's objects live in the registry, which the core's start has reset.
+ */
 export async function startAdsForTest(options: { firstInstall?: Date } = {}): Promise<AdTestSetup> {
   const { backend } = await startCoreForTest({ boxes: true });
-  resetAdsForTest();
+  // The app fetches the splash flow as a chunk of its own; tests under fake timers need it in already.
+  await import("../splashFlow");
   DeviceContext.firstInstallDate = options.firstInstall ?? new Date();
   const calls: SentCall[] = [];
   const timeline: string[] = [];

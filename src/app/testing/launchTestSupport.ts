@@ -1,8 +1,7 @@
 // Test support for the start signal, the launch and root pages, the lifecycle handlers and the deep
 // links: a started core with the local store, a small workout library, fake permissions, and resets of
 // every process-wide object these tests touch. Used by unit tests only.
-import { AdController, adGlobals } from "../../ads/adController";
-import { ConsentController } from "../../ads/consentController";
+
 import {
   type CoreTestSetup,
   type HostCall,
@@ -11,21 +10,12 @@ import {
 } from "../../core/testing/coreTestHarness";
 import type { DeviceInfo } from "../../platform/deviceInfo";
 import { AppNavigator } from "../../platform/navigator";
-import { AppOverlay } from "../../platform/overlays";
 import { FakePermissions, type PermissionStatus, setPermissionSource } from "../../platform/permissions";
 import { Registry } from "../../platform/registry";
-import { NotificationGuide } from "../../shell/notificationGuide";
-import { resetRootPageForTest } from "../../shell/rootPage";
-import { VersionUpdateService } from "../../shell/versionUpdate";
 import { LocalBoxes } from "../../store/localBoxes";
 import { UserKey } from "../../store/preferenceKeys";
-import { UserProfileController } from "../../ui/userProfile";
 import { loadWorkoutLibrary } from "../../workout";
-import { PlanResourceDownloader, setLibraryAssetReader } from "../../workout/testing";
-import { AppMainHandler } from "../appMainHandler";
-import { resetAppRootForTest } from "../appRoot";
-import { resetRouteObserverForTest } from "../routeObserver";
-import { resetStartSignalForTest } from "../startSignal";
+import { setLibraryAssetReader } from "../../workout/testing";
 import { wireApp } from "../wiring";
 
 export function planJson(pid: string, ver = 1): Record<string, unknown> {
@@ -67,23 +57,7 @@ export async function startLaunchForTest(options: LaunchTestOptions = {}): Promi
 
 /** Forgets every process-wide object these tests touch. */
 export function resetLaunchForTest(): void {
-  resetStartSignalForTest();
-  resetRouteObserverForTest();
-  resetAppRootForTest();
-  resetRootPageForTest();
-  setLibraryAssetReader(null);
-  setPermissionSource(null);
-  PlanResourceDownloader.resetForTest();
   Registry.reset();
-  NotificationGuide.resetForTest();
-  VersionUpdateService.resetForTest();
-  UserProfileController.resetForTest();
-  AdController.resetForTest();
-  ConsentController.resetForTest();
-  AppMainHandler.resetForTest();
-  adGlobals.resetForTest();
-  AppNavigator.reset();
-  AppOverlay.reset();
 }
 
 /** The analytics events the host received, each as its event text (name, or name "_" value). */

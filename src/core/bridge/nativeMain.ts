@@ -1,7 +1,9 @@
 // The app-to-host API NativeMain. Every method fails with BridgeError as the bridge's reply rules say;
 // callers do not catch it (an unawaited call's failure reaches the global error hook).
+
 import { callHost, resultAs } from "../../platform/bridge";
 import type { BinaryMessenger } from "../../platform/messenger";
+import { Registry } from "../../platform/registry";
 import { nativeMainCodec } from "./records";
 
 export const NATIVE_MAIN = "NativeMain";
@@ -96,10 +98,7 @@ export class NativeMain {
   }
 }
 
-let shared: NativeMain | undefined;
-
 /** The one shared client, created on first use. */
 export function nativeMain(): NativeMain {
-  shared ??= new NativeMain();
-  return shared;
+  return Registry.findOrPut(NativeMain, () => new NativeMain());
 }

@@ -1,6 +1,7 @@
 // Test support for the core services: fixed device facts, a fake connectivity, a recording host on the
 // far end of the bridge, a scripted backend behind fetch, and resets of every process-wide object.
 // Used by unit tests only.
+
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
 import { bridgePrefix } from "../../platform/bridge";
@@ -8,19 +9,14 @@ import { decodeMessage, encodeMessage } from "../../platform/codec";
 import { FakeConnectivity, setConnectivitySource } from "../../platform/connectivity";
 import { type DeviceInfo, FixedDeviceInfo, setDeviceInfoSource } from "../../platform/deviceInfo";
 import { type FetchFn, setHttpFetch } from "../../platform/http";
-import { AppLifecycle } from "../../platform/lifecycle";
 import { createMessengerPair, setBinaryMessenger } from "../../platform/messenger";
 import { resetPlatformPreferences } from "../../platform/preferences";
 import { Registry } from "../../platform/registry";
-import { openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
-import { resetAccountForTest } from "../account";
-import { resetApiClientForTest } from "../apiClient";
-import { AttributionReporter } from "../attribution";
-import { resetBasicConfigForTest } from "../basicConfig";
-import { DeviceContext, initDeviceContext } from "../deviceContext";
-import { EventBlocklist, EventReporter } from "../events";
-import { insightBehaviorCounters } from "../insightBehavior";
-import { isProductionBuild, LaunchConfig } from "../launchConfig";
+import { configureLocalStore, openLocalBoxes } from "../../store/localBoxes";
+
+import { initDeviceContext } from "../deviceContext";
+import { LaunchConfig } from "../launchConfig";
+import { loadRequestSigning } from "../requestSignature";
 
 export const TEST_BACKEND = "http://backend.test";
 
@@ -138,22 +134,7 @@ export interface CoreTestSetup {
 
 /** Forgets every process-wide object of the core services and their platform stand-ins. */
 export function resetCoreForTest(): void {
-  resetAccountForTest();
-  resetBasicConfigForTest();
-  resetApiClientForTest();
-  EventReporter.resetForTest();
-  EventBlocklist.resetForTest();
-  AttributionReporter.resetForTest();
-  insightBehaviorCounters.clear();
-  DeviceContext.resetForTest();
-  LaunchConfig.resetForTest();
-  isProductionBuild.set(false);
   Registry.reset();
-  AppLifecycle.reset();
-  setHttpFetch(null);
-  setDeviceInfoSource(null);
-  setConnectivitySource(null);
-  setBinaryMessenger(null);
 }
 
 /**
@@ -164,6 +145,8 @@ export async function startCoreForTest(
   options: { device?: Partial<DeviceInfo>; network?: "wifi" | "none" | "mobile"; boxes?: boolean } = {},
 ): Promise<CoreTestSetup> {
   resetCoreForTest();
+  // The app fetches the digest with its first request; here it is in before any test sends one.
+  await loadRequestSigning();
   const host = recordingHost();
   const backend = new FakeBackend();
   setHttpFetch(backend.fetch);
@@ -182,7 +165,7 @@ export async function startCoreForTest(
   });
   await initDeviceContext();
   if (options.boxes) {
-    resetLocalStoreForTest({
+    configureLocalStore({
       backend: new MemoryBoxBackend(),
       sealer: new AesGcmSealer(new MemorySealKeyStore()),
     });

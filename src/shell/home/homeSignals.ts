@@ -1,12 +1,6 @@
-// Flags the home page's diet card watches; anything that changes what the card shows flips one.
+// Flags the home cards watch after a language change. (The diet card follows the diet's own
+// refresh signal, which the home tab's entry flips.)
 import { signal } from "@preact/signals-core";
-
-/** Flipped on every entry to the home tab, so the diet card reloads today's menu. */
-export const homeDietRefresh = signal(false);
-
-export function flipHomeDietRefresh(): void {
-  homeDietRefresh.value = !homeDietRefresh.peek();
-}
 
 /** Flipped after a language change, so the home cards reload their texts. */
 export const homeCardsRefresh = signal(false);

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { AppOverlay, OverlayHost } from "../../platform/overlays";
+import { OverlayHost } from "../../platform/overlays";
 import { setTrackerLinks } from "../links";
 import { initStepsController } from "../steps/stepsController";
 import {
@@ -32,7 +32,6 @@ beforeEach(async () => {
   vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
   vi.setSystemTime(new Date(2025, 2, 10, 9));
   t = await startTrackersForTest();
-  AppOverlay.reset();
   initWaterController();
   await initStepsController();
   homeEntries = 0;

@@ -2,21 +2,16 @@
 // told to fail a method, fake permissions and a fake step sensor. Unit tests only.
 
 import { vi } from "vitest";
-import { AdController } from "../../ads/adController";
-import { ConsentController } from "../../ads/consentController";
 import { startCoreForTest } from "../../core/testing/coreTestHarness";
 import { bridgePrefix } from "../../platform/bridge";
 import { decodeMessage, encodeMessage } from "../../platform/codec";
 import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
 import { createMessengerPair, setBinaryMessenger } from "../../platform/messenger";
-import { AppNavigator } from "../../platform/navigator";
-import { AppOverlay } from "../../platform/overlays";
 import { FakePermissions, type PermissionStatus, setPermissionSource } from "../../platform/permissions";
+import { Registry } from "../../platform/registry";
 import { FakeStepCounter, setStepCounterSource } from "../../platform/stepCounter";
 import { Gender } from "../../store/profileRecords";
-import { resetToastsForTest } from "../../ui/toast";
 import { UserProfileController } from "../../ui/userProfile";
-import { resetTrackerLinks } from "../links";
 
 export interface TrackerCall {
   channel: string;
@@ -40,9 +35,6 @@ export async function startTrackersForTest(
   options: { activity?: PermissionStatus; gender?: Gender } = {},
 ): Promise<TrackerTestSetup> {
   await startCoreForTest({ boxes: true });
-  resetTrackersForTest();
-  resetTrackerLinks();
-  UserProfileController.resetForTest();
   if (options.gender) UserProfileController.instance.gender.value = options.gender;
   const calls: TrackerCall[] = [];
   const failing = new Set<string>();
@@ -77,17 +69,9 @@ export async function startTrackersForTest(
   };
 }
 
+/** Forgets every process-wide object of an earlier test. */
 export function resetTrackersForTest(): void {
-  AdController.resetForTest();
-  ConsentController.resetForTest();
-  AppOverlay.reset();
-  resetToastsForTest();
-  setPermissionSource(null);
-  setStepCounterSource(null);
-  resetTrackerLinks();
-  UserProfileController.resetForTest();
-  AppNavigator.reset();
-  setCrashReporter(new RecordingCrashReporter());
+  Registry.reset();
 }
 
 export { Gender };

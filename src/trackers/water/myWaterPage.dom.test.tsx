@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceContext } from "../../core/deviceContext";
 import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { AppOverlay, OverlayHost } from "../../platform/overlays";
+import { OverlayHost } from "../../platform/overlays";
 import { LocalBoxes } from "../../store/localBoxes";
 import { UserKey } from "../../store/preferenceKeys";
 import { Gender } from "../../store/profileRecords";
@@ -42,7 +42,6 @@ beforeEach(async () => {
   vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
   vi.setSystemTime(new Date(2025, 2, 10, 9));
   t = await startTrackersForTest();
-  AppOverlay.reset();
   DeviceContext.firstInstallDate = new Date(2025, 2, 1);
   initWaterController();
   homeEntries = 0;

@@ -4,27 +4,25 @@
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
 import { Registry } from "../../platform/registry";
-import { openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
-import { resetLoadingDialogForTest } from "../loadingDialog";
-import { resetPalettesForTest } from "../palette";
-import { resetThemesForTest } from "../theme";
-import { resetToastsForTest } from "../toast";
-import { UserProfileController } from "../userProfile";
+import { configureLocalStore, openLocalBoxes } from "../../store/localBoxes";
 
 /** Forgets the profile, palettes, themes, hooks and open dialogs of an earlier test. */
 export function resetUiKitForTest(): void {
-  UserProfileController.resetForTest();
-  resetPalettesForTest();
-  resetThemesForTest();
-  resetToastsForTest();
-  resetLoadingDialogForTest();
   Registry.reset();
 }
 
-/** Opens every box over memory (or the given backend) and resets the kit. */
+/** Opens every box over memory (or the given backend) and resets the kit first. */
 export async function openStoreForTest(backend = new MemoryBoxBackend()): Promise<MemoryBoxBackend> {
   resetUiKitForTest();
-  resetLocalStoreForTest({
+  return openMemoryStore(backend);
+}
+
+/**
+ * Opens every box over memory (or the given backend) in the process as it is: the browser harness
+ * page has just loaded and its simulated host is already installed.
+ */
+export async function openMemoryStore(backend = new MemoryBoxBackend()): Promise<MemoryBoxBackend> {
+  configureLocalStore({
     backend,
     sealer: new AesGcmSealer(new MemorySealKeyStore()),
     onReport: (r) => console.warn("[store]", r),

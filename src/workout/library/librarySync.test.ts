@@ -4,10 +4,13 @@ import type { ApiRequest } from "../../core/apiRequests";
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
 import { RecordingCrashReporter, setCrashReporter } from "../../platform/crashReporting";
-import { LocalBoxes, localBoxStore, openLocalBoxes, resetLocalStoreForTest } from "../../store/localBoxes";
+import { Registry } from "../../platform/registry";
+import { LocalBoxes, localBoxStore, openLocalBoxes } from "../../store/localBoxes";
+import { freshLocalStore } from "../../store/testing/freshStore";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 import {
   FETCH_DELAY_MS,
+  loadPlanResourceDownloader,
   parseExerciseActionJson,
   parsePlanJson,
   setLibraryAssetReader,
@@ -61,7 +64,7 @@ let backend: MemoryBoxBackend;
 const keys = new MemorySealKeyStore();
 
 async function startProcess(): Promise<void> {
-  resetLocalStoreForTest({ backend, sealer: new AesGcmSealer(keys) });
+  freshLocalStore({ backend, sealer: new AesGcmSealer(keys) });
   await openLocalBoxes();
   loadWorkoutLibrary();
 }
@@ -109,7 +112,9 @@ beforeEach(async () => {
   setLibraryAssetReader(async (path) => JSON.stringify(assets[path]));
   request.mockImplementation(async (r) => replies[(r as ApiRequest).path]);
   downloader = new RecordingDownloader();
-  PlanResourceDownloader.resetForTest(downloader);
+  Registry.put(PlanResourceDownloader, downloader);
+  // The app fetches the downloader with its first download; here it is in, so downloads start at once.
+  await loadPlanResourceDownloader();
   homeCards = 0;
   offMerged = workoutPlansMerged.subscribe(() => homeCards++);
 });
@@ -117,7 +122,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   setLibraryAssetReader(null);
-  PlanResourceDownloader.resetForTest();
+  Registry.remove(PlanResourceDownloader);
   offMerged();
   request.mockReset();
 });

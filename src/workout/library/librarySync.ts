@@ -7,14 +7,16 @@
 // What the user has made of the library is never lost on the way: a replaced plan keeps the days that
 // were unlocked by an ad, an item that came from the backend and is missing from the asset stays, and a
 // stored item newer than the asset's copy is kept.
+
 import * as v from "valibot";
 import { apiRequest } from "../../core/apiClient";
 import { ActionSyncRequest, queryParametersOf, WorkoutPlanSyncRequest } from "../../core/apiRequests";
-import { AppEvent } from "../../platform/appEvent";
+import { runInBackground } from "../../platform/background";
 import { delay } from "../../platform/clock";
 import { crashReporter } from "../../platform/crashReporting";
 import { debugLog } from "../../platform/errors";
 import { asJsonList, readJson } from "../../platform/jsonRead";
+import { Registry } from "../../platform/registry";
 import { LocalBoxes, localBoxStore } from "../../store/localBoxes";
 import {
   ActionResource,
@@ -23,8 +25,11 @@ import {
   PlanDay,
   WorkoutPlan,
 } from "../../store/workoutRecords";
+import { workoutPlansMerged } from "./libraryEvents";
 import { PlanLibrary } from "./planLibrary";
-import { PlanResourceDownloader } from "./planResources";
+import type { PlanResourceDownloader } from "./planResources";
+
+export { workoutPlansMerged };
 
 export const PLAN_ASSET = "assets/action_plan.json";
 export const ACTION_ASSET = "assets/actions.json";
@@ -165,15 +170,11 @@ function rewriteBox<T>(
   box: { clear(): Promise<number>; addAll(v: readonly T[]): Promise<number[]> },
   items: T[],
 ): void {
-  try {
-    const cleared = box.clear();
-    const added = box.addAll([...items]);
-    Promise.all([cleared, added]).catch((e) =>
-      console.error(`library sync: box "${name}" was not written`, e),
-    );
-  } catch (e) {
-    console.error(`library sync: box "${name}" was not written`, e);
-  }
+  runInBackground(
+    "workout",
+    () => Promise.all([box.clear(), box.addAll([...items])]),
+    `library sync: writing box "${name}"`,
+  );
 }
 
 /** Rewrites the box "plan" from the library's plan list. Not awaited by its callers. */
@@ -184,6 +185,38 @@ export function storeWorkoutPlans(): void {
 /** Rewrites the box "action" from the library's exercise list. Not awaited by its callers. */
 export function storeActions(): void {
   rewriteBox("action", LocalBoxes.instance.action, PlanLibrary.instance.actions);
+}
+
+// The downloader is a chunk of its own: downloads begin only after a merge, long after the first frame.
+let downloaderModule: typeof import("./planResources") | undefined;
+let downloaderLoad: Promise<typeof import("./planResources")> | undefined;
+
+/** Fetches the downloader once; a failed fetch is tried again by the next download. */
+export function loadPlanResourceDownloader(): Promise<typeof import("./planResources")> {
+  downloaderLoad ??= import("./planResources").then(
+    (module) => {
+      downloaderModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      downloaderLoad = undefined;
+      throw error;
+    },
+  );
+  return downloaderLoad;
+}
+
+/** Starts a download with the downloader, at once when it is here, else once it has arrived. */
+function startDownload(run: (downloader: PlanResourceDownloader) => Promise<void>): void {
+  if (downloaderModule) {
+    void run(downloaderModule.PlanResourceDownloader.instance);
+    return;
+  }
+  loadPlanResourceDownloader().then(
+    (module) => void run(module.PlanResourceDownloader.instance),
+    (error: unknown) =>
+      console.warn("plan resources: the downloader did not load; nothing downloaded", error),
+  );
 }
 
 const plans: LibraryList<WorkoutPlan> = {
@@ -197,9 +230,7 @@ const plans: LibraryList<WorkoutPlan> = {
   },
   store: storeWorkoutPlans,
   carryOver: carryUnlockStamps,
-  download: (p) => {
-    void PlanResourceDownloader.instance.downloadPlanImages(p);
-  },
+  download: (p) => startDownload((downloader) => downloader.downloadPlanImages(p)),
 };
 
 const actions: LibraryList<ExerciseAction> = {
@@ -213,9 +244,7 @@ const actions: LibraryList<ExerciseAction> = {
   },
   store: storeActions,
   carryOver: () => {},
-  download: (a) => {
-    void PlanResourceDownloader.instance.downloadActionAnimations(a);
-  },
+  download: (a) => startDownload((downloader) => downloader.downloadActionAnimations(a)),
 };
 
 /** The largest `ver` of a list; 0 for an empty list. */
@@ -235,15 +264,21 @@ async function fetchAssetText(path: string): Promise<string> {
   return reply.text();
 }
 
-let readAsset: AssetReader = fetchAssetText;
+/** Where asset texts come from: the app's own files unless a stand-in is installed. */
+class LibraryAssetReader {
+  static get instance(): LibraryAssetReader {
+    return Registry.findOrPut(LibraryAssetReader, () => new LibraryAssetReader());
+  }
+  read: AssetReader = fetchAssetText;
+}
 
-/** Test helper: where asset texts come from; null goes back to the app's own files. */
+/** Installs where asset texts come from; null goes back to the app's own files. */
 export function setLibraryAssetReader(reader: AssetReader | null): void {
-  readAsset = reader ?? fetchAssetText;
+  LibraryAssetReader.instance.read = reader ?? fetchAssetText;
 }
 
 async function readAssetList<T extends { ver: number; del: number }>(list: LibraryList<T>): Promise<T[]> {
-  const json: unknown = JSON.parse(await readAsset(list.assetPath));
+  const json: unknown = JSON.parse(await LibraryAssetReader.instance.read(list.assetPath));
   const items = asJsonList(json, list.assetPath).map(list.read);
   if (items.length === 0) throw new Error(`${list.assetPath} holds no item`);
   return items;
@@ -361,9 +396,6 @@ export function mergeWorkoutPlans(fetched: readonly WorkoutPlan[]): void {
 export function mergeActions(fetched: readonly ExerciseAction[]): void {
   merge(actions, fetched);
 }
-
-/** Plans fetched from the backend were merged into the library: the home plan cards reload. */
-export const workoutPlansMerged = new AppEvent();
 
 /** Never fails: an error leaves the library and the box as they were. */
 export async function fetchAndMergeWorkoutPlans(localTop: number): Promise<void> {

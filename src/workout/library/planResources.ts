@@ -7,9 +7,11 @@
 // (plus the local backend on 127.0.0.1 in development and test builds). A download streams into a
 // temporary file that replaces the old one only when complete, so a failure keeps the old file; two
 // downloads of the same file run one after the other.
+
 import { staticResourceBaseUrl } from "../../core/basicConfig";
 import { debugLog } from "../../platform/errors";
 import { appFiles, type FileStore } from "../../platform/files";
+import { Registry } from "../../platform/registry";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 
 export const PLAN_IMAGE_FOLDER = "planImg";
@@ -89,16 +91,8 @@ export class DownloadError extends Error {
 }
 
 export class PlanResourceDownloader {
-  private static shared: PlanResourceDownloader | undefined;
-
   static get instance(): PlanResourceDownloader {
-    PlanResourceDownloader.shared ??= new PlanResourceDownloader();
-    return PlanResourceDownloader.shared;
-  }
-
-  /** Test helper. */
-  static resetForTest(next?: PlanResourceDownloader): void {
-    PlanResourceDownloader.shared = next;
+    return Registry.findOrPut(PlanResourceDownloader, () => new PlanResourceDownloader());
   }
 
   /** The last download queued for each file; the next one for that file waits for it. */

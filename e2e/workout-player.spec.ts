@@ -1,0 +1,221 @@
+// The exercise player in the test build: the whole app with the ad system started (the workout
+// harness page), the player opened on a shipped day, the page's clock paused and moved by hand. Audio
+// does not follow the page clock, so the cues are read from the recording audio layer.
+import { randomUUID } from "node:crypto";
+import { expect, type Page, test } from "@playwright/test";
+import type {} from "../devhost/ads";
+import type {} from "../devhost/audio";
+import type {} from "../devhost/host";
+import type {} from "../devhost/wakeLock";
+import type {} from "../devhost/workout-harness/main";
+import { expectRootPage, finishFirstOpenSetup, hostEvents, waitForFirstOpenToEnd } from "./launchSupport";
+
+const BEGIN = "assets/begin.mp3";
+const REST = "assets/takerest.MP3";
+const WELL_DONE = "assets/welldone.MP3";
+
+async function startApp(page: Page, deviceId: string): Promise<void> {
+  await page.goto(
+    `/devhost/workout-harness/index.html?${new URLSearchParams({ manualStart: "", deviceId })}`,
+  );
+  await page.waitForFunction(() =>
+    window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
+  );
+  await page.evaluate(() => {
+    window.devHost!.permissions.set(23, "granted");
+    void window.devHost!.startRunApp();
+  });
+}
+
+/**
+ * Opens the player on the first `slots` exercises of day 1 of plan 200001 (a timed 30 s exercise, then
+ * a counted one, x7), with the page clock paused. A returning user (the profile guide done) gets the
+ * open ad at launch, which is closed first.
+ */
+async function openPlayer(page: Page, options: { slots?: number; returning?: boolean } = {}): Promise<void> {
+  await page.clock.install();
+  const deviceId = randomUUID();
+  await startApp(page, deviceId);
+  await expectRootPage(page, { timeout: 15_000 });
+  await waitForFirstOpenToEnd(page);
+  if (options.returning) {
+    await finishFirstOpenSetup(page);
+    await startApp(page, deviceId);
+    const openAd = page.locator("[data-dev-ad-overlay=open]");
+    await expect(openAd).toBeVisible({ timeout: 10_000 });
+    await openAd.locator("[data-dev-ad-close]").click();
+    await expectRootPage(page);
+  }
+  await expect.poll(() => page.evaluate(() => window.workoutHarness!.actionCount())).toBeGreaterThan(0);
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+  expect(
+    await page.evaluate((n) => window.workoutHarness!.openPlayer("200001", 0, n), options.slots ?? 2),
+  ).toBe(true);
+  await expect(page.getByTestId("ready-view")).toBeVisible();
+}
+
+/** Moves the page clock second by second, letting host replies arrive in between. */
+async function seconds(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(15);
+  }
+}
+
+/** Runs the 10 s ready count out; the exercise starts a frame after the view's first frame. */
+async function pastReady(page: Page): Promise<void> {
+  await seconds(page, 10);
+  await page.clock.runFor(100);
+  await expect(page.getByTestId("ready-view")).toHaveCount(0);
+}
+
+const played = (page: Page) => page.evaluate(() => window.devHost!.audio!.played());
+const wakeLock = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .devHost!.calls.filter((c) => c.channel === "PlatformWakeLock.setKeepScreenOn")
+      .map((c) => c.args?.[0]),
+  );
+
+async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+test("a two-exercise day runs to its result page, with the cues in order and the screen kept on", async ({
+  page,
+}) => {
+  await openPlayer(page);
+  await pastReady(page);
+  await expect.poll(() => wakeLock(page)).toEqual([true]);
+  await expect(page.getByTestId("exercise-count")).toHaveText("00:30");
+  await page.evaluate(() => window.devHost!.audio!.complete());
+  await seconds(page, 30);
+  await expect(page.getByTestId("exercise-count")).toHaveText("00:00");
+  await page.clock.runFor(1500);
+  await expect(page.getByTestId("rest-count")).toHaveText("00:30");
+  await page.getByTestId("rest-skip").click();
+  await seconds(page, 3);
+  await page.clock.runFor(100);
+  await expect(page.getByTestId("exercise-count")).toHaveText("x7");
+  await page.getByRole("button", { name: "DONE" }).click();
+  await page.clock.runFor(1500);
+  await expect
+    .poll(() => page.evaluate(() => window.workoutHarness!.routes().at(-1)))
+    .toBe("/FitActionResultPage");
+  expect(await played(page)).toEqual([BEGIN, REST, BEGIN, WELL_DONE]);
+  await page.clock.runFor(100);
+  await expect.poll(() => wakeLock(page)).toEqual([true, false]);
+  expect(await hostEvents(page)).toEqual(
+    expect.arrayContaining([
+      "fit_fit_previewpage_200001",
+      "fit_fit_followpage_200001",
+      "fit_fit_restpage_200001",
+    ]),
+  );
+});
+
+test("the ready count waits at 4 while the host is not in front", async ({ page }) => {
+  await openPlayer(page);
+  await page.evaluate(() => {
+    window.devHost!.foreground = false;
+  });
+  await seconds(page, 10);
+  await expect(page.getByTestId("ready-count")).toHaveText("4");
+  expect(await played(page)).toEqual([]);
+  await page.evaluate(() => {
+    window.devHost!.foreground = true;
+  });
+  await seconds(page, 2);
+  expect(await played(page)).toEqual([BEGIN]);
+  await seconds(page, 3);
+  await expect(page.getByTestId("ready-view")).toHaveCount(0);
+});
+
+test("the help dialog stops the exercise while it is open", async ({ page }) => {
+  await openPlayer(page);
+  await pastReady(page);
+  await seconds(page, 2);
+  await expect(page.getByTestId("exercise-count")).toHaveText("00:28");
+  await page.getByRole("button", { name: "Help" }).click();
+  await expect(page.getByTestId("exercise-help")).toBeVisible();
+  await seconds(page, 5);
+  await expect(page.getByTestId("exercise-count")).toHaveText("00:28");
+  await page.getByRole("button", { name: "Close" }).click();
+  await seconds(page, 1);
+  await expect(page.getByTestId("exercise-count")).toHaveText("00:27");
+});
+
+test("two quick quits leave the player once", async ({ page }) => {
+  await openPlayer(page);
+  await pastReady(page);
+  await page.evaluate(() => void window.workoutHarness!.back());
+  await expect(page.getByTestId("quit-view")).toBeVisible();
+  const quit = page.getByTestId("quit-view").getByRole("button", { name: "Quit" });
+  await quit.click();
+  await quit.click({ timeout: 1000 }).catch(() => {});
+  await page.clock.runFor(3000);
+  await page.evaluate(() => window.devHost!.ads!.close());
+  await page.clock.runFor(500);
+  await expect
+    .poll(() => page.evaluate(() => window.workoutHarness!.routes().includes("/WorkoutPlayerPage")))
+    .toBe(false);
+  const quits = (await hostEvents(page)).filter((e) => e.startsWith("fit_fit_quit_click"));
+  expect(quits).toEqual(["fit_fit_quit_click_quit"]);
+  const shows = await page.evaluate(
+    () => window.devHost!.calls.filter((c) => c.channel === "VorInterstitialWrap.show").length,
+  );
+  expect(shows).toBeLessThanOrEqual(1);
+  await expect.poll(() => wakeLock(page)).toEqual([true, false]);
+});
+
+test("a trip to the background right after a banner click runs on at once on the return", async ({
+  page,
+}) => {
+  await openPlayer(page);
+  await pastReady(page);
+  await seconds(page, 2);
+  const clicked = await page.evaluate(() => {
+    const ads = window.devHost!.ads!;
+    // The ready view's banner (1219) is gone with it; the one left is the exercise view's (1218).
+    const view = [...ads.views.values()].filter((v) => v.viewType === "native_banner_view").at(-1);
+    if (!view) return false;
+    ads.clickView(view.id);
+    return true;
+  });
+  expect(clicked).toBe(true);
+  await setVisibility(page, "hidden");
+  await seconds(page, 5);
+  await setVisibility(page, "visible");
+  await seconds(page, 2);
+  await expect(page.getByTestId("exercise-count")).toHaveText("00:26");
+  await expect.poll(() => wakeLock(page)).toEqual([true, false, true]);
+});
+
+test("after a trip to the background the exercise runs on once the return's app-open flow is over", async ({
+  page,
+}) => {
+  await openPlayer(page, { returning: true });
+  await pastReady(page);
+  await seconds(page, 2);
+  await setVisibility(page, "hidden");
+  await seconds(page, 5);
+  await expect(page.getByTestId("exercise-count")).toHaveText("00:28");
+  await setVisibility(page, "visible");
+  // The return runs the resume splash (and the open ad, closed as soon as it shows) or no app-open flow
+  // at all; the exercise stays stopped until that is over, then goes on.
+  const openAd = page.locator("[data-dev-ad-overlay=open]");
+  const count = page.getByTestId("exercise-count");
+  let waited = 0;
+  for (; waited < 30 && (await count.textContent()) === "00:28"; waited++) {
+    if ((await openAd.count()) > 0) await openAd.locator("[data-dev-ad-close]").click();
+    await seconds(page, 1);
+  }
+  await expect(count).not.toHaveText("00:28");
+  const resumed = Number((await count.textContent())?.slice(3));
+  expect(resumed).toBeGreaterThanOrEqual(26);
+  await expect.poll(() => wakeLock(page)).toEqual([true, false, true]);
+});

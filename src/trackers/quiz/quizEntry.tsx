@@ -1,0 +1,94 @@
+// The quiz's entry points for the rest of the app. The pages themselves load on demand.
+import { AppNavigator } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
+import { lazyPage } from "../../ui/lazyPage";
+import type { PushQuizQuestion, QuizAnswerItem, QuizQuestion } from "./quizRecords";
+import { PushQuizQuestion as PushQuestion } from "./quizRecords";
+import { QuizRepository } from "./quizRepository";
+
+const levelPage = () => import("./quizLevelPage");
+const answerPage = () => import("./quizAnswerPage");
+const pushPages = () => import("./pushQuizPages");
+
+function bank(): QuizRepository {
+  return Registry.find(QuizRepository);
+}
+
+// The quiz pages' own background, shown until their chunk is there.
+const QUIZ_BACKGROUND = "#16213a";
+
+const LazyQuizLevelPage = lazyPage<object>(() => levelPage().then((m) => m.QuizLevelPage), {
+  name: "QuizLevelPage",
+  background: QUIZ_BACKGROUND,
+});
+
+const LazyQuizAnswerPage = lazyPage<{ item: QuizAnswerItem }>(
+  () => answerPage().then((m) => m.QuizAnswerPage),
+  { name: "QuizAnswerPage", background: QUIZ_BACKGROUND },
+);
+
+/** The page of the quiz tab (FUNTEST). */
+export function QuizTabPage() {
+  return (
+    <div data-tab-page="quiz" style={{ position: "absolute", inset: 0 }}>
+      <LazyQuizLevelPage />
+    </div>
+  );
+}
+
+/** Opens the single-question page of a quiz card. */
+export function openQuizAnswerPage(item: QuizAnswerItem): Promise<unknown> {
+  return AppNavigator.instance.push(<LazyQuizAnswerPage item={item} />, {
+    name: "/QuizAnswerPage",
+    args: item,
+  });
+}
+
+export async function showQuizQuestionPushDialog(question: PushQuizQuestion): Promise<void> {
+  return (await pushPages()).showQuizQuestionPushDialog(question);
+}
+
+export async function showQuizResultPushDialog(question: PushQuizQuestion, correct: boolean): Promise<void> {
+  return (await pushPages()).showQuizResultPushDialog(question, correct);
+}
+
+/** The pushed question of an id, or undefined when the bank has no such question. */
+export async function loadPushQuizQuestion(id: string): Promise<PushQuizQuestion | undefined> {
+  const repository = bank();
+  await repository.ready;
+  const q = repository.findQuestionById(id);
+  return q && PushQuestion.fromQuestion(q);
+}
+
+/** A card question for the home card, the exit dialog and the workout result page. */
+export function randomCardQuestion(): Promise<QuizQuestion> {
+  return bank().randomCardQuestion();
+}
+
+/** A quiz question as the host's quiz notification needs it: its text ("t") and its id ("i"). */
+export interface QuizQuestionText {
+  t: string;
+  i: string;
+}
+
+/** A question of the whole bank as the host's quiz notification needs it; fails on an empty bank. */
+export async function randomQuizQuestion(): Promise<QuizQuestionText> {
+  if (!Registry.isRegistered(QuizRepository)) throw new Error("the quiz bank holds no question");
+  const q = await bank().randomQuizQuestion();
+  return { t: q.t, i: q.i };
+}
+
+/** Reloads the bank for the current content language; nothing before start-up has registered it. */
+export async function reloadQuizForLanguage(): Promise<void> {
+  if (Registry.isRegistered(QuizRepository)) await bank().reloadQuizForLanguage();
+}
+
+export function bumpQuizReloadCounter(): void {
+  if (!Registry.isRegistered(QuizRepository)) return;
+  const counter = bank().quizReloadCounter;
+  counter.value = counter.peek() + 1;
+}
+
+export function setQuizTabShown(shown: boolean): void {
+  if (Registry.isRegistered(QuizRepository)) bank().quizTabShown.value = shown;
+}

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { AppNavigator, NavigatorView } from "../../platform/navigator";
+import { Registry } from "../../platform/registry";
+import { TestModeFlag } from "../../platform/testMode";
+import { deviceLocaleText } from "../../texts/contentLanguage";
+import { openStoreForTest } from "../../ui/testing/testSupport";
+import { assetReader, assetText, questions } from "../testing/quizFixtures";
+import { QuizLevelPage } from "./quizLevelPage";
+import { QuizRepository } from "./quizRepository";
+
+async function tick(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(async () => {
+  // Icons are fetched pictures; the test page has no server behind it.
+  vi.stubGlobal("fetch", async () => new Response("<svg xmlns='http://www.w3.org/2000/svg'/>"));
+  vi.useFakeTimers();
+  await openStoreForTest();
+  TestModeFlag.overrideVariant("aab");
+  deviceLocaleText.value = "en_US";
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  cleanup();
+  vi.useRealTimers();
+});
+
+it("shows 25 s at the start, and the seconds and the bar turn red when 10 is shown", async () => {
+  const bank = Registry.put(
+    QuizRepository,
+    new QuizRepository({
+      readAsset: assetReader({ "assets/fit_quiz_en_origin.json": assetText(questions(9)) }),
+    }),
+  );
+  bank.quizTabShown.value = true;
+  void AppNavigator.instance.push(<QuizLevelPage />, { name: "/RootPage" });
+  render(<NavigatorView />);
+  await tick(0);
+  const home = document.querySelector("[data-quiz-view=home]")!;
+  expect(home.textContent).toContain("Level 1");
+  fireEvent.click(home);
+  await tick(1500);
+  const seconds = () => document.querySelector("[data-quiz-seconds]")!.getAttribute("data-quiz-seconds");
+  const bar = () => document.querySelector("[data-bar-color]")!.getAttribute("data-bar-color");
+  expect(seconds()).toBe("25");
+  expect(document.querySelector("[data-quiz-level]")!.textContent).toBe("01");
+  await tick(10_000);
+  await tick(4000);
+  expect([seconds(), bar()]).toEqual(["11", "green"]);
+  await tick(100);
+  expect([seconds(), bar()]).toEqual(["10", "red"]);
+});

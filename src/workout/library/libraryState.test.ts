@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryBoxBackend } from "../../platform/boxStore";
+import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
+import { Registry } from "../../platform/registry";
+import { LocalBoxes, localBoxStore, openLocalBoxes } from "../../store/localBoxes";
+import { freshLocalStore } from "../../store/testing/freshStore";
+import { WorkoutPlan } from "../../store/workoutRecords";
+import { loadWorkoutLibrary, PlanLibrary } from "./planLibrary";
+
+function newPlan(pid: string): WorkoutPlan {
+  return new WorkoutPlan({
+    pid,
+    lv: null,
+    tdy: null,
+    sx: null,
+    pts: null,
+    als: [],
+    ver: 1,
+    cvi: null,
+    bgi: null,
+    pn: pid,
+    del: 0,
+    scvi: null,
+    ord: null,
+    st: null,
+    cint: null,
+    kclv: null,
+    ptst: null,
+    pd: null,
+    rec: null,
+    pd_i18n: null,
+    pn_i18n: null,
+    st_i18n: null,
+  });
+}
+
+const keyStore = new MemorySealKeyStore();
+
+/** A fresh process over the same stored data. */
+async function start(backend: MemoryBoxBackend): Promise<void> {
+  freshLocalStore({ backend, sealer: new AesGcmSealer(keyStore) });
+  await openLocalBoxes();
+}
+
+afterEach(() => freshLocalStore());
+
+describe("the workout library", () => {
+  it("fails a read before the library is loaded", () => {
+    Registry.remove(PlanLibrary);
+    expect(() => PlanLibrary.instance.plans).toThrow(/before the library was loaded/);
+  });
+
+  it("gives the library the plans in the order they were added, as copies", async () => {
+    const backend = new MemoryBoxBackend();
+    await start(backend);
+    loadWorkoutLibrary();
+    expect(PlanLibrary.instance.plans).toEqual([]);
+    expect(PlanLibrary.instance.actions).toEqual([]);
+
+    const boxes = LocalBoxes.instance;
+    void boxes.plan.clear();
+    void boxes.plan.addAll([newPlan("A"), newPlan("B"), newPlan("C")]);
+    await localBoxStore().flush();
+
+    await start(backend);
+    loadWorkoutLibrary();
+    const plans = PlanLibrary.instance.plans;
+    expect(plans.map((p) => p.pid)).toEqual(["A", "B", "C"]);
+    plans.pop();
+    expect(LocalBoxes.instance.plan.length).toBe(3);
+    expect(LocalBoxes.instance.plan.values[1].key).toBe(1);
+  });
+});
