@@ -13,6 +13,7 @@ import { UserKey } from "../src/store/preferenceKeys";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
 import { forgetHost, recallHost, rememberHost } from "./memory";
 import { type DevPermissions, installDevPermissions } from "./permissions";
+import { type DevLauncher, type DevPush, installDevPush } from "./push";
 import { type DevReports, installDevReports } from "./reports";
 import { type DevSteps, installDevSteps } from "./steps";
 
@@ -114,6 +115,10 @@ export class DevHost {
   readonly reports: DevReports;
   /** The simulated step sensor. */
   readonly steps: DevSteps;
+  /** Notification taps, the push token and background messages. */
+  readonly push: DevPush;
+  /** The URL launcher: the launches it recorded and its scripted can-launch. */
+  readonly launcher: DevLauncher;
   readonly noReply = NO_REPLY;
 
   private readonly codecs = new Map<string, RecordCodec>([
@@ -175,6 +180,7 @@ export class DevHost {
     this.permissions = installDevPermissions(this);
     this.reports = installDevReports(this);
     this.steps = installDevSteps(this);
+    ({ push: this.push, launcher: this.launcher } = installDevPush(this));
     // ?failHostCall=Api.method,... answers those calls with an error from the very first one, so a
     // test can fail a call the app makes before any script of the test can run.
     for (const call of (urlParams().get("failHostCall") ?? "").split(",").filter(Boolean)) {

@@ -13,6 +13,7 @@ import { recallHost, rememberHost } from "./memory";
 export interface PermissionHost {
   readonly device: { readonly sdkLevel?: number };
   addApi(api: string, extension: { replies?: Record<string, (args: unknown[] | null) => unknown> }): void;
+  send(api: string, method: string, args?: unknown[]): Promise<unknown>;
 }
 
 /** What the user does with a system prompt: answer with a status, or leave it open for the test. */
@@ -36,6 +37,8 @@ export class DevPermissions {
   readonly answers = new Map<number, PromptAnswer>();
   /** Calls of NativePermission.checkAndProcessNotice. */
   noticeChecks = 0;
+  /** The settings pages the app opened: "app" or "notification". */
+  readonly settingsOpened: string[] = [];
   private readonly open = new Map<DevPrompt, (status: PermissionStatus) => void>();
 
   constructor(private readonly host: PermissionHost) {
@@ -105,11 +108,16 @@ export class DevPermissions {
     const prompt: DevPrompt = { permission, at: performance.now() };
     this.prompts.push(prompt);
     const answer = this.answers.get(permission) ?? "granted";
+    // The system's prompt covers the app: inactive while it is up.
+    const signal = (open: boolean) =>
+      this.host.send("PlatformLifecycle", "onSystemPrompt", [open]).catch(() => {});
+    await signal(true);
     const status =
       answer === "manual"
         ? await new Promise<PermissionStatus>((resolve) => this.open.set(prompt, resolve))
         : answer;
     this.open.delete(prompt);
+    await signal(false);
     prompt.answer = status;
     this.keep(permission, status);
     return status;
@@ -130,8 +138,14 @@ export function installDevPermissions(host: PermissionHost): DevPermissions {
     replies: {
       status: (args) => index(perms.status(permissionArg(args))),
       request: async (args) => index(await perms.request(permissionArg(args))),
-      openAppSettings: () => null,
-      openNotificationSettings: () => null,
+      openAppSettings: () => {
+        perms.settingsOpened.push("app");
+        return null;
+      },
+      openNotificationSettings: () => {
+        perms.settingsOpened.push("notification");
+        return null;
+      },
     },
   });
   host.addApi("NativePermission", {

@@ -195,6 +195,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     const ctx: EndpointContext = {
       state,
       visitor,
+      deviceId: typeof deviceId === "string" ? deviceId : undefined,
       identity: check?.identity ?? null,
       staticBaseUrl: options.staticBaseUrl ?? `${new URL(c.req.url).origin}/static`,
       now,

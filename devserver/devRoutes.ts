@@ -61,5 +61,23 @@ export function devRoutes(state: DevServerState): Hono {
     return c.json({ cleared: true });
   });
 
+  // Which versions.json answer "/version/update" gives: {"answer": "forced", "deviceId"?: "..."}.
+  dev.post("/version", async (c) => {
+    const parsed = v.safeParse(
+      v.strictObject({
+        answer: v.picklist(["latest", "optional", "forced"]),
+        deviceId: v.optional(v.pipe(v.string(), v.minLength(1))),
+      }),
+      await c.req.json().catch(() => null),
+    );
+    if (!parsed.success) return c.json({ error: v.summarize(parsed.issues) }, 400);
+    state.versionAnswers.set(parsed.output.deviceId ?? "*", parsed.output.answer);
+    return c.json({ version: Object.fromEntries(state.versionAnswers) });
+  });
+  dev.delete("/version", (c) => {
+    state.versionAnswers.clear();
+    return c.json({ cleared: true });
+  });
+
   return dev;
 }

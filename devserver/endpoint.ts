@@ -9,6 +9,8 @@ export interface EndpointContext {
   state: DevServerState;
   /** The visitor of the request's token header, when known. */
   visitor: Visitor | null;
+  /** The signed device id of the request, when it carries one. */
+  deviceId?: string;
   /** The decoded `base` identity of a signed request, when it is a JSON object. */
   identity?: Record<string, unknown> | null;
   /** Base URL of this server's static resources, without a trailing "/". */

@@ -87,6 +87,8 @@ export class DevServerState {
   private visitorsByToken = new Map<string, Visitor>();
   private nextUserId: number | null = null;
   readonly favorites = new Set<number>();
+  /** Which answer of versions.json "/version/update" gives, per device id ("*" for every device). */
+  readonly versionAnswers = new Map<string, "latest" | "optional" | "forced">();
 
   get requests(): readonly RequestRecord[] {
     return this.log;

@@ -36,7 +36,9 @@ test("a user who left before finishing the first-open setup gets the permission 
   const permissionPage = currentRoute(page, "/FullScreenPermissionPage");
   await expect(permissionPage).toBeVisible();
   await permissionPage.locator("[data-action='skip']").click();
-  await expectRootPage(page);
+  // The root page comes, and its first frame asks for the overlay permission in its popup.
+  await expect(page.locator("[data-float-popup]")).toBeVisible();
+  await expect(page.locator('[data-route="/RootPage"] [data-bar-item]')).toHaveCount(4);
   const events = await hostEvents(page);
   expect(events).toContain("fit_newplan_float_click_skip");
   expect(events).not.toContain("fit_newplan_float_syssuccess");

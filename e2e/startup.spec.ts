@@ -19,6 +19,9 @@ test("start-up calls the host in order, ends with mainRunComplete and answers th
     "NativeMain.blacklist",
     "PlatformCrashReporting.setUserId",
     "PlatformCrashReporting.recordError",
+    // The push token report, started once the account is known.
+    "PlatformPush.getToken",
+    "NativeMain.reportAppsFlyerFcmToken",
   ]);
   expect(channels.slice(0, done + 1).filter((c) => !started.has(c))).toEqual([
     "PlatformDevice.getDeviceInfo",

@@ -25,6 +25,7 @@ import { showTextToast } from "../../src/ui/toast";
 import { openMyProfilePage } from "../../src/ui/uiPages";
 import { UserProfileController } from "../../src/ui/userProfile";
 import { startDevHost } from "../host";
+import { startAppPagesHarness } from "./appPages";
 import { startTrackersHarness } from "./trackers";
 import "@preact/signals";
 
@@ -109,6 +110,7 @@ async function start(): Promise<void> {
     document.getElementById("app")!,
   );
   if (params.has("trackers")) await startTrackersHarness(host, params);
+  if (params.has("apppages")) await startAppPagesHarness(host, params);
   harness.ready = true;
 }
 

@@ -219,7 +219,7 @@ const VERSIONS = {
   forced: {
     is_lastest: false,
     update_type: 3,
-    redirect_url: "http://127.0.0.1:8787/static/update.html",
+    redirect_url: "https://example.com/update",
     force_type: 1,
     version: "2.0.0",
     title: "Please update to continue",

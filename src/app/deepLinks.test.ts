@@ -162,7 +162,9 @@ describe("waiting", () => {
     expect(events()).toEqual(["fit_deeplink_success_14"]);
     expect(PendingDeepLink.instance.code).toBe("14");
     MainTabController.instance; // the root page's bar creates the controller
-    await runRootFirstFrameFlow();
+    // The flow goes on to wait for the version check, which this start never runs.
+    void runRootFirstFrameFlow();
+    await settle();
     expect(tab()).toBe(2);
     expect(events()).toEqual(["fit_deeplink_success_14", "fit_deeplink_jumpsuccess_14"]);
     expect(currentRouteName()).toBeUndefined();

@@ -7,7 +7,7 @@ import { startAdsOnLaunch } from "../ads/adStart";
 import { syncRecipeLibrary, syncRecipePlans } from "../diet";
 import { nextInsightPushContent } from "../feed";
 import { createHomeTabService } from "../shell/home/homeTabService";
-import { fetchPushImagesOncePerDay, randomPushImagePath } from "../shell/notificationImages";
+import { fetchPushImagesOncePerDay, randomPushImagePath } from "../shell/notificationImagesEntry";
 import { handlePushNavigation } from "../shell/pushNavigator";
 import { onPushToken, pushToken } from "../shell/pushToken";
 import type { StepDayRecord, WaterDayRecord } from "../store/trackerRecords";

@@ -24,7 +24,7 @@ async function begin(options: LaunchTestOptions): Promise<void> {
   homeServices = 0;
   stubFeatures({ createHomeTabService: () => void homeServices++ });
   flag = [];
-  listen(NotificationGuide.instance.isGuideShowing, (v) => void flag.push(v));
+  listen(NotificationGuide.instance.isSystemPromptUp, (v) => void flag.push(v));
 }
 
 /** The activity is created; the prompt (if any) and the one-second pulse run to their end. */
@@ -102,10 +102,10 @@ describe("onActivityCreated", () => {
     t.permissions.answer = () => new Promise((r) => (answer = r));
     onActivityCreated();
     await settle();
-    expect(NotificationGuide.instance.isGuideShowing.peek()).toBe(true);
+    expect(NotificationGuide.instance.isSystemPromptUp.peek()).toBe(true);
     answer("granted");
     await settle();
-    expect(NotificationGuide.instance.isGuideShowing.peek()).toBe(false);
+    expect(NotificationGuide.instance.isSystemPromptUp.peek()).toBe(false);
   });
 });
 

@@ -15,7 +15,7 @@ export const NOTIFICATION_GUIDE_PULSE_MS = 1000;
 
 /** Tells the guide's observers once more: the flag goes up and at once down again. */
 export function setNotificationGuideFlag(): void {
-  const flag = NotificationGuide.instance.isGuideShowing;
+  const flag = NotificationGuide.instance.isSystemPromptUp;
   flag.value = true;
   flag.value = false;
 }
@@ -31,15 +31,15 @@ export async function requestNotificationsAtStart(): Promise<void> {
     const status = await permissions().status(Permission.notification);
     if (status === "denied") {
       reportEvent("fit_newplan_sys1_show");
-      guide.isGuideShowing.value = true;
+      guide.isSystemPromptUp.value = true;
       let answer: string | undefined;
       try {
         answer = await permissions().request(Permission.notification);
       } finally {
-        guide.isGuideShowing.value = false;
+        guide.isSystemPromptUp.value = false;
       }
       reportEvent("fit_newplan_sys1_click", answer === "granted" ? "1" : "0");
-      guide.isGuideShowing.value = false;
+      guide.isSystemPromptUp.value = false;
     }
   } finally {
     delay(NOTIFICATION_GUIDE_PULSE_MS, setNotificationGuideFlag);

@@ -6,7 +6,7 @@ import { MainTabs } from "../core/tabs";
 import { loadRecipeLibrary, syncRecipeLibrary, syncRecipePlans } from "../diet";
 import { AppNavigator } from "../platform/navigator";
 import { flipHomeCardListRefresh, flipHomeCardsRefresh } from "../shell/home/homeSignals";
-import { reloadPushContent } from "../shell/notificationImages";
+import { reloadPushContent } from "../shell/notificationImagesEntry";
 import type { LanguageChangeTable } from "../texts/languageChange";
 import { bumpQuizReloadCounter, reloadQuizForLanguage } from "../trackers";
 

@@ -36,7 +36,8 @@ function onRouteTimer(): void {
   if (AppNavigator.instance.currentRoute.peek()?.name !== ROOT_PAGE_ROUTE) return;
   addPostFrameCallback(() => {
     const version = VersionUpdateService.instance;
-    if (version.lastDialogResult === false && version.isDialogShowing !== true) version.showUpdateReminder();
+    if (version.lastDialogResult === false && version.isDialogShowing !== true)
+      version.showUpdateReminder().catch((e: unknown) => console.warn("the update reminder failed", e));
   });
 }
 

@@ -23,7 +23,8 @@ import {
   setSystemBarStyle,
   setSystemBarsAutoAdjust,
 } from "../platform/systemChrome";
-import { loadNotificationImages } from "../shell/notificationImages";
+import { registerSystemPromptHandler } from "../platform/systemPrompt";
+import { loadNotificationImages } from "../shell/notificationImagesEntry";
 import {
   onBackgroundMessage,
   registerBackgroundMessageHandler,
@@ -71,9 +72,10 @@ export function startupSteps(): StartupStep[] {
       run: () => {
         setUpAppMainHandlers(AppMainHandler.instance);
         installSystemBack();
+        registerSystemPromptHandler();
       },
     },
-    { name: "setUpPushNavigateHandler", mode: "sync", run: setUpPushNavigateHandler },
+    { name: "setUpPushNavigateHandler", mode: "sync", run: () => setUpPushNavigateHandler() },
     { name: "initWaterController", mode: "sync", run: initWaterController },
     { name: "initStepsController", mode: "await", run: initStepsController },
     { name: "loadRecipeLibrary", mode: "await", run: loadRecipeLibrary },

@@ -9,11 +9,15 @@ import { regenerateDailyMenus } from "../diet";
 import { debugLog, onPlatformError } from "../platform/errors";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { Registry } from "../platform/registry";
+import { configureAppPages } from "../shell/appPageLinks";
 import { loadHomeCards } from "../shell/home/homeTabService";
+import { configurePushLandings } from "../shell/pushNavigator";
 import { configureRootPage } from "../shell/rootPage";
 import { profileEvents } from "../ui/profileEvents";
 import { workoutPlansMerged } from "../workout";
+import { appPageTargets } from "./appPageTargets";
 import { features } from "./features";
+import { pushLandingTargets } from "./pushLandings";
 import { runRootFirstFrameFlow } from "./rootFirstFrame";
 import { tabPages } from "./tabPages";
 
@@ -56,6 +60,8 @@ class AppWiring {
       profileEvents.defaultGenderPicked.subscribe(loadHomeCards),
       workoutPlansMerged.subscribe(loadHomeCards),
     );
+    configurePushLandings(pushLandingTargets);
+    configureAppPages(appPageTargets);
     configureRootPage({ tabPages, runFirstFrame: runRootFirstFrameFlow });
   }
 

@@ -32,7 +32,7 @@ import {
   shouldShowDietGuide,
   storeNowMillis,
 } from "../store/preferenceStore";
-import { showNotificationGuideIfNeeded } from "./notificationGuide";
+import { onResumeNotificationGuide } from "./notificationGuide";
 
 export const HOME_ENTRY_DELAY_MS = 200;
 
@@ -98,7 +98,7 @@ export class MainTabController {
     // A return home from a full-screen ad asks for these; the ad layer cannot call the feed or the shell.
     this.unsubscribes.push(
       insightVideoShowDue.subscribe((attempt) => reportInsightVideoShow(attempt)),
-      notificationGuideDue.subscribe(() => showNotificationGuideIfNeeded()),
+      notificationGuideDue.subscribe(() => onResumeNotificationGuide()),
     );
   }
 

@@ -26,17 +26,21 @@ export interface HostCall {
   args: unknown;
 }
 
-/** Every app-to-host call is recorded and answered with an empty result. */
+/** Scripted results of host methods by "Api.method"; every other call is answered empty. */
+export const hostReplies = new Map<string, (args: unknown) => unknown>();
+
+/** Every app-to-host call is recorded and answered with its scripted result, or an empty one. */
 export function recordingHost(): HostCall[] {
+  hostReplies.clear();
   const calls: HostCall[] = [];
   const pair = createMessengerPair();
   setBinaryMessenger(pair.app);
   pair.host.setFallbackHandler?.((channel, message) => {
-    calls.push({
-      channel: channel.slice(bridgePrefix.length),
-      args: message === null ? null : decodeMessage(message),
-    });
-    return encodeMessage([null]);
+    const name = channel.slice(bridgePrefix.length);
+    const args = message === null ? null : decodeMessage(message);
+    calls.push({ channel: name, args });
+    const reply = hostReplies.get(name);
+    return encodeMessage([reply ? reply(args) : null]);
   });
   return calls;
 }

@@ -1,0 +1,53 @@
+import { expect, type Page, test } from "@playwright/test";
+import type {} from "../devhost/ui-harness/appPages";
+
+const HARNESS = "/devhost/ui-harness/index.html";
+
+async function openMore(page: Page, query = ""): Promise<void> {
+  await page.goto(`${HARNESS}?apppages${query}`);
+  await page.waitForFunction(() => window.appPagesHarness?.ready === true);
+  await page.evaluate(() => window.appPagesHarness!.openMore());
+  await expect(page.locator("[data-page=more]")).toBeVisible();
+}
+
+test("More: three rows and, in the test build, the two developer rows; DMCA's Contact us sends a mail link", async ({
+  page,
+}) => {
+  await openMore(page);
+  const more = page.locator("[data-page=more]");
+  await expect(more.getByRole("button", { name: "My Profile" })).toBeVisible();
+  await expect(more.locator("[data-developer-rows] button")).toHaveCount(2);
+  await more.getByRole("button", { name: "DMCA" }).click();
+  const dmca = page.locator("[data-page=dmca]");
+  await expect(dmca).toContainText("Digital Millennium Copyright Act (DMCA) Notice");
+  await dmca.getByRole("button", { name: "Contact us" }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.appPagesHarness!.launches()))
+    .toEqual([expect.stringMatching(/^mailto:[^?]+\?body=From%20Movanta%2C%20/)]);
+});
+
+test("Settings: Term of use opens the web page of the terms address; Rate us shows the rating dialog", async ({
+  page,
+}) => {
+  await openMore(page);
+  await page.getByRole("button", { name: "Setting" }).click();
+  const settings = page.locator("[data-page=settings]");
+  await settings.getByRole("button", { name: "Term of use" }).click();
+  await expect(page.locator("[data-page=web]")).toHaveAttribute("data-url", "https://example.com/terms");
+  await page.evaluate(() => window.appPagesHarness!.back());
+  await settings.getByRole("button", { name: "Rate us" }).click();
+  await expect(page.locator("[data-rate-dialog]")).toBeVisible();
+});
+
+test("the More, settings and DMCA pages fit 360 px in all six languages", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  for (const lang of ["en", "es", "pt", "de", "fr", "tr"]) {
+    await openMore(page, `&lang=${lang}`);
+    const fits = () =>
+      page.evaluate(() => document.documentElement.scrollWidth <= 360 && document.body.scrollWidth <= 360);
+    expect(await fits()).toBe(true);
+    await page.locator("[data-page=more]").getByRole("button", { name: "DMCA", exact: true }).click();
+    await expect(page.locator("[data-page=dmca]")).toBeVisible();
+    expect(await fits()).toBe(true);
+  }
+});

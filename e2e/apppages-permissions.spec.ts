@@ -1,0 +1,57 @@
+import { expect, type Page, test } from "@playwright/test";
+import { currentRoute, expectRootPage, hostEvents, openApp } from "./launchSupport";
+
+const openPrompts = (page: Page) =>
+  page.evaluate(() => window.devHost!.permissions.openPrompts.map((p) => p.permission));
+
+async function answer(page: Page, permission: number, status: string): Promise<void> {
+  await expect.poll(() => openPrompts(page)).toContain(permission);
+  await page.evaluate(([p, s]) => window.devHost!.permissions.answerPrompt(s as "denied", p as number), [
+    permission,
+    status,
+  ] as const);
+}
+
+test("a first open on Android 13: the overlay during the system prompt, the permission page, the prompts and the float popup", async ({
+  page,
+}) => {
+  await openApp(page, { device: "galaxyA13", overlay: "denied" });
+  const permissionPage = currentRoute(page, "/FullScreenPermissionPage");
+  await expect(permissionPage).toBeVisible();
+  await page.evaluate(() => window.devHost!.permissions.answerWith(17, "manual"));
+
+  // The start's notification request: the hint lies over the app while the system prompt is up.
+  await page.evaluate(() => void window.devHost!.send("AppMain", "onActivityCreated"));
+  const hint = page.getByTestId("notification-hint");
+  await expect(hint).toBeVisible();
+  await answer(page, 17, "denied");
+  await expect(hint).toHaveCount(0);
+
+  await permissionPage.locator("[data-action='skip']").click();
+  await expectRootPage(page);
+  await answer(page, 17, "denied");
+  const float = page.locator("[data-float-popup]");
+  // This preset speaks German; the popup is found by its place, not its texts.
+  await expect(float).toBeVisible();
+  // Back does not close it.
+  await page.evaluate(() => window.devHost!.back());
+  await expect(float).toBeVisible();
+  await float.locator("button").last().click();
+  await expect(float).toHaveCount(0);
+  await answer(page, 17, "denied");
+  await expect
+    .poll(() => hostEvents(page))
+    .toEqual(
+      expect.arrayContaining([
+        "fit_newplan_sys2_show",
+        "fit_newplan_sys2_click_0",
+        "fit_newplan_float2_show",
+        "fit_newplan_float2_click_open",
+        "fit_newplan_float_syssuccess",
+        "fit_newplan_float_allow_1",
+        "fit_newplan_sys3_show",
+        "fit_newplan_sys3_click_0",
+        "fit_newplan_homein",
+      ]),
+    );
+});

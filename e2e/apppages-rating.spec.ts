@@ -1,0 +1,49 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectRootPage, finishFirstOpenSetup, openApp, waitForFirstOpenToEnd } from "./launchSupport";
+
+const rateDialog = (page: Page) => page.locator("[data-rate-dialog]");
+
+/** Closes the app-open ad of a returning start once it shows. */
+async function closeOpenAd(page: Page): Promise<void> {
+  const overlay = page.locator("[data-dev-ad-overlay=open]");
+  await overlay
+    .locator("[data-dev-ad-close]")
+    .click({ timeout: 5000 })
+    .catch(() => {});
+  await expect(overlay).toHaveCount(0);
+}
+
+test("a cup, a restart: the rating once; the next start of the same build does not ask", async ({ page }) => {
+  const deviceId = await openApp(page, { overlay: "granted" });
+  await expectRootPage(page);
+  await page.waitForFunction(() =>
+    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+  );
+  await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["6"]));
+  const card = page.locator('[role=dialog][aria-label="notification_type_five_dialog"]');
+  await card.getByTestId("push-water-drink").click();
+  await expect(card.getByTestId("push-water-count")).toHaveText("1/8");
+  await waitForFirstOpenToEnd(page);
+  await finishFirstOpenSetup(page);
+
+  await openApp(page, { deviceId });
+  await expect(rateDialog(page)).toBeVisible({ timeout: 12_000 });
+  await closeOpenAd(page);
+  await expect(rateDialog(page)).toContainText("We would appreciate your rating");
+  await page.locator("[data-rate-dialog] button[aria-label='5']").click({ timeout: 5000 });
+  await expect(rateDialog(page)).toContainText("We like you too!");
+  await page.evaluate(() => {
+    window.devHost!.launcher.canLaunch = () => true;
+  });
+  await rateDialog(page).getByRole("button", { name: "RATE" }).click();
+  await expect(rateDialog(page)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.devHost!.launcher.launches))
+    .toEqual(["https://play.google.com/store/apps/details?id=app.movanta"]);
+
+  await openApp(page, { deviceId });
+  await expectRootPage(page, { timeout: 12_000 });
+  await closeOpenAd(page);
+  await page.waitForTimeout(1000);
+  await expect(rateDialog(page)).toHaveCount(0);
+});
