@@ -46,10 +46,10 @@ export function iconPicture(name: string): Promise<string> {
               return reply.blob();
             })
             .then((blob) => URL.createObjectURL(blob))
-            .catch((e: unknown) => {
-              // The file address still draws the icon; the next icon of this name asks again.
+            .catch(() => {
+              // Not an error worth a report: the file address still draws the icon, and the next icon
+              // of this name asks again.
               iconPictures.delete(name);
-              console.warn(`[ui] icon ${name} not cached`, e);
               return url;
             });
     iconPictures.set(name, picture);
