@@ -71,9 +71,10 @@ test("pull to refresh, page 2 on scrolling down, and back-to-top reloading with 
 
   await page.getByRole("button", { name: "Back to top" }).click();
   await expect.poll(async () => (await listBodies(page, deviceId)).length).toBeGreaterThanOrEqual(4);
-  const last = (await listBodies(page, deviceId)).at(-1)!;
-  expect(last.p).toBe(1);
-  expect(last.seed).not.toBe(bodies[1].seed);
+  // The reload is the request that follows the first three; a next page may come after it.
+  const reload = (await listBodies(page, deviceId))[3];
+  expect(reload.p).toBe(1);
+  expect(reload.seed).not.toBe(bodies[1].seed);
   await expect(all).toHaveAttribute("data-articles", "20");
 });
 
