@@ -1,3 +1,4 @@
+import { afterAll, vi } from "vitest";
 import "fake-indexeddb/auto";
 
 // DOM tests have no server behind the page's own origin: a fetch of a shipped file (an icon, say) fails
@@ -12,3 +13,11 @@ if (typeof window !== "undefined" && "happyDOM" in window) {
     return pageFetch(input, init);
   };
 }
+
+// Work a test started but did not wait for (a lazily loaded player failing in a DOM without canvas,
+// say) may still log after the file's last test. It gets a moment to do so before the file's
+// environment closes, so a late line is printed rather than failing the run.
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 25));
+});

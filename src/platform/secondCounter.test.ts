@@ -59,8 +59,8 @@ describe("SecondCounter", () => {
 
   it("gives back a second without moving the next one", () => {
     const at: number[] = [];
-    const c = new SecondCounter(() => at.push(Date.now() % 100_000));
-    const t0 = Date.now() % 100_000;
+    const c = new SecondCounter(() => at.push(Date.now()));
+    const t0 = Date.now();
     c.start();
     vi.advanceTimersByTime(1_000);
     c.giveBack(1);

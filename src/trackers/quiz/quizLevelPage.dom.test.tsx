@@ -10,6 +10,13 @@ import { assetReader, assetText, questions } from "../testing/quizFixtures";
 import { QuizLevelPage } from "./quizLevelPage";
 import { QuizRepository } from "./quizRepository";
 
+// The animation player needs a canvas, which the DOM of these tests lacks; its own failure would be
+// logged after the test has ended.
+vi.mock("../../platform/lottieView", () => ({
+  LottieView: () => null,
+  preloadLottiePlayer: () => new Promise(() => {}),
+}));
+
 async function tick(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
