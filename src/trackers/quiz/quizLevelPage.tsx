@@ -175,7 +175,13 @@ function Views({ state, bank }: { state: QuizLevelState; bank: QuizRepository })
 
 /** The quiz tab page; one per root page. */
 export function QuizLevelPage() {
-  const bank = Registry.find(QuizRepository);
+  // Start-up registers the bank; a page drawn without one (its chunk arriving after a teardown) shows
+  // nothing rather than failing its render.
+  if (!Registry.isRegistered(QuizRepository)) return null;
+  return <QuizLevelView bank={Registry.find(QuizRepository)} />;
+}
+
+function QuizLevelView({ bank }: { bank: QuizRepository }) {
   const [state] = useState(
     () => new QuizLevelState({ bank, buildPage: (route, args) => h(ResultPage, { route, args }) }),
   );
