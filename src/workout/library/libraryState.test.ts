@@ -4,35 +4,8 @@ import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
 import { Registry } from "../../platform/registry";
 import { LocalBoxes, localBoxStore, openLocalBoxes } from "../../store/localBoxes";
 import { freshLocalStore } from "../../store/testing/freshStore";
-import { WorkoutPlan } from "../../store/workoutRecords";
+import { plan } from "../testing/workoutFixtures";
 import { loadWorkoutLibrary, PlanLibrary } from "./planLibrary";
-
-function newPlan(pid: string): WorkoutPlan {
-  return new WorkoutPlan({
-    pid,
-    lv: null,
-    tdy: null,
-    sx: null,
-    pts: null,
-    als: [],
-    ver: 1,
-    cvi: null,
-    bgi: null,
-    pn: pid,
-    del: 0,
-    scvi: null,
-    ord: null,
-    st: null,
-    cint: null,
-    kclv: null,
-    ptst: null,
-    pd: null,
-    rec: null,
-    pd_i18n: null,
-    pn_i18n: null,
-    st_i18n: null,
-  });
-}
 
 const keyStore = new MemorySealKeyStore();
 
@@ -59,7 +32,7 @@ describe("the workout library", () => {
 
     const boxes = LocalBoxes.instance;
     void boxes.plan.clear();
-    void boxes.plan.addAll([newPlan("A"), newPlan("B"), newPlan("C")]);
+    void boxes.plan.addAll([plan("A"), plan("B"), plan("C")]);
     await localBoxStore().flush();
 
     await start(backend);
