@@ -2,6 +2,7 @@
 // font sizes and many view sizes grow in proportion, on narrower ones nothing shrinks.
 
 import { signal } from "@preact/signals-core";
+import { appLanguage } from "../texts/contentLanguage";
 
 export const DESIGN_WIDTH = 360;
 
@@ -37,6 +38,14 @@ export function scaleFactorFor(width: number): number {
 
 export function scaleFactor(): number {
   return scaleFactorFor(screenWidth());
+}
+
+/**
+ * The home cards' layout factor: 1 in English whatever the width (their English texts fit at design
+ * size), else the scale factor.
+ */
+export function languageScaleFactor(): number {
+  return appLanguage() === "en" ? 1 : scaleFactor();
 }
 
 /** A design size multiplied by the scale factor. */
