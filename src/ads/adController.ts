@@ -118,6 +118,8 @@ export class AdGlobals {
   readonly nativeShownTag = signal<{ readonly tag: string }>({ tag: "" });
   /** The tag of the last delayed-ready callback; told only on change. */
   readonly nativeDelayReadyTag = signal("");
+  /** The placement of the last click on an inline native or banner ad; equal clicks are told again. */
+  readonly nativeClicked = signal<{ readonly placementId: string }>({ placementId: "" });
 }
 
 /** Clears a flag; true when it was set. */

@@ -215,6 +215,7 @@ export class RenderAdHandler implements AdRenderShowListener {
     } else if (placementId !== undefined) {
       reportAdCounter(CoreEventAdType.nativeAd, "click", placementId);
     }
+    if (placementId !== undefined) AdGlobals.instance.nativeClicked.value = { placementId };
     controller().lastAdClickMs = now;
     stampPlayerBannerClick(placementId, now);
   }

@@ -12,14 +12,14 @@ import { BannerPlatformView, NativePlatformView } from "./adPlatformViews";
 import { AdContainnerAnimateType } from "./adRecords";
 import { type BoxDecoration, boxDecorationOf, nativeUnitIdOf } from "./nativeAdTables";
 import s from "./nativeAdView.module.css";
-import { NativeAdViewState } from "./nativeAdViewState";
+import { type NativeAdHostActions, NativeAdViewState } from "./nativeAdViewState";
 
 export { preloadBannerAd } from "./nativeAdTables";
 
 /** Outer margin of the ad box in logical pixels: all sides, or some. */
 export type AdMargin = number | { left?: number; top?: number; right?: number; bottom?: number };
 
-export interface NativeAdViewProps {
+export interface NativeAdViewProps extends NativeAdHostActions {
   placement: AdPlaceId;
   margin?: AdMargin;
 }
@@ -109,8 +109,9 @@ function Content({ state, margin }: { state: NativeAdViewState; margin?: AdMargi
   );
 }
 
-export function NativeAdView({ placement, margin }: NativeAdViewProps) {
+export function NativeAdView({ placement, margin, onPause, onResume }: NativeAdViewProps) {
   const [state] = useState(() => new NativeAdViewState(placement));
+  state.hostActions = { onPause, onResume };
   const detector = useRef<HTMLDivElement>(null);
   state.builds.value; // rebuilds on every change the state makes
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
+import { AppLifecycle, AppLifecycleState } from "../platform/lifecycle";
 import { AppNavigator } from "../platform/navigator";
 import { deviceLocaleText } from "../texts/contentLanguage";
 import { AdController, AdGlobals } from "./adController";
@@ -226,5 +227,57 @@ describe("coming back into sight", () => {
     expect(AdController.instance.pageListeners).not.toContain(view);
     AdGlobals.instance.nativeAdEntryCount.value += 1;
     expect(view.adRemoved).toBe(false);
+  });
+});
+
+describe("a click that takes the user away", () => {
+  function withActions(placement: AdPlaceId): { view: NativeAdViewState; heard: string[] } {
+    const heard: string[] = [];
+    const view = mount(placement);
+    view.hostActions = { onPause: () => heard.push("pause"), onResume: () => heard.push("resume") };
+    return { view, heard };
+  }
+  const click = (placementId: string) =>
+    t.send("VorAdRenderShowListenerWrap", "onAdClicked", [new AdInfo({ placementId })]);
+  const lifecycle = () => AppLifecycle.instance;
+
+  it.each([
+    [false, ["pause", "resume"]],
+    [true, ["pause"]],
+  ])("back with an app-open flow %s: the page hears %j on the return", async (flowRan, onReturn) => {
+    const { heard } = withActions(P.quizQuestionNative);
+    await click("1901");
+    expect(heard).toEqual(["pause"]);
+    lifecycle().setLifecycleState(AppLifecycleState.paused);
+    await vi.advanceTimersByTimeAsync(60_000);
+    lifecycle().setLifecycleState(AppLifecycleState.resumed);
+    AdController.instance.tellResumeHandled(flowRan);
+    expect(heard).toEqual(onReturn);
+    AdController.instance.tellListeners("onOpenAdClosed");
+    expect(heard).toEqual(["pause", "resume"]);
+  });
+
+  it("a click after which the app does not leave within 3 s resumes the page then", async () => {
+    const { heard } = withActions(P.quizQuestionNative);
+    await click("1901");
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(heard).toEqual(["pause"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual(["pause", "resume"]);
+    AdController.instance.tellResumeHandled(false);
+    expect(heard).toEqual(["pause", "resume"]);
+  });
+
+  it("another placement's click, or a view gone before the return, tells the page nothing more", async () => {
+    const { view, heard } = withActions(P.quizQuestionNative);
+    await click("1902");
+    expect(heard).toEqual([]);
+    await click("1901");
+    lifecycle().setLifecycleState(AppLifecycleState.paused);
+    view.disposeNativeAdView();
+    lifecycle().setLifecycleState(AppLifecycleState.resumed);
+    AdController.instance.tellResumeHandled(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(heard).toEqual(["pause"]);
   });
 });

@@ -4,14 +4,15 @@
 
 import { signal } from "@preact/signals-core";
 import { runInBackground } from "../platform/background";
-import { clock, sleep } from "../platform/clock";
-import { AppLifecycle, type BindingObserver } from "../platform/lifecycle";
+import { clock, delay, sleep, type TimerHandle } from "../platform/clock";
+import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { listen } from "../platform/listen";
 import { AppNavigator, type Route } from "../platform/navigator";
 import { AdController, type AdEventListener, AdGlobals } from "./adController";
 import { debugLog } from "./adCore";
 import type { AdPlaceId } from "./adPlaceId";
 import { AdContainnerAnimateType, type FitAdContainerSizeType } from "./adRecords";
+import { LEFT_BY_CLICK_MS } from "./hotStart";
 import {
   type BoxSize,
   boxSizeOf,
@@ -32,6 +33,18 @@ export const NATIVE_LATE_POLL_MS = 500;
 export const NATIVE_POLL_LIMIT_MS = 30_000;
 /** After a ready answer, a view not yet reported shown checks again this late. */
 export const NATIVE_LATE_CHECK_AFTER_MS = 2000;
+
+/**
+ * What the host page does while the user is away through a click on the view's ad: `onPause` at the
+ * click, `onResume` once the app is back and no app-open ad covers it.
+ */
+export interface NativeAdHostActions {
+  onPause?: () => void;
+  onResume?: () => void;
+}
+
+/** After a click, where the view is in waiting for the user to come back. */
+type ClickTrip = "none" | "clicked" | "away" | "openAdFlow";
 
 export class NativeAdViewState implements AdEventListener, BindingObserver {
   readonly viewTag = randomViewKey();
@@ -55,6 +68,10 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
   /** Moves on every rebuild; the view reads it. */
   readonly builds = signal(0);
   private subscriptions: (() => void)[] = [];
+  /** The host page's actions, as its latest render gave them. */
+  hostActions: NativeAdHostActions = {};
+  private clickTrip: ClickTrip = "none";
+  private clickStayTimer: TimerHandle | undefined;
 
   constructor(readonly placement: AdPlaceId) {
     this.sizeType = containerSizeTypeOf(placement);
@@ -83,6 +100,7 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
       listen(AdGlobals.instance.nativeDelayReadyTag, (tag) => this.onDelayReadyTag(tag)),
       listen(AdGlobals.instance.nativeShownTag, ({ tag }) => this.onShownTag(tag)),
       listen(AdGlobals.instance.nativeAdEntryCount, () => this.onEntryCountChanged()),
+      listen(AdGlobals.instance.nativeClicked, ({ placementId }) => this.onAdClicked(placementId)),
       listen(AppNavigator.instance.currentRoute, (route) => this.onCurrentRouteChanged(route)),
     ];
     AdController.instance.addAdListener(this);
@@ -94,6 +112,8 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [];
     AdController.instance.removeAdListener(this);
+    this.clickStayTimer?.cancel();
+    this.clickTrip = "none";
   }
 
   private rebuild(renewContentKey: boolean): void {
@@ -239,6 +259,43 @@ export class NativeAdViewState implements AdEventListener, BindingObserver {
 
   onOpenAdFlowEnded(): void {
     this.refreshNativeAfterOpenAd();
+    if (this.clickTrip === "openAdFlow") this.endClickTrip();
+  }
+
+  // --- a click that takes the user away, and the return -------------------------------------------
+
+  /**
+   * A click on this view's ad pauses the host page. The user normally leaves for the ad's page; a
+   * click not followed by a pause of the app within the time that counts as leaving through the ad
+   * took nobody away, so the page goes on then.
+   */
+  private onAdClicked(placementId: string): void {
+    if (!this.mounted || placementId !== this.placement.idText) return;
+    if (!this.hostActions.onPause && !this.hostActions.onResume) return;
+    this.clickStayTimer?.cancel();
+    this.clickTrip = "clicked";
+    this.hostActions.onPause?.();
+    this.clickStayTimer = delay(LEFT_BY_CLICK_MS, () => {
+      if (this.clickTrip === "clicked") this.endClickTrip();
+    });
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === AppLifecycleState.resumed || this.clickTrip !== "clicked") return;
+    this.clickStayTimer?.cancel();
+    this.clickTrip = "away";
+  }
+
+  /** Back in the foreground: on at once, or once the app-open flow the return started is over. */
+  onResumeHandled(appOpenFlowRan: boolean): void {
+    if (this.clickTrip !== "away" && this.clickTrip !== "openAdFlow") return;
+    if (appOpenFlowRan) this.clickTrip = "openAdFlow";
+    else this.endClickTrip();
+  }
+
+  private endClickTrip(): void {
+    this.clickTrip = "none";
+    if (this.mounted) this.hostActions.onResume?.();
   }
 
   /** The window's appearance changed: the host view is created anew while in sight. */

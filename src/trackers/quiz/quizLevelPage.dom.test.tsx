@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { AdController, AdGlobals } from "../../ads/adController";
+import { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { TestModeFlag } from "../../platform/testMode";
@@ -61,4 +63,32 @@ it("shows 25 s at the start, and the seconds and the bar turn red when 10 is sho
   expect([seconds(), bar()]).toEqual(["11", "green"]);
   await tick(100);
   expect([seconds(), bar()]).toEqual(["10", "red"]);
+});
+
+it("a click on the level's native ad halts the countdown until the app is back from the ad", async () => {
+  const bank = Registry.put(
+    QuizRepository,
+    new QuizRepository({
+      readAsset: assetReader({ "assets/fit_quiz_en_origin.json": assetText(questions(9)) }),
+    }),
+  );
+  bank.quizTabShown.value = true;
+  void AppNavigator.instance.push(<QuizLevelPage />, { name: "/RootPage" });
+  render(<NavigatorView />);
+  await tick(0);
+  fireEvent.click(document.querySelector("[data-quiz-view=home]")!);
+  await tick(1500);
+  const seconds = () => document.querySelector("[data-quiz-seconds]")!.getAttribute("data-quiz-seconds");
+  await tick(3000);
+  expect(seconds()).toBe("22");
+  // What the ad layer does when the host reports a click on the view's ad.
+  AdGlobals.instance.nativeClicked.value = { placementId: "1901" };
+  AppLifecycle.instance.setLifecycleState(AppLifecycleState.paused);
+  await tick(10_000);
+  AppLifecycle.instance.setLifecycleState(AppLifecycleState.resumed);
+  await tick(2000);
+  expect(seconds()).toBe("22");
+  AdController.instance.tellResumeHandled(false);
+  await tick(2000);
+  expect(seconds()).toBe("20");
 });

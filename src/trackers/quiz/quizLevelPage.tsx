@@ -116,7 +116,12 @@ function LevelView({ state, bank }: { state: QuizLevelState; bank: QuizRepositor
         <AnswerTiles item={item} shakeValue={shakeValue} onAnswer={(label) => state.answerQuestion(label)} />
       </div>
       <div class={s.adSlot}>
-        <NativeAdView key={serial} placement={AdPlaceId.quizQuestionNative} />
+        <NativeAdView
+          key={serial}
+          placement={AdPlaceId.quizQuestionNative}
+          onPause={() => state.pauseForAd()}
+          onResume={() => state.resumeForAd()}
+        />
       </div>
       {/* Built with the level, so that a right answer only has to play it. */}
       <div class={veil ? s.veil : `${s.veil} ${s.veilHidden}`} data-quiz-like={veil ? "shown" : "hidden"}>
