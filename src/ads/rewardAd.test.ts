@@ -1,7 +1,9 @@
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
+import { DeviceContext } from "../core/deviceContext";
 import { AppNavigator } from "../platform/navigator";
+import { AppOverlay } from "../platform/overlays";
 import { isLoadingDialogShowing } from "../ui/loadingDialog";
 import { AdController } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
@@ -118,6 +120,30 @@ describe("the load", () => {
     await tap();
     expect([skips, isLoadingDialogShowing()]).toEqual([1, false]);
     expect(channels().filter((ch) => ch.startsWith("VorRewardWrap"))).toEqual([]);
+  });
+});
+
+describe("without a network", () => {
+  it("the tap and the failure dialog's Retry give the page's own notice, no loading dialog and no load", async () => {
+    const notices: string[] = [];
+    host = new RewardRequestHost(() => void skips++, c(), (m) => notices.push(m));
+    script({ loadCompleteAt: Number.POSITIVE_INFINITY });
+    await tap();
+    await vi.advanceTimersByTimeAsync(8200);
+    expect(routeNames()).toEqual(["/QuizLevelFailed", "quizSkipLevelFailedDialog"]);
+    const loads = () => channels().filter((ch) => ch === "VorRewardWrap.loadAd").length;
+    const offline = vi.spyOn(DeviceContext, "networkType", "get").mockReturnValue("none");
+    const dialog = nav().currentRoute.peek()?.content as VNode<{ onConfirm: () => void }>;
+    dialog.props.onConfirm();
+    await vi.advanceTimersByTimeAsync(400);
+    await tap();
+    expect(notices).toEqual([
+      "Network not available. Please try again later.",
+      "Network not available. Please try again later.",
+    ]);
+    expect([routeNames(), isLoadingDialogShowing(), loads()]).toEqual([["/QuizLevelFailed"], false, 1]);
+    expect(AppOverlay.instance.entries.peek()).toEqual([]); // no toast
+    offline.mockRestore();
   });
 });
 

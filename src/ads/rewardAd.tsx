@@ -224,9 +224,14 @@ export class RewardRequestHost implements RewardRequester {
   private gone = false;
   private lastTapMs = Number.NEGATIVE_INFINITY;
 
+  /**
+   * `offlineNotice` tells the user there is no network, on the tap and on the failure dialog's Retry
+   * alike; a page with a notice of its own passes it, the others get a toast.
+   */
   constructor(
     private readonly skip: () => void,
     private readonly controller: AdController = AdController.instance,
+    private readonly offlineNotice: (message: string) => void = (message) => void showTextToast(message),
   ) {}
 
   /** "Skip This Level": the tap guard, the network check, the loading dialog, then the attempt. */
@@ -240,7 +245,7 @@ export class RewardRequestHost implements RewardRequester {
   private startRequest(): void {
     if (this.gone) return;
     if (DeviceContext.networkType === "none") {
-      void showTextToast(S.current.fit_event_rxt_error2);
+      this.offlineNotice(S.current.fit_event_rxt_error2);
       return;
     }
     void showLoadingDialog();

@@ -2,12 +2,11 @@
 // the level-passed page. Each hands the player's choice to the action the level page gave it.
 import "@preact/signals";
 import { useEffect, useState } from "preact/hooks";
-import { isRepeatAdClick } from "../../ads/adController";
+import { AdController, isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { RewardRequestHost } from "../../ads/rewardAd";
-import { DeviceContext } from "../../core/deviceContext";
 import { LottieView } from "../../platform/lottieView";
 import { useWillPop } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
@@ -78,7 +77,14 @@ export function WrongAnswerPage({ args }: { args: WrongPageArgs }) {
 }
 
 export function LevelFailedPage({ args }: { args: FailedPageArgs }) {
-  const [reward] = useState(() => new RewardRequestHost(() => args.skipLevel()));
+  const [reward] = useState(
+    () =>
+      new RewardRequestHost(
+        () => args.skipLevel(),
+        AdController.instance,
+        (message) => void showSnackBar(message),
+      ),
+  );
   useEffect(() => () => reward.dispose(), [reward]);
   const quit = () => {
     if (!isRepeatQuizClick()) args.quitFailedLevel();
@@ -87,13 +93,9 @@ export function LevelFailedPage({ args }: { args: FailedPageArgs }) {
     quit();
     return false;
   });
+  // The reward host checks the network, here and on the failure dialog's Retry.
   const skip = () => {
-    if (isRepeatQuizClick()) return;
-    if (DeviceContext.networkType === "none") {
-      void showSnackBar(S.current.fit_event_rxt_error2);
-      return;
-    }
-    reward.requestRewardSkip();
+    if (!isRepeatQuizClick()) reward.requestRewardSkip();
   };
   return (
     <QuizBackground page="QuizLevelFailedPage">
