@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { DeviceContext } from "../core/deviceContext";
+import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppNavigator } from "../platform/navigator";
 import { AppOverlay } from "../platform/overlays";
 import { isLoadingDialogShowing } from "../ui/loadingDialog";
@@ -126,7 +126,11 @@ describe("the load", () => {
 describe("without a network", () => {
   it("the tap and the failure dialog's Retry give the page's own notice, no loading dialog and no load", async () => {
     const notices: string[] = [];
-    host = new RewardRequestHost(() => void skips++, c(), (m) => notices.push(m));
+    host = new RewardRequestHost(
+      () => void skips++,
+      c(),
+      (m) => notices.push(m),
+    );
     script({ loadCompleteAt: Number.POSITIVE_INFINITY });
     await tap();
     await vi.advanceTimersByTimeAsync(8200);
