@@ -147,6 +147,63 @@ test("Skip This Level offline shows the snack bar and no loading dialog", async 
   await expect(failed).toBeVisible();
 });
 
+test("the failure dialog's Retry while offline shows the snack bar, not a toast", async ({ page }) => {
+  test.setTimeout(60_000);
+  const nothingFills: AdSimChange = {
+    formats: { interstitial: { fill: false }, reward: { fill: false }, native: { fill: false } },
+  };
+  await openQuizApp(page, nothingFills);
+  const bank = answersOf("en");
+  await openFunTest(page);
+  await home(page).click();
+  await answer(page, bank, false, ["TRUE", "FALSE"]);
+  await currentRoute(page, "/QuizWrongPage").getByRole("button", { name: "Back" }).click();
+  const failed = currentRoute(page, "/QuizLevelFailedPage");
+  await failed.getByRole("button", { name: "Skip This Level" }).click();
+  const dialog = currentRoute(page, "quizSkipLevelFailedDialog");
+  await expect(dialog).toContainText("Loading failed! Please try again.", { timeout: 15_000 });
+  await page.evaluate(() => window.devHost!.setConnectivity("none"));
+  await dialog.getByRole("button", { name: "Retry" }).click();
+  await expect(page.locator("[data-snack-bar]")).toHaveText("Network not available. Please try again later.");
+  await expect(page.locator("[data-toast]")).toHaveCount(0);
+  await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
+  await expect(dialog).toHaveCount(0);
+  await expect(failed).toBeVisible();
+});
+
+async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+test("a click on the level's native ad halts the countdown, which goes on once the app is back from the ad", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const errors = await openQuizApp(page);
+  await openFunTest(page);
+  await home(page).click();
+  const seconds = level(page).locator("[data-quiz-seconds]");
+  const secondsNow = async () => Number(await seconds.getAttribute("data-quiz-seconds"));
+  await expect.poll(secondsNow, { timeout: 5000 }).toBeLessThan(25);
+  // The simulated host fills the view and sends the click of a tap on it.
+  await level(page).locator("[data-native-ad='1901'] [data-dev-ad-click]").click({ timeout: 15_000 });
+  await expect
+    .poll(() => page.evaluate(() => window.devHost!.ads!.sentChannels))
+    .toContain("VorAdRenderShowListenerWrap.onAdClicked");
+  const held = await secondsNow();
+  await page.waitForTimeout(1200);
+  expect(await secondsNow()).toBe(held);
+  // The user is off to the ad's page and comes back; no app-open ad runs after an ad click.
+  await setVisibility(page, "hidden");
+  await page.waitForTimeout(1000);
+  await setVisibility(page, "visible");
+  await expect.poll(secondsNow, { timeout: 5000 }).toBeLessThan(held);
+  expect(errors).toEqual([]);
+});
+
 test("in German, WAHR and FALSCH are checked right", async ({ page }) => {
   test.setTimeout(60_000);
   await openQuizApp(page, noInterstitials, "galaxyA13");
