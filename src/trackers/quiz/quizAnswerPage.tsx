@@ -12,7 +12,7 @@ import { S } from "../../texts/S";
 import { TopBarButton } from "../../ui/dialogs";
 import s from "./quiz.module.css";
 import { flipPlanRefresh, selectQuizTab } from "./quizLinks";
-import { type QuizAnswerItem, QuizInfoState } from "./quizRecords";
+import { isRightAnswer, type QuizAnswerItem, QuizInfoState } from "./quizRecords";
 import { QuizRepository } from "./quizRepository";
 import { Shake } from "./quizTimers";
 import { AnswerTiles, QuestionCard, QuestionText, QuizBackground } from "./quizWidgets";
@@ -40,7 +40,7 @@ export class QuizAnswerState {
 
   answer(label: string): void {
     if (this.result.peek() !== null) return;
-    const right = label === this.item.question.s;
+    const right = isRightAnswer(label, this.item.question.s);
     this.item.chosenAnswer = label;
     this.item.state = right ? QuizInfoState.finished : QuizInfoState.fail;
     if (!right) {

@@ -14,7 +14,7 @@ import { addPostFrameCallback } from "../../platform/frame";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
 import { listen } from "../../platform/listen";
 import { AppNavigator, type Route } from "../../platform/navigator";
-import { QuizAnswerItem, QuizInfoState } from "./quizRecords";
+import { isRightAnswer, QuizAnswerItem, QuizInfoState } from "./quizRecords";
 import type { QuizRepository } from "./quizRepository";
 import { Countdown, Shake } from "./quizTimers";
 
@@ -251,7 +251,7 @@ export class QuizLevelState {
     const item = this.currentItem;
     if (this.answerResult.peek() !== null || !item || !this.inLevel.peek()) return;
     if (this.questionIndex.peek() === 0 && this.startClickPending) this.report("fit_quiz_startclick");
-    const right = label === item.question.s;
+    const right = isRightAnswer(label, item.question.s);
     item.chosenAnswer = label;
     item.state = right ? QuizInfoState.finished : QuizInfoState.fail;
     this.touchItems();
