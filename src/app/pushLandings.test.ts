@@ -5,16 +5,18 @@ import { DietPushFlag } from "../diet";
 import { type Article, putListController } from "../feed";
 import { AppNavigator } from "../platform/navigator";
 import { MainTabController } from "../shell/mainTabController";
-import { handlePushNavigation, PushNavigator } from "../shell/pushNavigator";
+import { handlePushNavigation, movePushedArticleToTop, PushNavigator } from "../shell/pushNavigator";
 import { pushLandingTargets } from "./pushLandings";
-import { resetLaunchForTest, startLaunchForTest } from "./testing/launchTestSupport";
+import { type LaunchTestSetup, resetLaunchForTest, startLaunchForTest } from "./testing/launchTestSupport";
 
 const article = (id: number): Article => ({ id, title: `A${id}`, url: `u${id}`, cover: `c${id}`, type: 1 });
+
+let setup: LaunchTestSetup;
 
 beforeEach(async () => {
   vi.useFakeTimers(FAKE_TIMERS);
   vi.spyOn(console, "log").mockImplementation(() => {});
-  await startLaunchForTest({ setupDone: true });
+  setup = await startLaunchForTest({ setupDone: true });
   DeviceContext.isFirstOpen = false;
   MainTabController.instance.tabIndex.value = 0;
 });
@@ -52,5 +54,29 @@ describe("the landings of the composition root", () => {
       [2, 1],
       true,
     ]);
+  });
+
+  it("a pushed article waiting for the empty all list lands once, at the top of its first page", async () => {
+    const controller = putListController(-1);
+    const moved = movePushedArticleToTop(article(7), pushLandingTargets);
+    await vi.advanceTimersByTimeAsync(500);
+    await moved;
+    const page = {
+      contents: [article(1), article(7), article(2)],
+      current_page: 1,
+      total_page: 2,
+      total_count: 6,
+    };
+    setup.backend.queue("/article/listByPage", { json: { code: 0, message: "success", data: page } });
+    const indicator = {
+      refreshing: true,
+      refreshCompleted() {},
+      refreshFailed() {},
+      loadComplete() {},
+      loadNoData() {},
+      loadFailed() {},
+    };
+    expect(await controller.loadArticlePage(indicator, -1)).toBe(true);
+    expect(controller.articles.value.map((a) => a.id)).toEqual([7, 1, 2]);
   });
 });

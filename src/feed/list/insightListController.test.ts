@@ -136,6 +136,16 @@ describe("loadArticlePage paging", () => {
     expect(toastsPending()).toBe(0);
   });
 
+  it("the first refresh of an empty list changes it once, to the first page", async () => {
+    const c = new InsightListController();
+    const seen: number[][] = [];
+    const off = c.articles.subscribe((a) => seen.push(a.map((x) => x.id)));
+    t.backend.queue(LIST, ok(makePage(fresh, 1, 3)));
+    expect(await c.loadArticlePage(new RecordingIndicator(true), -1)).toBe(true);
+    off();
+    expect(seen).toEqual([[], fresh.map((x) => x.id)]);
+  });
+
   it("reads the header status again when the reply arrives", async () => {
     const c = new InsightListController();
     c.articles.value = [...old];

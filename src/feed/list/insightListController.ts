@@ -116,7 +116,8 @@ export class InsightListController {
       }
       // Read again now: a pull-down during a load-more makes this reply the refresh.
       if (r.refreshing === true) {
-        this.articles.value = [];
+        // An empty list stays as it is, so the first change its watchers see is the first page.
+        if (this.articles.peek().length > 0) this.articles.value = [];
         r.refreshCompleted();
       }
       if (reply.current_page !== reply.total_page) r.loadComplete();
