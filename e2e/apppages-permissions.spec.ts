@@ -1,5 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { currentRoute, expectRootPage, hostEvents, openApp } from "./launchSupport";
+import {
+  currentRoute,
+  expectRootPage,
+  finishFirstOpenSetup,
+  hostEvents,
+  openApp,
+  waitForFirstOpenToEnd,
+} from "./launchSupport";
 
 const openPrompts = (page: Page) =>
   page.evaluate(() => window.devHost!.permissions.openPrompts.map((p) => p.permission));
@@ -54,4 +61,40 @@ test("a first open on Android 13: the overlay during the system prompt, the perm
         "fit_newplan_homein",
       ]),
     );
+});
+
+test("the notification request dialog after a return's ad: labelled, focused, kept by a barrier tap", async ({
+  page,
+}) => {
+  // Installed two days ago: the request dialog never shows on the install day.
+  const day = 86_400_000;
+  await page.clock.install({ time: Date.now() - 2 * day });
+  const deviceId = await openApp(page, { overlay: "granted" });
+  await expectRootPage(page);
+  await waitForFirstOpenToEnd(page);
+  await finishFirstOpenSetup(page);
+  await page.evaluate(() => window.devHost!.permissions.set(17, "denied"));
+  await page.clock.setSystemTime(Date.now());
+  await openApp(page, { deviceId });
+  await expectRootPage(page, { timeout: 12_000 });
+  // Half a second after the return's full-screen ad has closed (or not come), the guide asks.
+  const openAd = page.locator("[data-dev-ad-overlay=open]");
+  try {
+    await openAd.locator("[data-dev-ad-close]").click({ timeout: 5000 });
+  } catch {
+    // No ad this time.
+  }
+  const dialog = page.locator('[role=dialog][aria-label="notification_request_dialog"]');
+  await expect(dialog).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.locator("[data-permission-popup=notify]")).toBeVisible();
+  await expect.poll(() => dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  // A tap on the barrier, beside the card, leaves it open.
+  await page.mouse.click(8, 8);
+  await page.waitForTimeout(500);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Grant Now" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => window.devHost!.permissions.prompts.map((p) => p.permission)))
+    .toContain(17);
 });

@@ -75,6 +75,21 @@ test("a knowledge tap shows its card; two quick Close taps close it once", async
   await expectRootPage(page);
 });
 
+test("an insight tap shows the feed tab with the pushed article at the top of ALL", async ({ page }) => {
+  await returningUser(page);
+  await closeAdIfShown(page);
+  // An image article of the shipped push list, by its id.
+  await page.evaluate(() =>
+    window.devHost!.push.tap({ pushType: "insight", extra: { key_insight_id: "3007" } }),
+  );
+  const all = currentRoute(page, "/RootPage").locator("[data-list='-1']");
+  await expect(all.locator("[data-article-id]").first()).toHaveAttribute("data-article-id", "3007", {
+    timeout: 15_000,
+  });
+  await expect(all.locator("[data-article-id='3007']")).toHaveCount(1);
+  await expect(all.locator("[data-article-id]").first()).toContainText("Hidden Sugar in Everyday Foods");
+});
+
 test("a tap during the first open does nothing", async ({ page }) => {
   await openApp(page, { overlay: "granted" });
   await expectRootPage(page);

@@ -4,6 +4,7 @@ import { chromium } from "@playwright/test";
 import "fake-indexeddb/auto";
 import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
+import { APP_PAGES_RUNS, appPagesFigures } from "./appPagesBench";
 import { rejectedMessageRows } from "./benchRejectedMessages";
 import { findChromium } from "./ensure-chromium.mjs";
 import { QUIZ_RUNS, quizFigures } from "./quizBench";
@@ -563,6 +564,16 @@ const planPage = await planPageFirstFrames(8837, 7);
 rows.push([
   "deep link → plan page of a 30-day plan, first frame, chunk cold, 4x CPU (median of 7)",
   `${median(planPage).toFixed(0)} ms (target < 300)`,
+]);
+
+const appPages = await appPagesFigures(findChromium(), 8838);
+rows.push([
+  `water-push tap over the root page → the card's first frame, chunk cold, 4x CPU (median of ${APP_PAGES_RUNS})`,
+  `${median(appPages.waterPushTap).toFixed(0)} ms (target ≤ 300; all: ${appPages.waterPushTap.map((x) => x.toFixed(0)).join(", ")})`,
+]);
+rows.push([
+  `open More → first frame, 4x CPU (median of ${APP_PAGES_RUNS} fresh pages)`,
+  `${median(appPages.openMore).toFixed(0)} ms (target ≤ 200; opened again: ${median(appPages.openMoreAgain).toFixed(0)} ms)`,
 ]);
 
 rows.push(...timelineRows(await startupTimeline()));

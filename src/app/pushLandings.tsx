@@ -1,8 +1,14 @@
 // Where a tapped notification lands. Landings of features that are not built yet point at their
 // explicit "not built" answers; each feature's row moves to its own export once it exists.
 import { reportHomeEntryOnce } from "../ads/adController";
+import { DietPushFlag } from "../diet";
+import { type Article, feedAllList, findInsightPushArticle } from "../feed";
 import { AppNavigator } from "../platform/navigator";
-import type { PushQuizQuestion as PushedQuestion, PushLandingTargets } from "../shell/pushNavigator";
+import type {
+  PushArticleList,
+  PushQuizQuestion as PushedQuestion,
+  PushLandingTargets,
+} from "../shell/pushNavigator";
 import {
   loadPushQuizQuestion,
   PushQuizQuestion,
@@ -31,11 +37,24 @@ export async function openAllPlansFromPush(): Promise<void> {
 
 const quizQuestion = (q: PushedQuestion) => new PushQuizQuestion(q.id, q.title, q.analyze, q.answer);
 
+/**
+ * The feed's "all" list as the push navigation moves an article in it. What the navigation hands back
+ * is the list's own articles and the one the feed's lookup found, so every entry is a feed article.
+ */
+function pushArticleList(): PushArticleList | undefined {
+  const list = feedAllList();
+  if (!list) return undefined;
+  return {
+    articles: list.articles,
+    setArticles: (articles) => list.setArticles(articles as readonly Article[]),
+    scrollToTop: () => list.scrollToTop(),
+  };
+}
+
 export const pushLandingTargets: PushLandingTargets = {
   showKnowledgePushDialog: (title, content, kind) =>
     import("../shell/pushKnowledgeDialog").then((m) =>
-      // Diet: the push flag is cleared by the diet feature once it has one; not built yet.
-      m.showKnowledgePushDialogNow(title, content, kind, () => {}),
+      m.showKnowledgePushDialogNow(title, content, kind, () => DietPushFlag.instance.clear()),
     ),
   showWaterPushDialog,
   showStepPushDialog,
@@ -43,9 +62,7 @@ export const pushLandingTargets: PushLandingTargets = {
   loadPushQuizQuestion,
   showQuizQuestionPushDialog: (q) => showQuizQuestionPushDialog(quizQuestion(q)),
   showQuizResultPushDialog: (q, correct) => showQuizResultPushDialog(quizQuestion(q), correct),
-  // Diet: not built yet; the diet controller has no push flag.
-  setDietPushFlag: () => {},
-  // Feed: not wired here yet; the "all" list is not found, so the feed push gives up after its retries.
-  feedAllList: () => undefined,
-  findInsightPushArticle: async () => undefined,
+  setDietPushFlag: () => DietPushFlag.instance.set(),
+  feedAllList: pushArticleList,
+  findInsightPushArticle,
 };

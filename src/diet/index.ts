@@ -15,6 +15,7 @@ export {
   recipePlanBoxForLanguage,
   recipeVersionKey,
 } from "./data/dietController";
+export { DietPushFlag } from "./data/dietPushFlag";
 export { dietRefreshSignal, flipDietRefreshSignal } from "./data/dietSignals";
 export { CalorieAmountError } from "./data/mealLog";
 export { isPlanDayUnlocked, storePlanDayUnlock } from "./data/planDayUnlocks";

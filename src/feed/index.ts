@@ -1,9 +1,10 @@
 // What the rest of the app may use from feed/. Everything else in the folder is private.
 
 import type { PeriodArticleTarget } from "./home/periodArticleCards";
-import { liveFeedLists } from "./list/liveFeedLists";
+import { type FeedAllList, liveFeedLists } from "./list/liveFeedLists";
 import { setFeedPageLoaders } from "./pageOpeners";
 import type { PushImageCandidate } from "./push/insightPush";
+import type { Article } from "./records/articleRecords";
 import { lazyView } from "./shared/lazyView";
 
 setFeedPageLoaders({
@@ -81,6 +82,13 @@ export function feedAllListHasLevel1Article(): boolean {
   return liveFeedLists.current?.feedAllListHasLevel1Article() ?? false;
 }
 
+export type { FeedAllList } from "./list/liveFeedLists";
+
+/** The "all" list, for moving a pushed article to its top; undefined while it does not exist. */
+export function feedAllList(): FeedAllList | undefined {
+  return liveFeedLists.current?.feedAllList();
+}
+
 /** The tab change handler's notice; nothing while the feed tab page has not been built. */
 export function setFeedTabSelected(selected: boolean): void {
   liveFeedLists.current?.setFeedTabSelected(selected);
@@ -101,6 +109,11 @@ export function reportInsightVideoShow(attempt: number): void {
 /** The next insight push content ("title", "id", "image", "isVideo"); fails without a candidate. */
 export async function nextInsightPushContent(picked?: PushImageCandidate): Promise<Map<string, string>> {
   return (await import("./push/insightPush")).nextInsightPushContent(picked);
+}
+
+/** The local push article with that id, in the app language; undefined when none has it. */
+export async function findInsightPushArticle(id: string): Promise<Article | undefined> {
+  return (await import("./push/insightPush")).findInsightPushArticle(id);
 }
 
 /** Fills the period page's article cards. */

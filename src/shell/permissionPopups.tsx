@@ -1,15 +1,33 @@
-// The popups before a permission request: the notification popup (the trackers' permission popup in
-// its notify form) and the display-over-other-apps popup, which back and the barrier cannot close.
+// The popups before a permission request: the notification request dialog (the trackers' permission
+// popup in its notify form), which a tap on the barrier cannot close, and the display-over-other-apps
+// popup, which neither back nor the barrier can close.
 import { AppNavigator, useWillPop } from "../platform/navigator";
 import { S } from "../texts/S";
-import { showPermissionPopup } from "../trackers";
+import { PermissionPopup } from "../trackers";
 import { popCurrentRoute, showDialog } from "../ui/dialogs";
 import { SvgIcon } from "../ui/svgIcon";
 import s from "./permissionPopups.module.css";
 import { resolveFalse } from "./versionInfo";
 
+export const NOTIFICATION_REQUEST_DIALOG_LABEL = "notification_request_dialog";
+/** The standard barrier of a general dialog: black at half opacity. */
+const REQUEST_DIALOG_BARRIER = "rgb(0 0 0 / 0.5)";
+
+/**
+ * The notification request dialog: true from "Grant Now", false from the close icon, no result from
+ * back. A tap on the barrier leaves it open.
+ */
 export function showNotifyPopup(): Promise<boolean | undefined> {
-  return showPermissionPopup("notify");
+  return AppNavigator.instance.push<boolean>(<PermissionPopup type="notify" />, {
+    name: NOTIFICATION_REQUEST_DIALOG_LABEL,
+    popup: {
+      barrierColor: REQUEST_DIALOG_BARRIER,
+      barrierDismissible: false,
+      barrierLabel: NOTIFICATION_REQUEST_DIALOG_LABEL,
+      align: "center",
+    },
+    transition: "fade",
+  });
 }
 
 export function FloatPermissionPopup() {

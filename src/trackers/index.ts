@@ -18,6 +18,7 @@ export {
   requestActivityPermission,
   showActivityPermissionDialog,
 } from "./steps/activityPermission";
+export { PermissionPopup } from "./steps/permissionPopup";
 export { type PermissionGuideType, showPermissionPopup } from "./steps/permissionPopupOpener";
 export { PermissionRequester } from "./steps/permissionRequester";
 export {

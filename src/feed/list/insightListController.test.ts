@@ -15,6 +15,7 @@ import {
 } from "../testing/feedTestSupport";
 import {
   emptyFeedListsForLanguage,
+  feedAllList,
   feedListRequest,
   INSIGHT_TAB_TAG,
   InsightListController,
@@ -135,6 +136,16 @@ describe("loadArticlePage paging", () => {
     expect(toastsPending()).toBe(0);
   });
 
+  it("the first refresh of an empty list changes it once, to the first page", async () => {
+    const c = new InsightListController();
+    const seen: number[][] = [];
+    const off = c.articles.subscribe((a) => seen.push(a.map((x) => x.id)));
+    t.backend.queue(LIST, ok(makePage(fresh, 1, 3)));
+    expect(await c.loadArticlePage(new RecordingIndicator(true), -1)).toBe(true);
+    off();
+    expect(seen).toEqual([[], fresh.map((x) => x.id)]);
+  });
+
   it("reads the header status again when the reply arrives", async () => {
     const c = new InsightListController();
     c.articles.value = [...old];
@@ -224,5 +235,20 @@ describe("the root page's calls", () => {
     putListController(9).articles.value = [makeArticle()];
     emptyFeedListsForLanguage();
     expect([-1, 3, 9].map((id) => putListController(id).articles.value.length)).toEqual([0, 0, 1]);
+  });
+});
+
+describe("the all list of a pushed article", () => {
+  it("is absent until the list controller exists, then changes its articles and toggles the jump", () => {
+    expect(feedAllList()).toBeUndefined();
+    const controller = putListController(-1);
+    controller.articles.value = [makeArticle({ id: 1 })];
+    const all = feedAllList();
+    all?.setArticles([makeArticle({ id: 2 }), ...(all?.articles.peek() ?? [])]);
+    all?.scrollToTop();
+    expect(controller.articles.value.map((a) => a.id)).toEqual([2, 1]);
+    expect(controller.scrollToTop.value).toBe(true);
+    all?.scrollToTop();
+    expect(controller.scrollToTop.value).toBe(false);
   });
 });

@@ -18,7 +18,7 @@ import {
   isVideoArticle,
 } from "../records/articleRecords";
 import { feedShell } from "../shared/feedShellLinks";
-import { liveFeedLists } from "./liveFeedLists";
+import { type FeedAllList, liveFeedLists } from "./liveFeedLists";
 
 export const INSIGHT_TAB_TAG = "insight_controller_tag_tab";
 export const ALL_CATEGORY_ID = -1;
@@ -116,7 +116,8 @@ export class InsightListController {
       }
       // Read again now: a pull-down during a load-more makes this reply the refresh.
       if (r.refreshing === true) {
-        this.articles.value = [];
+        // An empty list stays as it is, so the first change its watchers see is the first page.
+        if (this.articles.peek().length > 0) this.articles.value = [];
         r.refreshCompleted();
       }
       if (reply.current_page !== reply.total_page) r.loadComplete();
@@ -224,5 +225,25 @@ export function emptyFeedListsForLanguage(): void {
   }
 }
 
+/** The "all" list for a pushed article; undefined while its controller does not exist. */
+export function feedAllList(): FeedAllList | undefined {
+  const all = findListController(ALL_CATEGORY_ID);
+  if (!all) return undefined;
+  return {
+    articles: all.articles,
+    setArticles: (articles) => {
+      all.articles.value = [...articles];
+    },
+    scrollToTop: () => {
+      all.scrollToTop.value = !all.scrollToTop.peek();
+    },
+  };
+}
+
 // The feed's index answers the app's early questions through this, without loading this module itself.
-liveFeedLists.current = { feedAllListHasLevel1Article, setFeedTabSelected, emptyFeedListsForLanguage };
+liveFeedLists.current = {
+  feedAllListHasLevel1Article,
+  setFeedTabSelected,
+  emptyFeedListsForLanguage,
+  feedAllList,
+};

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AdController } from "../../ads/adController";
 import { TestModeFlag } from "../../platform/testMode";
+import { deviceLocaleText } from "../../texts/contentLanguage";
 import { makeArticle, makeVideo } from "../testing/articleFixtures";
 import { startFeedForTest } from "../testing/feedTestSupport";
 import {
+  findInsightPushArticle,
   insightPushAssetPath,
   insightPushCandidates,
   loadInsightPushEntries,
@@ -27,6 +29,7 @@ beforeEach(async () => {
   );
 });
 afterEach(() => {
+  deviceLocaleText.value = "en_US";
   setInsightPushAssetReader(null);
   TestModeFlag.overrideVariant("devtest");
 });
@@ -76,5 +79,43 @@ describe("nextInsightPushContent", () => {
   it("a position past the end uses the first article", async () => {
     const content = await nextInsightPushContent({ position: 9, id: 99, image: "x.jpg" });
     expect([content.get("id"), content.get("isVideo")]).toEqual(["10", "false"]);
+  });
+});
+
+describe("findInsightPushArticle", () => {
+  it.each([
+    ["a numeric id", "en_US", "11", "Article 11"],
+    ["the first of two entries with the id", "en_US", "12", "First 12"],
+    ["no entry with the id", "en_US", "99", undefined],
+    ["an empty id", "en_US", "", undefined],
+    ["the German file", "de_DE", "11", "Artikel 11"],
+  ])("%s", async (_case, locale, id, title) => {
+    files.set(
+      "assets/insight_push.json",
+      JSON.stringify([
+        { bad: true },
+        makeArticle({ id: 10 }),
+        makeVideo({ id: 11 }),
+        { ...makeArticle({ id: 12 }), title: "First 12" },
+        { ...makeArticle({ id: 12 }), title: "Second 12" },
+        { ...makeArticle(), id: "13" },
+      ]),
+    );
+    files.set(
+      "assets/insight_push_de.json",
+      JSON.stringify([{ ...makeVideo({ id: 11 }), title: "Artikel 11" }]),
+    );
+    deviceLocaleText.value = locale;
+    expect((await findInsightPushArticle(id))?.title).toBe(title);
+  });
+
+  it("a file that cannot be read, a list that is no list, or a matching entry that is no article fails", async () => {
+    files.set("assets/insight_push.json", JSON.stringify([makeArticle({ id: 10 }), { id: "13" }]));
+    await expect(findInsightPushArticle("13")).rejects.toThrow();
+    expect((await findInsightPushArticle("10"))?.id).toBe(10);
+    files.set("assets/insight_push.json", "{}");
+    await expect(findInsightPushArticle("10")).rejects.toThrow(/JSON list/);
+    files.delete("assets/insight_push.json");
+    await expect(findInsightPushArticle("10")).rejects.toThrow();
   });
 });

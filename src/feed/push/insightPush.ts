@@ -101,6 +101,23 @@ export async function nextInsightPushContent(picked?: PushImageCandidate): Promi
   ]);
 }
 
+/**
+ * The local push article with that id, in the app language: the first entry whose "id", as text,
+ * equals it, decoded; undefined when none does. A file that cannot be read or decoded fails.
+ */
+export async function findInsightPushArticle(id: string): Promise<Article | undefined> {
+  const array = await readPushArray();
+  const hit = array.find(
+    (entry) =>
+      typeof entry === "object" &&
+      entry !== null &&
+      "id" in entry &&
+      entry.id != null &&
+      String(entry.id) === id,
+  );
+  return hit === undefined ? undefined : decodeArticle(hit);
+}
+
 /** Until the notification images pick candidates themselves: a random one of the list. */
 export function randomInsightPushCandidate(): PushImageCandidate | undefined {
   if (insightPushCandidates.length === 0) return undefined;

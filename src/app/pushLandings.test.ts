@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DeviceContext } from "../core/deviceContext";
+import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
+import { DietPushFlag } from "../diet";
+import { type Article, putListController } from "../feed";
+import { AppNavigator } from "../platform/navigator";
+import { MainTabController } from "../shell/mainTabController";
+import { handlePushNavigation, movePushedArticleToTop, PushNavigator } from "../shell/pushNavigator";
+import { pushLandingTargets } from "./pushLandings";
+import { type LaunchTestSetup, resetLaunchForTest, startLaunchForTest } from "./testing/launchTestSupport";
+
+const article = (id: number): Article => ({ id, title: `A${id}`, url: `u${id}`, cover: `c${id}`, type: 1 });
+
+let setup: LaunchTestSetup;
+
+beforeEach(async () => {
+  vi.useFakeTimers(FAKE_TIMERS);
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  setup = await startLaunchForTest({ setupDone: true });
+  DeviceContext.isFirstOpen = false;
+  MainTabController.instance.tabIndex.value = 0;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetLaunchForTest();
+});
+
+describe("the landings of the composition root", () => {
+  it("a diet-tips push sets the diet push flag; its knowledge card clears it when it closes", async () => {
+    void AppNavigator.instance.push("root", { name: "/RootPage" });
+    const nav = PushNavigator.instance;
+    nav.pushType = "dietTips";
+    nav.extra = new Map([["key_push_title", "T"]]);
+    await handlePushNavigation();
+    expect(DietPushFlag.instance.isSet.value).toBe(true);
+    await vi.waitFor(() =>
+      expect(AppNavigator.instance.currentRoute.peek()?.name).toBe("notification_type_one_dialog"),
+    );
+    expect(DietPushFlag.instance.isSet.value).toBe(true);
+    AppNavigator.instance.pop();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(DietPushFlag.instance.isSet.value).toBe(false);
+  });
+
+  it("the feed's all list: absent until its controller exists, then moved in place", () => {
+    expect(pushLandingTargets.feedAllList()).toBeUndefined();
+    const controller = putListController(-1);
+    controller.articles.value = [article(1), article(2)];
+    const list = pushLandingTargets.feedAllList();
+    const [first, second] = list?.articles.peek() ?? [];
+    list?.setArticles([second, first]);
+    list?.scrollToTop();
+    expect([controller.articles.value.map((a) => a.id), controller.scrollToTop.value]).toEqual([
+      [2, 1],
+      true,
+    ]);
+  });
+
+  it("a pushed article waiting for the empty all list lands once, at the top of its first page", async () => {
+    const controller = putListController(-1);
+    const moved = movePushedArticleToTop(article(7), pushLandingTargets);
+    await vi.advanceTimersByTimeAsync(500);
+    await moved;
+    const page = {
+      contents: [article(1), article(7), article(2)],
+      current_page: 1,
+      total_page: 2,
+      total_count: 6,
+    };
+    setup.backend.queue("/article/listByPage", { json: { code: 0, message: "success", data: page } });
+    const indicator = {
+      refreshing: true,
+      refreshCompleted() {},
+      refreshFailed() {},
+      loadComplete() {},
+      loadNoData() {},
+      loadFailed() {},
+    };
+    expect(await controller.loadArticlePage(indicator, -1)).toBe(true);
+    expect(controller.articles.value.map((a) => a.id)).toEqual([7, 1, 2]);
+  });
+});
