@@ -64,7 +64,12 @@ describe("the featured plan's last-workout date", () => {
   it.each([
     ["earlier today", new Date(2026, 0, 1, 0, 5), new Date(2026, 0, 1, 10), "Today"],
     ["31 December seen on 1 January", new Date(2025, 11, 31, 23), new Date(2026, 0, 1, 10), "Yesterday"],
-    ["31 December, just after midnight", new Date(2025, 11, 31, 0, 10), new Date(2026, 0, 1, 10), "Yesterday"],
+    [
+      "31 December, just after midnight",
+      new Date(2025, 11, 31, 0, 10),
+      new Date(2026, 0, 1, 10),
+      "Yesterday",
+    ],
     ["30 December seen on 1 January", new Date(2025, 11, 30, 12), new Date(2026, 0, 1, 10), "2025-12-30"],
     ["earlier in the year", new Date(2026, 2, 3, 8), new Date(2026, 5, 15, 10), "03-03"],
     ["two days ago within the year", new Date(2026, 5, 13, 22), new Date(2026, 5, 15, 10), "06-13"],
@@ -100,7 +105,9 @@ describe("the featured plan's progress", () => {
     await storeRecords(record({ sex: 0, day_index: 5 }));
     await showPlanCard();
     expect(document.querySelector("[data-plan-status=not-started]")?.textContent).toContain("Start");
-    expect(document.querySelector("[data-plan-status=not-started]")?.textContent).toContain("L2 Intermediate");
+    expect(document.querySelector("[data-plan-status=not-started]")?.textContent).toContain(
+      "L2 Intermediate",
+    );
     await act(() => {
       UserProfileController.instance.gender.value = Gender.male;
     });
@@ -111,16 +118,19 @@ describe("the featured plan's progress", () => {
     ["a female user, not started", Gender.female, false, ["fit_home_buttclick_unstart"]],
     ["a female user, started", Gender.female, true, ["fit_home_buttclick_start"]],
     ["a male user", Gender.male, true, []],
-  ])("a tap by %s reports its event only for a female user, and runs the action", async (_case, gender, started, events) => {
-    UserProfileController.instance.gender.value = gender;
-    if (started) await storeRecords(record({ sex: gender === Gender.male ? 0 : 1 }));
-    const onTap = vi.fn();
-    await showPlanCard(eightDays, onTap);
-    fireEvent.click(screen.getByRole("button", { name: "plan p1" }));
-    await act(() => settle());
-    expect(t.events().filter((e) => e.startsWith("fit_home_buttclick"))).toEqual(events);
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "a tap by %s reports its event only for a female user, and runs the action",
+    async (_case, gender, started, events) => {
+      UserProfileController.instance.gender.value = gender;
+      if (started) await storeRecords(record({ sex: gender === Gender.male ? 0 : 1 }));
+      const onTap = vi.fn();
+      await showPlanCard(eightDays, onTap);
+      fireEvent.click(screen.getByRole("button", { name: "plan p1" }));
+      await act(() => settle());
+      expect(t.events().filter((e) => e.startsWith("fit_home_buttclick"))).toEqual(events);
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe("the featured plan's picture", () => {
