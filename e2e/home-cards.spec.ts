@@ -26,7 +26,8 @@ function overflows(page: Page): Promise<string[]> {
           );
         }
         const r = el.getBoundingClientRect();
-        if (r.width > 0 && (r.right > box.right + 0.5 || r.left < box.left - 0.5)) {
+        const own = (el.closest("[data-home-tile]") ?? card).getBoundingClientRect();
+        if (r.width > 0 && (r.right > own.right + 0.5 || r.left < own.left - 0.5)) {
           out.push(`${card.dataset.homeCard}: "${el.textContent?.slice(0, 40)}" sticks out`);
         }
       }

@@ -12,7 +12,8 @@ import { dayKey } from "../../src/store/dayKey";
 import { LocalBoxes } from "../../src/store/localBoxes";
 import { PeriodRecord, StepDayRecord, WaterDayRecord, WaterEntry } from "../../src/store/trackerRecords";
 import { WorkoutRecord } from "../../src/store/workoutRecords";
-import { loadTextsNow } from "../../src/texts/loading";
+import { deviceLocaleText } from "../../src/texts/contentLanguage";
+import { loadTexts } from "../../src/texts/loading";
 import { initStepsController, initWaterController, QuizQuestion, QuizRepository } from "../../src/trackers";
 import { languageScaleFactor } from "../../src/ui/scale";
 import { day, plan } from "../../src/workout/testing/workoutFixtures";
@@ -44,7 +45,10 @@ export async function startHomeCardsHarness(
   (window as { homeCardsHarness?: unknown }).homeCardsHarness = { ready: false, taps };
   await initDeviceContext();
   const lang = params.get("lang");
-  if (lang) loadTextsNow({ languageCode: lang, countryCode: "" });
+  if (lang) {
+    deviceLocaleText.value = lang; // the content language, which sets the cards' layout factor
+    await loadTexts({ languageCode: lang, countryCode: "" });
+  }
   const now = new Date();
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
   const cups = Number(params.get("cups") ?? 3);

@@ -2,7 +2,7 @@
 // and the more-plan card with the 2-minute tile and the All Plan tile. Sizes written "× k" follow the
 // home layout factor (1 in English); font sizes follow the text styles' own scale.
 import type { ComponentChildren } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { reportEvent } from "../../../core/events";
 import { clock } from "../../../platform/clock";
 import { appFiles } from "../../../platform/files";
@@ -296,6 +296,28 @@ function TwoMinuteFacts() {
   );
 }
 
+/** A title that shrinks, from its right edge, when a word of it is wider than the room it has. */
+function ShrinkingTitle(props: { class: string; text: string }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    i.style.transform = "";
+    const room = o.clientWidth;
+    const need = i.offsetWidth;
+    if (room > 0 && need > room) i.style.transform = `scale(${room / need})`;
+  });
+  return (
+    <span ref={outer} class={s.shrinkBox}>
+      <span ref={inner} class={props.class}>
+        {props.text}
+      </span>
+    </span>
+  );
+}
+
 /** The 2-minute tile on the left and the All Plan tile over its right end; each is one tap target. */
 export function HomeMorePlanCard(props: { onTwoMinuteTap: () => void; onAllPlansTap: () => void }) {
   const t = S.current;
@@ -349,7 +371,7 @@ export function HomeMorePlanCard(props: { onTwoMinuteTap: () => void; onAllPlans
           </MorePlanRightClipper>
         </span>
         <span class={s.allPlanText} style={{ right: `${18 * k}px` }}>
-          <span class={s.allPlanTitle}>{t.fit_home_btn_allplan}</span>
+          <ShrinkingTitle class={s.allPlanTitle} text={t.fit_home_btn_allplan} />
           <span class={s.roundButton} style={{ width: `${38 * k}px`, height: `${38 * k}px` }}>
             <SvgIcon name="icon_chevron_right.svg" width={20} color={white} />
           </span>
