@@ -4,14 +4,12 @@ import { AdController, onConsentStatusForAds, onPushShowForAds } from "../ads/ad
 import type { AppMainApi } from "../core/bridge/appMain";
 import type { QuizPushQa, ResidentData, StepData } from "../core/bridge/records";
 import { nextTask } from "../platform/clock";
+import { lazyModule } from "../platform/lazyModule";
 import { platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
-import { handleLanguageChange } from "../texts/languageChange";
-import * as queries from "./dataQueries";
 import * as lifecycle from "./hostLifecycle";
-import { languageChangeTable } from "./languageChangeTable";
 import { startAfterSplash } from "./startSignal";
 
 /** Deep links are handled by a chunk of their own, fetched with the first link; a lost chunk is logged. */
@@ -20,6 +18,30 @@ function handleDeepLinkLater(link: string | undefined, isAf: boolean): void {
     (links) => links.handleDeepLink(link, isAf),
     (error: unknown) => console.error("deeplink: the link handling did not load; the link is dropped", error),
   );
+}
+
+/** The host's data queries, a chunk fetched with the first query. */
+const dataQueries = lazyModule(() => import("./dataQueries"));
+
+/** The language change's runner and table, a chunk fetched with the first change. */
+const languageChange = lazyModule(() =>
+  Promise.all([import("../texts/languageChange"), import("./languageChangeTable")]).then(
+    ([runner, table]) => ({ handle: runner.handleLanguageChange, table: table.languageChangeTable }),
+  ),
+);
+
+/** Runs a language change; changes that come while the chunk is fetched run in their order after it. */
+function changeLanguage(languageCode: string, countryCode: string): void {
+  const run = (m: NonNullable<typeof languageChange.loaded>) =>
+    void m.handle(languageCode, countryCode, m.table);
+  const loaded = languageChange.loaded;
+  if (loaded) run(loaded);
+  else
+    languageChange
+      .load()
+      .then(run, (error: unknown) =>
+        console.error("language change: its code did not load; the change is dropped", error),
+      );
 }
 
 export class AppMainHandler implements AppMainApi {
@@ -53,25 +75,25 @@ export class AppMainHandler implements AppMainApi {
   }
   onLanguageChange(languageCode: string, countryCode: string): void {
     // Not awaited: the host gets its reply before the new language's content has loaded.
-    void handleLanguageChange(languageCode, countryCode, languageChangeTable);
+    changeLanguage(languageCode, countryCode);
   }
   queryResidentData(): Promise<ResidentData> {
-    return queries.queryResidentData();
+    return dataQueries.load().then((q) => q.queryResidentData());
   }
   getRandomPushImgPath(pushKind: number): Promise<string> {
-    return queries.getRandomPushImgPath(pushKind);
+    return dataQueries.load().then((q) => q.getRandomPushImgPath(pushKind));
   }
   getRandomPushInsight(): Promise<Map<string, string>> {
-    return queries.getRandomPushInsight();
+    return dataQueries.load().then((q) => q.getRandomPushInsight());
   }
   getStepData(): Promise<StepData> {
-    return queries.getStepData();
+    return dataQueries.load().then((q) => q.getStepData());
   }
   getCurDrinkCount(): Promise<number> {
-    return queries.getCurDrinkCount();
+    return dataQueries.load().then((q) => q.getCurDrinkCount());
   }
   getQa(): Promise<QuizPushQa> {
-    return queries.getQa();
+    return dataQueries.load().then((q) => q.getQa());
   }
   onConversionDataSuccess(isOrganic: boolean): void {
     // The in-memory flag stands even when the write fails.

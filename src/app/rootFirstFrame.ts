@@ -1,7 +1,6 @@
 // The root page's first frame: a pending notification tap and a pending deep link are carried out
 // first, then the permission prompts and the version or rating prompt follow.
 import { runInBackground } from "../platform/background";
-import { continueRootFirstFrame } from "../shell/rootFirstFrame";
 import { features } from "./features";
 import { PendingDeepLink } from "./pendingDeepLink";
 
@@ -14,5 +13,6 @@ export async function runRootFirstFrameFlow(): Promise<void> {
   } catch (e) {
     console.error("root page: the deep link failed", e);
   }
-  await continueRootFirstFrame();
+  // The prompts come after the first frame, so their flows are a chunk fetched only now.
+  await (await import("../shell/rootFirstFrame")).continueRootFirstFrame();
 }

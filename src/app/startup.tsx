@@ -31,7 +31,12 @@ import {
   setUpPushNavigateHandler,
 } from "../shell/pushNavigator";
 import { openLocalBoxes } from "../store/localBoxes";
-import { initStepsController, initWaterController, QuizRepository } from "../trackers";
+import {
+  initStepsController,
+  initWaterController,
+  prefetchStepsController,
+  QuizRepository,
+} from "../trackers";
 import { loadWorkoutLibrary } from "../workout";
 import { AppMainHandler } from "./appMainHandler";
 import { AppRoot, loadDeviceLocaleTexts } from "./appRoot";
@@ -146,6 +151,8 @@ function onStartupFailed(failure: StartupStepError): void {
  */
 export async function startApp(options: { failStep?: string } = {}): Promise<void> {
   wireApp();
+  // The steps controller is a chunk; it arrives while the first steps open the device context and boxes.
+  prefetchStepsController();
   const steps = startupSteps().map((step) =>
     step.name === options.failStep
       ? {

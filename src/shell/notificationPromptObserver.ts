@@ -2,7 +2,7 @@
 // moves the app to inactive when its prompt opens and back to resumed when it closes; the hint follows
 // the guide's one prompt flag.
 import { Registry } from "../platform/registry";
-import { installNotificationRequestHint } from "../ui/animated";
+import { installNotificationRequestHint } from "../ui/notificationHint";
 import { NotificationGuide } from "./notificationGuide";
 
 export class NotificationPromptObserver {

@@ -11,7 +11,7 @@ import {
   legacyNotificationGuide,
   notificationSysPromptFirst,
   notificationSysPromptSecond,
-} from "./notificationGuide";
+} from "./notificationFlows";
 import { requestFloatWindowPermission } from "./permissionGuides";
 import { RatingService } from "./rating";
 import { VersionUpdateService } from "./versionUpdate";

@@ -1,45 +1,30 @@
 // The version check: the backend says whether a newer build exists, at most about once a day, and the
-// reminder dialog leads to the store listing or a web page; a forced update keeps the dialog up.
-import { apiRequest } from "../core/apiClient";
-import { VersionUpdateRequest } from "../core/apiRequests";
+// reminder dialog leads to the store listing or a web page; a forced update keeps the dialog up. The
+// service and its answers stay in the first chunk; the fetch and the ways to the update are a chunk
+// (`versionCheck.ts`) fetched by the start signal's check. Every entry point keeps its signature.
 import { DeviceContext } from "../core/deviceContext";
 import { runInBackground } from "../platform/background";
-import { delay, type TimerHandle } from "../platform/clock";
-import { type ConnectivityName, checkConnectivity, onConnectivityChanged } from "../platform/connectivity";
-import { debugLog } from "../platform/errors";
+import { type ConnectivityName, checkConnectivity } from "../platform/connectivity";
 import { Registry } from "../platform/registry";
-import { launchExternalUrl } from "../platform/urlLauncher";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemInt, putSystemValue } from "../store/preferenceStore";
-import { readVersionInfo, resolveFalse, type VersionInfo } from "./versionInfo";
+import type { VersionInfo } from "./versionInfo";
 
-export { launchExternalUrl, readVersionInfo, resolveFalse, type VersionInfo };
+export {
+  launchExternalUrl,
+  PACKAGE_ID,
+  RECHECK_MS,
+  requestVersionInfo,
+  STORE_LISTING_BASE,
+  storeListingUrl,
+} from "./versionCheck";
+export { readVersionInfo, resolveFalse, type VersionInfo } from "./versionInfo";
 
-export async function requestVersionInfo(): Promise<VersionInfo> {
-  return readVersionInfo(await apiRequest(new VersionUpdateRequest()));
-}
-
-export const RECHECK_MS = 24 * 60 * 60 * 1000;
+const check = () => import("./versionCheck");
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Only a plain package id reaches the store address. */
-export const PACKAGE_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
-export const STORE_LISTING_BASE = "https://play.google.com/store/apps/details";
-
-export function storeListingUrl(packageId: string): string {
-  if (!PACKAGE_ID.test(packageId)) throw new Error(`not a package id: ${packageId}`);
-  return `${STORE_LISTING_BASE}?${new URLSearchParams({ id: packageId })}`;
-}
-
 export async function openStoreListing(packageId: string): Promise<void> {
-  if (DeviceContext.platform !== "android")
-    throw new Error(`store listing: unsupported platform ${DeviceContext.platform}`);
-  try {
-    await launchExternalUrl(storeListingUrl(packageId));
-  } catch (e) {
-    console.error("openStoreListing failed", e, e instanceof Error ? e.stack : undefined);
-    throw e;
-  }
+  return (await check()).openStoreListing(packageId);
 }
 
 /** What the reminder dialog is shown with; replaced in tests. */
@@ -60,8 +45,6 @@ export class VersionUpdateService {
 
   versionInfo: VersionInfo | undefined;
   lastSuccessTime: number | undefined;
-  private connectivitySubscription: (() => void) | undefined;
-  private recheckTimer: TimerHandle | undefined;
   private readyResolve!: () => void;
   readonly ready: Promise<void> = new Promise((resolve) => {
     this.readyResolve = resolve;
@@ -77,27 +60,17 @@ export class VersionUpdateService {
     void newWebPageForUpdate(url);
   };
 
+  /** The fetch; after it, a return of the network and a day's wait each check again. */
   async fetchVersionInfo(): Promise<void> {
-    this.connectivitySubscription?.();
-    this.connectivitySubscription = undefined;
-    this.versionInfo = undefined;
-    try {
-      this.versionInfo = await requestVersionInfo();
-      this.lastSuccessTime = Date.now();
-    } catch (e) {
-      debugLog(`version check failed: ${String(e)}`);
-    }
+    return (await check()).fetchVersionInfo(this);
+  }
+
+  /** Resolves `ready`, once: the first fetch has ended, whatever its outcome. */
+  markReady(): void {
     if (!this.isReady) {
       this.isReady = true;
       this.readyResolve();
     }
-    this.connectivitySubscription = onConnectivityChanged((c) => {
-      this.onConnectivityForUpdate(c).catch((e) => debugLog(`version check failed: ${String(e)}`));
-    });
-    this.recheckTimer?.cancel();
-    this.recheckTimer = delay(RECHECK_MS, () => {
-      this.checkForUpdate().catch((e) => debugLog(`version check failed: ${String(e)}`));
-    });
   }
 
   /** The fetch, then the reminder when due; never over a reminder that is already up. */
@@ -160,19 +133,9 @@ export class VersionUpdateService {
       this.openWebPage(info.redirect_url);
     }
   }
-
-  dispose(): void {
-    this.connectivitySubscription?.();
-    this.recheckTimer?.cancel();
-  }
 }
 
 /** The update's web page: only an https address opens, in the host's browser. */
 export async function newWebPageForUpdate(url: string): Promise<void> {
-  try {
-    if (new URL(url).protocol !== "https:") throw new Error(`not an https address: ${url}`);
-    await launchExternalUrl(url);
-  } catch (e) {
-    console.warn("the update page could not open", e);
-  }
+  return (await check()).newWebPageForUpdate(url);
 }

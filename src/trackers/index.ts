@@ -27,12 +27,14 @@ export {
   estimateActiveHours,
   estimateStepCalories,
   estimateStepDistanceKm,
-  initStepsController,
+} from "./steps/stepEstimates";
+export {
   loadTodayStepRecord,
   StepsController,
   stepHistoryRecords,
   stepRecordOfDay,
 } from "./steps/stepsController";
+export { initStepsController, prefetchStepsController } from "./steps/stepsStart";
 export { loadTodayWaterRecord, observeTodaySteps, observeTodayWater } from "./trackerHooks";
 export {
   DAILY_CUP_CAP,

@@ -1,7 +1,7 @@
 // The trackers' answers to the host's figure queries and to the home cards, in the hook forms. Each
 // runs the day check first, synchronously, so a query after midnight already reads the new day.
 import type { StepDayRecord, WaterDayRecord } from "../store/trackerRecords";
-import { StepsController } from "./steps/stepsController";
+import { TodayStepsReader } from "./steps/todayStepsReader";
 import { loadTodayWaterRecord as loadWaterRecord, WaterController } from "./water/waterController";
 
 /** Today's water record as the controller holds it; null before the start-up set it. */
@@ -21,8 +21,5 @@ export function loadTodayWaterRecord(): WaterDayRecord {
 
 /** Today's step record as the controller holds it; null before the start-up set it. */
 export function observeTodaySteps(): StepDayRecord | null {
-  const steps = StepsController.instance;
-  if (!steps.isInitialized) return null;
-  steps.checkDayRollover();
-  return steps.observeTodaySteps().peek() ?? null;
+  return TodayStepsReader.instance.read?.() ?? null;
 }

@@ -4,14 +4,8 @@
 
 // Views below read signals while rendering; this import makes them re-render on them.
 import "@preact/signals";
-import { type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import type { ComponentChildren, JSX } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { addPostFrameCallback } from "../platform/frame";
-import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
-import { listen } from "../platform/listen";
-import { insertOverlay } from "../platform/overlays";
-import { S } from "../texts/S";
 import s from "./animated.module.css";
 import { type Argb, argbToCss, lerpArgb } from "./color";
 import { easeIn } from "./curves";
@@ -266,50 +260,7 @@ export function KeepAliveBox(props: { keepAlive: boolean; children: ComponentChi
   return <div data-keep-alive={props.keepAlive ? "true" : undefined}>{props.children}</div>;
 }
 
-// ---- the notification request hint
+// ---- the notification request hint (its own files, so the start carries no view code)
 
-/** True while the app waits for the answer to its first-start notification permission request. */
-export const notificationRequestPending: Signal<boolean> = signal(false);
-
-/** Dims the screen with the hint; runs `onDrop` each time the flag becomes anything but true. */
-export function FlagDropWatcher(props: { flag: ReadonlySignal<boolean>; onDrop: () => void }) {
-  const latest = useRef(props.onDrop);
-  latest.current = props.onDrop;
-  useEffect(
-    () =>
-      listen(props.flag, (v) => {
-        if (v !== true) latest.current();
-      }),
-    [props.flag],
-  );
-  return (
-    <div class={s.hint} data-testid="notification-hint">
-      <div class={s.hintBand}>{S.current.fit_notify_systxt_describe}</div>
-    </div>
-  );
-}
-
-/**
- * Shows the hint while the system asks for the permission: when the app turns inactive with the
- * flag set, after the next frame (flag still set) it lays the hint over every page until the flag
- * drops; a resume clears the flag. Returns the removal.
- */
-export function installNotificationRequestHint(
-  flag: Signal<boolean> = notificationRequestPending,
-  lifecycle: AppLifecycle = AppLifecycle.instance,
-): () => void {
-  const observer: BindingObserver = {
-    didChangeAppLifecycleState(state) {
-      if (state === AppLifecycleState.resumed) {
-        flag.value = false;
-      } else if (state === AppLifecycleState.inactive && flag.peek()) {
-        addPostFrameCallback(() => {
-          if (!flag.peek()) return;
-          const entry = insertOverlay(() => <FlagDropWatcher flag={flag} onDrop={() => entry.remove()} />);
-        });
-      }
-    },
-  };
-  lifecycle.addObserver(observer);
-  return () => lifecycle.removeObserver(observer);
-}
+export { installNotificationRequestHint, notificationRequestPending } from "./notificationHint";
+export { FlagDropWatcher } from "./notificationHintView";

@@ -4,6 +4,7 @@ import type { WorkoutPlan } from "../store/workoutRecords";
 import { LazyView } from "./lazyView";
 
 export { workoutPlansMerged } from "./library/libraryEvents";
+export { loadWorkoutLibrary } from "./library/libraryLoad";
 export { parsePlanJson } from "./library/librarySync";
 export {
   dayKcal,
@@ -13,7 +14,6 @@ export {
   isOrdinaryPlan,
   isTwoMinutePlan,
   loadPlanComments,
-  loadWorkoutLibrary,
   PLACEHOLDER_PLAN_ID,
   PlanLibrary,
   pickTodayTwoMinuteDay,

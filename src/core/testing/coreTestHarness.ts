@@ -2,6 +2,7 @@
 // far end of the bridge, a scripted backend behind fetch, and resets of every process-wide object.
 // Used by unit tests only.
 
+import { vi } from "vitest";
 import { MemoryBoxBackend } from "../../platform/boxStore";
 import { AesGcmSealer, MemorySealKeyStore } from "../../platform/boxStoreSeal";
 import { bridgePrefix } from "../../platform/bridge";
@@ -175,11 +176,15 @@ export async function startCoreForTest(
 }
 
 /**
- * Lets pending promise callbacks, reply bodies and zero-delay host replies run. Tests that fake timers
- * leave setImmediate real (see FAKE_TIMERS), so this works under fake time too.
+ * Lets pending promise callbacks, reply bodies, zero-delay host replies and the chunks the app fetches
+ * on the way (its dynamic imports) run. Tests that fake timers leave setImmediate real (see
+ * FAKE_TIMERS), so this works under fake time too.
  */
 export async function settle(rounds = 5): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  for (let i = 0; i < rounds; i++) {
+    await vi.dynamicImportSettled();
+    await new Promise<void>((resolve) => setImmediate(resolve));
+  }
 }
 
 /** The fake-timer set of the core tests: time and timers, not setImmediate. */

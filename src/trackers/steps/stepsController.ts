@@ -10,72 +10,17 @@ import { Registry } from "../../platform/registry";
 import { type StepCountEvent, stepCounter } from "../../platform/stepCounter";
 import { dayKey, isSameLocalDay, localMidnight } from "../../store/dayKey";
 import { LocalBoxes } from "../../store/localBoxes";
-import { Gender } from "../../store/profileRecords";
 import { StepDayRecord } from "../../store/trackerRecords";
-import { UserProfileController } from "../../ui/userProfile";
 import { runTrackerWork } from "../background";
+import { TodayStepsReader } from "./todayStepsReader";
 
-interface StepConstants {
-  strideMetres: number;
-  activeDivisorA: number;
-  activeDivisorB: number;
-  dailyGoal: number;
-}
-
-const FEMALE: StepConstants = {
-  strideMetres: 0.7,
-  activeDivisorA: 0.76,
-  activeDivisorB: 4700,
-  dailyGoal: 8000,
-};
-const MALE: StepConstants = {
-  strideMetres: 0.76,
-  activeDivisorA: 0.85,
-  activeDivisorB: 5500,
-  dailyGoal: 10000,
-};
-const KCAL_PER_STRIDE_METRE = 0.05;
-const FEET_PER_METRE = 3.28084;
-const METRES_PER_FOOT = 0.3048;
-
-function constants(): StepConstants {
-  return UserProfileController.instance.gender.peek() === Gender.male ? MALE : FEMALE;
-}
-
-/** The daily step goal of the profile's gender. */
-export function dailyStepGoal(): number {
-  return constants().dailyGoal;
-}
-
-/** Kilocalories of a day's steps. */
-export function estimateStepCalories(record: StepDayRecord): number {
-  return record.steps * constants().strideMetres * KCAL_PER_STRIDE_METRE;
-}
-
-/** Kilometres of a day's steps; through feet and back, so slightly above the stride product. */
-export function estimateStepDistanceKm(record: StepDayRecord): number {
-  const feet = record.steps * constants().strideMetres * FEET_PER_METRE;
-  return (feet * METRES_PER_FOOT) / 1000;
-}
-
-/** Hours of activity of a day's steps. */
-export function estimateActiveHours(record: StepDayRecord): number {
-  const c = constants();
-  return record.steps / c.activeDivisorA / c.activeDivisorB;
-}
-
-function twoDigits(n: number): string {
-  return String(n).padStart(2, "0");
-}
-
-/** Hours as HH:MM:SS, each part truncated. */
-export function activeTimeText(hours: number): string {
-  const h = Math.trunc(hours);
-  const fraction = hours - h;
-  const m = Math.trunc(fraction * 60);
-  const s = Math.trunc((fraction * 3600) % 60);
-  return `${twoDigits(h)}:${twoDigits(m)}:${twoDigits(s)}`;
-}
+export {
+  activeTimeText,
+  dailyStepGoal,
+  estimateActiveHours,
+  estimateStepCalories,
+  estimateStepDistanceKm,
+} from "./stepEstimates";
 
 /** Today's record of the box "step"; created with `initialSteps` and stored when there is none. */
 export function loadTodayStepRecord(initialSteps = 0): StepDayRecord {
@@ -210,5 +155,11 @@ export class StepsController {
 
 /** Start-up, awaited: today's record and, when granted, the counting. */
 export function initStepsController(): Promise<void> {
+  TodayStepsReader.instance.read = () => {
+    const steps = StepsController.instance;
+    if (!steps.isInitialized) return null;
+    steps.checkDayRollover();
+    return steps.observeTodaySteps().peek() ?? null;
+  };
   return StepsController.instance.init();
 }

@@ -15,6 +15,7 @@ import { type PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "./libraryState";
 
+export { loadWorkoutLibrary } from "./libraryLoad";
 export { PlanLibrary };
 
 import { type PlanComment, parsePlanCommentJson } from "./records";
@@ -226,12 +227,4 @@ export async function validateLottieFile(fileName: string): Promise<string> {
     console.warn(`[workout] ${path} could not be checked`, e);
     return "";
   }
-}
-
-/** Fills the workout library with copies of the plan and exercise boxes' values, in key order. */
-export function loadWorkoutLibrary(): void {
-  const boxes = LocalBoxes.instance;
-  const library = PlanLibrary.instance;
-  library.plans = [...boxes.plan.values];
-  library.actions = [...boxes.action.values];
 }
