@@ -8,6 +8,7 @@ import { rejectedMessageRows } from "./benchRejectedMessages";
 import {
   allRuns,
   BENCH_RUNS,
+  type Bench,
   loadHeldApp,
   ms,
   msWithAll,
@@ -285,28 +286,36 @@ async function splashRows(): Promise<Row[]> {
 
 const DIET_RECIPES = 500;
 
-/** Opens the diet harness and waits until it is ready, then throttles; the harness times itself. */
-async function openDietHarness(page: Page): Promise<CDPSession> {
+/** Waits until the diet harness is ready, then throttles; the harness times its own calls. */
+async function dietHarnessReady(page: Page): Promise<CDPSession> {
   await page.waitForFunction(() => window.dietHarness !== undefined);
   await page.evaluate("window.dietHarness.ready");
   return throttleCpu(page);
 }
 
-/** The recipe library load on a first start (seeding the box) and a returning start, and the regeneration of the daily menus. */
+async function openDietHarness(bench: Bench) {
+  const { context, page } = await bench.openPage({ throttle: false });
+  await page.goto(`/devhost/harness/diet.html?recipes=${DIET_RECIPES}`);
+  const cdp = await dietHarnessReady(page);
+  const time = async (name: string) => Number(await page.evaluate(`window.dietHarness.${name}()`));
+  return { context, page, cdp, time };
+}
+
+/**
+ * The recipe library load on a first start (seeding the box) and a returning start, and the
+ * regeneration of the daily menus.
+ */
 async function dietLibraryRows(): Promise<Row[]> {
   const diet = await withBench((bench) =>
     repeatRuns(BENCH_RUNS, async () => {
-      const { context, page } = await bench.openPage({ throttle: false });
-      await page.goto(`/devhost/harness/diet.html?recipes=${DIET_RECIPES}`);
-      let cdp = await openDietHarness(page);
-      const first = Number(await page.evaluate("window.dietHarness.timeLoad()"));
-      const regenerate = Number(await page.evaluate("window.dietHarness.timeRegenerate()"));
+      const { context, page, cdp, time } = await openDietHarness(bench);
+      const first = await time("timeLoad");
+      const regenerate = await time("timeRegenerate");
       await page.evaluate("window.dietHarness.flush()"); // every write committed before the reload
       await cdp.detach();
       await page.reload();
-      cdp = await openDietHarness(page);
-      const returning = Number(await page.evaluate("window.dietHarness.timeLoad()"));
-      await cdp.detach();
+      await dietHarnessReady(page);
+      const returning = await time("timeLoad");
       await context.close();
       return { first, returning, regenerate };
     }),
@@ -323,16 +332,16 @@ async function dietLibraryRows(): Promise<Row[]> {
   ]);
 }
 
-/** From opening the plan page of a 7-day plan, and the history over a month of logged meals, to the first frame that shows it. */
+/**
+ * From opening the plan page of a 7-day plan, and the history over a month of logged meals, to the first
+ * frame that shows it.
+ */
 async function dietPageRows(): Promise<Row[]> {
   const pages = await withBench((bench) =>
     repeatRuns(BENCH_RUNS, async () => {
-      const { context, page } = await bench.openPage({ throttle: false });
-      await page.goto(`/devhost/harness/diet.html?recipes=${DIET_RECIPES}`);
-      const cdp = await openDietHarness(page);
-      const plan = Number(await page.evaluate("window.dietHarness.timePlanPage()"));
-      const history = Number(await page.evaluate("window.dietHarness.timeHistoryPage()"));
-      await cdp.detach();
+      const { context, time } = await openDietHarness(bench);
+      const plan = await time("timePlanPage");
+      const history = await time("timeHistoryPage");
       await context.close();
       return { plan, history };
     }),
