@@ -3,13 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 // The simulated host declares window.devHost, and its ad SDK devHost.ads.
 import type { AdSimChange } from "../devhost/ads";
 import type {} from "../devhost/host";
-import {
-  currentRoute,
-  expectRootPage,
-  finishFirstOpenSetup,
-  hostEvents,
-  waitForFirstOpenToEnd,
-} from "./launchSupport";
+import { currentRoute, expectRootPage, finishFirstOpen, hostEvents } from "./launchSupport";
 
 /** Opens the app as `deviceId`, scripts the simulated ad SDK, then sends the start signal. */
 async function open(page: Page, deviceId: string, ads?: AdSimChange | string): Promise<string[]> {
@@ -30,12 +24,7 @@ async function open(page: Page, deviceId: string, ads?: AdSimChange | string): P
 
 /** A device that has finished its first open, started again: a returning user's launch. */
 async function openAsReturningUser(page: Page, ads?: AdSimChange | string): Promise<string[]> {
-  const deviceId = randomUUID();
-  await open(page, deviceId);
-  await expectRootPage(page);
-  await waitForFirstOpenToEnd(page);
-  await finishFirstOpenSetup(page);
-  return open(page, deviceId, ads);
+  return open(page, await finishFirstOpen(page), ads);
 }
 
 const openAdOverlay = (page: Page) => page.locator("[data-dev-ad-overlay=open]");

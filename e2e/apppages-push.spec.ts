@@ -1,20 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/push";
-import {
-  currentRoute,
-  expectRootPage,
-  finishFirstOpenSetup,
-  hostEvents,
-  openApp,
-  waitForFirstOpenToEnd,
-} from "./launchSupport";
+import { currentRoute, expectRootPage, finishFirstOpen, hostEvents, openApp } from "./launchSupport";
 
 /** A device past its first open, started again and on its root page. */
 async function returningUser(page: Page): Promise<string> {
-  const deviceId = await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await waitForFirstOpenToEnd(page);
-  await finishFirstOpenSetup(page);
+  const deviceId = await finishFirstOpen(page);
   await openApp(page, { deviceId });
   await expectRootPage(page, { timeout: 12_000 });
   return deviceId;
@@ -109,10 +99,7 @@ test("the forced reply: no Ask again later, the button keeps it up, back is igno
   page,
   request,
 }) => {
-  const deviceId = await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await waitForFirstOpenToEnd(page);
-  await finishFirstOpenSetup(page);
+  const deviceId = await finishFirstOpen(page);
   await request.post("/__dev/version", { data: { answer: "forced", deviceId } });
   await openApp(page, { deviceId });
   const update = page.locator("[data-update-dialog=forced]");

@@ -1,5 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectRootPage, finishFirstOpenSetup, openApp, waitForFirstOpenToEnd } from "./launchSupport";
+import {
+  expectRootPage,
+  finishFirstOpenSetup,
+  openApp,
+  openToRootPage,
+  waitForFirstOpenToEnd,
+} from "./launchSupport";
 
 const rateDialog = (page: Page) => page.locator("[data-rate-dialog]");
 
@@ -14,11 +20,7 @@ async function closeOpenAd(page: Page): Promise<void> {
 }
 
 test("a cup, a restart: the rating once; the next start of the same build does not ask", async ({ page }) => {
-  const deviceId = await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  const deviceId = await openToRootPage(page);
   await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["6"]));
   const card = page.locator('[role=dialog][aria-label="notification_type_five_dialog"]');
   await card.getByTestId("push-water-drink").click();

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { currentRoute, customEvents, expectRootPage, hostEvents, openApp } from "./launchSupport";
+import { currentRoute, customEvents, hostEvents, openToRootPage } from "./launchSupport";
 
 interface LoggedRequest {
   path: string;
@@ -11,12 +11,8 @@ test("a Facebook deep link ending in code=13: male, home tab, the plan page of 2
   page,
   request,
 }) => {
-  const deviceId = await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
   // The account is registered first, so the link is handled at once.
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  const deviceId = await openToRootPage(page);
   const root = currentRoute(page, "/RootPage");
   await root.locator("[data-bar-item='quiz']").click();
 
@@ -43,11 +39,7 @@ test("a Facebook deep link ending in code=13: male, home tab, the plan page of 2
 });
 
 test("a code outside the route table reports the failure and stays on the root page", async ({ page }) => {
-  await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  await openToRootPage(page);
   await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["11"]));
   await expect
     .poll(() => hostEvents(page))
@@ -61,11 +53,7 @@ test("a code outside the route table reports the failure and stays on the root p
 test("the phone's back closes a deep-linked plan page; on the root page it asks the host to leave", async ({
   page,
 }) => {
-  await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  await openToRootPage(page);
   await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["13"]));
   await expect(currentRoute(page, "/FitPlanPage")).toBeVisible();
 

@@ -3,17 +3,13 @@ import {
   currentRoute,
   customEvents,
   expectRootPage,
-  finishFirstOpenSetup,
+  finishFirstOpen,
   hostEvents,
   openApp,
-  waitForFirstOpenToEnd,
 } from "./launchSupport";
 
 test("a returning user sees the launch page, then the root page within 10 s", async ({ page }) => {
-  const deviceId = await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await waitForFirstOpenToEnd(page);
-  await finishFirstOpenSetup(page);
+  const deviceId = await finishFirstOpen(page);
 
   await openApp(page, { deviceId });
   const launch = currentRoute(page, "/LaunchPage");
@@ -34,10 +30,7 @@ test("a returning user sees the launch page, then the root page within 10 s", as
 test("on Android 13 without the overlay permission a returning user still gets the launch page", async ({
   page,
 }) => {
-  const deviceId = await openApp(page, { device: "galaxyA13", overlay: "granted" });
-  await expectRootPage(page);
-  await waitForFirstOpenToEnd(page);
-  await finishFirstOpenSetup(page);
+  const deviceId = await finishFirstOpen(page, { device: "galaxyA13" });
 
   await openApp(page, { deviceId, device: "galaxyA13", overlay: "denied" });
   await expect(currentRoute(page, "/LaunchPage")).toBeVisible();

@@ -63,6 +63,36 @@ export async function expectRootPage(page: Page, options: { timeout?: number } =
   await expect(root.locator("[data-bar-item]")).toHaveCount(4);
 }
 
+/** Waits until the account is registered: the host has been told the statistics user id. */
+export async function waitForAccount(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    window.devHost?.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+  );
+}
+
+/**
+ * Opens the app on a phone that allows display over other apps, and waits for the root page and the
+ * registered account (so a deep link is handled at once). Returns the device id.
+ */
+export async function openToRootPage(page: Page, options: OpenOptions = {}): Promise<string> {
+  const deviceId = await openApp(page, { overlay: "granted", ...options });
+  await expectRootPage(page);
+  await waitForAccount(page);
+  return deviceId;
+}
+
+/**
+ * A first open on a phone that allows display over other apps, to the root page and to its end, with
+ * the first-open setup marked finished: opened again, the device is a returning user. Returns its id.
+ */
+export async function finishFirstOpen(page: Page, options: OpenOptions = {}): Promise<string> {
+  const deviceId = await openApp(page, { overlay: "granted", ...options });
+  await expectRootPage(page);
+  await waitForFirstOpenToEnd(page);
+  await finishFirstOpenSetup(page);
+  return deviceId;
+}
+
 /** The simulated host's "returning user" preset: the first open marked finished through the app's store. */
 export async function finishFirstOpenSetup(page: Page): Promise<void> {
   await page.evaluate(() => window.devHost!.makeReturningUser());

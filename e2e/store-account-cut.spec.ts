@@ -3,7 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { type APIRequestContext, type Browser, expect, test } from "@playwright/test";
 import type {} from "../devhost/harness/store";
-import { openApp } from "./launchSupport";
+import { openApp, waitForAccount } from "./launchSupport";
 
 const REGISTER = "/user/visitor/register";
 /** Cut points tried at most; a first open makes fewer writes than this. */
@@ -81,9 +81,7 @@ test("a first open closed after any of its writes never leaves the account torn"
       const before = await registrations(request, deviceId);
       const again = await context.newPage();
       await openApp(again, { deviceId, overlay: "granted" });
-      await again.waitForFunction(() =>
-        window.devHost?.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-      );
+      await waitForAccount(again);
       await again.waitForTimeout(500);
       expect(await registrations(request, deviceId), `start after ${allowed} writes`).toBe(before);
       await again.close();

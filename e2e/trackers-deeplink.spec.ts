@@ -1,12 +1,8 @@
 import { expect, test } from "@playwright/test";
-import { currentRoute, expectRootPage, hostEvents, openApp } from "./launchSupport";
+import { currentRoute, hostEvents, openToRootPage } from "./launchSupport";
 
 test("the water-card deep link: DRINK gives 1/8 and Well Done, then no second cup", async ({ page }) => {
-  await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  await openToRootPage(page);
   await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["6"]));
   const card = page.locator('[role=dialog][aria-label="notification_type_five_dialog"]');
   await expect(card).toContainText("Drink enough water to burn more fat");
@@ -23,11 +19,7 @@ test("the water-card deep link: DRINK gives 1/8 and Well Done, then no second cu
 });
 
 test("the steps card's More details: My Steps, the popup, GO, a grant, then 500 steps", async ({ page }) => {
-  await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  await openToRootPage(page);
   await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["7"]));
   const card = page.locator('[role=dialog][aria-label="notification_type_four_dialog"]');
   await expect(card.getByTestId("push-steps")).toHaveText("0");

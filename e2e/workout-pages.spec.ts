@@ -1,14 +1,17 @@
 // The workout pages in the whole app: a deep link opens a plan page, a day opens its day page, and the
 // start button opens the player; an offline start shows the toast only.
 import { expect, type Page, test } from "@playwright/test";
-import { currentRoute, expectRootPage, hostEvents, openApp } from "./launchSupport";
+import {
+  currentRoute,
+  expectRootPage,
+  hostEvents,
+  openApp,
+  openToRootPage,
+  waitForAccount,
+} from "./launchSupport";
 
 async function openPlanByDeepLink(page: Page): Promise<void> {
-  await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  await openToRootPage(page);
   await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["13"]));
   await expect(currentRoute(page, "/FitPlanPage").locator("[data-plan-page='200011']")).toBeVisible();
 }
@@ -61,11 +64,7 @@ test("an offline start shows the toast and nothing else", async ({ page }) => {
 test("a locked day: Free to unlock, the ad, the player; it stays unlocked after a restart", async ({
   page,
 }) => {
-  const deviceId = await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  const deviceId = await openToRootPage(page);
   await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["1"]));
   await currentRoute(page, "/FitPlanPage").getByTestId("plan-day").first().click();
   const start = currentRoute(page, "/FitActionDayPage").getByTestId("start-workout");
@@ -78,9 +77,7 @@ test("a locked day: Free to unlock, the ad, the player; it stays unlocked after 
   await openApp(page, { overlay: "granted", deviceId });
   await closeAdIfShown(page);
   await expectRootPage(page);
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  await waitForAccount(page);
   await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["1"]));
   await currentRoute(page, "/FitPlanPage").getByTestId("plan-day").first().click();
   await expect(currentRoute(page, "/FitActionDayPage").getByTestId("start-workout")).toHaveText("Start Now");
@@ -90,9 +87,7 @@ test("a 2-minute day: the daily interstitial before the first start only", async
   const deviceId = await openApp(page, { overlay: "granted" });
   const openDay1 = async () => {
     await expectRootPage(page);
-    await page.waitForFunction(() =>
-      window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-    );
+    await waitForAccount(page);
     await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["12"]));
     await expect(currentRoute(page, "/FitPlanPage").locator("[data-plan-page='200010']")).toBeVisible();
     await currentRoute(page, "/FitPlanPage").getByTestId("plan-day").first().click();
@@ -121,11 +116,7 @@ test("a 2-minute day: the daily interstitial before the first start only", async
 test("with ads that pause the page, the unlock ad's own pause and resume do not swallow the player", async ({
   page,
 }) => {
-  await openApp(page, { overlay: "granted" });
-  await expectRootPage(page);
-  await page.waitForFunction(() =>
-    window.devHost!.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
-  );
+  await openToRootPage(page);
   await page.evaluate(() => {
     window.devHost!.ads!.pausesPage = true;
     void window.devHost!.send("AppMain", "afDeepLink", ["2"]);

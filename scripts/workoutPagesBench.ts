@@ -1,69 +1,41 @@
 // Plan page figures for `npm run bench`: in the test build at 4x CPU, the time from a deep link's
 // request for the plan page of a 30-day plan to its first frame with the day cards drawn (the page's
 // chunk cold, each run a fresh page).
-import { type ChildProcess, spawn } from "node:child_process";
-import { chromium } from "@playwright/test";
-import { findChromium } from "./ensure-chromium.mjs";
+import {
+  BENCH_RUNS,
+  ms,
+  type Row,
+  repeatRuns,
+  startToRootPage,
+  throttleCpu,
+  timeToFrame,
+  withBench,
+} from "./benchSupport";
 
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {}
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-/** Milliseconds per run; the deep link code "1" names plan 200008, 30 days. */
-export async function planPageFirstFrames(port: number, runs: number): Promise<number[]> {
-  const server: ChildProcess = spawn(
-    "node_modules/.bin/tsx",
-    ["devserver/main.ts", "--port", String(port), "--app", "dist-test"],
-    { stdio: "ignore" },
+/** The deep link code "1" names plan 200008, 30 days. */
+export async function planPageRows(): Promise<Row[]> {
+  const { firstFrame } = await withBench((bench) =>
+    repeatRuns(BENCH_RUNS, async (i) => {
+      const { context, page } = await bench.openPage({ throttle: false });
+      await startToRootPage(page, `/?manualStart&deviceId=bench-plan-page-${i}`);
+      await page.waitForFunction(() =>
+        window.devHost?.calls.some((c) => c.channel === "NativeMain.bindStatisticsUserId"),
+      );
+      await page.waitForTimeout(1500);
+      await throttleCpu(page);
+      const firstFrame = await timeToFrame(
+        page,
+        'void window.devHost.send("AppMain", "afDeepLink", ["1"])',
+        "document.querySelectorAll('[data-route=\"/FitPlanPage\"] [data-testid=plan-day]').length === 30",
+      );
+      await context.close();
+      return { firstFrame };
+    }),
   );
-  const out: number[] = [];
-  try {
-    await waitForServer(`http://127.0.0.1:${port}/__dev/requests`);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
-    });
-    try {
-      for (let i = 0; i < runs; i++) {
-        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
-        const page = await context.newPage();
-        await page.goto(`http://127.0.0.1:${port}/?manualStart&deviceId=bench-plan-page-${i}`);
-        await page.waitForFunction(
-          "window.devHost?.calls.some((c) => c.channel === 'NativeMain.mainRunComplete')",
-        );
-        await page.evaluate("window.devHost.permissions.set(23, 'granted'); window.devHost.startRunApp()");
-        await page.waitForSelector('[data-route="/RootPage"]:not([inert])', { timeout: 30_000 });
-        await page.waitForFunction(
-          "window.devHost.calls.some((c) => c.channel === 'NativeMain.bindStatisticsUserId')",
-        );
-        await page.waitForTimeout(1500);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        // Sent as text, so the runner's own helpers never reach the page.
-        const ms = await page.evaluate(`new Promise((resolve) => {
-          const t0 = performance.now();
-          void window.devHost.send("AppMain", "afDeepLink", ["1"]);
-          const check = () => {
-            if (document.querySelectorAll('[data-route="/FitPlanPage"] [data-testid=plan-day]').length === 30) {
-              setTimeout(() => resolve(performance.now() - t0));
-            } else requestAnimationFrame(check);
-          };
-          requestAnimationFrame(check);
-        })`);
-        out.push(Number(ms));
-        await context.close();
-      }
-    } finally {
-      await browser.close();
-    }
-    return out;
-  } finally {
-    server.kill("SIGTERM");
-  }
+  return [
+    [
+      `deep link → plan page of a 30-day plan, first frame, chunk cold, 4x CPU (median of ${BENCH_RUNS})`,
+      `${ms(firstFrame)} (target < 300)`,
+    ],
+  ];
 }
