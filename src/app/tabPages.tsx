@@ -2,6 +2,7 @@
 
 import { DietTabPage } from "../diet";
 import { InsightTabPage } from "../feed";
+import { HomePage } from "../shell/home/homePage";
 import type { RootPageWiring, TabType } from "../shell/rootPage";
 import { QuizTabPage } from "../trackers";
 import s from "./tabPages.module.css";
@@ -12,7 +13,11 @@ function NotBuiltTabPage({ tab }: { tab: TabType }) {
 }
 
 export const tabPages: RootPageWiring["tabPages"] = {
-  home: () => <NotBuiltTabPage tab="home" />,
+  home: () => (
+    <div class={s.tab} data-tab-page="home">
+      <HomePage />
+    </div>
+  ),
   record: () => (
     <div class={s.tab} data-tab-page="record">
       <DietTabPage />
