@@ -6,17 +6,17 @@ import "@preact/signals";
 import { signal } from "@preact/signals-core";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { AdController } from "../../ads/adController";
-import { HomePageCard, homePageCardHeight } from "../../core/homePageCard";
+import type { HomePageCard } from "../../core/homePageCard";
 import { runInBackground } from "../../platform/background";
 import { delay } from "../../platform/clock";
 import { useWillPop } from "../../platform/navigator";
 import { type PageState, usePageState } from "../../platform/pageState";
 import { S } from "../../texts/S";
-import { languageScaleFactor } from "../../ui/scale";
 import { SvgIcon } from "../../ui/svgIcon";
 import { HomeFeedController } from "./homeFeedController";
 import { onHomeBackPressed, onHomeLoadMore } from "./homeNavigation";
 import s from "./homePage.module.css";
+import { FIXED_BOX_KINDS, homeSlotHeight } from "./homeSlots";
 
 type CardViews = typeof import("./homeCardViews");
 
@@ -26,22 +26,6 @@ export const HOME_PAGE_NAME = "home";
 const BUILD_AHEAD_PX = 500;
 /** A drag this far past the end of the list opens FEED. */
 const LOAD_MORE_DRAG_PX = 50;
-/** The slot of a card that sizes itself. */
-const UNBOUNDED_SLOT_HEIGHT = 195;
-
-/** The slot height of a kind: its height times the home layout factor; 195 for the kinds without one. */
-export function homeSlotHeight(kind: HomePageCard): number {
-  const height = homePageCardHeight[kind];
-  return height === undefined ? UNBOUNDED_SLOT_HEIGHT : height * languageScaleFactor();
-}
-
-/** The kinds placed in a box exactly their slot height. */
-const FIXED_BOX_KINDS: ReadonlySet<HomePageCard> = new Set([
-  HomePageCard.quizCard,
-  HomePageCard.dietCard,
-  HomePageCard.waterAndStep,
-]);
-
 function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => fn());
   else delay(16, fn);
