@@ -26,6 +26,15 @@ test("More: three rows and, in the test build, the two developer rows; DMCA's Co
     .toEqual([expect.stringMatching(/^mailto:[^?]+\?body=From%20Movanta%2C%20/)]);
 });
 
+test("More: the water half of the card opens My Water, and back returns to More", async ({ page }) => {
+  await openMore(page);
+  await expect(page.locator("[data-testid=more-water-total]")).toHaveText("0.0/2200.0ml");
+  await page.locator("[data-page=more] [data-more=water]").click();
+  await expect(page.locator("[data-page=MyWaterPage]")).toBeVisible();
+  await page.evaluate(() => window.appPagesHarness!.back());
+  await expect(page.locator("[data-page=more]")).toBeVisible();
+});
+
 test("Settings: Term of use opens the web page of the terms address; Rate us shows the rating dialog", async ({
   page,
 }) => {

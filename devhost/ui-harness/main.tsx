@@ -26,6 +26,7 @@ import { openMyProfilePage } from "../../src/ui/uiPages";
 import { UserProfileController } from "../../src/ui/userProfile";
 import { startDevHost } from "../host";
 import { startAppPagesHarness } from "./appPages";
+import { startHomeCardsHarness } from "./homeCards";
 import { startTrackersHarness } from "./trackers";
 import "@preact/signals";
 
@@ -111,6 +112,11 @@ async function start(): Promise<void> {
   );
   if (params.has("trackers")) await startTrackersHarness(host, params);
   if (params.has("apppages")) await startAppPagesHarness(host, params);
+  if (params.has("homecards")) {
+    await startHomeCardsHarness(params, (view) => {
+      content.value = view;
+    });
+  }
   harness.ready = true;
 }
 

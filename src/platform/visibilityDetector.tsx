@@ -11,7 +11,7 @@ export interface VisibilityDetectorProps {
   class?: string;
 }
 
-const THRESHOLDS = [0, 0.01, 0.1, 0.25, 0.5, 0.75, 0.99, 1];
+const THRESHOLDS = [0, 0.01, 0.1, 0.25, 0.5, 0.75, 0.8, 0.99, 1];
 
 export function VisibilityDetector(props: VisibilityDetectorProps) {
   const box = useRef<HTMLDivElement>(null);

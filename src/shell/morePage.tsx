@@ -6,7 +6,6 @@ import { runInBackground } from "../platform/background";
 import { AppNavigator, useWillPop } from "../platform/navigator";
 import { TestModeFlag } from "../platform/testMode";
 import { S } from "../texts/S";
-import { dayTotalMl, observeTodaySteps, observeTodayWater } from "../trackers";
 import { AppTopBar, TopBarButton } from "../ui/dialogs";
 import { lazyPage } from "../ui/lazyPage";
 import { paletteVar } from "../ui/palette";
@@ -14,23 +13,7 @@ import { SvgIcon } from "../ui/svgIcon";
 import { openMyProfilePage } from "../ui/uiPages";
 import { appPageTargets, openStepsPageFromMore, openWaterPageFromMore } from "./appPageLinks";
 import s from "./appPages.module.css";
-
-export function MoreWaterStepCard(props: { onStepsTap: () => void; onWaterTap: () => void }) {
-  const water = observeTodayWater();
-  const steps = observeTodaySteps();
-  return (
-    <div class={s.trackerCard}>
-      <button type="button" class={s.tracker} onClick={props.onWaterTap} data-more="water">
-        <SvgIcon name="icon_water.svg" width={28} keepOwnColors />
-        <span class={s.trackerValue}>{Math.round(dayTotalMl(water))} ml</span>
-      </button>
-      <button type="button" class={s.tracker} onClick={props.onStepsTap} data-more="steps">
-        <SvgIcon name="icon_steps.svg" width={28} keepOwnColors />
-        <span class={s.trackerValue}>{steps?.steps ?? 0}</span>
-      </button>
-    </div>
-  );
-}
+import { MoreWaterStepCard } from "./home/cards/homeTrackerCards";
 
 function Row(props: { icon: string; label: string; onTap: () => void }) {
   return (

@@ -81,6 +81,8 @@ export function buildPlanPage(plan: WorkoutPlan) {
 export const loadFitPlanPage = () => import("./pages/planPage").then((m) => m.FitPlanPage);
 export const loadFitActionDayPage = () => import("./pages/dayPage").then((m) => m.FitActionDayPage);
 
+export { lastWorkoutDateText } from "./pages/allPlans";
+export { IntensityFlames } from "./pages/intensityFlames";
 export {
   openAllPlans,
   openAllPlansFromPush,

@@ -1,28 +1,381 @@
-// The home tab's plan cards: the featured plan, and the 2-minute and All Plan tiles.
-import type { WorkoutPlan } from "../../../store/workoutRecords";
-import { loadPlanHeaderImage, localizedPlanName } from "../../../workout";
+// The home tab's two workout cards: the featured plan with its picture and the user's progress in it,
+// and the more-plan card with the 2-minute tile and the All Plan tile. Sizes written "× k" follow the
+// home layout factor (1 in English); font sizes follow the text styles' own scale.
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { reportEvent } from "../../../core/events";
+import { clock } from "../../../platform/clock";
+import { appFiles } from "../../../platform/files";
+import { LocalBoxes } from "../../../store/localBoxes";
+import { Gender } from "../../../store/profileRecords";
+import type { WorkoutPlan, WorkoutRecord } from "../../../store/workoutRecords";
+import { S } from "../../../texts/S";
+import { white } from "../../../ui/color";
+import { resolveImageUrl } from "../../../ui/imageUrl";
+import { NetworkImageBox } from "../../../ui/networkImage";
+import {
+  MorePlanLeftClipper,
+  MorePlanLeftPainter,
+  MorePlanRightClipper,
+  MorePlanRightPainter,
+} from "../../../ui/painters";
+import { languageScaleFactor, screenWidth } from "../../../ui/scale";
+import { iconUrl, SvgIcon } from "../../../ui/svgIcon";
+import { UserProfileController } from "../../../ui/userProfile";
+import {
+  IntensityFlames,
+  lastWorkoutDateText,
+  localizedPlanName,
+  workoutRecordsChanged,
+} from "../../../workout";
+import { HomeFeedController } from "../homeFeedController";
+import s from "./homePlanCards.module.css";
 
-/** The featured plan's picture: the downloaded file, else the app's asset, else the network picture. */
-export function loadHomePlanImage(assetPath: string, plan: WorkoutPlan) {
-  return loadPlanHeaderImage(assetPath, plan);
+const ACTION_CARD_HEIGHT = 191;
+const TILE_HEIGHT = 132;
+const PLAN_FILE_FOLDER = "planImg";
+
+// A plan id comes from the backend; only a plain id may name a file or an asset.
+const PLAIN_PLAN_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The code a workout record stores for the gender: 0 for male, 1 otherwise. */
+function currentSexCode(): number {
+  return UserProfileController.instance.gender.value === Gender.male ? 0 : 1;
 }
 
-export function HomePlanCard(props: { plan: WorkoutPlan; onTap: () => void }) {
+export type HomePlanStatus = { started: false } | { started: true; progress: number; lastStart: number };
+
+/**
+ * The featured plan's state from the records of the current gender: not started without any;
+ * otherwise the highest day reached + 1 and the latest start (absent fields count as 0).
+ */
+export function homePlanStatus(
+  plan: WorkoutPlan,
+  records: readonly WorkoutRecord[],
+  sexCode: number,
+): HomePlanStatus {
+  let highest = -1;
+  let lastStart = -1;
+  let found = false;
+  for (const r of records) {
+    if (r.sex !== sexCode || r.plan_id !== plan.pid) continue;
+    found = true;
+    highest = Math.max(highest, r.day_index ?? 0);
+    lastStart = Math.max(lastStart, r.begin_day ?? 0);
+  }
+  return found ? { started: true, progress: highest + 1, lastStart } : { started: false };
+}
+
+/** The bar's filled share; a plan without days fills nothing. */
+export function progressFill(progress: number, days: number): number {
+  return days > 0 ? Math.min(1, progress / days) : 0;
+}
+
+function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/** Whether the 2-minute plan was begun today under the current gender (never for an empty id). */
+export function twoMinuteDoneToday(
+  secondPlanId: string,
+  records: readonly WorkoutRecord[],
+  sexCode: number,
+): boolean {
+  if (secondPlanId === "") return false;
+  const today = clock.now();
+  return records.some(
+    (r) => r.sex === sexCode && r.plan_id === secondPlanId && sameLocalDay(new Date(r.begin_day ?? 0), today),
+  );
+}
+
+// ---- the plan picture
+
+type PictureSource = { kind: "file" | "asset"; url: string } | { kind: "network"; url: string };
+
+function HomePlanPicture(props: { sources: PictureSource[]; revoke?: string }) {
+  const [at, setAt] = useState(0);
+  useEffect(() => () => (props.revoke ? URL.revokeObjectURL(props.revoke) : undefined), [props.revoke]);
+  const source = props.sources[at];
+  if (!source) return null;
+  if (source.kind === "network") {
+    return (
+      <div class={s.picture} data-picture-source="network" data-url={source.url}>
+        <NetworkImageBox url={source.url} fit="cover" />
+      </div>
+    );
+  }
   return (
-    <button type="button" data-home-card="plan" onClick={props.onTap}>
-      {localizedPlanName(props.plan)}
+    <img
+      key={source.url}
+      class={s.picture}
+      src={source.url}
+      alt=""
+      data-picture-source={source.kind}
+      onError={() => setAt((i) => i + 1)}
+    />
+  );
+}
+
+/**
+ * The featured plan's picture: the downloaded "planImg/" file, else the app's asset at `assetPath`,
+ * else the network picture of `cint`. A source that does not decode gives way to the next one. A plan
+ * id that is not a plain id names no file or asset: its picture is the network one.
+ */
+export async function loadHomePlanImage(assetPath: string, plan: WorkoutPlan): Promise<ComponentChildren> {
+  const network: PictureSource = { kind: "network", url: resolveImageUrl(plan.cint ?? "") };
+  if (!PLAIN_PLAN_ID.test(plan.pid)) {
+    console.warn(`[shell] plan id ${JSON.stringify(plan.pid.slice(0, 80))} names no picture file`);
+    return <HomePlanPicture sources={[network]} />;
+  }
+  const sources: PictureSource[] = [];
+  let revoke: string | undefined;
+  try {
+    const bytes = await appFiles().read(`${PLAN_FILE_FOLDER}/${plan.pid}_1.jpg`);
+    if (bytes && typeof URL.createObjectURL === "function") {
+      revoke = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/jpeg" }));
+      sources.push({ kind: "file", url: revoke });
+    }
+  } catch (e) {
+    console.warn("[shell] plan picture file not read", e);
+  }
+  sources.push({ kind: "asset", url: `${import.meta.env.BASE_URL ?? "/"}${assetPath}` });
+  sources.push(network);
+  return <HomePlanPicture sources={sources} revoke={revoke} />;
+}
+
+/** Shows the picture once loaded; the area stays empty until then. */
+function LoadedPlanPicture(props: { plan: WorkoutPlan }) {
+  const [picture, setPicture] = useState<ComponentChildren>(null);
+  useEffect(() => {
+    let alive = true;
+    loadHomePlanImage(`images/${props.plan.pid}_1.jpg`, props.plan)
+      .then((p) => alive && setPicture(p))
+      .catch((e: unknown) => console.warn("[shell] plan picture not loaded", e));
+    return () => {
+      alive = false;
+    };
+  }, [props.plan]);
+  return <>{picture}</>;
+}
+
+// ---- the featured plan card
+
+function levelName(lv: number): string {
+  const t = S.current;
+  if (lv === 1) return t.fit_fit_difficultylevel_1;
+  if (lv === 2) return t.fit_fit_difficultylevel_2;
+  if (lv === 3) return t.fit_fit_difficultylevel_3;
+  return "";
+}
+
+function NotStartedView(props: { plan: WorkoutPlan; k: number }) {
+  const t = S.current;
+  const lv = props.plan.lv ?? 1;
+  return (
+    <div class={s.status} data-plan-status="not-started">
+      <div class={s.intensityRow}>
+        <span class={s.intensity}>{t.fit_fit_txt_intensity}</span>
+        <IntensityFlames level={props.plan.kclv ?? 0} size={14} active={white} inactive={0x4dffffff} />
+        <span class={s.thinDivider} />
+        <span class={s.intensity}>{`L${lv} ${levelName(lv)}`}</span>
+      </div>
+      <span class={s.startButton} style={{ height: `${36 * props.k}px`, marginTop: `${27 * props.k}px` }}>
+        {t.fit_common_btn_start}
+        <SvgIcon name="icon_play_arrow.svg" width={16} color={0xff000000} />
+      </span>
+    </div>
+  );
+}
+
+function StartedView(props: { days: number; progress: number; lastStart: number; k: number }) {
+  const t = S.current;
+  const { k } = props;
+  const fill = progressFill(props.progress, props.days);
+  return (
+    <div class={s.status} data-plan-status="started" style={{ marginTop: `${27 * k}px` }}>
+      <div class={s.progressRow}>
+        <span class={s.progress} data-testid="plan-progress">
+          {props.progress}
+        </span>
+        <span class={s.progressDays}>{`/${props.days}`}</span>
+        <span class={s.daysWord}>{t.fit_home_txt_days}</span>
+      </div>
+      <span class={s.track} style={{ width: `${150 * k}px`, height: `${6 * k}px` }}>
+        <span class={s.fill} style={{ width: `${150 * k * fill}px` }} data-fill={fill.toFixed(3)} />
+      </span>
+      <span class={s.lastWorkout} data-testid="plan-last-workout">
+        {`${t.fit_home_txt_lastworkout} ${lastWorkoutDateText(props.lastStart, t.fit_common_txt_today, t.fit_home_txt_yesterday)}`}
+      </span>
+    </div>
+  );
+}
+
+/** The status area: rebuilt when a workout finishes or the gender changes. */
+function PlanStatusArea(props: { plan: WorkoutPlan; k: number }) {
+  workoutRecordsChanged.value;
+  const status = homePlanStatus(props.plan, LocalBoxes.instance.workout.values, currentSexCode());
+  return status.started ? (
+    <StartedView
+      days={props.plan.als.length}
+      progress={status.progress}
+      lastStart={status.lastStart}
+      k={props.k}
+    />
+  ) : (
+    <NotStartedView plan={props.plan} k={props.k} />
+  );
+}
+
+/**
+ * The featured plan. The whole card is one tap target; for a female user a tap first reports whether
+ * the plan was started (the card's `started` flag: the status its area shows, read at the tap).
+ */
+export function HomePlanCard(props: { plan: WorkoutPlan; onTap: () => void }) {
+  const { plan } = props;
+  const k = languageScaleFactor();
+  const width = screenWidth();
+  const name = localizedPlanName(plan);
+  const onTap = () => {
+    if (UserProfileController.instance.gender.peek() !== Gender.male) {
+      const status = homePlanStatus(plan, LocalBoxes.instance.workout.values, currentSexCode());
+      reportEvent("fit_home_buttclick", status.started ? "start" : "unstart");
+    }
+    props.onTap();
+  };
+  return (
+    <button
+      type="button"
+      class={s.planCard}
+      style={{ height: `${ACTION_CARD_HEIGHT * k}px`, "--hs": k }}
+      onClick={onTap}
+      aria-label={name}
+      data-home-card="plan"
+    >
+      <div class={s.pictureArea} style={{ top: `${15 * k}px` }}>
+        <LoadedPlanPicture plan={plan} />
+        <span class={s.daysTag}>{`${plan.als.length} ${S.current.fit_home_txt_days}`}</span>
+      </div>
+      <div class={s.planText} style={{ right: `${(width * 87) / 360}px` }}>
+        <span class={s.planTitle}>{name}</span>
+        <PlanStatusArea plan={plan} k={k} />
+      </div>
     </button>
   );
 }
 
-export function HomeMorePlanCard(props: { onTwoMinuteTap: () => void; onAllPlansTap: () => void }) {
+// ---- the more-plan card
+
+/** "Restart" once the 2-minute plan was begun today, else "Start". */
+function TwoMinuteButton(props: { k: number }) {
+  const home = HomeFeedController.instance;
+  workoutRecordsChanged.value;
+  const done = twoMinuteDoneToday(
+    home.secondPlanId.value,
+    LocalBoxes.instance.workout.values,
+    currentSexCode(),
+  );
+  const t = S.current;
   return (
-    <div data-home-card="more-plan">
-      <button type="button" data-home-tile="two-minute" onClick={props.onTwoMinuteTap}>
-        2 min
+    <span class={s.outlinedButton} style={{ height: `${36 * props.k}px` }} data-testid="two-minute-button">
+      {done ? t.fit_allplan_btn_restart : t.fit_common_btn_start}
+      <SvgIcon name="icon_play_arrow.svg" width={16} color={white} />
+    </span>
+  );
+}
+
+function TwoMinuteFacts() {
+  const t = S.current;
+  return (
+    <div class={s.factsRow}>
+      <span>{`2 ${t.fit_home_txt_min}`}</span>
+      <span class={s.thinDivider} />
+      <span data-testid="two-minute-kcal">
+        {`${HomeFeedController.instance.twoMinuteKcalText.value} ${t.fit_recipe_txt_kcaluse}`}
+      </span>
+    </div>
+  );
+}
+
+/** A title that shrinks, from its right edge, when a word of it is wider than the room it has. */
+function ShrinkingTitle(props: { class: string; text: string }) {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    i.style.transform = "";
+    const room = o.clientWidth;
+    const need = i.offsetWidth;
+    if (room > 0 && need > room) i.style.transform = `scale(${room / need})`;
+  });
+  return (
+    <span ref={outer} class={s.shrinkBox}>
+      <span ref={inner} class={props.class}>
+        {props.text}
+      </span>
+    </span>
+  );
+}
+
+/** The 2-minute tile on the left and the All Plan tile over its right end; each is one tap target. */
+export function HomeMorePlanCard(props: { onTwoMinuteTap: () => void; onAllPlansTap: () => void }) {
+  const t = S.current;
+  const k = languageScaleFactor();
+  const height = TILE_HEIGHT * k;
+  const leftWidth = Math.max(0, screenWidth() - 130 * k);
+  const rightWidth = 151 * k;
+  return (
+    <div class={s.morePlanCard} style={{ height: `${height}px`, "--hs": k }} data-home-card="more-plan">
+      <button
+        type="button"
+        class={s.tile}
+        style={{ left: 0, width: `${leftWidth}px` }}
+        onClick={props.onTwoMinuteTap}
+        aria-label={t.fit_home_2minexercise}
+        data-home-tile="two-minute"
+      >
+        <span class={s.layer}>
+          <MorePlanLeftPainter width={leftWidth} height={height} />
+        </span>
+        <span class={s.layer}>
+          <MorePlanLeftClipper width={leftWidth} height={height}>
+            <img
+              class={s.tilePictureRight}
+              src={iconUrl("ima_home_2min.png")}
+              alt=""
+              style={{ height: `${height}px` }}
+            />
+          </MorePlanLeftClipper>
+        </span>
+        <span class={s.tileText}>
+          <span class={s.twoMinuteTitle}>{t.fit_home_2minexercise}</span>
+          <TwoMinuteFacts />
+          <TwoMinuteButton k={k} />
+        </span>
       </button>
-      <button type="button" data-home-tile="all-plans" onClick={props.onAllPlansTap}>
-        All
+      <button
+        type="button"
+        class={s.tile}
+        style={{ right: 0, width: `${rightWidth}px` }}
+        onClick={props.onAllPlansTap}
+        aria-label={t.fit_home_btn_allplan}
+        data-home-tile="all-plans"
+      >
+        <span class={s.layer}>
+          <MorePlanRightPainter width={rightWidth} height={height} />
+        </span>
+        <span class={s.layer}>
+          <MorePlanRightClipper width={rightWidth} height={height}>
+            <img class={s.tilePicture} src={iconUrl("ima_home_allplan.png")} alt="" />
+          </MorePlanRightClipper>
+        </span>
+        <span class={s.allPlanText} style={{ right: `${18 * k}px` }}>
+          <ShrinkingTitle class={s.allPlanTitle} text={t.fit_home_btn_allplan} />
+          <span class={s.roundButton} style={{ width: `${38 * k}px`, height: `${38 * k}px` }}>
+            <SvgIcon name="icon_chevron_right.svg" width={20} color={white} />
+          </span>
+        </span>
       </button>
     </div>
   );
