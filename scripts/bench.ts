@@ -6,6 +6,7 @@ import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { rejectedMessageRows } from "./benchRejectedMessages";
 import { findChromium } from "./ensure-chromium.mjs";
+import { homeFigures } from "./homeBench";
 import { QUIZ_RUNS, quizFigures } from "./quizBench";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
 import { startupTimeline, timelineRows } from "./startupTimeline";
@@ -564,6 +565,22 @@ rows.push([
   "deep link → plan page of a 30-day plan, first frame, chunk cold, 4x CPU (median of 7)",
   `${median(planPage).toFixed(0)} ms (target < 300)`,
 ]);
+
+const HOME_RUNS = 7;
+const homeRuns = await homeFigures(8839, HOME_RUNS);
+const ms = (xs: number[]) => `${median(xs).toFixed(0)} ms (all: ${xs.map((x) => x.toFixed(0)).join(", ")})`;
+for (const [label, times, target] of [
+  ["HOME: start signal → root page's first frame", homeRuns.root, ""],
+  ["HOME: root page's first frame → first frame with placeholders", homeRuns.placeholders, " (target ≤ 50)"],
+  ["HOME: root page's first frame → first card built", homeRuns.firstBuilt, ""],
+  ["HOME: root page's first frame → all eight cards built", homeRuns.allBuilt, " (target ≤ 1000)"],
+  ["HOME: longest task while the cards build", homeRuns.longestTask, " (target none > 50)"],
+] as const) {
+  rows.push([
+    `${label}, returning user, 4x CPU, 360 × 1600 (median of ${HOME_RUNS})`,
+    `${ms(times)}${target}`,
+  ]);
+}
 
 rows.push(...timelineRows(await startupTimeline()));
 

@@ -194,9 +194,13 @@ export class HomeFeedController implements BindingObserver {
     this.loadHomeCards();
     // The profile sends "uInfo" itself; its event reloads the cards through the wiring.
     this.subscriptions.push(UserProfileController.instance.addGenderListener(onDefaultGenderPicked));
-    addPostFrameCallback(() => {
-      void RootFirstFrameGate.instance.opened.then(() => this.endFirstOpen());
-    });
+    addPostFrameCallback(() =>
+      runInBackground(
+        "shell",
+        RootFirstFrameGate.instance.opened.then(() => this.endFirstOpen()),
+        "the first open's end",
+      ),
+    );
   }
 
   private endFirstOpen(): void {

@@ -3,12 +3,12 @@
 // the slot heights; the cards' code (with their actions) comes with one import, and the cards are
 // built one per frame as they come within 500 px of the visible area.
 import "@preact/signals";
-import { signal } from "@preact/signals-core";
+import { type Signal, signal } from "@preact/signals-core";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { AdController } from "../../ads/adController";
 import type { HomePageCard } from "../../core/homePageCard";
 import { runInBackground } from "../../platform/background";
-import { delay } from "../../platform/clock";
+import { clock, delay } from "../../platform/clock";
 import { useWillPop } from "../../platform/navigator";
 import { type PageState, usePageState } from "../../platform/pageState";
 import { S } from "../../texts/S";
@@ -24,8 +24,15 @@ export const HOME_PAGE_NAME = "home";
 
 /** How far below the visible area cards are built ahead. */
 const BUILD_AHEAD_PX = 500;
+/** Cards built after a frame go on in later tasks for this long, then wait for the next frame. */
+const FRAME_BUDGET_MS = 16;
 /** A drag this far past the end of the list opens FEED. */
 const LOAD_MORE_DRAG_PX = 50;
+/** The cards' code; the start signal fetches it early, so it is there by the root page's first frame. */
+export function prefetchHomeCards(): Promise<CardViews> {
+  return import("./homeCardViews");
+}
+
 function nextFrame(fn: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => fn());
   else delay(16, fn);
@@ -35,13 +42,23 @@ export class HomePageState implements PageState {
   readonly controller = HomeFeedController.instance;
   /** The cards' code, once it has arrived. */
   readonly views = signal<CardViews | undefined>(undefined);
-  /** The kinds whose card has been built; a built card stays built. */
-  readonly built = signal<ReadonlySet<HomePageCard>>(new Set());
+  // One flag per kind, so building a card redraws its own slot only; a built card stays built.
+  private readonly builtFlags = new Map<HomePageCard, Signal<boolean>>();
   /** How far the user drags past the end of the list; 0 while not dragging. */
   readonly footerPull = signal(0);
   private readonly near = new Set<HomePageCard>();
   private readonly slots = new Map<Element, HomePageCard>();
   private observer: IntersectionObserver | undefined;
+
+  /** Whether the card of a kind has been built; reading it in a view redraws the view when it is. */
+  built(kind: HomePageCard): Signal<boolean> {
+    let flag = this.builtFlags.get(kind);
+    if (!flag) {
+      flag = signal(false);
+      this.builtFlags.set(kind, flag);
+    }
+    return flag;
+  }
   private framePending = false;
   private disposed = false;
   private drag: { startY: number } | undefined;
@@ -64,18 +81,26 @@ export class HomePageState implements PageState {
         rootMargin: `0px 0px ${BUILD_AHEAD_PX}px 0px`,
       });
       for (const el of this.slots.keys()) this.observer.observe(el);
+      this.markNearNow(scroller);
     } else {
       for (const kind of this.slots.values()) this.near.add(kind);
     }
     runInBackground(
       "shell",
-      import("./homeCardViews").then((views) => {
+      prefetchHomeCards().then((views) => {
         if (this.disposed) return;
         this.views.value = views;
         this.scheduleBuild();
       }),
       "loading the home cards",
     );
+  }
+
+  /** The slots in reach right now, so the first cards need not wait for the observer's first notice. */
+  private markNearNow(scroller: HTMLElement): void {
+    if (scroller.clientHeight === 0) return; // not laid out: the observer tells once it is
+    const reach = scroller.getBoundingClientRect().bottom + BUILD_AHEAD_PX;
+    for (const [el, kind] of this.slots) if (el.getBoundingClientRect().top < reach) this.near.add(kind);
   }
 
   dispose(): void {
@@ -93,7 +118,7 @@ export class HomePageState implements PageState {
     this.slots.set(el, kind);
     if (!this.started) return; // start() takes the slots mounted before it
     if (this.observer) this.observer.observe(el);
-    else if (!this.built.peek().has(kind)) {
+    else if (!this.built(kind).peek()) {
       this.near.add(kind);
       this.scheduleBuild();
     }
@@ -107,21 +132,37 @@ export class HomePageState implements PageState {
     this.scheduleBuild();
   }
 
-  /** Builds the next near card in the next frame, then the one after in the frame after. */
+  /**
+   * Builds the near cards after the next frame, one per task; a card that would start more than a
+   * frame's time after the frame waits for the next one, so no frame holds much of the list's work.
+   */
   private scheduleBuild(): void {
     if (this.framePending || this.disposed || !this.views.peek()) return;
-    const built = this.built.peek();
-    if (!this.controller.displayedCards.some((k) => this.near.has(k) && !built.has(k))) return;
+    if (!this.nextToBuild()) return;
     this.framePending = true;
     nextFrame(() => {
-      this.framePending = false;
-      if (this.disposed) return;
-      const done = this.built.peek();
-      const next = this.controller.displayedCards.find((k) => this.near.has(k) && !done.has(k));
-      if (next === undefined) return;
-      this.built.value = new Set([...done, next]);
-      this.scheduleBuild();
+      const frameStart = clock.monotonicMillis();
+      const step = () => {
+        if (this.disposed) return;
+        const next = this.nextToBuild();
+        if (next === undefined) {
+          this.framePending = false;
+          return;
+        }
+        this.built(next).value = true;
+        if (clock.monotonicMillis() - frameStart < FRAME_BUDGET_MS) {
+          delay(0, step);
+        } else {
+          this.framePending = false;
+          this.scheduleBuild();
+        }
+      };
+      step();
     });
+  }
+
+  private nextToBuild(): HomePageCard | undefined {
+    return this.controller.displayedCards.find((k) => this.near.has(k) && !this.built(k).peek());
   }
 
   private atEnd(): boolean {
@@ -161,7 +202,7 @@ function HomeSlot(props: { kind: HomePageCard; state: HomePageState }) {
   }, [state, kind]);
   const h = homeSlotHeight(kind);
   const views = state.views.value;
-  const built = views !== undefined && state.built.value.has(kind);
+  const built = views !== undefined && state.built(kind).value;
   const attrs = { ref: el, "data-home-slot": kind, "data-built": built ? "true" : "false" };
   if (!built) return <div {...attrs} class={s.placeholder} style={{ height: `${h}px` }} />;
   if (FIXED_BOX_KINDS.has(kind)) {
