@@ -20,7 +20,10 @@ import {
   openWaterPageFromHome,
 } from "./homeActions";
 import { HomeFeedController } from "./homeFeedController";
+
 import { onHomeQuizCardTap } from "./homeNavigation";
+
+export { LoadMoreFooter } from "./homeLoadMore";
 
 /** The card of a kind with its actions. */
 export function HomeCardOfKind({ kind }: { kind: HomePageCard }) {

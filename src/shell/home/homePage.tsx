@@ -4,15 +4,13 @@
 // built one per frame as they come within 500 px of the visible area.
 import "@preact/signals";
 import { type Signal, signal } from "@preact/signals-core";
-import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { AdController } from "../../ads/adController";
 import type { HomePageCard } from "../../core/homePageCard";
 import { runInBackground } from "../../platform/background";
 import { clock, delay } from "../../platform/clock";
 import { useWillPop } from "../../platform/navigator";
 import { type PageState, usePageState } from "../../platform/pageState";
-import { S } from "../../texts/S";
-import { SvgIcon } from "../../ui/svgIcon";
 import { HomeFeedController } from "./homeFeedController";
 import { onHomeBackPressed, onHomeLoadMore } from "./homeNavigation";
 import s from "./homePage.module.css";
@@ -26,8 +24,6 @@ export const HOME_PAGE_NAME = "home";
 const BUILD_AHEAD_PX = 500;
 /** Cards built after a frame go on in later tasks for this long, then wait for the next frame. */
 const FRAME_BUDGET_MS = 16;
-/** A drag this far past the end of the list opens FEED. */
-const LOAD_MORE_DRAG_PX = 50;
 /** The cards' code; the start signal fetches it early, so it is there by the root page's first frame. */
 export function prefetchHomeCards(): Promise<CardViews> {
   return import("./homeCardViews");
@@ -44,8 +40,6 @@ export class HomePageState implements PageState {
   readonly views = signal<CardViews | undefined>(undefined);
   // One flag per kind, so building a card redraws its own slot only; a built card stays built.
   private readonly builtFlags = new Map<HomePageCard, Signal<boolean>>();
-  /** How far the user drags past the end of the list; 0 while not dragging. */
-  readonly footerPull = signal(0);
   private readonly near = new Set<HomePageCard>();
   private readonly slots = new Map<Element, HomePageCard>();
   private observer: IntersectionObserver | undefined;
@@ -61,10 +55,7 @@ export class HomePageState implements PageState {
   }
   private framePending = false;
   private disposed = false;
-  private drag: { startY: number } | undefined;
   private started = false;
-  /** A drag ended: the click that follows it is not a tap on the card under the pointer. */
-  swallowClick = false;
 
   constructor() {
     // Made when the root page first builds its tabs: the home start runs here, so the first build
@@ -164,31 +155,6 @@ export class HomePageState implements PageState {
   private nextToBuild(): HomePageCard | undefined {
     return this.controller.displayedCards.find((k) => this.near.has(k) && !this.built(k).peek());
   }
-
-  private atEnd(): boolean {
-    const el = this.controller.scrollController.peek();
-    return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-  }
-
-  onPointerDown(e: PointerEvent): void {
-    this.swallowClick = false;
-    this.drag = this.atEnd() ? { startY: e.clientY } : undefined;
-  }
-
-  onPointerMove(e: PointerEvent): void {
-    if (!this.drag) return;
-    this.footerPull.value = Math.max(0, this.drag.startY - e.clientY);
-  }
-
-  onPointerUp(): void {
-    if (!this.drag) return;
-    this.drag = undefined;
-    const pull = this.footerPull.peek();
-    this.footerPull.value = 0;
-    if (pull > 4) this.swallowClick = true;
-    // The load ends at once: every drag past the end leads to FEED.
-    if (pull >= LOAD_MORE_DRAG_PX) onHomeLoadMore();
-  }
 }
 
 function HomeSlot(props: { kind: HomePageCard; state: HomePageState }) {
@@ -219,30 +185,12 @@ function HomeSlot(props: { kind: HomePageCard; state: HomePageState }) {
   );
 }
 
-function LoadMoreFooter({ state }: { state: HomePageState }) {
-  const pull = state.footerPull.value;
-  const footer = useRef<HTMLDivElement>(null);
-  // While the footer grows, the list stays scrolled to its end, so the drag shows it.
-  useLayoutEffect(() => {
-    if (pull <= 0) return;
-    const list = state.controller.scrollController.peek();
-    if (list) list.scrollTop = list.scrollHeight;
-  }, [pull, state]);
-  return (
-    <div
-      ref={footer}
-      class={s.footer}
-      style={{ height: `${pull}px` }}
-      data-home-footer={pull > 0 ? "drag" : "idle"}
-    >
-      {pull > 0 && (
-        <div class={s.footerContent}>
-          <span class={s.footerText}>{S.current.fit_home_txt_discoverfeed}</span>
-          <SvgIcon name="icon_chevron_up.svg" width={20} height={20} />
-        </div>
-      )}
-    </div>
-  );
+/** The drag past the end comes with the cards' code; until then the list has no end to pass. */
+function ListEnd({ state }: { state: HomePageState }) {
+  const views = state.views.value;
+  const scroller = state.controller.scrollController.value;
+  if (!views || !scroller) return null;
+  return <views.LoadMoreFooter scroller={scroller} onLoadMore={onHomeLoadMore} />;
 }
 
 export function HomePage() {
@@ -252,33 +200,17 @@ export function HomePage() {
   // The whole list rebuilds on these.
   c.planRefreshSignal.value;
   AdController.instance.isOrganic.value;
-  const setScroller = (el: HTMLDivElement | null) => {
-    if (c.scrollController.peek() !== el) c.scrollController.value = el;
-  };
-  const up = () => state.onPointerUp();
-  const onClickCapture = (e: MouseEvent) => {
-    if (!state.swallowClick) return;
-    state.swallowClick = false;
-    e.preventDefault();
-    e.stopPropagation();
-  };
+  // One ref function for the page's life: a new one each render would unset and set the element.
+  const [setScroller] = useState(() => (el: HTMLDivElement | null) => {
+    if (el && c.scrollController.peek() !== el) c.scrollController.value = el;
+  });
   return (
     <div class={s.page} data-page={HOME_PAGE_NAME}>
-      <div
-        ref={setScroller}
-        class={s.list}
-        data-home-list
-        onPointerDown={(e) => state.onPointerDown(e)}
-        onPointerMove={(e) => state.onPointerMove(e)}
-        onPointerUp={up}
-        onPointerCancel={up}
-        onPointerLeave={up}
-        onClickCapture={onClickCapture}
-      >
+      <div ref={setScroller} class={s.list} data-home-list>
         {c.displayedCards.map((kind) => (
           <HomeSlot key={kind} kind={kind} state={state} />
         ))}
-        <LoadMoreFooter state={state} />
+        <ListEnd state={state} />
       </div>
     </div>
   );
