@@ -25,7 +25,9 @@ export class ExitDialogState {
   readonly question = signal(QuizQuestion.placeholder());
 
   constructor(readonly onQuiz: (q: QuizQuestion) => void) {
-    randomCardQuestion()
+    // A bank that is not registered yet throws at once; that counts as no question too.
+    Promise.resolve()
+      .then(randomCardQuestion)
       .then((q) => {
         this.question.value = q;
       })
