@@ -188,9 +188,9 @@ describe("the resume sequence", () => {
 
     AppLifecycle.instance.setLifecycleState(paused);
     AppLifecycle.instance.setLifecycleState(resumed);
-    await settle(10);
-    expect([flips(), reports(), lastResumeTime()]).toEqual([1, 1, new Date(2026, 4, 4, 10, 5).getTime()]);
-    expect(t.sensor.subscriptions).toBe(1);
+    await vi.waitFor(() => expect(t.sensor.subscriptions).toBe(1));
+    await vi.waitFor(() => expect(reports()).toBe(1));
+    expect([flips(), lastResumeTime()]).toEqual([1, new Date(2026, 4, 4, 10, 5).getTime()]);
     expect(t.events()).toContain("fit_activitysysshow_guide_jumpsyspage_on");
   });
 
@@ -202,8 +202,9 @@ describe("the resume sequence", () => {
       AppLifecycle.instance.setLifecycleState(resumed);
     }
     expect(c.wasPaused).toBe(false);
-    await settle(10);
     expect(flips()).toBe(2);
+    await vi.waitFor(() => expect(reports()).toBe(1));
+    await settle(10);
     expect(reports()).toBe(1);
   });
 });

@@ -15,19 +15,11 @@ import { runInBackground } from "../../platform/background";
 import { clock, delay, type TimerHandle } from "../../platform/clock";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
-import { AppNavigator } from "../../platform/navigator";
-import { isPermissionGranted, Permission } from "../../platform/permissions";
 import { Registry } from "../../platform/registry";
 import { LocalBoxes } from "../../store/localBoxes";
 import { UserKey } from "../../store/preferenceKeys";
 import type { WorkoutPlan } from "../../store/workoutRecords";
-import {
-  flipPlanRefresh,
-  loadPeriodRecords,
-  planRefreshSignal,
-  reportActivityPermissionDaily,
-  StepsController,
-} from "../../trackers";
+import { flipPlanRefresh, planRefreshSignal, reportActivityPermissionDaily } from "../../trackers";
 import { onDefaultGenderPicked, UserProfileController } from "../../ui/userProfile";
 import {
   dayKcalText,
@@ -39,7 +31,6 @@ import {
 import { askNewUserNotificationPermission, recordNotificationGrantedToday } from "../notificationGuide";
 import { NotificationPromptObserver } from "../notificationPromptObserver";
 import { RootFirstFrameGate } from "../rootFirstFrameGate";
-import { VersionUpdateService } from "../versionUpdate";
 
 /** The re-run comes this long after local midnight, so the new day's stamp is certainly today's. */
 const AFTER_MIDNIGHT_MS = 1000;
@@ -48,10 +39,6 @@ const AFTER_MIDNIGHT_MS = 1000;
 export function millisToAfterNextMidnight(now: Date): number {
   const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 0, 0);
   return next.getTime() + AFTER_MIDNIGHT_MS - now.getTime();
-}
-
-function isDialogOpen(): boolean {
-  return AppNavigator.instance.currentRoute.peek()?.popup !== undefined;
 }
 
 export class HomeFeedController implements BindingObserver {
@@ -154,26 +141,9 @@ export class HomeFeedController implements BindingObserver {
     noteAppResumed();
     this.wasPaused = false;
     flipPlanRefresh();
-    let granted = false;
-    try {
-      granted = await isPermissionGranted(Permission.activityRecognition);
-    } catch (e) {
-      // Without an answer the counting stays as it is; the other checks still run.
-      console.warn("[shell] the activity permission query failed", e);
-    }
-    if (granted) {
-      runInBackground("shell", this.reportActivityPermissionOnce(), "the daily activity report");
-      StepsController.instance.startStepCounting(true);
-    }
-    runInBackground("shell", recordNotificationGrantedToday(), "the notification stamp");
-    runInBackground("shell", loadPeriodRecords, "loading the period records");
-    if (!isDialogOpen()) {
-      runInBackground(
-        "shell",
-        () => VersionUpdateService.instance.retryVersionCheckIfNeeded(),
-        "the version retry",
-      );
-    }
+    // The rest waits on the host; its code loads with the first return.
+    const { runResumeChecks } = await import("./homeResume");
+    await runResumeChecks(() => this.reportActivityPermissionOnce());
   }
 
   private reportActivityPermissionOnce(): Promise<void> {
