@@ -98,7 +98,9 @@ test("creating a plan: the form, offline Generate, the dialog, the interstitial 
   await expect(page.locator("[data-page=RecipePlanListPage]")).toBeVisible();
   expect(await hostEvents(page)).toContain("fit_recipe_create_purpose_hearthealth");
 
+  // The first run's HOME ended the first open, so the restart is a returning user's, with its open ad.
   await open(page, deviceId);
+  await closeAdIfShown(page, 8000);
   await openRecipesTab(page);
   await expect(page.locator("[data-page=RecipePlanListPage]")).toBeVisible();
   expect(errors).toEqual([]);

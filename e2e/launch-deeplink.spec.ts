@@ -50,7 +50,7 @@ test("a code outside the route table reports the failure and stays on the root p
   await expect(currentRoute(page, "/RootPage")).toBeVisible();
 });
 
-test("the phone's back closes a deep-linked plan page; on the root page it asks the host to leave", async ({
+test("the phone's back closes a deep-linked plan page; on HOME it opens the exit dialog, whose back asks the host to leave", async ({
   page,
 }) => {
   await openToRootPage(page);
@@ -64,7 +64,10 @@ test("the phone's back closes a deep-linked plan page; on the root page it asks 
     page.evaluate(() => window.devHost!.calls.filter((c) => c.channel === "PlatformBack.leaveApp").length);
   expect(await leaves()).toBe(0);
 
-  expect(await page.evaluate(() => window.devHost!.back())).toBe(false);
-  expect(await leaves()).toBe(1);
+  expect(await page.evaluate(() => window.devHost!.back())).toBe(true);
+  await expect(page.locator("[data-dialog='home-exit']")).toBeVisible();
+  expect(await leaves()).toBe(0);
+  expect(await page.evaluate(() => window.devHost!.back())).toBe(true);
+  await expect.poll(leaves).toBe(1);
   await expect(currentRoute(page, "/RootPage")).toBeVisible();
 });

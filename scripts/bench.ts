@@ -23,6 +23,7 @@ import {
   watchLongTasks,
   withBench,
 } from "./benchSupport";
+import { homeRows } from "./homeBench";
 import { quizRows } from "./quizBench";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
 import { timelineRows } from "./startupTimeline";
@@ -371,6 +372,7 @@ const sections: (() => Row[] | Promise<Row[]>)[] = [
   workoutPlayerRows,
   planPageRows,
   appPagesRows,
+  homeRows,
   timelineRows,
 ];
 const rows: Row[] = [];

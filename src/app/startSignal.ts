@@ -17,6 +17,7 @@ import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { Registry } from "../platform/registry";
 import { timelineMark, timelineMeasure } from "../platform/timeline";
+import { prefetchHomeCards } from "../shell/home/homePage";
 import { prefetchBarIcons, RootPage } from "../shell/rootPage";
 import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
@@ -136,6 +137,8 @@ export const startSignalSteps: readonly StartSignalStep[] = [
   { name: "checkDayActive", mode: "start", run: checkDayActive },
   // Behind the launch page: the tab bar's icons, so the root page paints without fetching them.
   { name: "prefetchBarIcons", mode: "start", run: prefetchBarIcons },
+  // And the home cards' code, so HOME builds its cards from the root page's first frames.
+  { name: "prefetchHomeCards", mode: "start", run: prefetchHomeCards },
   {
     name: "fetchVersionInfo",
     mode: "start",

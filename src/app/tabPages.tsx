@@ -1,18 +1,18 @@
-// The page of each root tab. A tab whose feature is not built yet shows its background only.
+// The page of each root tab.
 
 import { DietTabPage } from "../diet";
 import { InsightTabPage } from "../feed";
-import type { RootPageWiring, TabType } from "../shell/rootPage";
+import { HomePage } from "../shell/home/homePage";
+import type { RootPageWiring } from "../shell/rootPage";
 import { QuizTabPage } from "../trackers";
 import s from "./tabPages.module.css";
 
-/** The explicit stand-in of a tab page that is not built yet. */
-function NotBuiltTabPage({ tab }: { tab: TabType }) {
-  return <div class={s.notBuilt} data-tab-page={tab} />;
-}
-
 export const tabPages: RootPageWiring["tabPages"] = {
-  home: () => <NotBuiltTabPage tab="home" />,
+  home: () => (
+    <div class={s.tab} data-tab-page="home">
+      <HomePage />
+    </div>
+  ),
   record: () => (
     <div class={s.tab} data-tab-page="record">
       <DietTabPage />

@@ -6,12 +6,17 @@ import { AppNavigator } from "./navigator";
 
 export const PLATFORM_BACK = "PlatformBack";
 
-/** Runs one back press; true when the app handled it, false when it asked the host to leave. */
-export async function onSystemBack(navigator: AppNavigator = AppNavigator.instance): Promise<boolean> {
-  if (await navigator.handleBack()) return true;
+/** Asks the host to close the app, as a back press with nothing left to close does. */
+export function leaveApp(): void {
   callHost(PLATFORM_BACK, "leaveApp", null, { hasResult: false }).catch((e: unknown) =>
     console.warn("system back: leaveApp failed", e),
   );
+}
+
+/** Runs one back press; true when the app handled it, false when it asked the host to leave. */
+export async function onSystemBack(navigator: AppNavigator = AppNavigator.instance): Promise<boolean> {
+  if (await navigator.handleBack()) return true;
+  leaveApp();
   return false;
 }
 

@@ -17,7 +17,7 @@ import {
 import { lastReportedRoute } from "../core/routeState";
 import { applyStatusBarForRoute } from "../core/statusBar";
 import { BarItemType, FeedTabFlags, MainTabs, type TabIndex } from "../core/tabs";
-import { flipDietRefreshSignal, flipRecipesTabRefresh } from "../diet";
+import { flipRecipesTabRefresh } from "../diet";
 import { feedAllListHasLevel1Article, reportInsightVideoShow, setFeedTabSelected } from "../feed";
 import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
@@ -32,6 +32,7 @@ import {
   shouldShowDietGuide,
   storeNowMillis,
 } from "../store/preferenceStore";
+import { flipHomeDietRefresh } from "./home/homeSignals";
 import { onResumeNotificationGuide } from "./notificationGuide";
 
 export const HOME_ENTRY_DELAY_MS = 200;
@@ -160,7 +161,7 @@ export class MainTabController {
     switch (n) {
       case BarItemType.home:
         delay(HOME_ENTRY_DELAY_MS, delayedHomeEntry);
-        flipDietRefreshSignal();
+        flipHomeDietRefresh();
         break;
       case BarItemType.record:
         if (ads.clearRecipeEntryPending()) {

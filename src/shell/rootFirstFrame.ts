@@ -14,11 +14,15 @@ import {
 } from "./notificationFlows";
 import { requestFloatWindowPermission } from "./permissionGuides";
 import { RatingService } from "./rating";
+import { RootFirstFrameGate } from "./rootFirstFrameGate";
 import { VersionUpdateService } from "./versionUpdate";
 
 /** The prompts; true when notifications were found off (then an optional reminder waits a start). */
 export async function runPermissionPrompts(): Promise<boolean> {
-  if (isAndroid13OrLater() && shouldShowInfoGuide()) {
+  const firstOpen = isAndroid13OrLater() && shouldShowInfoGuide();
+  // Nothing after this point reads the first open's flags.
+  RootFirstFrameGate.instance.open();
+  if (firstOpen) {
     const guideShown = await isNotificationDeniedNow();
     if (!(await isPermissionGranted(Permission.systemAlertWindow))) {
       await notificationSysPromptFirst();

@@ -18,6 +18,7 @@ import { QuizRepository, setQuizTabShown } from "../trackers";
 import { paletteVar } from "../ui/palette";
 import { prefetchIcons, SvgIcon } from "../ui/svgIcon";
 import { MainTabController } from "./mainTabController";
+import { RootFirstFrameGate } from "./rootFirstFrameGate";
 import s from "./rootPage.module.css";
 
 export type TabType = "home" | "record" | "insight" | "quiz";
@@ -154,7 +155,15 @@ class RootPageState implements PageState {
   start(): void {
     addPostFrameCallback(() => {
       timelineMeasure("navigation → root page drawn");
-      runInBackground("shell", () => rootPageWiring().runFirstFrame(), "the root page's first-frame flow");
+      runInBackground(
+        "shell",
+        // However the flow ends, the steps waiting for its reads go on.
+        () =>
+          rootPageWiring()
+            .runFirstFrame()
+            .finally(() => RootFirstFrameGate.instance.open()),
+        "the root page's first-frame flow",
+      );
     });
     const hold = RootPageHold.instance;
     if (Registry.isRegistered(QuizRepository)) hold.quizRepository = Registry.find(QuizRepository);

@@ -12,9 +12,22 @@ export {
   showWaterPushDialog,
 } from "./openers";
 export { PeriodController } from "./period/periodController";
+
+// What a return from the background runs: their code loads with the first call, so the app's first
+// chunk carries none of it.
+
+/** Reloads the period records from the box. */
+export async function loadPeriodRecords(): Promise<void> {
+  const { PeriodController } = await import("./period/periodController");
+  await PeriodController.instance.loadPeriodRecords();
+}
+
+/** The once-a-day report of a granted activity permission. */
+export async function reportActivityPermissionDaily(): Promise<void> {
+  await (await import("./steps/activityPermission")).reportActivityPermissionDaily();
+}
 export { WaterWave, type WaterWaveProps, type WaveLayer } from "./push/waterWave";
 export {
-  reportActivityPermissionDaily,
   requestActivityPermission,
   showActivityPermissionDialog,
 } from "./steps/activityPermission";
@@ -61,7 +74,7 @@ export {
   showQuizQuestionPushDialog,
   showQuizResultPushDialog,
 } from "./quiz/quizEntry";
-export { planRefreshSignal } from "./quiz/quizLinks";
+export { flipPlanRefresh, planRefreshSignal } from "./quiz/quizLinks";
 export {
   PushQuizQuestion,
   QuizAnswerItem,

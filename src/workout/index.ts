@@ -43,9 +43,9 @@ export {
   AudioPlayType,
   PlayPosition,
   WorkoutController,
-  workoutRecordsChanged,
 } from "./player/workoutController";
 export type { WorkoutPlayerPageProps } from "./player/workoutPlayerPage";
+export { workoutRecordsChanged } from "./player/workoutSignals";
 
 // Views load as chunks of their own, so the app's first chunk carries none of their code or styles.
 

@@ -1,18 +1,47 @@
 // The home feed controller: which cards the home tab shows and in which order, the two featured
-// plans of the user's gender, and today's 2-minute kcal text. One per process.
+// plans of the user's gender, and today's 2-minute kcal text. One per process. It also watches the
+// app's lifecycle: a return from the background runs the daily checks of the resume sequence.
 //
 // It owns none of the shared signals: `planRefreshSignal` is the quiz's, `dietRefreshSignal` the
 // diet's, `workoutRefreshSignal` the workouts' (a finished workout flips it), and the last resume time
 // lives in core/resumeTime.ts.
 import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { AdController, reportHomeEntryOnce } from "../../ads/adController";
+import { checkDayActive } from "../../core/attribution";
 import { HomePageCard } from "../../core/homePageCard";
+import { noteAppResumed } from "../../core/resumeTime";
 import { dietRefreshSignal } from "../../diet";
+import { runInBackground } from "../../platform/background";
+import { clock, delay, type TimerHandle } from "../../platform/clock";
+import { addPostFrameCallback } from "../../platform/frame";
+import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
 import { Registry } from "../../platform/registry";
+import { LocalBoxes } from "../../store/localBoxes";
+import { UserKey } from "../../store/preferenceKeys";
 import type { WorkoutPlan } from "../../store/workoutRecords";
-import { planRefreshSignal } from "../../trackers";
-import { workoutRecordsChanged } from "../../workout";
+import { flipPlanRefresh, planRefreshSignal, reportActivityPermissionDaily } from "../../trackers";
+import { onDefaultGenderPicked, UserProfileController } from "../../ui/userProfile";
+import {
+  dayKcalText,
+  HomePlanSlot,
+  pickTodayTwoMinuteDay,
+  selectPlanForSlot,
+  workoutRecordsChanged,
+} from "../../workout";
+import { askNewUserNotificationPermission, recordNotificationGrantedToday } from "../notificationGuide";
+import { NotificationPromptObserver } from "../notificationPromptObserver";
+import { RootFirstFrameGate } from "../rootFirstFrameGate";
 
-export class HomeFeedController {
+/** The re-run comes this long after local midnight, so the new day's stamp is certainly today's. */
+const AFTER_MIDNIGHT_MS = 1000;
+
+/** Milliseconds from `now` to one second after the next local midnight; a 23- or 25-hour day counts as it is. */
+export function millisToAfterNextMidnight(now: Date): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 0, 0);
+  return next.getTime() + AFTER_MIDNIGHT_MS - now.getTime();
+}
+
+export class HomeFeedController implements BindingObserver {
   static get instance(): HomeFeedController {
     return Registry.findOrPut(HomeFeedController, () => new HomeFeedController());
   }
@@ -35,6 +64,15 @@ export class HomeFeedController {
   displayedCards: HomePageCard[] = [];
   wasPaused = false;
 
+  // One pending midnight re-run: every `loadHomeCards` replaces it, so reloads never pile up timers.
+  private midnightTimer: TimerHandle | undefined;
+  // The daily activity report checks its stamp and writes it in two steps; overlapping returns join
+  // the run already going, so the report goes out once.
+  private activityReport: Promise<void> | undefined;
+  private lifecycleRegistered = false;
+  private homeStarted = false;
+  private readonly subscriptions: (() => void)[] = [];
+
   resetHomeCardOrder(): void {
     this.cardOrder = [
       HomePageCard.actionCard,
@@ -47,5 +85,103 @@ export class HomeFeedController {
       HomePageCard.feed,
     ];
     this.displayedCards = [...this.cardOrder];
+  }
+
+  /** The card list and the two featured plans for the user's gender; the list rebuilds. */
+  loadHomeCards(): void {
+    this.resetHomeCardOrder();
+    this.firstPlan = selectPlanForSlot(HomePlanSlot.first);
+    this.secondPlan = selectPlanForSlot(HomePlanSlot.left);
+    this.firstPlanId.value = this.firstPlan.pid;
+    this.secondPlanId.value = this.secondPlan.pid;
+    flipPlanRefresh();
+    this.refreshPlanProgressLater();
+  }
+
+  /** Today's 2-minute kcal text, then the same again one second after the next local midnight. */
+  refreshPlanProgressLater(): void {
+    this.midnightTimer?.cancel();
+    this.midnightTimer = undefined;
+    try {
+      const plan = this.secondPlan;
+      // The placeholder has no days: the text stays as it is.
+      const day = plan ? pickTodayTwoMinuteDay(plan) : undefined;
+      if (day) this.twoMinuteKcalText.value = dayKcalText(day);
+    } finally {
+      this.midnightTimer = delay(millisToAfterNextMidnight(clock.now()), () =>
+        this.refreshPlanProgressLater(),
+      );
+    }
+  }
+
+  /** The controller's start as a lifecycle observer; the home page calls it once. */
+  registerHomeLifecycle(): void {
+    if (this.lifecycleRegistered) return;
+    this.lifecycleRegistered = true;
+    AppLifecycle.instance.addObserver(this);
+    runInBackground("shell", recordNotificationGrantedToday(), "the notification stamp");
+    AdController.instance.skipNotificationGuideOnce = false;
+    NotificationPromptObserver.ensure();
+    addPostFrameCallback(() =>
+      runInBackground("shell", askNewUserNotificationPermission, "the new user's notification report"),
+    );
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === AppLifecycleState.paused) {
+      this.wasPaused = true;
+    } else if (state === AppLifecycleState.resumed && this.wasPaused) {
+      runInBackground("shell", this.runResumeSequence(), "the home resume sequence");
+    }
+  }
+
+  /** The daily checks of a return from the background, in their order. */
+  async runResumeSequence(): Promise<void> {
+    runInBackground("shell", checkDayActive, "the day-active check");
+    noteAppResumed();
+    this.wasPaused = false;
+    flipPlanRefresh();
+    // The rest waits on the host; its code loads with the first return.
+    const { runResumeChecks } = await import("./homeResume");
+    await runResumeChecks(() => this.reportActivityPermissionOnce());
+  }
+
+  private reportActivityPermissionOnce(): Promise<void> {
+    this.activityReport ??= reportActivityPermissionDaily().finally(() => {
+      this.activityReport = undefined;
+    });
+    return this.activityReport;
+  }
+
+  /**
+   * The home page's start: the lifecycle, the cards, the gender listener, and after the next frame
+   * (and once the root page's first-frame flow has read the first open's flags) the first-open end.
+   */
+  startHomePage(): void {
+    if (this.homeStarted) return;
+    this.homeStarted = true;
+    this.registerHomeLifecycle();
+    this.loadHomeCards();
+    // The profile sends "uInfo" itself; its event reloads the cards through the wiring.
+    this.subscriptions.push(UserProfileController.instance.addGenderListener(onDefaultGenderPicked));
+    addPostFrameCallback(() =>
+      runInBackground(
+        "shell",
+        RootFirstFrameGate.instance.opened.then(() => this.endFirstOpen()),
+        "the first open's end",
+      ),
+    );
+  }
+
+  private endFirstOpen(): void {
+    runInBackground("shell", LocalBoxes.instance.user.put(UserKey.infoGuide, false), 'storing "info_guide"');
+    reportHomeEntryOnce();
+    UserProfileController.instance.profileGuidePending = false;
+  }
+
+  dispose(): void {
+    this.midnightTimer?.cancel();
+    AppLifecycle.instance.removeObserver(this);
+    for (const off of this.subscriptions.splice(0)) off();
   }
 }

@@ -1,16 +1,19 @@
-// Flags the home cards watch after a language change. (The diet card follows the diet's own
-// refresh signal, which the home tab's entry flips.)
-import { signal } from "@preact/signals-core";
+// The home tab's refresh flips that the language change and the tab controller run. The signals
+// belong to the features that change them: the diet card follows the diet's, the card list the quiz's.
+import { flipDietRefreshSignal } from "../../diet";
+import { flipPlanRefresh } from "../../trackers";
 
-/** Flipped after a language change, so the home cards reload their texts. */
-export const homeCardsRefresh = signal(false);
-/** Flipped after a language change, so the home card list is built again. */
-export const homeCardListRefresh = signal(false);
-
+/** After a language change: the home diet card re-reads today's diet in the new language. */
 export function flipHomeCardsRefresh(): void {
-  homeCardsRefresh.value = !homeCardsRefresh.peek();
+  flipDietRefreshSignal();
 }
 
+/** After a language change: the whole home card list is built again. */
 export function flipHomeCardListRefresh(): void {
-  homeCardListRefresh.value = !homeCardListRefresh.peek();
+  flipPlanRefresh();
+}
+
+/** On every entry into the HOME tab: the diet card re-reads today's diet. */
+export function flipHomeDietRefresh(): void {
+  flipDietRefreshSignal();
 }

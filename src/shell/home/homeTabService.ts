@@ -1,13 +1,15 @@
-// The home tab's service, which observes the UI binding.
+// The home tab's service: the home feed controller, created early on the first open (before its
+// notification request), and its card reload for the wiring's events.
 import { NotificationPromptObserver } from "../notificationPromptObserver";
+import { HomeFeedController } from "./homeFeedController";
 
-/**
- * Creates the home tab's service. Only its prompt observer exists so far (the first open creates it
- * before its notification request): the home page is not built yet.
- */
+/** Creates the home tab's service: the controller and its prompt observer. */
 export function createHomeTabService(): void {
+  HomeFeedController.instance;
   NotificationPromptObserver.ensure();
 }
 
-/** Reloads the home tab's plan cards for the current gender. Not built yet: there are no cards. */
-export function loadHomeCards(): void {}
+/** Reloads the home cards and featured plans for the current gender (a gender pick, a plan sync). */
+export function loadHomeCards(): void {
+  HomeFeedController.instance.loadHomeCards();
+}

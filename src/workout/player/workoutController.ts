@@ -6,6 +6,7 @@
 // up and a stall loses nothing; a part second before a stop is dropped. For 1500 ms after an
 // exercise completes the next step is pending: the controls do nothing, back holds the step (Resume
 // runs it at once), and after the last exercise back is ignored, so a finished day is always stored.
+
 import { type Signal, signal } from "@preact/signals-core";
 import {
   type AdEventListener,
@@ -38,6 +39,7 @@ import { PlanLibrary } from "../library/libraryState";
 import { dayKcal, isTwoMinutePlan, isUserMale } from "../library/planLibrary";
 import { localizedPlanName } from "../library/records";
 import { FitActionResultPage } from "./resultPageEntry";
+import { workoutRecordsChanged } from "./workoutSignals";
 
 /** The phases that have a ticker of their own. */
 export const PlayPosition = { main: 0, ready: 1, rest: 2, pause: 3 } as const;
@@ -58,8 +60,7 @@ export const COMPLETION_STEP_MILLIS = 1500;
 /** A trip to the background that begins this soon after a player ad click resumes at once. */
 export const AD_CLICK_RESUME_MILLIS = 3000;
 
-/** Flipped after each stored workout; the views that list workout records rebuild on it. */
-export const workoutRecordsChanged = signal(false);
+export { workoutRecordsChanged };
 
 function placeholderAction(): ExerciseAction {
   return new ExerciseAction({
