@@ -1,6 +1,7 @@
 // The workout pages at 360 px in each of the six languages, in the workout harness page (the whole app
-// started on a device of that language): no box or text reaches past the screen's right edge, and no
-// text is cut off by a box that neither scrolls nor ends it with an ellipsis.
+// started on a device of that language): no box or text reaches past the screen's right edge, no text
+// spills out of its box or is cut off by a box that neither scrolls nor ends it with an ellipsis, and
+// the condensed texts are drawn in the shipped face their width was made for.
 import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/host";
@@ -54,6 +55,10 @@ function misfits(page: Page, name: string): Promise<string[]> {
         const text = range.getBoundingClientRect();
         if (text.width === 0) continue;
         const parent = node.parentElement;
+        const family = getComputedStyle(parent).fontFamily;
+        // The condensed texts name the face the app ships, not only a name no face answers to.
+        if (family.includes("BarlowCondensed") && !family.includes("Barlow Condensed"))
+          out.push(`no condensed face: ${label(parent)}`);
         const own = parent.getBoundingClientRect();
         const outside = (r: DOMRect, b: DOMRect) =>
           r.right > b.right + 1 || r.left < b.left - 1 || r.bottom > b.bottom + 1 || r.top < b.top - 1;
@@ -105,6 +110,7 @@ for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
       const view = page.locator(`[data-page=${name}]`).last();
       await expect(view).toBeVisible();
       await page.waitForTimeout(500); // the slide ends and the pictures settle
+      await page.evaluate(() => document.fonts.ready);
       for (const p of await misfits(page, name)) problems.push(`${name}: ${p}`);
     };
     for (const [name, opener, args] of PAGES) {
