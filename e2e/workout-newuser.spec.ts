@@ -107,6 +107,10 @@ test("a new user does a whole 2-minute day from the deep link to the root page",
   // opens the player without an ad.
   const again = await deepLinkTwoMinutePlan(page);
   await expect(again.getByTestId("plan-day").first()).toHaveAttribute("data-state", "finished");
+  // The page scrolls to the current day, day 2.
+  await expect(again.getByTestId("plan-day").nth(1)).toHaveAttribute("data-state", "current");
+  await expect(again.getByTestId("plan-day").nth(1)).toBeInViewport({ ratio: 1 });
+  await expect.poll(() => again.getByTestId("plan-list").evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
   await again.getByTestId("plan-day").first().click();
   await expect(start).toHaveText("Do it again");
   const adsBefore = await page.evaluate(

@@ -1,8 +1,9 @@
 // Plan page figures for `npm run bench`: in the test build at 4x CPU, the time from a deep link's
-// request for the plan page of a 30-day plan to its first frame with the day cards drawn (the page's
-// chunk cold, each run a fresh page).
+// request for the plan page of a 30-day plan to its first frame, the one that draws the page with the
+// day cards a screen can show (the page adds the others after that frame; the page's chunk cold, each
+// run a fresh page).
 import { type ChildProcess, spawn } from "node:child_process";
-import { chromium } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { findChromium } from "./ensure-chromium.mjs";
 
 async function waitForServer(url: string): Promise<void> {
@@ -13,6 +14,17 @@ async function waitForServer(url: string): Promise<void> {
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`server at ${url} did not start`);
+}
+
+/**
+ * Resolves once `condition` (page script text) holds. Polled by a script of its own rather than by
+ * `waitForFunction`, whose text form the page's content policy refuses to evaluate.
+ */
+function waitInPage(page: Page, condition: string): Promise<unknown> {
+  return page.evaluate(`new Promise((resolve) => {
+    const check = () => ((${condition}) ? resolve(true) : setTimeout(check, 50));
+    check();
+  })`);
 }
 
 /** Milliseconds per run; the deep link code "1" names plan 200008, 30 days. */
@@ -34,12 +46,14 @@ export async function planPageFirstFrames(port: number, runs: number): Promise<n
         const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
         const page = await context.newPage();
         await page.goto(`http://127.0.0.1:${port}/?manualStart&deviceId=bench-plan-page-${i}`);
-        await page.waitForFunction(
+        await waitInPage(
+          page,
           "window.devHost?.calls.some((c) => c.channel === 'NativeMain.mainRunComplete')",
         );
         await page.evaluate("window.devHost.permissions.set(23, 'granted'); window.devHost.startRunApp()");
         await page.waitForSelector('[data-route="/RootPage"]:not([inert])', { timeout: 30_000 });
-        await page.waitForFunction(
+        await waitInPage(
+          page,
           "window.devHost.calls.some((c) => c.channel === 'NativeMain.bindStatisticsUserId')",
         );
         await page.waitForTimeout(1500);
@@ -50,7 +64,7 @@ export async function planPageFirstFrames(port: number, runs: number): Promise<n
           const t0 = performance.now();
           void window.devHost.send("AppMain", "afDeepLink", ["1"]);
           const check = () => {
-            if (document.querySelectorAll('[data-route="/FitPlanPage"] [data-testid=plan-day]').length === 30) {
+            if (document.querySelector('[data-route="/FitPlanPage"] [data-plan-page="200008"] [data-testid=plan-day]')) {
               setTimeout(() => resolve(performance.now() - t0));
             } else requestAnimationFrame(check);
           };

@@ -155,6 +155,25 @@ describe("the plan page", () => {
     expect(getSystemInt(StoreKey.userClickPlanPageStart)).toBe(1);
   });
 
+  it("a 30-day plan draws the cards a screen can show first, and every day after that frame", async () => {
+    const p = plan("200008", { als: Array.from({ length: 30 }, () => day([ref(1)])) });
+    PlanLibrary.instance.plans = [p];
+    await recordDays(p.pid, 20);
+    void AppNavigator.instance.push(<FitPlanPage plan={p} />, { name: "/FitPlanPage" });
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    const first = screen.queryAllByTestId("plan-day").length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(30);
+    await tick(0);
+    await tick(50);
+    expect(dayCards()).toHaveLength(30);
+    expect(dayCards()[20].dataset.state).toBe("current");
+    const items = [...screen.getByTestId("plan-list").children];
+    expect(items.indexOf(screen.getByTestId("plan-ad"))).toBe(22);
+  });
+
   it("caps a progress beyond the plan at its day count", async () => {
     const p = fivePlan();
     await recordDays(p.pid, 7);
