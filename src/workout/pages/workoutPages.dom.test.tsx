@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdController } from "../../ads/adController";
 import { type AdTestSetup, startAdsForTest } from "../../ads/testing/adTestHarness";
 import { lastResumeTime, noteAppResumed } from "../../core/resumeTime";
@@ -205,6 +205,12 @@ async function openDay(p = fivePlan(), dayIndex = 0) {
 const startButton = () => screen.getByTestId("start-workout");
 
 describe("the day page and its start", () => {
+  // The player's chunk is transformed once here, so a loaded machine's first transform does not run
+  // out a test's time.
+  beforeAll(async () => {
+    await import("../player/workoutPlayerPage");
+  }, 60_000);
+
   it("lists rows, the ad and the end spacer, and its header figures", async () => {
     const p = plan("200001", { als: [day([ref(1), ref(2), ref(1, { ct: 1, cl: 45 }), ref(2), ref(2)])] });
     PlanLibrary.instance.plans = [p];
