@@ -1,11 +1,13 @@
 // Plan page figures for `npm run bench`: in the test build at 4x CPU, the time from a deep link's
-// request for the plan page of a 30-day plan to its first frame with the day cards drawn (the page's
-// chunk cold, each run a fresh page).
+// request for the plan page of a 30-day plan to its first frame, the one that draws the page with the
+// day cards a screen can show (the page adds the others after that frame; the page's chunk cold, each
+// run a fresh page).
 import {
   BENCH_RUNS,
   ms,
   type Row,
   repeatRuns,
+  shown,
   startToRootPage,
   throttleCpu,
   timeToFrame,
@@ -26,7 +28,7 @@ export async function planPageRows(): Promise<Row[]> {
       const firstFrame = await timeToFrame(
         page,
         'void window.devHost.send("AppMain", "afDeepLink", ["1"])',
-        "document.querySelectorAll('[data-route=\"/FitPlanPage\"] [data-testid=plan-day]').length === 30",
+        shown('[data-route="/FitPlanPage"] [data-plan-page="200008"] [data-testid=plan-day]'),
       );
       await context.close();
       return { firstFrame };

@@ -47,3 +47,12 @@ export function currentDayScrollOffset(
   const p = shownProgress(progress, dayCount);
   return firstCardTop + p * (76 * scale + 10) - 10;
 }
+
+/**
+ * How many of the list's items the page's first frame draws: the intro and as many more as a list
+ * `listHeight` high could show below it (a day card is 76 * scale high with a 10 gap), so no card in
+ * view is missing whatever the intro's height. The rest follow once that frame is drawn.
+ */
+export function firstFrameItemCount(listHeight: number, scale: number): number {
+  return 1 + Math.ceil(Math.max(0, listHeight) / (76 * scale + 10));
+}

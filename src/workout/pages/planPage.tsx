@@ -35,7 +35,13 @@ import { IntensityFlames } from "./intensityFlames";
 import { LoadedPicture } from "./loadedPicture";
 import { openDayPage } from "./openDay";
 import s from "./pages.module.css";
-import { currentDayScrollOffset, gapAfter, planListItems, shownProgress } from "./planList";
+import {
+  currentDayScrollOffset,
+  firstFrameItemCount,
+  gapAfter,
+  planListItems,
+  shownProgress,
+} from "./planList";
 
 const SCROLL_CURVE = cubicBezier(0.35, 0.91, 0.33, 0.97);
 
@@ -216,6 +222,11 @@ export function FitPlanPage(props: { plan: WorkoutPlan }) {
   const route = useRoute();
   const list = useRef<HTMLDivElement>(null);
   const firstCard = useRef<HTMLElement | null>(null);
+  // The first frame draws only the items the list can show under the header (3 : 2, the page's width);
+  // a 30-day plan's other cards come after it.
+  const [itemLimit, setItemLimit] = useState(() =>
+    firstFrameItemCount(window.innerHeight - (window.innerWidth * 2) / 3, scaleFactor()),
+  );
   useState(() => {
     refreshPlanProgress(plan);
     reportEvent("Sum_fit_total_into");
@@ -228,6 +239,7 @@ export function FitPlanPage(props: { plan: WorkoutPlan }) {
     const timers: { cancel(): void }[] = [];
     addPostFrameCallback(() => {
       if (!alive) return;
+      setItemLimit(Number.POSITIVE_INFINITY);
       const p = PlanLibrary.instance.progress.peek();
       if (p <= 0) {
         reportEvent("fit_fit_fitlist", "unstart");
@@ -291,35 +303,37 @@ export function FitPlanPage(props: { plan: WorkoutPlan }) {
       <div class={s.column}>
         <PlanPageHeader plan={plan} />
         <div class={s.list} ref={list} data-testid="plan-list">
-          {planListItems(p, n).map((item, i) => {
-            const gap = { marginBottom: `${gapAfter(i, nativeEnabled)}px` };
-            if (item.kind === "intro")
+          {planListItems(p, n)
+            .slice(0, itemLimit)
+            .map((item, i) => {
+              const gap = { marginBottom: `${gapAfter(i, nativeEnabled)}px` };
+              if (item.kind === "intro")
+                return (
+                  <div key="intro" style={gap}>
+                    <PlanIntro plan={plan} />
+                  </div>
+                );
+              if (item.kind === "ad") {
+                return (
+                  <div key="ad" style={gap} data-testid="plan-ad">
+                    <NativeAdView placement={AdPlaceId.actionPlanNative} />
+                  </div>
+                );
+              }
+              const d = item.index;
               return (
-                <div key="intro" style={gap}>
-                  <PlanIntro plan={plan} />
+                <div key={`d${d}`} class={s.dayCardBox} style={gap}>
+                  <PlanDayCard
+                    day={plan.als[d]}
+                    number={d + 1}
+                    finished={d < p}
+                    current={d === p}
+                    onTap={() => tapDay(d)}
+                    cardRef={d === 0 ? firstCard : undefined}
+                  />
                 </div>
               );
-            if (item.kind === "ad") {
-              return (
-                <div key="ad" style={gap} data-testid="plan-ad">
-                  <NativeAdView placement={AdPlaceId.actionPlanNative} />
-                </div>
-              );
-            }
-            const d = item.index;
-            return (
-              <div key={`d${d}`} class={s.dayCardBox} style={gap}>
-                <PlanDayCard
-                  day={plan.als[d]}
-                  number={d + 1}
-                  finished={d < p}
-                  current={d === p}
-                  onTap={() => tapDay(d)}
-                  cardRef={d === 0 ? firstCard : undefined}
-                />
-              </div>
-            );
-          })}
+            })}
         </div>
       </div>
       <div class={s.topBarOver}>

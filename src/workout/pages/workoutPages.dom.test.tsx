@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdController } from "../../ads/adController";
 import { type AdTestSetup, startAdsForTest } from "../../ads/testing/adTestHarness";
 import { lastResumeTime, noteAppResumed } from "../../core/resumeTime";
@@ -155,6 +155,25 @@ describe("the plan page", () => {
     expect(getSystemInt(StoreKey.userClickPlanPageStart)).toBe(1);
   });
 
+  it("a 30-day plan draws the cards a screen can show first, and every day after that frame", async () => {
+    const p = plan("200008", { als: Array.from({ length: 30 }, () => day([ref(1)])) });
+    PlanLibrary.instance.plans = [p];
+    await recordDays(p.pid, 20);
+    void AppNavigator.instance.push(<FitPlanPage plan={p} />, { name: "/FitPlanPage" });
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    const first = screen.queryAllByTestId("plan-day").length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(30);
+    await tick(0);
+    await tick(50);
+    expect(dayCards()).toHaveLength(30);
+    expect(dayCards()[20].dataset.state).toBe("current");
+    const items = [...screen.getByTestId("plan-list").children];
+    expect(items.indexOf(screen.getByTestId("plan-ad"))).toBe(22);
+  });
+
   it("caps a progress beyond the plan at its day count", async () => {
     const p = fivePlan();
     await recordDays(p.pid, 7);
@@ -186,6 +205,12 @@ async function openDay(p = fivePlan(), dayIndex = 0) {
 const startButton = () => screen.getByTestId("start-workout");
 
 describe("the day page and its start", () => {
+  // The player's chunk is transformed once here, so a loaded machine's first transform does not run
+  // out a test's time.
+  beforeAll(async () => {
+    await import("../player/workoutPlayerPage");
+  }, 60_000);
+
   it("lists rows, the ad and the end spacer, and its header figures", async () => {
     const p = plan("200001", { als: [day([ref(1), ref(2), ref(1, { ct: 1, cl: 45 }), ref(2), ref(2)])] });
     PlanLibrary.instance.plans = [p];

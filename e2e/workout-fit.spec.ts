@@ -1,0 +1,139 @@
+// The workout pages at 360 px in each of the six languages, in the workout harness page (the whole app
+// started on a device of that language): no box or text reaches past the screen's right edge, no text
+// spills out of its box or is cut off by a box that neither scrolls nor ends it with an ellipsis, and
+// the condensed texts are drawn in the shipped face their width was made for.
+import { randomUUID } from "node:crypto";
+import { expect, type Page, test } from "@playwright/test";
+import type {} from "../devhost/host";
+import type {} from "../devhost/workout-harness/main";
+import { expectRootPage } from "./launchSupport";
+
+async function startHarness(page: Page, lang: string): Promise<void> {
+  await page.goto(
+    `/devhost/workout-harness/index.html?${new URLSearchParams({ manualStart: "", deviceId: randomUUID(), lang })}`,
+  );
+  await page.waitForFunction(() =>
+    window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
+  );
+  await page.evaluate(() => {
+    window.devHost!.permissions.set(23, "granted");
+    void window.devHost!.startRunApp();
+  });
+  await expectRootPage(page, { timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => window.workoutHarness!.actionCount())).toBeGreaterThan(0);
+}
+
+/** What of the page does not fit: boxes and texts past 360 px, and texts cut off by their box. */
+function misfits(page: Page, name: string): Promise<string[]> {
+  return page
+    .locator(`[data-page=${name}]`)
+    .last()
+    .evaluate((root) => {
+      const out: string[] = [];
+      const label = (el: Element) =>
+        `${el.tagName.toLowerCase()}.${String(el.className).split(" ")[0]} "${(el.textContent ?? "").slice(0, 30)}"`;
+      const clipper = (el: Element): Element | null => {
+        for (let a = el.parentElement; a && a !== root.parentElement; a = a.parentElement) {
+          const style = getComputedStyle(a);
+          if (style.overflowX !== "visible" || style.overflowY !== "visible") return a;
+        }
+        return null;
+      };
+      const scrolls = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflow);
+      for (const el of [root, ...root.querySelectorAll("*")]) {
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.right <= 361) continue;
+        const c = clipper(el);
+        if (c && (scrolls(c) || c.getBoundingClientRect().right <= 361)) continue;
+        out.push(`past the edge: ${label(el)} right ${box.right.toFixed(0)}`);
+      }
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim() || !node.parentElement) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const text = range.getBoundingClientRect();
+        if (text.width === 0) continue;
+        const parent = node.parentElement;
+        const family = getComputedStyle(parent).fontFamily;
+        // The condensed texts name the face the app ships, not only a name no face answers to.
+        if (family.includes("BarlowCondensed") && !family.includes("Barlow Condensed"))
+          out.push(`no condensed face: ${label(parent)}`);
+        const own = parent.getBoundingClientRect();
+        const outside = (r: DOMRect, b: DOMRect) =>
+          r.right > b.right + 1 || r.left < b.left - 1 || r.bottom > b.bottom + 1 || r.top < b.top - 1;
+        if (getComputedStyle(parent).overflow === "visible" && outside(text, own))
+          out.push(`spills out of its box: ${label(parent)}`);
+        const c = clipper(parent) ?? (getComputedStyle(parent).overflow !== "visible" ? parent : null);
+        if (!c) {
+          if (text.right > 361) out.push(`text past the edge: ${label(parent)}`);
+          continue;
+        }
+        const cs = getComputedStyle(c);
+        const ps = getComputedStyle(parent);
+        if (scrolls(c) || ps.textOverflow === "ellipsis" || ps.webkitLineClamp !== "none") continue;
+        if (cs.textOverflow === "ellipsis" || cs.webkitLineClamp !== "none") continue;
+        const b = c.getBoundingClientRect();
+        if (
+          text.right > b.right + 1 ||
+          text.left < b.left - 1 ||
+          text.bottom > b.bottom + 1 ||
+          text.top < b.top - 1
+        )
+          out.push(`cut off: ${label(parent)} in ${label(c)}`);
+      }
+      return out;
+    });
+}
+
+type Opener = keyof Pick<
+  NonNullable<Window["workoutHarness"]>,
+  "openPlan" | "openDay" | "openResult" | "openAllPlans" | "openCatalog"
+>;
+
+/** Each page as it opens on top of the one before; the 2-minute day and result pages set their titles otherwise. */
+const PAGES: [string, Opener, unknown[]][] = [
+  ["FitPlanPage", "openPlan", ["200008"]],
+  ["FitActionDayPage", "openDay", ["200008", 0]],
+  ["FitActionResultPage", "openResult", ["200008", 0, 754]],
+  ["AllPlansPage", "openAllPlans", []],
+  ["PlanCatalogPage", "openCatalog", []],
+  ["FitActionDayPage", "openDay", ["200010", 0]],
+  ["FitActionResultPage", "openResult", ["200010", 0, 120]],
+];
+
+for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
+  test(`the workout pages fit 360 px in "${lang}"`, async ({ page }) => {
+    await startHarness(page, lang);
+    const problems: string[] = [];
+    const check = async (name: string) => {
+      const view = page.locator(`[data-page=${name}]`).last();
+      await expect(view).toBeVisible();
+      await page.waitForTimeout(500); // the slide ends and the pictures settle
+      await page.evaluate(() => document.fonts.ready);
+      for (const p of await misfits(page, name)) problems.push(`${name}: ${p}`);
+    };
+    for (const [name, opener, args] of PAGES) {
+      await page.evaluate(
+        ([fn, a]) =>
+          (window.workoutHarness![fn as Opener] as (...x: unknown[]) => unknown)(...(a as unknown[])),
+        [opener, args] as const,
+      );
+      await check(name);
+      if (name === "AllPlansPage") {
+        // Every plan begun: the progress blocks (and "Finished Today" for the 2-minute plans).
+        await page.evaluate(async () => {
+          const h = window.workoutHarness!;
+          for (const p of h.plans()) await h.storeFinishedDay(p.pid, 0);
+        });
+        await expect(page.locator("[data-page=AllPlansPage] [data-status=start]")).toHaveCount(0);
+        await check(name);
+      }
+      if (name === "PlanCatalogPage") {
+        await page.locator("[data-page=PlanCatalogPage] [data-testid=catalog-card]").first().click();
+        await check("CatalogPlanDaysPage");
+      }
+    }
+    expect(problems).toEqual([]);
+  });
+}
