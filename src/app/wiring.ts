@@ -3,11 +3,10 @@
 import { resumeSplashClosed } from "../ads/hotStart";
 import { accountReady } from "../core/account";
 import { networkReconnected } from "../core/deviceContext";
-import { lastResumeTime, noteAppResumed } from "../core/resumeTime";
+import { lastResumeTime } from "../core/resumeTime";
 import { maskSecret } from "../core/textForms";
 import { regenerateDailyMenus } from "../diet";
 import { debugLog, onPlatformError } from "../platform/errors";
-import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { Registry } from "../platform/registry";
 import { configureAppPages } from "../shell/appPageLinks";
 import { loadHomeCards } from "../shell/home/homeTabService";
@@ -29,20 +28,13 @@ export function reportPushTokenToBackend(): void {
   });
 }
 
-// Every return from the background moves the resume time that the workout start checks.
-const resumeObserver: BindingObserver = {
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === AppLifecycleState.resumed) noteAppResumed();
-  },
-};
-
 class AppWiring {
   private readonly subscriptions: (() => void)[] = [];
 
   constructor() {
-    lastResumeTime(); // the resume time starts with the app
-    AppLifecycle.instance.addObserver(resumeObserver);
-    this.subscriptions.push(() => AppLifecycle.instance.removeObserver(resumeObserver));
+    // The resume time starts with the app; the home controller's resume step moves it on every
+    // return from the background.
+    lastResumeTime();
     this.subscriptions.push(
       accountReady.subscribe(reportPushTokenToBackend),
       networkReconnected.subscribe(() => {
