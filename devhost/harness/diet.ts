@@ -1,6 +1,8 @@
 // Test-build page for the diet benchmark: the simulated host, the real local store and a generated
 // recipe library of `?recipes=<n>` in place of the app's file. The benchmark times the library load on
 // a first start (empty store) and, after a reload, on a returning one, and the menu regeneration.
+// With `?pages` it serves the diet pages instead, over the app's own files (see dietPages.tsx);
+// `&lang=xx` sets the device's language, and with it the texts and the content files.
 
 import { type ComponentChild, h, render } from "preact";
 import { initDeviceContext } from "../../src/core/deviceContext";
@@ -11,6 +13,7 @@ import { clock } from "../../src/platform/clock";
 import { createPortMessenger, setBinaryMessenger } from "../../src/platform/messenger";
 import { AppNavigator, NavigatorView } from "../../src/platform/navigator";
 import { localBoxStore, openLocalBoxes } from "../../src/store/localBoxes";
+import { loadTexts } from "../../src/texts/loading";
 import { startDevHost } from "../host";
 
 declare global {
@@ -31,14 +34,39 @@ declare global {
   }
 }
 
+const params = new URLSearchParams(location.search);
+
+/** The device locale of each text language. */
+const LOCALES: Record<string, string> = {
+  en: "en_US",
+  de: "de_DE",
+  es: "es_ES",
+  fr: "fr_FR",
+  pt: "pt_BR",
+  tr: "tr_TR",
+};
+
 async function start(): Promise<void> {
   const channel = new MessageChannel();
-  startDevHost(createPortMessenger(channel.port2), { manualStart: true });
+  const host = startDevHost(createPortMessenger(channel.port2), { manualStart: true });
   setBinaryMessenger(createPortMessenger(channel.port1));
+  const lang = params.get("lang");
+  if (lang !== null) {
+    const locale = LOCALES[lang];
+    if (locale === undefined) throw new Error(`no texts for the language "${lang}"`);
+    host.device = { ...host.device, locale };
+    document.documentElement.lang = locale.replace("_", "-"); // as the app's root view sets it
+  }
   LaunchConfig.init(launchConfigFromEnv());
   await initDeviceContext();
   await openLocalBoxes();
-  const count = Number(new URLSearchParams(location.search).get("recipes") ?? 500);
+  if (lang !== null) await loadTexts({ languageCode: lang, countryCode: "" });
+  if (params.has("pages")) {
+    const { startDietPagesHarness } = await import("./dietPages");
+    await startDietPagesHarness();
+    return;
+  }
+  const count = Number(params.get("recipes") ?? 500);
   const library = JSON.stringify(benchRecipeLibrary(count));
   // The app's other files (the diet plans) still come from the page's origin.
   setDietAssetReader(async (path) =>

@@ -112,7 +112,7 @@ function MealTile(props: { option: MealOption; selected: boolean; big?: boolean;
       onClick={props.onTap}
     >
       <img src={iconUrl(props.option.image)} alt="" />
-      {props.option.label}
+      <span class={s.tileLabel}>{props.option.label}</span>
       {props.selected && (
         <span class={s.check}>
           <SvgIcon name="adopt.svg" width={props.big ? 20 : 16} keepOwnColors />
