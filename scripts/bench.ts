@@ -5,6 +5,7 @@ import "fake-indexeddb/auto";
 import { IndexedDbBoxBackend } from "../src/platform/boxStoreIdb";
 import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { rejectedMessageRows } from "./benchRejectedMessages";
+import { DIET_PAGE_RUNS, dietPageMillis } from "./dietPagesBench";
 import { findChromium } from "./ensure-chromium.mjs";
 import { QUIZ_RUNS, quizFigures } from "./quizBench";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
@@ -353,6 +354,7 @@ async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>
 const DIET_PORT = 8794;
 const DIET_RUNS = 7;
 const DIET_RECIPES = 500;
+const DIET_PAGES_PORT = 8793;
 
 async function dietLibraryMillis(): Promise<Record<"first" | "returning" | "regenerate", number[]>> {
   const server: ChildProcess = spawn(
@@ -388,46 +390,6 @@ async function dietLibraryMillis(): Promise<Record<"first" | "returning" | "rege
         await page.reload();
         cdp = await open();
         out.returning.push(Number(await page.evaluate("window.dietHarness.timeLoad()")));
-        await cdp.detach();
-        await context.close();
-      }
-    } finally {
-      await browser.close();
-    }
-    return out;
-  } finally {
-    server.kill("SIGTERM");
-  }
-}
-
-// ---- Diet pages: from opening the plan page of a 7-day plan, and the history over a month of logged
-// meals, to the first frame that shows it; the test build's diet harness page at 4x CPU throttling,
-// each run a fresh browser context.
-
-async function dietPageMillis(): Promise<Record<"plan" | "history", number[]>> {
-  const server: ChildProcess = spawn(
-    "node_modules/.bin/tsx",
-    ["devserver/main.ts", "--port", String(DIET_PORT), "--app", "dist-test"],
-    { stdio: "ignore" },
-  );
-  const out = { plan: [] as number[], history: [] as number[] };
-  try {
-    await waitForServer(`http://127.0.0.1:${DIET_PORT}/__dev/requests`);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
-    });
-    try {
-      for (let i = 0; i < DIET_RUNS; i++) {
-        const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
-        const page = await context.newPage();
-        await page.goto(`http://127.0.0.1:${DIET_PORT}/devhost/harness/diet.html?recipes=${DIET_RECIPES}`);
-        await page.waitForFunction("window.dietHarness !== undefined");
-        await page.evaluate("window.dietHarness.ready");
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        out.plan.push(Number(await page.evaluate("window.dietHarness.timePlanPage()")));
-        out.history.push(Number(await page.evaluate("window.dietHarness.timeHistoryPage()")));
         await cdp.detach();
         await context.close();
       }
@@ -524,14 +486,18 @@ for (const [label, times] of [
   ]);
 }
 
-const dietPages = await dietPageMillis();
-for (const [label, times] of [
-  ["RecipePlanPage, 7-day plan: open → first frame", dietPages.plan],
-  ["DietHistoryPage, a month of entries: open → first frame", dietPages.history],
+const dietPages = await dietPageMillis(DIET_PAGES_PORT, findChromium());
+for (const [label, times, again] of [
+  ["RecipePlanPage, 7-day plan: open → first frame with the day", dietPages.plan, dietPages.planAgain],
+  [
+    "DietHistoryPage, a month of entries: open → first frame with the meals",
+    dietPages.history,
+    dietPages.historyAgain,
+  ],
 ] as const) {
   rows.push([
-    `${label}, 4x CPU (median of ${DIET_RUNS})`,
-    `${median(times).toFixed(1)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")})`,
+    `${label}, chunk cold, 4x CPU (median of ${DIET_PAGE_RUNS}; target < 300)`,
+    `${median(times).toFixed(1)} ms (all: ${times.map((x) => x.toFixed(0)).join(", ")}; opened again: ${median(again).toFixed(1)} ms)`,
   ]);
 }
 

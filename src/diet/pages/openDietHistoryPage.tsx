@@ -13,3 +13,8 @@ export async function openDietHistoryPage(): Promise<void> {
   if (isCurrentRoute(DIET_HISTORY_ROUTE)) return;
   await AppNavigator.instance.push(<LazyDietHistoryPage />, { name: DIET_HISTORY_ROUTE });
 }
+
+/** Fetches the page's chunk ahead of its first open; a failure shows when the page opens, with Retry. */
+export function preloadDietHistoryPage(): void {
+  LazyDietHistoryPage.preload().catch(() => {});
+}

@@ -17,3 +17,8 @@ export async function openRecipePlanPage(plan: RecipePlan): Promise<void> {
     args: plan,
   });
 }
+
+/** Fetches the page's chunk ahead of its first open; a failure shows when the page opens, with Retry. */
+export function preloadRecipePlanPage(): void {
+  LazyRecipePlanPage.preload().catch(() => {});
+}

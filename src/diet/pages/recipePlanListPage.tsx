@@ -24,8 +24,8 @@ import { GenderGradient } from "./genderGradient";
 import { NutritionTargetBars } from "./nutritionTargetBars";
 import { openCalorieBudgetPage } from "./openCalorieBudgetPage";
 import { openCalorieRecordSheet } from "./openCalorieRecordSheet";
-import { openDietHistoryPage } from "./openDietHistoryPage";
-import { openRecipePlanPage } from "./openRecipePlanPage";
+import { openDietHistoryPage, preloadDietHistoryPage } from "./openDietHistoryPage";
+import { openRecipePlanPage, preloadRecipePlanPage } from "./openRecipePlanPage";
 import s from "./recipePlanListPage.module.css";
 
 /** The list's state: today's totals, read again whenever a meal is logged or the tab refreshes. */
@@ -36,6 +36,9 @@ export class RecipePlanListState implements PageState {
   private reads = 0;
 
   start(): void {
+    // A plan or the history is what opens next from here.
+    preloadRecipePlanPage();
+    preloadDietHistoryPage();
     const diet = DietController.instance;
     this.stop = effect(() => {
       diet.calorieLogCounter.value;
