@@ -104,6 +104,8 @@ async function mount(): Promise<void> {
   await ready;
   if (mounted) return;
   await loadRecipeLibrary();
+  // The first start seeds the box; its writes are committed before any timing, not during it.
+  await localBoxStore().flush();
   installUiKit();
   const root = document.createElement("div");
   root.style.cssText = "position:fixed;inset:0";
@@ -175,7 +177,10 @@ window.dietHarness = {
   },
   async timeHistoryPage() {
     await mount();
-    if (DietController.instance.calorieLogCounter.peek() === 0) await logMonth();
+    if (DietController.instance.calorieLogCounter.peek() === 0) {
+      await logMonth();
+      await localBoxStore().flush();
+    }
     return timeOpen(openDietHistoryPage, "[data-page=DietHistoryPage] [data-meal-row]");
   },
 };

@@ -3,6 +3,7 @@ import { AppNavigator } from "../../platform/navigator";
 import { MODAL_BARRIER } from "../../ui/dialogs";
 import { lazyPage } from "../../ui/lazyPage";
 import { CALORIE_BUDGET_ROUTE, isCurrentRoute } from "./dietRoutes";
+import { fetchEarly } from "./fetchEarly";
 
 const LazyCalorieBudgetPage = lazyPage<object>(
   () => import("./calorieBudgetPage").then((m) => m.CalorieBudgetPage),
@@ -12,6 +13,7 @@ const LazyCalorieBudgetPage = lazyPage<object>(
 /** A dialog page: a dimmed barrier that a tap does not dismiss. */
 export async function openCalorieBudgetPage(): Promise<void> {
   if (isCurrentRoute(CALORIE_BUDGET_ROUTE)) return;
+  fetchEarly(LazyCalorieBudgetPage);
   await AppNavigator.instance.push(<LazyCalorieBudgetPage />, {
     name: CALORIE_BUDGET_ROUTE,
     popup: { barrierColor: MODAL_BARRIER, barrierDismissible: false, align: "fill" },

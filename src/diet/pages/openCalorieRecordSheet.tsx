@@ -3,6 +3,7 @@ import { AppNavigator } from "../../platform/navigator";
 import { MODAL_BARRIER } from "../../ui/dialogs";
 import { lazyPage } from "../../ui/lazyPage";
 import { CALORIE_RECORD_ROUTE, type CalorieRecordArgs, isCurrentRoute } from "./dietRoutes";
+import { fetchEarly } from "./fetchEarly";
 
 const LazyCalorieRecordSheet = lazyPage<CalorieRecordArgs>(
   () => import("./calorieRecordSheet").then((m) => m.CalorieRecordSheet),
@@ -12,6 +13,7 @@ const LazyCalorieRecordSheet = lazyPage<CalorieRecordArgs>(
 /** A modal dialog over a black barrier at 54 %; only its own buttons and back close it. */
 export async function openCalorieRecordSheet(args: CalorieRecordArgs): Promise<void> {
   if (isCurrentRoute(CALORIE_RECORD_ROUTE)) return;
+  fetchEarly(LazyCalorieRecordSheet);
   await AppNavigator.instance.push(<LazyCalorieRecordSheet {...args} />, {
     name: CALORIE_RECORD_ROUTE,
     popup: { barrierColor: MODAL_BARRIER, barrierDismissible: false, align: "fill" },

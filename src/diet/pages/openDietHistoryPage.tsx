@@ -3,6 +3,7 @@ import { AppNavigator } from "../../platform/navigator";
 import { lazyPage } from "../../ui/lazyPage";
 import { paletteVar } from "../../ui/palette";
 import { DIET_HISTORY_ROUTE, isCurrentRoute } from "./dietRoutes";
+import { fetchEarly } from "./fetchEarly";
 
 const LazyDietHistoryPage = lazyPage<object>(
   () => import("./dietHistoryPage").then((m) => m.DietHistoryPage),
@@ -11,10 +12,11 @@ const LazyDietHistoryPage = lazyPage<object>(
 
 export async function openDietHistoryPage(): Promise<void> {
   if (isCurrentRoute(DIET_HISTORY_ROUTE)) return;
+  fetchEarly(LazyDietHistoryPage);
   await AppNavigator.instance.push(<LazyDietHistoryPage />, { name: DIET_HISTORY_ROUTE });
 }
 
-/** Fetches the page's chunk ahead of its first open; a failure shows when the page opens, with Retry. */
+/** Fetches the page's chunk ahead of its first open. */
 export function preloadDietHistoryPage(): void {
-  LazyDietHistoryPage.preload().catch(() => {});
+  fetchEarly(LazyDietHistoryPage);
 }

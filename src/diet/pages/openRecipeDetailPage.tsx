@@ -3,6 +3,7 @@ import { AppNavigator } from "../../platform/navigator";
 import { lazyPage } from "../../ui/lazyPage";
 import { paletteVar } from "../../ui/palette";
 import { isCurrentRoute, RECIPE_DETAIL_ROUTE, type RecipeDetailArgs } from "./dietRoutes";
+import { fetchEarly } from "./fetchEarly";
 
 const LazyRecipeDetailPage = lazyPage<RecipeDetailArgs>(
   () => import("./recipeDetailPage").then((m) => m.RecipeDetailPage),
@@ -11,5 +12,6 @@ const LazyRecipeDetailPage = lazyPage<RecipeDetailArgs>(
 
 export async function openRecipeDetailPage(args: RecipeDetailArgs): Promise<void> {
   if (isCurrentRoute(RECIPE_DETAIL_ROUTE)) return;
+  fetchEarly(LazyRecipeDetailPage);
   await AppNavigator.instance.push(<LazyRecipeDetailPage {...args} />, { name: RECIPE_DETAIL_ROUTE, args });
 }

@@ -4,6 +4,7 @@ import type { RecipePlan } from "../../store/dietRecords";
 import { lazyPage } from "../../ui/lazyPage";
 import { paletteVar } from "../../ui/palette";
 import { isCurrentRoute, RECIPE_PLAN_PAGE_ROUTE } from "./dietRoutes";
+import { fetchEarly } from "./fetchEarly";
 
 const LazyRecipePlanPage = lazyPage<{ plan: RecipePlan }>(
   () => import("./recipePlanPage").then((m) => m.RecipePlanPage),
@@ -12,13 +13,14 @@ const LazyRecipePlanPage = lazyPage<{ plan: RecipePlan }>(
 
 export async function openRecipePlanPage(plan: RecipePlan): Promise<void> {
   if (isCurrentRoute(RECIPE_PLAN_PAGE_ROUTE)) return;
+  fetchEarly(LazyRecipePlanPage);
   await AppNavigator.instance.push(<LazyRecipePlanPage plan={plan} />, {
     name: RECIPE_PLAN_PAGE_ROUTE,
     args: plan,
   });
 }
 
-/** Fetches the page's chunk ahead of its first open; a failure shows when the page opens, with Retry. */
+/** Fetches the page's chunk ahead of its first open. */
 export function preloadRecipePlanPage(): void {
-  LazyRecipePlanPage.preload().catch(() => {});
+  fetchEarly(LazyRecipePlanPage);
 }
