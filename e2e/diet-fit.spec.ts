@@ -100,6 +100,7 @@ for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
       ["the history", (h) => h.openHistory(), "[data-page=DietHistoryPage]"],
       ["the budget page", (h) => h.openBudget(), "[data-page=CalorieBudgetPage]"],
       ["the developer recipe list", (h) => h.openDeveloperList(), "[data-page=DeveloperRecipeListPage]"],
+      ["the Recorded panel", (h) => h.showRecorded(), "[data-testid=check-dialog]"],
     ];
     for (const [what, open, selector] of pages) {
       await call(page, open);

@@ -21,12 +21,14 @@ import { openDietHistoryPage } from "../../src/diet/pages/openDietHistoryPage";
 import { openRecipeDetailPage } from "../../src/diet/pages/openRecipeDetailPage";
 import { openRecipePlanPage } from "../../src/diet/pages/openRecipePlanPage";
 import { RecipeGeneratingPage } from "../../src/diet/pages/recipeGeneratingPage";
+import { showCheckDialog } from "../../src/diet/pages/recipePlanPage";
 import { setDietAssetReader } from "../../src/diet/testing/benchLibrary";
 import { clock } from "../../src/platform/clock";
 import { AppNavigator, NavigatorView } from "../../src/platform/navigator";
 import { OverlayHost } from "../../src/platform/overlays";
 import { LocalBoxes } from "../../src/store/localBoxes";
 import { UserKey } from "../../src/store/preferenceKeys";
+import { S } from "../../src/texts/S";
 import { showDialog } from "../../src/ui/dialogs";
 import { setStaticResourceBaseSource } from "../../src/ui/imageUrl";
 import { installUiKit } from "../../src/ui/install";
@@ -101,6 +103,8 @@ const dietPages = {
   openBudget: () => void openCalorieBudgetPage(),
   openGenerating: () => void showDialog(<RecipeGeneratingPage />, { barrierDismissible: false }),
   openDeveloperList: () => void openDeveloperRecipeListPage(),
+  /** The "Recorded" panel of a recipe marked as eaten; it closes itself after 3 s. */
+  showRecorded: () => showCheckDialog(S.current.fit_recipe_btn_logged),
   /** A logged day: every meal of today and a meal of the plan's first recipe. */
   async logToday() {
     const diet = DietController.instance;
