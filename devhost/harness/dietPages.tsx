@@ -20,8 +20,6 @@ import { openCalorieRecordSheet } from "../../src/diet/pages/openCalorieRecordSh
 import { openDietHistoryPage } from "../../src/diet/pages/openDietHistoryPage";
 import { openRecipeDetailPage } from "../../src/diet/pages/openRecipeDetailPage";
 import { openRecipePlanPage } from "../../src/diet/pages/openRecipePlanPage";
-import { RecipeGeneratingPage } from "../../src/diet/pages/recipeGeneratingPage";
-import { showCheckDialog } from "../../src/diet/pages/recipePlanPage";
 import { setDietAssetReader } from "../../src/diet/testing/benchLibrary";
 import { clock } from "../../src/platform/clock";
 import { AppNavigator, NavigatorView } from "../../src/platform/navigator";
@@ -101,10 +99,17 @@ const dietPages = {
   },
   openHistory: () => void openDietHistoryPage(),
   openBudget: () => void openCalorieBudgetPage(),
-  openGenerating: () => void showDialog(<RecipeGeneratingPage />, { barrierDismissible: false }),
+  // Page modules are imported where they are used, so that this page leaves the app's chunks as they are.
+  async openGenerating() {
+    const { RecipeGeneratingPage } = await import("../../src/diet/pages/recipeGeneratingPage");
+    void showDialog(<RecipeGeneratingPage />, { barrierDismissible: false });
+  },
   openDeveloperList: () => void openDeveloperRecipeListPage(),
   /** The "Recorded" panel of a recipe marked as eaten; it closes itself after 3 s. */
-  showRecorded: () => showCheckDialog(S.current.fit_recipe_btn_logged),
+  async showRecorded() {
+    const { showCheckDialog } = await import("../../src/diet/pages/recipePlanPage");
+    showCheckDialog(S.current.fit_recipe_btn_logged);
+  },
   /** A logged day: every meal of today and a meal of the plan's first recipe. */
   async logToday() {
     const diet = DietController.instance;
