@@ -298,8 +298,12 @@ async function splashLaunchMillis(): Promise<Record<"noAd" | "openAd", number[]>
         const url = `http://127.0.0.1:${SPLASH_PORT}/?manualStart&deviceId=bench-splash-${kind}`;
         const load = async () => {
           await page.goto(url);
+          // A function, not text: the page's content policy forbids evaluating text, which polling does.
           await page.waitForFunction(
-            "window.devHost?.calls.some((c) => c.channel === 'NativeMain.mainRunComplete')",
+            () =>
+              (window as unknown as { devHost?: { calls: { channel: string }[] } }).devHost?.calls.some(
+                (c) => c.channel === "NativeMain.mainRunComplete",
+              ),
             undefined,
             { timeout: 60_000 },
           );
@@ -374,7 +378,7 @@ async function dietLibraryMillis(): Promise<Record<"first" | "returning" | "rege
         const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
         const page = await context.newPage();
         const open = async () => {
-          await page.waitForFunction("window.dietHarness !== undefined");
+          await page.waitForFunction(() => "dietHarness" in window);
           await page.evaluate("window.dietHarness.ready");
           const cdp = await context.newCDPSession(page);
           await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });

@@ -48,7 +48,8 @@ export async function dietPageMillis(
         const context = await browser.newContext({ viewport: { width: 360, height: 760 } });
         const page = await context.newPage();
         await page.goto(`http://127.0.0.1:${port}/devhost/harness/diet.html?recipes=${RECIPES}`);
-        await page.waitForFunction("window.dietHarness !== undefined");
+        // A function, not text: the page's content policy forbids evaluating text, which polling does.
+        await page.waitForFunction(() => "dietHarness" in window);
         await page.evaluate("window.dietHarness.ready");
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
