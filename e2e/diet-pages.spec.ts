@@ -185,6 +185,25 @@ test("marking a recipe eaten, logging calories, the history and the budget page"
   expect(errors).toEqual([]);
 });
 
+test("the Generate button pulses only while it is on screen", async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = await open(page, randomUUID());
+  await openRecipesTab(page);
+  const pulse = page.locator("[data-page=DietPlanCreatePage] [data-pulse]");
+  await expect(pulse).toHaveAttribute("data-pulse", "running");
+  const running = () => pulse.evaluate((el) => getComputedStyle(el).animationPlayState);
+  expect(await running()).toBe("running");
+  // Another tab hides the Recipes tab, which stays mounted.
+  await root(page).locator("[data-bar-item=home]").click();
+  await closeAdIfShown(page);
+  await expect(pulse).toHaveAttribute("data-pulse", "paused");
+  expect(await running()).toBe("paused");
+  await openRecipesTab(page);
+  await expect(pulse).toHaveAttribute("data-pulse", "running");
+  expect(await running()).toBe("running");
+  expect(errors).toEqual([]);
+});
+
 for (const device of ["pixel7", "galaxyA13", "oldPhone"]) {
   test(`the creation page and the plan list fit 360 px on "${device}"`, async ({ page }) => {
     test.setTimeout(60_000);

@@ -23,6 +23,7 @@ import {
   watchLongTasks,
   withBench,
 } from "./benchSupport";
+import { dietPageRows } from "./dietPagesBench";
 import { homeRows } from "./homeBench";
 import { quizRows } from "./quizBench";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
@@ -332,28 +333,6 @@ async function dietLibraryRows(): Promise<Row[]> {
     `${label}, ${DIET_RECIPES} recipes, 4x CPU (median of ${BENCH_RUNS})`,
     msWithAll(times, 1),
   ]);
-}
-
-/**
- * From opening the plan page of a 7-day plan, and the history over a month of logged meals, to the first
- * frame that shows it.
- */
-async function dietPageRows(): Promise<Row[]> {
-  const pages = await withBench((bench) =>
-    repeatRuns(BENCH_RUNS, async () => {
-      const { context, time } = await openDietHarness(bench);
-      const plan = await time("timePlanPage");
-      const history = await time("timeHistoryPage");
-      await context.close();
-      return { plan, history };
-    }),
-  );
-  return (
-    [
-      ["RecipePlanPage, 7-day plan: open → first frame", pages.plan],
-      ["DietHistoryPage, a month of entries: open → first frame", pages.history],
-    ] as const
-  ).map(([label, times]) => [`${label}, 4x CPU (median of ${BENCH_RUNS})`, msWithAll(times, 1)]);
 }
 
 const sections: (() => Row[] | Promise<Row[]>)[] = [

@@ -1,13 +1,15 @@
 // The diet's pages that other folders place, each a chunk of its own.
-import { h } from "preact";
-import { LazyPage } from "./pages/lazyPage";
+import { lazyPage } from "../ui/lazyPage";
+import { paletteVar } from "../ui/palette";
 
-const tabPage = () => import("./pages/dietTabPage");
+/** The Recipes tab's page; its own pages inside are chunks too, so it paints nothing of its own until then. */
+export const DietTabPage = lazyPage<object>(() => import("./pages/dietTabPage").then((m) => m.DietTabPage), {
+  name: "DietTabPage",
+  background: "transparent",
+});
 
-/** The Recipes tab's page. */
-export function DietTabPage() {
-  return h(LazyPage<Awaited<ReturnType<typeof tabPage>>>, {
-    load: tabPage,
-    render: (m) => h(m.DietTabPage, {}),
-  });
-}
+/** Test builds: every English recipe, one tile each. */
+export const DeveloperRecipeListPage = lazyPage<object>(
+  () => import("./pages/developerRecipeList").then((m) => m.DeveloperRecipeListPage),
+  { name: "DeveloperRecipeListPage", background: paletteVar("background") },
+);

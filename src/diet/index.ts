@@ -1,7 +1,9 @@
 // What the rest of the app may use from diet/. Everything else in the folder is private.
 import { h } from "preact";
+import { runInBackground } from "../platform/background";
 import { AppNavigator } from "../platform/navigator";
 import { TestModeFlag } from "../platform/testMode";
+import { DeveloperRecipeListPage } from "./dietPages";
 
 export { generateDailyMenu, type MenuBands, menuBands, randomRecipeId } from "./data/dailyMenus";
 export {
@@ -78,19 +80,21 @@ export function flipRecipesTabRefresh(): void {
 
 /** Rebuilds the daily menus for new body facts; started, not awaited, and a failure is reported. */
 export function regenerateDailyMenus(): void {
-  diet()
-    .then((m) => m.DietController.instance.regenerateDailyMenus())
-    .catch((e: unknown) => console.error("[diet] the daily menus were not regenerated", e));
+  runInBackground(
+    "diet",
+    diet().then((m) => m.DietController.instance.regenerateDailyMenus()),
+    "regenerating the daily menus",
+  );
 }
 
 // ---- pages
 
 export { DietTabPage } from "./dietPages";
+
 export { HomeDietCard, homeDietCardData } from "./pages/homeDietCard";
 
 /** Test builds: opens the developer list of the English recipes (the More page's developer entry). */
 export async function openDeveloperRecipeListPage(): Promise<void> {
   if (!TestModeFlag.value) return;
-  const m = await import("./pages/developerRecipeList");
-  await AppNavigator.instance.push(h(m.DeveloperRecipeListPage, {}), { name: "/DeveloperRecipeListPage" });
+  await AppNavigator.instance.push(h(DeveloperRecipeListPage, {}), { name: "/DeveloperRecipeListPage" });
 }

@@ -9,6 +9,7 @@
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { apiRequest } from "../../core/apiClient";
 import { queryParametersOf, RecipePlanSyncRequest, RecipeSyncRequest } from "../../core/apiRequests";
+import { runInBackground } from "../../platform/background";
 import type { Box } from "../../platform/boxStore";
 import { clock, delay } from "../../platform/clock";
 import { crashReporter } from "../../platform/crashReporting";
@@ -217,8 +218,10 @@ export class DietController {
       this._recipesById = byId;
       // Not awaited here: the seed, its version and a first start's menus then commit as one batch.
       seeded = recipeBox.putAll(byId);
-      void putSystemValue(recipeVersionKey(language), topVersionOf(byId.values(), recipeVersionOf)).catch(
-        (e) => report("the recipe library version was not stored", e),
+      runInBackground(
+        "diet",
+        putSystemValue(recipeVersionKey(language), topVersionOf(byId.values(), recipeVersionOf)),
+        "storing the recipe library version",
       );
     } else {
       this._recipesById = recipeBox.toMap() as Map<string, Recipe>;
@@ -241,7 +244,7 @@ export class DietController {
   }
 
   private setTodayMealStatus(status: DailyMealStatus): void {
-    putUserValue(StoreKey.dailyMealStatus, status).catch((e) => report("the meal status was not stored", e));
+    runInBackground("diet", putUserValue(StoreKey.dailyMealStatus, status), "storing the meal status");
     this._todayMealStatus.value = status;
   }
 
@@ -291,7 +294,7 @@ export class DietController {
         writes.push(r.deleted === 1 ? box.delete(r.recipe_id) : box.put(r.recipe_id, r));
       }
       writes.push(putSystemValue(key, topVersionOf(recipes, recipeVersionOf)));
-      Promise.all(writes).catch((e) => report(`the ${language} recipe updates were not stored`, e));
+      runInBackground("diet", Promise.all(writes), `storing the ${language} recipe updates`);
       if (this.language === language && appLanguage() === language) {
         this._recipesById = box.toMap() as Map<string, Recipe>;
       }

@@ -1,9 +1,10 @@
 // The calorie record dialog: a meal, its calories and optionally its macros in grams. A new record
 // adds to the day's entry of that meal; an edit replaces the entry's amounts.
 import { signal } from "@preact/signals-core";
-import { useState } from "preact/hooks";
 import { reportEvent } from "../../core/events";
+import { runInBackground } from "../../platform/background";
 import { clock } from "../../platform/clock";
+import { type PageState, usePageState } from "../../platform/pageState";
 import type { CalorieLogEntry } from "../../store/dietRecords";
 import { S } from "../../texts/S";
 import { popCurrentRoute } from "../../ui/dialogs";
@@ -40,7 +41,8 @@ export interface CalorieRecordSheetProps {
   presetMeal: number | null;
 }
 
-export class CalorieRecordState {
+/** The dialog's choices and inputs; it starts nothing of its own. */
+export class CalorieRecordState implements PageState {
   readonly options = initMealOptions();
   readonly selectedMeal = signal(0);
   readonly moreShown = signal(false);
@@ -64,6 +66,10 @@ export class CalorieRecordState {
     }
   }
 
+  start(): void {}
+
+  dispose(): void {}
+
   setInput(i: number, text: string): void {
     this.inputs[i].value = text;
     if (i === 0) this.saveEnabled.value = caloriesSaveEnabled(text);
@@ -77,7 +83,7 @@ export class CalorieRecordState {
     const diet = DietController.instance;
     const failed = (e: unknown) => {
       console.error("[diet] the calorie record was not stored", e);
-      void showTextToast(S.current.fit_recipe_msg_savefailed);
+      runInBackground("diet", showTextToast(S.current.fit_recipe_msg_savefailed), "the save failure toast");
     };
     const e = this.props.entry;
     if (e) {
@@ -88,7 +94,11 @@ export class CalorieRecordState {
     reportEvent("fit_fit_recipe_addsuccess", SUCCESS_VALUES[meal]);
     const stored = diet.logMealCalories(true, kcal, period, this.props.date, carbs, protein, fat);
     popCurrentRoute();
-    stored.then(() => showTextToast(S.current.fit_recipe_msg_recorder), failed);
+    runInBackground(
+      "diet",
+      stored.then(() => showTextToast(S.current.fit_recipe_msg_recorder), failed),
+      "the recorded toast",
+    );
   }
 }
 
@@ -102,7 +112,7 @@ function MealTile(props: { option: MealOption; selected: boolean; big?: boolean;
       onClick={props.onTap}
     >
       <img src={iconUrl(props.option.image)} alt="" />
-      {props.option.label}
+      <span class={s.tileLabel}>{props.option.label}</span>
       {props.selected && (
         <span class={s.check}>
           <SvgIcon name="adopt.svg" width={props.big ? 20 : 16} keepOwnColors />
@@ -134,7 +144,7 @@ function InputRow(props: { state: CalorieRecordState; index: number; label: stri
 }
 
 export function CalorieRecordSheet(props: CalorieRecordSheetProps) {
-  const [state] = useState(() => new CalorieRecordState(props));
+  const state = usePageState(() => new CalorieRecordState(props));
   const t = S.current;
   const selected = state.selectedMeal.value;
   const free = props.entry === null && props.presetMeal === null;

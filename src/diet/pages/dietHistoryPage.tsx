@@ -1,11 +1,13 @@
 // The calorie log day by day: a week strip of the days since install with a mark on logged days, the
 // selected day's budget, total, macro bars and meal rows; a row edits its meal, Add records a new one.
 import { signal } from "@preact/signals-core";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { DeviceContext } from "../../core/deviceContext";
 import { reportEvent } from "../../core/events";
+import { runInBackground } from "../../platform/background";
 import { clock } from "../../platform/clock";
 import { useWillPop } from "../../platform/navigator";
+import { type PageState, usePageState } from "../../platform/pageState";
 import { isSameLocalDay, localMidnight } from "../../store/dayKey";
 import type { CalorieLogEntry } from "../../store/dietRecords";
 import { LocalBoxes } from "../../store/localBoxes";
@@ -55,10 +57,26 @@ function installDay(): Date {
   }
 }
 
-export class DietHistoryState {
+export class DietHistoryState implements PageState {
   readonly selectedDay = signal(clock.now());
   readonly loggedDays = signal<ReadonlySet<number>>(new Set());
   readonly dayEntries = signal<readonly CalorieLogEntry[] | null>(null);
+  private stop: (() => void) | undefined;
+
+  /** Reads the log now (a subscription runs at once) and again after every change to it. */
+  start(): void {
+    this.stop = DietController.instance.calorieLogCounter.subscribe(() => this.refresh());
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+
+  private refresh(): void {
+    this.refillLoggedDays();
+    runInBackground("diet", () => this.reloadEntries(), "reading the day's meals");
+  }
 
   refillLoggedDays(): void {
     const lang = appLanguage();
@@ -77,7 +95,7 @@ export class DietHistoryState {
 
   select(day: Date): void {
     this.selectedDay.value = day;
-    void this.reloadEntries();
+    runInBackground("diet", () => this.reloadEntries(), "reading the day's meals");
   }
 }
 
@@ -168,7 +186,11 @@ function DayCard({ state }: { state: DietHistoryState }) {
             class={s.mealRow}
             data-meal-row={meal.period}
             onClick={() =>
-              void openCalorieRecordSheet({ entry: mine[0] ?? null, date: localMidnight(day), presetMeal: i })
+              runInBackground(
+                "diet",
+                openCalorieRecordSheet({ entry: mine[0] ?? null, date: localMidnight(day), presetMeal: i }),
+                "opening the calorie record",
+              )
             }
           >
             <img src={iconUrl(meal.image)} alt="" />
@@ -188,16 +210,7 @@ function DayCard({ state }: { state: DietHistoryState }) {
 }
 
 export function DietHistoryPage() {
-  const [state] = useState(() => new DietHistoryState());
-  const counter = DietController.instance.calorieLogCounter;
-  useEffect(() => {
-    state.refillLoggedDays();
-    void state.reloadEntries();
-    return counter.subscribe(() => {
-      state.refillLoggedDays();
-      void state.reloadEntries();
-    });
-  }, []);
+  const state = usePageState(() => new DietHistoryState());
   useWillPop(() => true);
   const t = S.current;
   const day = state.selectedDay.value;
@@ -230,11 +243,15 @@ export function DietHistoryPage() {
             class={s.add}
             onClick={() => {
               reportEvent("fit_fit_recipe_planpage_history_add");
-              void openCalorieRecordSheet({
-                entry: null,
-                date: localMidnight(state.selectedDay.peek()),
-                presetMeal: null,
-              });
+              runInBackground(
+                "diet",
+                openCalorieRecordSheet({
+                  entry: null,
+                  date: localMidnight(state.selectedDay.peek()),
+                  presetMeal: null,
+                }),
+                "opening the calorie record",
+              );
             }}
           >
             <SvgIcon name="icon_add.svg" width={20} keepOwnColors />

@@ -4,6 +4,7 @@ import type { ComponentChildren } from "preact";
 import { Fragment } from "preact";
 import { useState } from "preact/hooks";
 import { reportEvent } from "../../core/events";
+import { runInBackground } from "../../platform/background";
 import { VisibilityDetector } from "../../platform/visibilityDetector";
 import { S } from "../../texts/S";
 import { paletteVar } from "../../ui/palette";
@@ -134,7 +135,9 @@ export function DietPlanCreatePage() {
           <ProfileForm />
         </div>
         <div class={s.bottom}>
-          <GenerateRecipeButton onTap={() => void generateDietPlan()} />
+          <GenerateRecipeButton
+            onTap={() => runInBackground("diet", generateDietPlan, "generating a plan")}
+          />
         </div>
       </VisibilityDetector>
     </div>

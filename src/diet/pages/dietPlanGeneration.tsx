@@ -4,6 +4,7 @@ import { AdController, isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
 import { reportEvent, reportRecipePlanPage, reportRecipeTotalIn } from "../../core/events";
+import { runInBackground } from "../../platform/background";
 import { clock } from "../../platform/clock";
 import { checkConnectivity } from "../../platform/connectivity";
 import { LocalBoxes } from "../../store/localBoxes";
@@ -36,9 +37,7 @@ export async function generateDietPlan(): Promise<void> {
   if (isRepeatAdClick(AdPlaceId.dietCreateInter)) return;
   reportEvent("fit_fit_recipe_create_click");
   const diet = DietController.instance;
-  diet
-    .regenerateDailyMenus()
-    .catch((e: unknown) => console.error("[diet] the daily menus were not regenerated", e));
+  runInBackground("diet", diet.regenerateDailyMenus(), "regenerating the daily menus");
   await showDialog(<RecipeGeneratingPage />, {
     name: RECIPE_GENERATING_ROUTE,
     barrierDismissible: false,
@@ -54,9 +53,11 @@ export async function generateDietPlan(): Promise<void> {
   AdController.instance.clearRecipeEntryPending();
   reportRecipeTotalIn();
   reportRecipePlanPage();
-  LocalBoxes.instance.user
-    .put(UserKey.dietGuide, false)
-    .catch((e: unknown) => console.error("[diet] the plan guide flag was not stored", e));
+  runInBackground(
+    "diet",
+    LocalBoxes.instance.user.put(UserKey.dietGuide, false),
+    "storing the plan guide flag",
+  );
   diet.flipDietRefreshSwitch();
   const value = PURPOSE_EVENT_VALUES[storedPurpose()];
   if (value !== undefined) reportEvent("fit_recipe_create_purpose", value);

@@ -2,11 +2,19 @@
 // re-reads the guide flag each time the tab's refresh switch flips.
 import { shouldShowDietGuide } from "../../store/preferenceStore";
 import { CrossFadeSwitcher } from "../../ui/crossFade";
+import { lazyPage } from "../../ui/lazyPage";
+import { paletteVar } from "../../ui/palette";
 import { DietController } from "../data/dietController";
-import { LazyPage } from "./lazyPage";
 
-const createPage = () => import("./dietPlanCreatePage");
-const planListPage = () => import("./recipePlanListPage");
+const LazyDietPlanCreatePage = lazyPage<object>(
+  () => import("./dietPlanCreatePage").then((m) => m.DietPlanCreatePage),
+  { name: "DietPlanCreatePage", background: paletteVar("background") },
+);
+
+const LazyRecipePlanListPage = lazyPage<object>(
+  () => import("./recipePlanListPage").then((m) => m.RecipePlanListPage),
+  { name: "RecipePlanListPage", background: paletteVar("background") },
+);
 
 export function DietTabPage() {
   DietController.instance.dietRefreshSwitch.value;
@@ -14,11 +22,7 @@ export function DietTabPage() {
   return (
     <div data-tab-page="record" style={{ position: "absolute", inset: 0 }}>
       <CrossFadeSwitcher kind={guide ? "create" : "list"} durationMs={300}>
-        {guide ? (
-          <LazyPage load={createPage} render={(m) => <m.DietPlanCreatePage />} />
-        ) : (
-          <LazyPage load={planListPage} render={(m) => <m.RecipePlanListPage />} />
-        )}
+        {guide ? <LazyDietPlanCreatePage /> : <LazyRecipePlanListPage />}
       </CrossFadeSwitcher>
     </div>
   );

@@ -1,10 +1,17 @@
-// Opens a diet page; the page module loads on its first open, so every page is a chunk of its own.
+// Opens a plan recipe, a chunk of its own: until it is there the route shows the page's background.
 import { AppNavigator } from "../../platform/navigator";
+import { lazyPage } from "../../ui/lazyPage";
+import { paletteVar } from "../../ui/palette";
 import { isCurrentRoute, RECIPE_DETAIL_ROUTE, type RecipeDetailArgs } from "./dietRoutes";
+import { fetchEarly } from "./fetchEarly";
+
+const LazyRecipeDetailPage = lazyPage<RecipeDetailArgs>(
+  () => import("./recipeDetailPage").then((m) => m.RecipeDetailPage),
+  { name: RECIPE_DETAIL_ROUTE.slice(1), background: paletteVar("background") },
+);
 
 export async function openRecipeDetailPage(args: RecipeDetailArgs): Promise<void> {
   if (isCurrentRoute(RECIPE_DETAIL_ROUTE)) return;
-  const m = await import("./recipeDetailPage");
-  if (isCurrentRoute(RECIPE_DETAIL_ROUTE)) return;
-  await AppNavigator.instance.push(<m.RecipeDetailPage {...args} />, { name: RECIPE_DETAIL_ROUTE, args });
+  fetchEarly(LazyRecipeDetailPage);
+  await AppNavigator.instance.push(<LazyRecipeDetailPage {...args} />, { name: RECIPE_DETAIL_ROUTE, args });
 }

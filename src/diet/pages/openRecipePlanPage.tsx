@@ -1,14 +1,26 @@
-// Opens a diet page; the page module loads on its first open, so every page is a chunk of its own.
+// Opens a diet plan, a chunk of its own: until it is there the route shows the page's background.
 import { AppNavigator } from "../../platform/navigator";
 import type { RecipePlan } from "../../store/dietRecords";
+import { lazyPage } from "../../ui/lazyPage";
+import { paletteVar } from "../../ui/palette";
 import { isCurrentRoute, RECIPE_PLAN_PAGE_ROUTE } from "./dietRoutes";
+import { fetchEarly } from "./fetchEarly";
+
+const LazyRecipePlanPage = lazyPage<{ plan: RecipePlan }>(
+  () => import("./recipePlanPage").then((m) => m.RecipePlanPage),
+  { name: RECIPE_PLAN_PAGE_ROUTE.slice(1), background: paletteVar("background") },
+);
 
 export async function openRecipePlanPage(plan: RecipePlan): Promise<void> {
   if (isCurrentRoute(RECIPE_PLAN_PAGE_ROUTE)) return;
-  const m = await import("./recipePlanPage");
-  if (isCurrentRoute(RECIPE_PLAN_PAGE_ROUTE)) return;
-  await AppNavigator.instance.push(<m.RecipePlanPage plan={plan} />, {
+  fetchEarly(LazyRecipePlanPage);
+  await AppNavigator.instance.push(<LazyRecipePlanPage plan={plan} />, {
     name: RECIPE_PLAN_PAGE_ROUTE,
     args: plan,
   });
+}
+
+/** Fetches the page's chunk ahead of its first open. */
+export function preloadRecipePlanPage(): void {
+  fetchEarly(LazyRecipePlanPage);
 }

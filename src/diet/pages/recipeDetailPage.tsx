@@ -1,15 +1,17 @@
 // A plan recipe: the dish's picture under a collapsing bar, its name, description and chips, then the
 // ingredients, a native ad, the nutrition pie and the directions. "Mark as Eaten" shows an
 // interstitial, stores the meal and closes the page; leaving shows an interstitial of its own.
-import { signal } from "@preact/signals-core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { effect, signal } from "@preact/signals-core";
+import { useRef } from "preact/hooks";
 import { isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
 import { applyStatusBarStyle } from "../../core/statusBar";
+import { runInBackground } from "../../platform/background";
 import { AppNavigator, type Route, useRoute, useWillPop } from "../../platform/navigator";
+import { type PageState, usePageState } from "../../platform/pageState";
 import type { Recipe } from "../../store/dietRecords";
 import { LocalBoxes } from "../../store/localBoxes";
 import { appLanguage } from "../../texts/contentLanguage";
@@ -55,20 +57,30 @@ export function isSameEatenRecipe(planId: string, recipeId: string, day: number)
   );
 }
 
-export class RecipeDetailPageState {
+export class RecipeDetailPageState implements PageState {
   readonly ingredientsExpanded = signal(true);
   readonly nutritionExpanded = signal(true);
   readonly directionsExpanded = signal(true);
   readonly collapsed = signal(false);
   readonly marked = signal(false);
-  route: Route | undefined;
+  private stopStatusBar: (() => void) | undefined;
 
-  constructor(readonly props: RecipeDetailPageProps) {}
+  /** `initRecipeDetailPage`: a recipe already eaten that plan day offers no Mark as Eaten. */
+  constructor(
+    readonly props: RecipeDetailPageProps,
+    readonly route: Route | undefined,
+  ) {
+    this.marked.value = isSameEatenRecipe(props.planId, props.recipe.recipe_id, props.day);
+  }
 
-  /** `initRecipeDetailPage`. */
-  init(): void {
-    const p = this.props;
-    this.marked.value = isSameEatenRecipe(p.planId, p.recipe.recipe_id, p.day);
+  /** The status bar is light over the picture and dark once the bar has collapsed. */
+  start(): void {
+    this.stopStatusBar = effect(() => applyStatusBarStyle(!this.collapsed.value));
+  }
+
+  dispose(): void {
+    this.stopStatusBar?.();
+    this.stopStatusBar = undefined;
   }
 
   onDetailPageScroll(offset: number): void {
@@ -99,7 +111,7 @@ export class RecipeDetailPageState {
       await stored;
     } catch (e) {
       console.error("[diet] the eaten recipe was not stored", e);
-      void showTextToast(S.current.fit_recipe_msg_savefailed);
+      runInBackground("diet", showTextToast(S.current.fit_recipe_msg_savefailed), "the save failure toast");
       return;
     }
     p.onMarked();
@@ -115,14 +127,13 @@ export class RecipeDetailPageState {
 
   /** `onRecipeDetailPageBack`: starts the leave and refuses the default pop. */
   onRecipeDetailPageBack(): boolean {
-    void this.leaveRecipeDetailPage();
+    runInBackground("diet", () => this.leaveRecipeDetailPage(), "leaving the recipe");
     return false;
   }
 }
 
 function BackButton({ state }: { state: RecipeDetailPageState }) {
   const collapsed = state.collapsed.value;
-  useEffect(() => applyStatusBarStyle(!collapsed), [collapsed]);
   return (
     <button
       type="button"
@@ -130,7 +141,7 @@ function BackButton({ state }: { state: RecipeDetailPageState }) {
       aria-label="Back"
       data-testid="detail-back"
       style={{ background: collapsed ? "transparent" : "rgb(0 0 0 / 0.6)" }}
-      onClick={() => void state.leaveRecipeDetailPage()}
+      onClick={() => runInBackground("diet", () => state.leaveRecipeDetailPage(), "leaving the recipe")}
     >
       <SvgIcon
         name="back.svg"
@@ -263,12 +274,8 @@ function Sections({ state }: { state: RecipeDetailPageState }) {
 }
 
 export function RecipeDetailPage(props: RecipeDetailPageProps) {
-  const [state] = useState(() => {
-    const st = new RecipeDetailPageState(props);
-    st.init();
-    return st;
-  });
-  state.route = useRoute();
+  const route = useRoute();
+  const state = usePageState(() => new RecipeDetailPageState(props, route));
   useWillPop(() => state.onRecipeDetailPageBack());
   const placeholder = useRef(randomPlaceholderColor()).current;
   const r = props.recipe;
@@ -299,7 +306,13 @@ export function RecipeDetailPage(props: RecipeDetailPageProps) {
       </div>
       {!state.marked.value && props.canMarkEaten && (
         <div class={s.markBar}>
-          <button type="button" class={s.markButton} onClick={() => void state.markDetailRecipeEaten()}>
+          <button
+            type="button"
+            class={s.markButton}
+            onClick={() =>
+              runInBackground("diet", () => state.markDetailRecipeEaten(), "marking the recipe eaten")
+            }
+          >
             {S.current.fit_recipe_btn_eatenthismeal}
           </button>
         </div>

@@ -1,9 +1,9 @@
 // The generating dialog: the animation plays once and the dialog closes at its end. It closes too when
 // the file fails or has no length, and after 8 s at most, so a broken file never traps the user.
-import { useEffect, useRef } from "preact/hooks";
-import { delay } from "../../platform/clock";
+import { delay, type TimerHandle } from "../../platform/clock";
 import { LottieView } from "../../platform/lottieView";
-import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
+import { AppNavigator, type Route, useRoute, useWillPop } from "../../platform/navigator";
+import { type PageState, usePageState } from "../../platform/pageState";
 import { S } from "../../texts/S";
 import s from "./dietPlanCreatePage.module.css";
 
@@ -11,21 +11,34 @@ export const GENERATING_ANIMATION = "lottie/generating.json";
 /** The longest the dialog stays open. */
 export const GENERATING_MAX_MS = 8000;
 
-export function RecipeGeneratingPage() {
-  const route = useRoute();
-  const closed = useRef(false);
-  // Closes its own route only, never a route that has since come on top.
-  const close = () => {
-    if (closed.current) return;
-    closed.current = true;
+class GeneratingState implements PageState {
+  private closed = false;
+  private timer: TimerHandle | undefined;
+
+  constructor(private readonly route: Route | undefined) {}
+
+  start(): void {
+    this.timer = delay(GENERATING_MAX_MS, this.close);
+  }
+
+  dispose(): void {
+    this.timer?.cancel();
+  }
+
+  /** Closes its own route only, never a route that has since come on top. */
+  readonly close = (): void => {
+    if (this.closed) return;
+    this.closed = true;
+    const route = this.route;
     if (route === undefined) return;
     if (route.endedBy === undefined) AppNavigator.instance.remove(route);
   };
+}
+
+export function RecipeGeneratingPage() {
+  const route = useRoute();
+  const { close } = usePageState(() => new GeneratingState(route));
   useWillPop(() => false);
-  useEffect(() => {
-    const timer = delay(GENERATING_MAX_MS, close);
-    return () => timer.cancel();
-  }, []);
   return (
     <div class={s.generating} data-testid="recipe-generating">
       <LottieView

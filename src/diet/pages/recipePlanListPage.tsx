@@ -1,12 +1,14 @@
 // The Recipes tab once a plan exists: today's budget card, then one card per diet plan with its
 // progress, and a native ad among them.
-import { signal } from "@preact/signals-core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { effect, signal, untracked } from "@preact/signals-core";
+import { useRef } from "preact/hooks";
 import { isPlacementEnabled } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
+import { runInBackground } from "../../platform/background";
 import { clock } from "../../platform/clock";
+import { type PageState, usePageState } from "../../platform/pageState";
 import type { RecipePlan } from "../../store/dietRecords";
 import { LocalBoxes } from "../../store/localBoxes";
 import { S } from "../../texts/S";
@@ -22,34 +24,50 @@ import { GenderGradient } from "./genderGradient";
 import { NutritionTargetBars } from "./nutritionTargetBars";
 import { openCalorieBudgetPage } from "./openCalorieBudgetPage";
 import { openCalorieRecordSheet } from "./openCalorieRecordSheet";
-import { openDietHistoryPage } from "./openDietHistoryPage";
-import { openRecipePlanPage } from "./openRecipePlanPage";
+import { openDietHistoryPage, preloadDietHistoryPage } from "./openDietHistoryPage";
+import { openRecipePlanPage, preloadRecipePlanPage } from "./openRecipePlanPage";
 import s from "./recipePlanListPage.module.css";
 
-export class RecipePlanListState {
-  /** True once today's totals have been loaded. */
-  readonly loaded = signal(false);
+/** The list's state: today's totals, read again whenever a meal is logged or the tab refreshes. */
+export class RecipePlanListState implements PageState {
+  /** Today's kcal, carbohydrates, protein and fat; null until first read. */
+  readonly totals = signal<number[] | null>(null);
+  private stop: (() => void) | undefined;
+  private reads = 0;
+
+  start(): void {
+    // A plan or the history is what opens next from here.
+    preloadRecipePlanPage();
+    preloadDietHistoryPage();
+    const diet = DietController.instance;
+    this.stop = effect(() => {
+      diet.calorieLogCounter.value;
+      dietRefreshSignal.value;
+      untracked(() => this.readTotals());
+    });
+  }
+
+  dispose(): void {
+    this.stop?.();
+    this.stop = undefined;
+  }
+
+  private readTotals(): void {
+    const read = ++this.reads;
+    runInBackground(
+      "diet",
+      DietController.instance.dayNutritionTotals(clock.now()).then((t) => {
+        // Only the latest read of a page still shown counts.
+        if (read === this.reads && this.stop !== undefined) this.totals.value = t;
+      }),
+      "reading today's totals",
+    );
+  }
 }
 
 function BudgetCard({ state }: { state: RecipePlanListState }) {
   UserProfileController.instance.revision.value;
-  dietRefreshSignal.value;
-  const counter = DietController.instance.calorieLogCounter.value;
-  const [totals, setTotals] = useState<number[] | null>(null);
-  useEffect(() => {
-    let gone = false;
-    DietController.instance
-      .dayNutritionTotals(clock.now())
-      .then((t) => {
-        if (gone) return;
-        state.loaded.value = true;
-        setTotals(t);
-      })
-      .catch((e: unknown) => console.error("[diet] today's totals were not read", e));
-    return () => {
-      gone = true;
-    };
-  }, [counter, dietRefreshSignal.value]);
+  const totals = state.totals.value;
   if (totals === null) return <div class={`${s.budgetCard} ${s.loading}`} data-testid="budget-card" />;
   const target = profileTargetWeight();
   const budget = calorieBudgetOf(target);
@@ -59,7 +77,11 @@ function BudgetCard({ state }: { state: RecipePlanListState }) {
   return (
     <div class={s.budgetCard} data-testid="budget-card">
       <div class={s.budgetRow}>
-        <button type="button" class={s.budgetButton} onClick={() => void openCalorieBudgetPage()}>
+        <button
+          type="button"
+          class={s.budgetButton}
+          onClick={() => runInBackground("diet", openCalorieBudgetPage, "opening the budget page")}
+        >
           <span>
             {t.fit_recipe_txt_start_budget}
             <span class={s.budgetValue} data-testid="budget-value">
@@ -74,7 +96,7 @@ function BudgetCard({ state }: { state: RecipePlanListState }) {
           aria-label="History"
           onClick={() => {
             reportEvent("fit_fit_recipe_planpage_history");
-            void openDietHistoryPage();
+            runInBackground("diet", openDietHistoryPage, "opening the history");
           }}
         >
           <SvgIcon name="icon_plan.svg" width={20} keepOwnColors />
@@ -96,7 +118,11 @@ function BudgetCard({ state }: { state: RecipePlanListState }) {
           class={s.add}
           onClick={() => {
             reportEvent("fit_fit_recipe_planpage_add");
-            void openCalorieRecordSheet({ entry: null, date: clock.now(), presetMeal: null });
+            runInBackground(
+              "diet",
+              openCalorieRecordSheet({ entry: null, date: clock.now(), presetMeal: null }),
+              "opening the calorie record",
+            );
           }}
         >
           <SvgIcon name="icon_add.svg" width={20} color={paletteVar("mainColor")} />
@@ -119,7 +145,7 @@ function PlanCard({ plan }: { plan: RecipePlan }) {
       data-plan={plan.pid}
       onClick={() => {
         reportEvent("fit_recipe_recipeplan_click", plan.pid);
-        void openRecipePlanPage(plan);
+        runInBackground("diet", openRecipePlanPage(plan), "opening a plan");
       }}
     >
       <div class={s.cover}>
@@ -159,7 +185,7 @@ function PlanCard({ plan }: { plan: RecipePlan }) {
 }
 
 export function RecipePlanListPage() {
-  const [state] = useState(() => new RecipePlanListState());
+  const state = usePageState(() => new RecipePlanListState());
   dietRefreshSignal.value;
   const plans = DietController.instance.recipePlans;
   const adShown = isPlacementEnabled(AdPlaceId.dietList);

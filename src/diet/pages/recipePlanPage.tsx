@@ -1,14 +1,16 @@
 // One diet plan day by day: a collapsing cover, the description, the day tabs and the selected day's
 // menu. Every day starts locked and opens for good after the unlock button's interstitial.
 import { signal } from "@preact/signals-core";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { AdController, isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
 import { reportEvent, reportRecipeTotalIn, reportRecipeTotalInto } from "../../core/events";
 import { applyStatusBarStyle } from "../../core/statusBar";
+import { runInBackground } from "../../platform/background";
 import { clock, delay } from "../../platform/clock";
 import { AppNavigator, type Route, useRoute, useWillPop } from "../../platform/navigator";
+import { type PageState, usePageState } from "../../platform/pageState";
 import { VisibilityDetector } from "../../platform/visibilityDetector";
 import type { RecipePlan, RecipePlanSlot } from "../../store/dietRecords";
 import { LocalBoxes } from "../../store/localBoxes";
@@ -74,7 +76,7 @@ export function showCheckDialog(message: string): void {
   delay(CHECK_DIALOG_MS, () => {
     if (route && route.endedBy === undefined) nav.remove(route);
   });
-  void showDialog(
+  const shown = showDialog(
     <div class={s.check} data-testid="check-dialog">
       <span class={s.checkCircle}>
         <SvgIcon name="icon_selected.svg" width={25.5} height={25.5} color={0xffffffff} />
@@ -84,28 +86,36 @@ export function showCheckDialog(message: string): void {
     { barrierDismissible: false, barrierColor: "transparent", name: "/RecipeCheckDialog" },
   );
   route = nav.currentRoute.peek();
+  runInBackground("diet", shown, "the Recorded panel");
 }
 
-export class RecipePlanPageState {
+export class RecipePlanPageState implements PageState {
   readonly collapsed = signal(false);
   readonly selectedDay = signal(0);
   readonly headerHeight = signal(0);
   unlockButtonShown: number[];
   /** The current day, fixed between whole-page builds. */
   current = 0;
-  route: Route | undefined;
 
-  constructor(readonly plan: RecipePlan) {
+  /** `initRecipePlanPage`'s figures: the current day is selected from the first frame. */
+  constructor(
+    readonly plan: RecipePlan,
+    readonly route: Route | undefined,
+  ) {
     this.unlockButtonShown = plan.rls.map(() => 0);
+    this.current = currentPlanDay(plan);
+    this.selectedDay.value = this.current;
   }
 
-  /** `initRecipePlanPage`. */
-  init(): void {
+  /** `initRecipePlanPage`'s report and the light status bar over the cover. */
+  start(): void {
     const started = LocalBoxes.instance.dietEaten.values.some((e) => e.plan_id === this.plan.pid);
     reportEvent("fit_recipe_recipeplan_successin", started ? "start" : "unstart");
     applyStatusBarStyle(true);
-    this.current = currentPlanDay(this.plan);
-    this.selectedDay.value = this.current;
+  }
+
+  dispose(): void {
+    applyStatusBarStyle(false);
   }
 
   onPlanPageScroll(offset: number): void {
@@ -134,9 +144,7 @@ export class RecipePlanPageState {
   }
 
   recordPlanDayUnlocked(day: number): void {
-    storePlanDayUnlock(this.plan.pid, day).catch((e: unknown) =>
-      console.error("[diet] the plan day unlock was not stored", e),
-    );
+    runInBackground("diet", storePlanDayUnlock(this.plan.pid, day), "storing the plan day unlock");
     hideLoadingDialog();
     reportEvent("fit_recipe_recipeplan_unlockwithad", this.plan.pid);
     DietController.instance.bumpPlanDayUnlockCounter();
@@ -146,14 +154,18 @@ export class RecipePlanPageState {
     const recipe = DietController.instance.recipeById(slot.recipe_id);
     if (!recipe) return;
     reportEvent("fit_recipe_recipepage_in");
-    void openRecipeDetailPage({
-      recipe,
-      planId: this.plan.pid,
-      day,
-      period: slot.period,
-      canMarkEaten: day <= this.current,
-      onMarked: () => showCheckDialog(S.current.fit_recipe_btn_logged),
-    });
+    runInBackground(
+      "diet",
+      openRecipeDetailPage({
+        recipe,
+        planId: this.plan.pid,
+        day,
+        period: slot.period,
+        canMarkEaten: day <= this.current,
+        onMarked: () => showCheckDialog(S.current.fit_recipe_btn_logged),
+      }),
+      "opening a recipe",
+    );
   }
 
   private reportEntry(): void {
@@ -306,7 +318,7 @@ export function buildUnlockButton(state: RecipePlanPageState, day: number) {
       <button
         type="button"
         class={s.unlock}
-        onClick={() => void state.unlockPlanDay()}
+        onClick={() => runInBackground("diet", () => state.unlockPlanDay(), "unlocking a day")}
         data-testid="unlock-day"
       >
         {day > state.current
@@ -401,14 +413,9 @@ function DayPager({ state }: { state: RecipePlanPageState }) {
 }
 
 export function RecipePlanPage({ plan }: { plan: RecipePlan }) {
-  const [state] = useState(() => {
-    const st = new RecipePlanPageState(plan);
-    st.init();
-    return st;
-  });
-  state.route = useRoute();
+  const route = useRoute();
+  const state = usePageState(() => new RecipePlanPageState(plan, route));
   useWillPop(() => state.onRecipePlanPageBack());
-  useEffect(() => () => applyStatusBarStyle(false), []);
   const collapsed = state.collapsed.value;
   const t = S.current;
   return (
@@ -425,7 +432,7 @@ export function RecipePlanPage({ plan }: { plan: RecipePlan }) {
           <div class={`${s.toolbar} ${collapsed ? s.collapsedBar : ""}`}>
             <TopBarButton
               tint={collapsed ? paletteVar("textColor") : 0xffffffff}
-              onTap={() => void state.leaveRecipePlanPage()}
+              onTap={() => runInBackground("diet", () => state.leaveRecipePlanPage(), "leaving the plan")}
             />
           </div>
           <div class={s.cover} style={{ height: `${screenWidth()}px` }}>
