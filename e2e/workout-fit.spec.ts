@@ -1,27 +1,7 @@
-// The workout pages at 360 px in each of the six languages, in the workout harness page (the whole app
-// started on a device of that language): no box or text reaches past the screen's right edge, no text
-// spills out of its box or is cut off by a box that neither scrolls nor ends it with an ellipsis, and
-// the condensed texts are drawn in the shipped face their width was made for.
-import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/host";
 import type {} from "../devhost/workout-harness/main";
-import { expectRootPage } from "./launchSupport";
-
-async function startHarness(page: Page, lang: string): Promise<void> {
-  await page.goto(
-    `/devhost/workout-harness/index.html?${new URLSearchParams({ manualStart: "", deviceId: randomUUID(), lang })}`,
-  );
-  await page.waitForFunction(() =>
-    window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
-  );
-  await page.evaluate(() => {
-    window.devHost!.permissions.set(23, "granted");
-    void window.devHost!.startRunApp();
-  });
-  await expectRootPage(page, { timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => window.workoutHarness!.actionCount())).toBeGreaterThan(0);
-}
+import { startWorkoutHarness } from "./workoutHarness";
 
 /** What of the page does not fit: boxes and texts past 360 px, and texts cut off by their box. */
 function misfits(page: Page, name: string): Promise<string[]> {
@@ -104,7 +84,7 @@ const PAGES: [string, Opener, unknown[]][] = [
 
 for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
   test(`the workout pages fit 360 px in "${lang}"`, async ({ page }) => {
-    await startHarness(page, lang);
+    await startWorkoutHarness(page, { lang, firstOpenEnded: false });
     const problems: string[] = [];
     const check = async (name: string) => {
       const view = page.locator(`[data-page=${name}]`).last();

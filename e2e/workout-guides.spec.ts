@@ -1,28 +1,8 @@
-// The workout pages' ways out in the workout harness page (the whole app with the ad system started):
-// the result page's feed guide lands on the root page with the feed tab selected, a day
-// ahead of the plan's progress shows its toast, and a repeated back on the plan page shows one
-// interstitial and leaves once.
-import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/host";
 import type {} from "../devhost/workout-harness/main";
-import { currentRoute, expectRootPage, waitForFirstOpenToEnd } from "./launchSupport";
-
-async function startHarness(page: Page): Promise<void> {
-  await page.goto(
-    `/devhost/workout-harness/index.html?${new URLSearchParams({ manualStart: "", deviceId: randomUUID() })}`,
-  );
-  await page.waitForFunction(() =>
-    window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
-  );
-  await page.evaluate(() => {
-    window.devHost!.permissions.set(23, "granted");
-    void window.devHost!.startRunApp();
-  });
-  await expectRootPage(page, { timeout: 15_000 });
-  await waitForFirstOpenToEnd(page);
-  await expect.poll(() => page.evaluate(() => window.workoutHarness!.actionCount())).toBeGreaterThan(0);
-}
+import { currentRoute, expectRootPage } from "./launchSupport";
+import { startWorkoutHarness } from "./workoutHarness";
 
 const interstitialShows = (page: Page) =>
   page.evaluate(() => window.devHost!.calls.filter((c) => c.channel === "VorInterstitialWrap.show").length);
@@ -39,7 +19,7 @@ async function closeAdIfShown(page: Page): Promise<void> {
 
 // The recipes guide after a whole day is in workout-result.spec.ts.
 test("the result page's feed guide lands on the root page with the feed tab", async ({ page }) => {
-  await startHarness(page);
+  await startWorkoutHarness(page);
   expect(await page.evaluate(() => window.workoutHarness!.openResult("200008", 0, 754))).toBe(true);
   const result = page.locator("[data-page=FitActionResultPage]");
   await result.locator("[data-guide=feed]").click();
@@ -55,7 +35,7 @@ test("the result page's feed guide lands on the root page with the feed tab", as
 test("a day ahead of the progress shows its toast; a repeated back shows one interstitial and leaves once", async ({
   page,
 }) => {
-  await startHarness(page);
+  await startWorkoutHarness(page);
   expect(await page.evaluate(() => window.workoutHarness!.openPlan("200008"))).toBe(true);
   const plan = currentRoute(page, "/FitPlanPage");
   await plan.getByTestId("plan-day").nth(2).click();

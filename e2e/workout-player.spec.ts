@@ -9,23 +9,11 @@ import type {} from "../devhost/host";
 import type {} from "../devhost/wakeLock";
 import type {} from "../devhost/workout-harness/main";
 import { expectRootPage, finishFirstOpenSetup, hostEvents, waitForFirstOpenToEnd } from "./launchSupport";
+import { startWorkoutHarnessApp } from "./workoutHarness";
 
 const BEGIN = "assets/begin.mp3";
 const REST = "assets/takerest.MP3";
 const WELL_DONE = "assets/welldone.MP3";
-
-async function startApp(page: Page, deviceId: string): Promise<void> {
-  await page.goto(
-    `/devhost/workout-harness/index.html?${new URLSearchParams({ manualStart: "", deviceId })}`,
-  );
-  await page.waitForFunction(() =>
-    window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
-  );
-  await page.evaluate(() => {
-    window.devHost!.permissions.set(23, "granted");
-    void window.devHost!.startRunApp();
-  });
-}
 
 /**
  * Opens the player on the first `slots` exercises of day 1 of plan 200001 (a timed 30 s exercise, then
@@ -35,12 +23,12 @@ async function startApp(page: Page, deviceId: string): Promise<void> {
 async function openPlayer(page: Page, options: { slots?: number; returning?: boolean } = {}): Promise<void> {
   await page.clock.install();
   const deviceId = randomUUID();
-  await startApp(page, deviceId);
+  await startWorkoutHarnessApp(page, deviceId);
   await expectRootPage(page, { timeout: 15_000 });
   await waitForFirstOpenToEnd(page);
   if (options.returning) {
     await finishFirstOpenSetup(page);
-    await startApp(page, deviceId);
+    await startWorkoutHarnessApp(page, deviceId);
     const openAd = page.locator("[data-dev-ad-overlay=open]");
     await expect(openAd).toBeVisible({ timeout: 10_000 });
     await openAd.locator("[data-dev-ad-close]").click();

@@ -1,28 +1,13 @@
-// The result page after a finished day, in the workout harness page (the whole app with the ad system
-// started): its figures, and its guides leading back to the root page with their tab selected.
-import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/audio";
 import type {} from "../devhost/host";
 import type {} from "../devhost/workout-harness/main";
-import { expectRootPage, waitForFirstOpenToEnd } from "./launchSupport";
+import { startWorkoutHarness } from "./workoutHarness";
 
 /** Runs day 1 of plan 200001 cut to its first slot (a timed 30 s exercise) to the result page. */
 async function finishOneSlotDay(page: Page): Promise<void> {
   await page.clock.install();
-  await page.goto(
-    `/devhost/workout-harness/index.html?${new URLSearchParams({ manualStart: "", deviceId: randomUUID() })}`,
-  );
-  await page.waitForFunction(() =>
-    window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
-  );
-  await page.evaluate(() => {
-    window.devHost!.permissions.set(23, "granted");
-    void window.devHost!.startRunApp();
-  });
-  await expectRootPage(page, { timeout: 15_000 });
-  await waitForFirstOpenToEnd(page);
-  await expect.poll(() => page.evaluate(() => window.workoutHarness!.actionCount())).toBeGreaterThan(0);
+  await startWorkoutHarness(page);
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   expect(await page.evaluate(() => window.workoutHarness!.openPlayer("200001", 0, 1))).toBe(true);
