@@ -9,7 +9,8 @@ import type { ConnectivityName } from "../src/platform/connectivity";
 import { deviceInfoMap } from "../src/platform/deviceInfo";
 import type { BinaryMessenger } from "../src/platform/messenger";
 import { LocalBoxes, localBoxStore } from "../src/store/localBoxes";
-import { UserKey } from "../src/store/preferenceKeys";
+import { StoreKey, UserKey } from "../src/store/preferenceKeys";
+import { getSystemValue } from "../src/store/preferenceStore";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
 import { forgetHost, recallHost, rememberHost } from "./memory";
 import { type DevPermissions, installDevPermissions } from "./permissions";
@@ -264,6 +265,11 @@ export class DevHost {
   async makeReturningUser(): Promise<void> {
     await LocalBoxes.instance.user.put(UserKey.infoGuide, false);
     await localBoxStore().flush();
+  }
+
+  /** True once the app has stored that its first open is over. */
+  firstOpenEnded(): boolean {
+    return LocalBoxes.instance.isSet("system") && getSystemValue(StoreKey.firstOpen) === false;
   }
 
   /** Forgets what the host remembers across reloads (device, permissions, preferences). */

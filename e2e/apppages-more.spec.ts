@@ -31,7 +31,14 @@ test("More: the water half of the card opens My Water, and back returns to More"
   await expect(page.locator("[data-testid=more-water-total]")).toHaveText("0.0/2200.0ml");
   await page.locator("[data-page=more] [data-more=water]").click();
   await expect(page.locator("[data-page=MyWaterPage]")).toBeVisible();
-  await page.evaluate(() => window.appPagesHarness!.back());
+  const routes = () => page.evaluate(() => window.appPagesHarness!.routes());
+  const back = () => page.evaluate(() => window.appPagesHarness!.back());
+  // A first visit shows the water guide over the page after its first frame; back closes the guide.
+  await expect.poll(routes).toEqual(["/", "/MorePage", "/MyWaterPage", "water_guide"]);
+  await back();
+  await expect.poll(routes).toEqual(["/", "/MorePage", "/MyWaterPage"]);
+  await back();
+  await expect.poll(routes).toEqual(["/", "/MorePage"]);
   await expect(page.locator("[data-page=more]")).toBeVisible();
 });
 

@@ -75,7 +75,12 @@ test("pull to refresh, page 2 on scrolling down, and back-to-top reloading with 
   const reload = (await listBodies(page, deviceId))[3];
   expect(reload.p).toBe(1);
   expect(reload.seed).not.toBe(bodies[1].seed);
-  await expect(all).toHaveAttribute("data-articles", "20");
+  // The list was emptied: it holds the reload's pages alone (20 each), none of the 40 from before.
+  await expect(async () => {
+    const since = (await listBodies(page, deviceId)).slice(3);
+    expect(since.map((b) => b.seed)).toEqual(since.map(() => reload.seed));
+    expect(Number(await all.getAttribute("data-articles"))).toBe(20 * since.length);
+  }).toPass({ timeout: 10_000 });
 });
 
 test("German shows one tab, Today's News, with the ALL list", async ({ page }) => {

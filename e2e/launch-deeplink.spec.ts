@@ -53,7 +53,9 @@ test("a code outside the route table reports the failure and stays on the root p
 test("the phone's back closes a deep-linked plan page; on HOME it opens the exit dialog, whose back asks the host to leave", async ({
   page,
 }) => {
-  await openToRootPage(page);
+  // No interstitial fills: the plan page's leaving ad would otherwise hold the back press whenever
+  // one has loaded by then.
+  await openToRootPage(page, { ads: { formats: { interstitial: { fill: false } } } });
   await page.evaluate(() => window.devHost!.send("AppMain", "afDeepLink", ["13"]));
   await expect(currentRoute(page, "/FitPlanPage")).toBeVisible();
 

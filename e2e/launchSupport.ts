@@ -3,6 +3,7 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Page } from "@playwright/test";
 // The simulated host declares window.devHost and its permissions.
+import type { AdSimChange } from "../devhost/ads/adSim";
 import type {} from "../devhost/host";
 import type {} from "../devhost/permissions";
 
@@ -12,6 +13,8 @@ export interface OpenOptions {
   /** Status of display over other apps before the start signal. */
   overlay?: "granted" | "denied";
   deviceId?: string;
+  /** Changes to the simulated ad SDK before the start signal, so they hold from the first load. */
+  ads?: AdSimChange;
 }
 
 /** Opens the app, scripts the host, then sends the start signal. Returns the device id. */
@@ -23,10 +26,14 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<st
   await page.waitForFunction(() =>
     window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
   );
-  await page.evaluate((overlay) => {
-    if (overlay) window.devHost!.permissions.set(23, overlay);
-    void window.devHost!.startRunApp();
-  }, options.overlay);
+  await page.evaluate(
+    ({ overlay, ads }) => {
+      if (overlay) window.devHost!.permissions.set(23, overlay);
+      if (ads) window.devHost!.ads!.configure(ads);
+      void window.devHost!.startRunApp();
+    },
+    { overlay: options.overlay, ads: options.ads },
+  );
   return deviceId;
 }
 
@@ -100,5 +107,5 @@ export async function finishFirstOpenSetup(page: Page): Promise<void> {
 
 /** Waits until the first run has ended its first open (the start stores firstOpen after 1 s). */
 export async function waitForFirstOpenToEnd(page: Page): Promise<void> {
-  await page.waitForTimeout(1500);
+  await page.waitForFunction(() => window.devHost!.firstOpenEnded());
 }

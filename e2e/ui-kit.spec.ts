@@ -11,8 +11,11 @@ async function openHarness(page: Page, query = ""): Promise<void> {
 const events = (page: Page) => page.evaluate(() => window.uiHarness!.events);
 
 test("toasts show one at a time, in the order asked, 3 s between 1 s slides", async ({ page }) => {
-  await page.clock.install();
+  const start = new Date("2025-06-15T10:00:00Z").getTime();
+  await page.clock.install({ time: start });
   await openHarness(page);
+  // From here the page's time moves only by runFor, however long the steps between take.
+  await page.clock.pauseAt(start + 60_000);
   await page.evaluate(() => {
     for (const t of ["first", "second", "third"]) void window.uiHarness!.toast(t);
   });

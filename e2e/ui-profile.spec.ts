@@ -22,7 +22,7 @@ async function turnWheel(page: Page, wheel: number, rowIndex: number): Promise<v
   await expect(w).toHaveAttribute("data-complete", "true");
   await w.evaluate((el, r) => el.scrollTo({ top: r * 60 }), rowIndex);
   await expect(w.locator("[aria-selected=true]")).toHaveAttribute("data-row", String(rowIndex));
-  await page.waitForTimeout(300);
+  await expect(w).toHaveAttribute("data-settled", String(rowIndex));
 }
 
 const wheelOf = (page: Page, wheel: number) =>
@@ -127,10 +127,10 @@ test("the picker saves the chosen rows, keyboard included, and a tap outside can
     });
   expect(await look("4")).toEqual(["700", "20px", "rgb(255, 64, 87)"]);
   expect(await look("2")).toEqual(["500", "18px", "rgba(43, 43, 61, 0.5)"]);
-  await page.waitForTimeout(400);
+  await expect(first).toHaveAttribute("data-settled", "4");
   await wheelOf(page, 1).locator("[role=option]", { hasText: "z" }).click();
   await expect(shownIn(page, 1)).toHaveText("z");
-  await page.waitForTimeout(400);
+  await expect(wheelOf(page, 1)).toHaveAttribute("data-settled", "2");
   await save(page);
   await expect.poll(() => page.evaluate(() => window.uiHarness!.events)).toEqual(["saved:a4,z"]);
 

@@ -213,8 +213,15 @@ describe("start-up", () => {
     t.backend.always("/adUnit/match", { json: { code: 0, data: { ad_units: [] } } });
     await initAdsOnStart(AdController.instance);
     t.calls.length = 0;
-    void startAdsOnLaunch(AdController.instance);
-    await settle(20);
+    // On fake time the flow's polls end with this test; on real time they would go on asking the
+    // next test's host.
+    vi.useFakeTimers(FAKE_TIMERS);
+    try {
+      void startAdsOnLaunch(AdController.instance);
+      await settle(20);
+    } finally {
+      vi.useRealTimers();
+    }
     expect(t.calls.map((c) => c.channel)).toContain("VorAppOpenWrap.isLoadComplete");
   });
 

@@ -68,11 +68,15 @@ describe("RootPage", () => {
     PendingDeepLink.instance.code = "14";
     PendingDeepLink.instance.isAf = true;
     render(<RootPage />);
-    // The link handling is a chunk of its own, so the routing comes once it has arrived.
+    expect(MainTabController.instance.tabIndex.peek()).toBe(0);
+    // The frame, then its post-frame callback. The link handling is a chunk of its own, so the
+    // routing comes once it has arrived: settle waits for the chunk however long it takes to load.
     await act(async () => {
-      await vi.waitFor(() => expect(MainTabController.instance.tabIndex.peek()).toBe(2));
+      await settle(1);
+      await vi.advanceTimersByTimeAsync(0);
+      await settle();
     });
-    await settle();
+    expect(MainTabController.instance.tabIndex.peek()).toBe(2);
     expect(hostEvents(host)).toContain("fit_afdeeplink_jumpsuccess_14");
   });
 });

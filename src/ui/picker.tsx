@@ -318,6 +318,8 @@ function Wheel(props: {
     m.target = -1;
     if (row !== m.reported) {
       m.reported = row;
+      // The row Save takes, readable on the page; the bold centre row can be ahead of it mid-scroll.
+      el.dataset.settled = String(row);
       latest.current.onSettle(row);
     }
   };
@@ -334,6 +336,7 @@ function Wheel(props: {
     if (!el) return;
     const start = items.length ? clampRow(props.index, items.length) : 0;
     m.reported = start;
+    el.dataset.settled = String(start);
     el.scrollTop = start * ROW_HEIGHT;
     paint();
     // paint reads the layout; items are fixed for this wheel's life (a data change makes a new wheel)

@@ -10,6 +10,11 @@ import { getSystemInt, shouldShowDietGuide } from "../../store/preferenceStore";
 import { DietController } from "../data/dietController";
 import { type DietPageSetup, startDietPagesForTest, stubIconFetch } from "../testing/dietPageHarness";
 import { DietTabPage } from "./dietTabPage";
+// The tab's pages are chunks of their own; imported with this file so that no test waits for them.
+import "./dietPlanCreatePage";
+import "./recipePlanListPage";
+import "./calorieRecordSheet";
+import "./recipePlanPage";
 
 let t: DietPageSetup;
 
@@ -25,18 +30,7 @@ async function tap(el: Element): Promise<void> {
   await tick(0);
 }
 
-// The tab's pages are chunks of their own; loaded here so that showing them waits for no file.
-async function loadChunks(): Promise<void> {
-  await Promise.all([
-    import("./dietPlanCreatePage"),
-    import("./recipePlanListPage"),
-    import("./calorieRecordSheet"),
-    import("./recipePlanPage"),
-  ]);
-}
-
 async function openTab(network: "wifi" | "none" = "wifi"): Promise<void> {
-  await loadChunks();
   t = await startDietPagesForTest(network);
   AppNavigator.instance.push(<DietTabPage />, { name: "/" });
   render(
@@ -82,6 +76,13 @@ describe("plan creation", () => {
     expect(wheel.querySelector("[aria-selected=true]")?.textContent).toBe("Stay healthy");
     await act(() => {
       wheel.dispatchEvent(new KeyboardEvent("keydown", { key: "End", bubbles: true }));
+    });
+    // The smooth scroll lands on the DOM's own timer, not on the fake clock: the scroll is reported
+    // once it has landed.
+    await (
+      window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }
+    ).happyDOM.waitUntilComplete();
+    await act(() => {
       wheel.dispatchEvent(new Event("scroll"));
     });
     await tick(400);
@@ -133,7 +134,6 @@ describe("plan creation", () => {
 
 describe("the plan list", () => {
   it("shows the budget card and a card per plan, with the budget from the target weight", async () => {
-    await loadChunks();
     t = await startDietPagesForTest();
     await LocalBoxes.instance.user.put(UserKey.dietGuide, false);
     AppNavigator.instance.push(<DietTabPage />, { name: "/" });
