@@ -23,6 +23,7 @@ import { HomeFeedController } from "./homeFeedController";
 
 import { onHomeQuizCardTap } from "./homeNavigation";
 
+export { HomeCardBuilder } from "./homeCardBuilds";
 export { LoadMoreFooter } from "./homeLoadMore";
 
 /** The card of a kind with its actions. */
