@@ -20,8 +20,7 @@ import {
   openWaterPageFromHome,
 } from "./homeActions";
 import { HomeFeedController } from "./homeFeedController";
-
-import { onHomeQuizCardTap } from "./homeNavigation";
+import { onHomeQuizCardTap } from "./homeQuizTaps";
 
 export { HomeCardBuilder } from "./homeCardBuilds";
 export { LoadMoreFooter } from "./homeLoadMore";
