@@ -9,7 +9,7 @@ import { regenerateDailyMenus } from "../diet";
 import { debugLog, onPlatformError } from "../platform/errors";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { Registry } from "../platform/registry";
-import { configureAppPages } from "../shell/appPageLinks";
+import { configureAppPages } from "../shell/appPageSlot";
 import { loadHomeCards } from "../shell/home/homeTabService";
 import { configurePushLandings } from "../shell/pushNavigator";
 import { configureRootPage } from "../shell/rootPage";

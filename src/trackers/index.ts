@@ -58,14 +58,15 @@ export {
   waterRecordOfDay,
 } from "./water/waterController";
 export { dismissWaterGuide, isWaterGuidePending } from "./water/waterGuide";
+
 // ---- end of water, steps and periods
 
-export type { QuizQuestionText } from "./quiz/quizEntry";
 // ---- quiz
+export { openQuizAnswerPage } from "./quiz/quizAnswerOpener";
+export type { QuizQuestionText } from "./quiz/quizEntry";
 export {
   bumpQuizReloadCounter,
   loadPushQuizQuestion,
-  openQuizAnswerPage,
   QuizTabPage,
   randomCardQuestion,
   randomQuizQuestion,

@@ -2,11 +2,10 @@
 import { AppNavigator } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { lazyPage } from "../../ui/lazyPage";
-import type { PushQuizQuestion, QuizAnswerItem, QuizQuestion } from "./quizRecords";
+import type { PushQuizQuestion, QuizQuestion } from "./quizRecords";
 import { QuizRepository } from "./quizRepository";
 
 const levelPage = () => import("./quizLevelPage");
-const answerPage = () => import("./quizAnswerPage");
 const pushPages = () => import("./pushQuizPages");
 // The records' code comes with the pages that show them, not with the first frame.
 const records = () => import("./quizRecords");
@@ -24,17 +23,12 @@ function bank(): QuizRepository {
 }
 
 // The quiz pages' own background, shown until their chunk is there.
-const QUIZ_BACKGROUND = "#16213a";
+export const QUIZ_BACKGROUND = "#16213a";
 
 const LazyQuizLevelPage = lazyPage<object>(() => levelPage().then((m) => m.QuizLevelPage), {
   name: "QuizLevelPage",
   background: QUIZ_BACKGROUND,
 });
-
-const LazyQuizAnswerPage = lazyPage<{ item: QuizAnswerItem }>(
-  () => answerPage().then((m) => m.QuizAnswerPage),
-  { name: "QuizAnswerPage", background: QUIZ_BACKGROUND },
-);
 
 /** The page of the quiz tab (FUNTEST). */
 export function QuizTabPage() {
@@ -43,14 +37,6 @@ export function QuizTabPage() {
       <LazyQuizLevelPage />
     </div>
   );
-}
-
-/** Opens the single-question page of a quiz card. */
-export function openQuizAnswerPage(item: QuizAnswerItem): Promise<unknown> {
-  return AppNavigator.instance.push(<LazyQuizAnswerPage item={item} />, {
-    name: "/QuizAnswerPage",
-    args: item,
-  });
 }
 
 export async function showQuizQuestionPushDialog(question: PushQuizQuestionFields): Promise<void> {
