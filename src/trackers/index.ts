@@ -7,11 +7,11 @@ export {
   MY_WATER_PAGE_ROUTE,
   openMyStepsPage,
   openMyWaterPage,
-  openPeriodPage,
   showStepPushDialog,
   showWaterPushDialog,
 } from "./openers";
 export { PeriodController } from "./period/periodController";
+export { openPeriodPage } from "./periodOpener";
 
 // What a return from the background runs: their code loads with the first call, so the app's first
 // chunk carries none of it.
