@@ -54,10 +54,9 @@ export {
   dayTotalMl,
   initWaterController,
   WaterController,
-  waterHistoryRecords,
-  waterRecordOfDay,
 } from "./water/waterController";
 export { dismissWaterGuide, isWaterGuidePending } from "./water/waterGuide";
+export { waterHistoryRecords, waterRecordOfDay } from "./water/waterHistory";
 
 // ---- end of water, steps and periods
 

@@ -1,5 +1,4 @@
 // The quiz's entry points for the rest of the app. The pages themselves load on demand.
-import { AppNavigator } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { lazyPage } from "../../ui/lazyPage";
 import type { PushQuizQuestion, QuizQuestion } from "./quizRecords";
