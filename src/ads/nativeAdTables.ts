@@ -6,15 +6,11 @@ import { appLanguage } from "../texts/contentLanguage";
 import type { Argb } from "../ui/color";
 import type { PaletteField } from "../ui/palette";
 import { scaleFactor, screenWidth } from "../ui/scale";
+import { AdContainnerAnimateType, containerHeightOf, FitAdContainerSizeType } from "./adContainers";
 import { AdController, AdGlobals } from "./adController";
 import { debugLog } from "./adCore";
 import { AdPlaceId } from "./adPlaceId";
-import {
-  AdContainnerAnimateType,
-  CoreEventAdType,
-  containerHeightOf,
-  FitAdContainerSizeType,
-} from "./adRecords";
+import { CoreEventAdType } from "./adRecords";
 import { reportAdCounter } from "./adReports";
 import { findAdSlotManager, type NativeAdSlot } from "./adSlots";
 

@@ -8,10 +8,10 @@ import { clock, delay, sleep, type TimerHandle } from "../platform/clock";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { listen } from "../platform/listen";
 import { AppNavigator, type Route } from "../platform/navigator";
+import { AdContainnerAnimateType, type FitAdContainerSizeType } from "./adContainers";
 import { AdController, type AdEventListener, AdGlobals } from "./adController";
 import { debugLog } from "./adCore";
 import type { AdPlaceId } from "./adPlaceId";
-import { AdContainnerAnimateType, type FitAdContainerSizeType } from "./adRecords";
 import { LEFT_BY_CLICK_MS } from "./hotStart";
 import {
   type BoxSize,

@@ -4,14 +4,9 @@ import { reportHomeEntryOnce } from "../ads/adController";
 import { DietPushFlag } from "../diet";
 import { type Article, feedAllList, findInsightPushArticle } from "../feed";
 import { AppNavigator } from "../platform/navigator";
-import type {
-  PushArticleList,
-  PushQuizQuestion as PushedQuestion,
-  PushLandingTargets,
-} from "../shell/pushNavigator";
+import type { PushArticleList, PushLandingTargets } from "../shell/pushNavigator";
 import {
   loadPushQuizQuestion,
-  PushQuizQuestion,
   showQuizQuestionPushDialog,
   showQuizResultPushDialog,
   showStepPushDialog,
@@ -34,8 +29,6 @@ export async function openAllPlansFromPush(): Promise<void> {
   }
   reportHomeEntryOnce();
 }
-
-const quizQuestion = (q: PushedQuestion) => new PushQuizQuestion(q.id, q.title, q.analyze, q.answer);
 
 /**
  * The feed's "all" list as the push navigation moves an article in it. What the navigation hands back
@@ -60,8 +53,8 @@ export const pushLandingTargets: PushLandingTargets = {
   showStepPushDialog,
   openAllPlansFromPush,
   loadPushQuizQuestion,
-  showQuizQuestionPushDialog: (q) => showQuizQuestionPushDialog(quizQuestion(q)),
-  showQuizResultPushDialog: (q, correct) => showQuizResultPushDialog(quizQuestion(q), correct),
+  showQuizQuestionPushDialog,
+  showQuizResultPushDialog,
   setDietPushFlag: () => DietPushFlag.instance.set(),
   feedAllList: pushArticleList,
   findInsightPushArticle,

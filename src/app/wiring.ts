@@ -8,7 +8,7 @@ import { maskSecret } from "../core/textForms";
 import { regenerateDailyMenus } from "../diet";
 import { debugLog, onPlatformError } from "../platform/errors";
 import { Registry } from "../platform/registry";
-import { configureAppPages } from "../shell/appPageLinks";
+import { configureAppPages } from "../shell/appPageSlot";
 import { loadHomeCards } from "../shell/home/homeTabService";
 import { configurePushLandings } from "../shell/pushNavigator";
 import { configureRootPage } from "../shell/rootPage";

@@ -3,37 +3,11 @@ import type { ComponentChildren } from "preact";
 import { reportEvent } from "../core/events";
 import { LaunchConfig } from "../core/launchConfig";
 import { checkConnectivity } from "../platform/connectivity";
-import { Registry } from "../platform/registry";
 import { S } from "../texts/S";
 import { openMyStepsPage, openMyWaterPage } from "../trackers";
+import { appPageTargets } from "./appPageSlot";
 
-/** Pages of other features that the More and settings pages open; the composition root fills them. */
-export interface AppPageTargets {
-  /** The in-app web page of an address, without article. */
-  webPage(url: string): ComponentChildren;
-  /** The developer recipe list (test builds). */
-  developerRecipeListPage(): ComponentChildren;
-  /** The plan catalogue (test builds). */
-  planCatalogPage(): ComponentChildren;
-}
-
-/** The page targets the composition root configured. */
-class AppPageSlot {
-  static get instance(): AppPageSlot {
-    return Registry.findOrPut(AppPageSlot, () => new AppPageSlot());
-  }
-  targets: AppPageTargets | undefined;
-}
-
-export function configureAppPages(t: AppPageTargets): void {
-  AppPageSlot.instance.targets = t;
-}
-
-export function appPageTargets(): AppPageTargets {
-  const targets = AppPageSlot.instance.targets;
-  if (!targets) throw new Error("app pages: the page targets are not configured");
-  return targets;
-}
+export { type AppPageTargets, appPageTargets, configureAppPages } from "./appPageSlot";
 
 export function privacyPolicyPage(): ComponentChildren {
   return appPageTargets().webPage(LaunchConfig.value.privacyUrl);

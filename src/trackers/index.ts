@@ -7,11 +7,11 @@ export {
   MY_WATER_PAGE_ROUTE,
   openMyStepsPage,
   openMyWaterPage,
-  openPeriodPage,
   showStepPushDialog,
   showWaterPushDialog,
 } from "./openers";
 export { PeriodController } from "./period/periodController";
+export { openPeriodPage } from "./periodOpener";
 
 // What a return from the background runs: their code loads with the first call, so the app's first
 // chunk carries none of it.
@@ -54,18 +54,18 @@ export {
   dayTotalMl,
   initWaterController,
   WaterController,
-  waterHistoryRecords,
-  waterRecordOfDay,
 } from "./water/waterController";
 export { dismissWaterGuide, isWaterGuidePending } from "./water/waterGuide";
+export { waterHistoryRecords, waterRecordOfDay } from "./water/waterHistory";
+
 // ---- end of water, steps and periods
 
-export type { QuizQuestionText } from "./quiz/quizEntry";
 // ---- quiz
+export { openQuizAnswerPage } from "./quiz/quizAnswerOpener";
+export type { QuizQuestionText } from "./quiz/quizEntry";
 export {
   bumpQuizReloadCounter,
   loadPushQuizQuestion,
-  openQuizAnswerPage,
   QuizTabPage,
   randomCardQuestion,
   randomQuizQuestion,

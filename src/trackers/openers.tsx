@@ -17,11 +17,6 @@ const LazyMyStepsPage = lazyPage<{ fromPush: boolean }>(
   { name: "MyStepsPage", background: paletteVar("background") },
 );
 
-const LazyPeriodPage = lazyPage<object>(() => import("./period/periodPage").then((m) => m.PeriodPage), {
-  name: "PeriodPage",
-  background: paletteVar("background"),
-});
-
 /** Opens My Water; resolves when it has closed. */
 export async function openMyWaterPage(fromPush = false): Promise<void> {
   await AppNavigator.instance.push(<LazyMyWaterPage fromPush={fromPush} />, { name: MY_WATER_PAGE_ROUTE });
@@ -30,11 +25,6 @@ export async function openMyWaterPage(fromPush = false): Promise<void> {
 /** Opens My Steps; resolves when it has closed. */
 export async function openMyStepsPage(fromPush = false): Promise<void> {
   await AppNavigator.instance.push(<LazyMyStepsPage fromPush={fromPush} />, { name: MY_STEPS_PAGE_ROUTE });
-}
-
-/** Opens the period page (no route name); resolves when it has closed. */
-export async function openPeriodPage(): Promise<void> {
-  await AppNavigator.instance.push(<LazyPeriodPage />);
 }
 
 /** The steps card of a tapped notification; resolves once it has closed and the home entry ran. */

@@ -16,17 +16,17 @@ import {
   showPurposePicker,
   showTargetWeightPicker,
 } from "./profilePickers";
-import { screenHeight } from "./scale";
-import { SvgIcon } from "./svgIcon";
-import { formatMeasurement } from "./units";
 import {
   profileAge,
   profileHeight,
   profilePurpose,
   profileTargetWeight,
   profileWeight,
-  UserProfileController,
-} from "./userProfile";
+} from "./profileValues";
+import { screenHeight } from "./scale";
+import { SvgIcon } from "./svgIcon";
+import { formatMeasurement } from "./units";
+import { UserProfileController } from "./userProfile";
 
 /** A row's height: the screen height ÷ 13, at least 50 and at most 60. */
 export function profileRowHeight(height: number = screenHeight()): number {

@@ -8,7 +8,6 @@ import { type PickerData, type StringPicker, showStringPicker, type ViewContext 
 import { profileEvents } from "./profileEvents";
 import { genderLabel, genderOrder, purposeLabels } from "./profileLabels";
 import s from "./profilePickers.module.css";
-import { lengthIn, lengthUnitLabel, massConverterOf, massUnitLabel } from "./units";
 import {
   profileAge,
   profileHeight,
@@ -21,8 +20,9 @@ import {
   saveTargetWeight,
   saveWeight,
   setProfileGender,
-  UserProfileController,
-} from "./userProfile";
+} from "./profileValues";
+import { lengthIn, lengthUnitLabel, massConverterOf, massUnitLabel } from "./units";
+import { UserProfileController } from "./userProfile";
 
 export interface PickerSetup {
   columns: PickerData;

@@ -4,10 +4,7 @@ import { Registry } from "../platform/registry";
 import { LocalBoxes } from "../store/localBoxes";
 import { Gender, LengthUnit, MassUnit, Measurement, type TargetWeightEntry } from "../store/profileRecords";
 import { profileEvents } from "./profileEvents";
-import { openStoreForTest, resetUiKitForTest } from "./testing/testSupport";
-import { formatMeasurement } from "./units";
 import {
-  onDefaultGenderPicked,
   profileAge,
   profileHeight,
   profileTargetWeight,
@@ -15,8 +12,10 @@ import {
   saveAge,
   saveTargetWeight,
   saveWeight,
-  UserProfileController,
-} from "./userProfile";
+} from "./profileValues";
+import { openStoreForTest, resetUiKitForTest } from "./testing/testSupport";
+import { formatMeasurement } from "./units";
+import { onDefaultGenderPicked, UserProfileController } from "./userProfile";
 
 const user = () => LocalBoxes.instance.user;
 const history = () => user().get("target_weight_list") as TargetWeightEntry[];

@@ -1,18 +1,16 @@
-// The user profile: gender, height, weight, target weight with its dated history, age and purpose,
-// all kept in the user box under plain keys. A missing value is never an error: every getter has a
-// default, and only the gender and the first target-weight history entry are written when first needed.
+// The user profile: its gender with the listeners, the reports and flags, kept in the user box under
+// plain keys. Height, weight, target weight, age and purpose are read and saved in `profileValues.ts`,
+// which the pages that show them import, so the app's first chunk carries only the gender.
 
 import { type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import { nativeMain } from "../core/bridge/nativeMain";
 import { runInBackground } from "../platform/background";
-import { clock } from "../platform/clock";
 import { listen } from "../platform/listen";
 import { Registry } from "../platform/registry";
 import { LocalBoxes } from "../store/localBoxes";
 import { UserKey } from "../store/preferenceKeys";
-import { Gender, LengthUnit, MassUnit, Measurement, TargetWeightEntry } from "../store/profileRecords";
+import { Gender } from "../store/profileRecords";
 import { profileEvents } from "./profileEvents";
-import { entryOnSameDay, isLength, isMass, weightInPounds } from "./units";
 
 export type GenderListener = (gender: Gender, previous: Gender) => void;
 
@@ -20,14 +18,19 @@ function userBox() {
   return LocalBoxes.instance.user;
 }
 
-function write(key: string, value: unknown): void {
-  // Not awaited: the box answers reads from memory at once; a failed write is logged, never thrown.
+/** Writes a profile value without waiting: the box answers reads from memory at once. */
+export function writeProfileValue(key: string, value: unknown): void {
+  // A failed write is logged, never thrown.
   runInBackground("ui", userBox().put(key, value), `writing "${key}"`);
 }
 
-function skip(key: string, value: unknown): void {
+/** Logs a stored value of the wrong kind, whose default is used instead. */
+export function skipProfileValue(key: string, value: unknown): void {
   console.warn(`[profile] "${key}" holds an unexpected value (${String(value)}); its default is used`);
 }
+
+const write = writeProfileValue;
+const skip = skipProfileValue;
 
 export class UserProfileController {
   /** Created on first use, after the local store is open. */
@@ -118,141 +121,6 @@ export class UserProfileController {
     this.genderListeners.length = 0;
     this.profileListeners.length = 0;
   }
-}
-
-function profile(): UserProfileController {
-  return UserProfileController.instance;
-}
-
-/** The first value for a woman, the second for a man. */
-function byGender(female: number, male: number): number {
-  return profile().isFemale ? female : male;
-}
-
-function storedMeasurement(key: string, accept: (m: Measurement) => boolean): Measurement | undefined {
-  const v = userBox().get(key);
-  if (v === null) return undefined;
-  if (v instanceof Measurement && Number.isFinite(v.value) && accept(v)) return v;
-  skip(key, v);
-  return undefined;
-}
-
-function storedHistory(): TargetWeightEntry[] | undefined {
-  const v = userBox().get(UserKey.targetWeightList);
-  if (v === null) return undefined;
-  if (!Array.isArray(v)) {
-    skip(UserKey.targetWeightList, v);
-    return undefined;
-  }
-  return v.filter((e): e is TargetWeightEntry => e instanceof TargetWeightEntry);
-}
-
-// ---- getters: each reads the box at every call
-
-export function profileHeight(): Measurement {
-  return (
-    storedMeasurement(UserKey.height, isLength) ??
-    new Measurement({ value: byGender(64, 69), unit: LengthUnit.inches })
-  );
-}
-
-export function profileWeight(): Measurement {
-  return (
-    storedMeasurement(UserKey.weight, isMass) ??
-    new Measurement({ value: byGender(170, 197), unit: MassUnit.pounds })
-  );
-}
-
-/** The target derived from a weight: 10 kg less in kilograms, else 22 lbs less in pounds. */
-export function derivedTargetWeight(weight: Measurement): Measurement {
-  if (weight.unit === MassUnit.kilograms) {
-    return new Measurement({ value: weight.value - 10, unit: MassUnit.kilograms });
-  }
-  return new Measurement({ value: weightInPounds(weight) - 22, unit: MassUnit.pounds });
-}
-
-/**
- * The stored target, else the one derived from the current weight; in that case, when there is no
- * history yet, the history starts with an entry for now.
- */
-export function profileTargetWeight(): Measurement {
-  const stored = storedMeasurement(UserKey.targetWeight, isMass);
-  if (stored) return stored;
-  const target = derivedTargetWeight(profileWeight());
-  if (storedHistory() === undefined) {
-    write(UserKey.targetWeightList, [new TargetWeightEntry({ date: clock.now(), weight: target })]);
-  }
-  return target;
-}
-
-/** Whole years since the birthday's year, 1 to 99; 50 when no birthday is stored. */
-export function profileAge(): number {
-  const v = userBox().get(UserKey.birthday);
-  if (v === null) return 50;
-  if (!(v instanceof Date) || Number.isNaN(v.getTime())) {
-    skip(UserKey.birthday, v);
-    return 50;
-  }
-  const age = clock.now().getFullYear() - v.getFullYear();
-  return Math.min(99, Math.max(1, age));
-}
-
-/** The stored purpose index 0 to 4; 2 when absent. */
-export function profilePurpose(): number {
-  const v = userBox().get(UserKey.purpose);
-  if (v === null) return 2;
-  if (typeof v === "number" && Number.isInteger(v) && v >= 0 && v <= 4) return v;
-  skip(UserKey.purpose, v);
-  return 2;
-}
-
-// ---- savers
-
-/** Keeps one history entry per day, the latest, in the order the days were set. */
-function recordTargetInHistory(target: Measurement, now: Date): void {
-  const entry = new TargetWeightEntry({ date: now, weight: target });
-  const list = storedHistory();
-  const next = list === undefined ? [entry] : [...list.filter((e) => !entryOnSameDay(e, now)), entry];
-  write(UserKey.targetWeightList, next);
-}
-
-export function saveHeight(m: Measurement): void {
-  write(UserKey.height, m);
-  profile().refreshProfileViews();
-}
-
-export function saveWeight(m: Measurement): void {
-  write(UserKey.weight, m);
-  if (storedMeasurement(UserKey.targetWeight, isMass) === undefined) {
-    const now = clock.now();
-    recordTargetInHistory(profileTargetWeight(), now);
-  }
-  profile().refreshProfileViews();
-}
-
-export function saveTargetWeight(m: Measurement): void {
-  write(UserKey.targetWeight, m);
-  recordTargetInHistory(m, clock.now());
-  profile().refreshProfileViews();
-}
-
-/** Stores 1 January of (this year − age) as the birthday; an age below 1 changes nothing. */
-export function saveAge(age: number): void {
-  if (!(age >= 1)) return;
-  const birthday = new Date(2000, 0, 1);
-  birthday.setFullYear(clock.now().getFullYear() - Math.trunc(age));
-  write(UserKey.birthday, birthday);
-  profile().refreshProfileViews();
-}
-
-export function savePurpose(index: number): void {
-  write(UserKey.purpose, index);
-  profile().refreshProfileViews();
-}
-
-/** Sets the gender; its listeners run when that is a change. */
-export function setProfileGender(gender: Gender): void {
-  profile().gender.value = gender;
 }
 
 // ---- reports and flags

@@ -61,6 +61,12 @@ export async function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan) 
   return (await import("./library/planHeaderImage")).loadPlanHeaderImage(assetPath, plan);
 }
 
+/**
+ * The plan library's choices (the home slots' plans, today's 2-minute day and its kcal text), for
+ * callers in the app's first chunk, which show plans only after their first frame.
+ */
+export const loadPlanChoices = () => import("./library/planLibrary");
+
 // The library sync runs at the start signal, after the first frame, so it is a chunk of its own.
 
 /** The exercise sync: completes when its asset step is done and its fetch step is scheduled. */

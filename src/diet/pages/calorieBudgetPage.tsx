@@ -4,14 +4,10 @@ import { useWillPop } from "../../platform/navigator";
 import type { Gender } from "../../store/profileRecords";
 import { S } from "../../texts/S";
 import { popCurrentRoute } from "../../ui/dialogs";
+import { profileHeight, profileTargetWeight, profileWeight } from "../../ui/profileValues";
 import { SvgIcon } from "../../ui/svgIcon";
 import { formatMeasurement } from "../../ui/units";
-import {
-  profileHeight,
-  profileTargetWeight,
-  profileWeight,
-  UserProfileController,
-} from "../../ui/userProfile";
+import { UserProfileController } from "../../ui/userProfile";
 import { budgetSummaryOf, foodEquivalentText, wholeHalfUp } from "./budgetFigures";
 import s from "./calorieBudgetPage.module.css";
 import { purposeLabel } from "./purpose";

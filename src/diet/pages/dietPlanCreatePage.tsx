@@ -15,15 +15,10 @@ import {
   showHeightPicker,
   showTargetWeightPicker,
 } from "../../ui/profilePickers";
+import { profileAge, profileHeight, profileTargetWeight, profileWeight } from "../../ui/profileValues";
 import { iconUrl, SvgIcon } from "../../ui/svgIcon";
 import { formatMeasurement } from "../../ui/units";
-import {
-  profileAge,
-  profileHeight,
-  profileTargetWeight,
-  profileWeight,
-  UserProfileController,
-} from "../../ui/userProfile";
+import { UserProfileController } from "../../ui/userProfile";
 import s from "./dietPlanCreatePage.module.css";
 import { generateDietPlan } from "./dietPlanGeneration";
 import { GenderGradient } from "./genderGradient";

@@ -2,7 +2,7 @@
 import type { StringPicker, ViewContext } from "../../ui/picker";
 import { purposeLabel as labelOfPurpose } from "../../ui/profileLabels";
 import { showPurposePicker as openPurposePicker } from "../../ui/profilePickers";
-import { profilePurpose, savePurpose as storePurpose } from "../../ui/userProfile";
+import { profilePurpose, savePurpose as storePurpose } from "../../ui/profileValues";
 
 /** The event values of the purposes, by stored index. */
 export const PURPOSE_EVENT_VALUES = [

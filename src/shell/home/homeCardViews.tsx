@@ -20,9 +20,9 @@ import {
   openWaterPageFromHome,
 } from "./homeActions";
 import { HomeFeedController } from "./homeFeedController";
+import { onHomeQuizCardTap } from "./homeQuizTaps";
 
-import { onHomeQuizCardTap } from "./homeNavigation";
-
+export { HomeCardBuilder } from "./homeCardBuilds";
 export { LoadMoreFooter } from "./homeLoadMore";
 
 /** The card of a kind with its actions. */

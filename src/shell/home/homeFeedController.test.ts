@@ -92,7 +92,7 @@ describe("the card list", () => {
 });
 
 describe("the featured plans", () => {
-  it("a gender change brings both plans and the 2-minute kcal of the other gender, and rebuilds the list", () => {
+  it("a gender change brings both plans and the 2-minute kcal of the other gender, and rebuilds the list", async () => {
     vi.spyOn(Math, "random").mockReturnValue(0);
     // What the composition root joins: the profile's gender event reloads the cards.
     const off = profileEvents.defaultGenderPicked.subscribe(() =>
@@ -100,6 +100,7 @@ describe("the featured plans", () => {
     );
     const c = HomeFeedController.instance;
     c.startHomePage();
+    await settle();
     expect([c.firstPlanId.value, c.secondPlanId.value, c.twoMinuteKcalText.value]).toEqual([
       "f1",
       "200010",
@@ -107,6 +108,7 @@ describe("the featured plans", () => {
     ]);
     const flips = planRefreshSignal.peek();
     UserProfileController.instance.gender.value = Gender.male;
+    await settle();
     expect([c.firstPlanId.value, c.secondPlanId.value, c.twoMinuteKcalText.value]).toEqual([
       "m1",
       "200011",
@@ -116,26 +118,29 @@ describe("the featured plans", () => {
     off();
   });
 
-  it("without an ordinary plan for the gender, the first slot holds the placeholder", () => {
+  it("without an ordinary plan for the gender, the first slot holds the placeholder", async () => {
     PlanLibrary.instance.plans = PlanLibrary.instance.plans.filter((p) => p.pid !== "f1");
     const c = HomeFeedController.instance;
     c.loadHomeCards();
+    await settle();
     expect(c.firstPlanId.value).toBe("-1");
   });
 });
 
 describe("the midnight re-run", () => {
-  it("runs once per midnight after three loads; the 2-minute day holds all day and changes the next", () => {
+  it("runs once per midnight after three loads; the 2-minute day holds all day and changes the next", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     vi.setSystemTime(new Date(2026, 2, 28, 9, 0));
     const random = vi.spyOn(Math, "random").mockReturnValue(0.3); // day 1 of 4
     const c = HomeFeedController.instance;
     const runs = vi.spyOn(c, "refreshPlanProgressLater");
     c.loadHomeCards();
+    await settle();
     vi.advanceTimersByTime(3 * 3_600_000);
     random.mockReturnValue(0.9); // a new draw on the same day would be day 3
     c.loadHomeCards();
     c.loadHomeCards();
+    await settle();
     expect(c.twoMinuteKcalText.value).toBe("12");
     expect(runs).toHaveBeenCalledTimes(3);
 

@@ -14,6 +14,7 @@ import { dietRefreshSignal } from "../../diet";
 import { runInBackground } from "../../platform/background";
 import { clock, delay, type TimerHandle } from "../../platform/clock";
 import { addPostFrameCallback } from "../../platform/frame";
+import { lazyModule } from "../../platform/lazyModule";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
 import { Registry } from "../../platform/registry";
 import { LocalBoxes } from "../../store/localBoxes";
@@ -21,16 +22,15 @@ import { UserKey } from "../../store/preferenceKeys";
 import type { WorkoutPlan } from "../../store/workoutRecords";
 import { flipPlanRefresh, planRefreshSignal, reportActivityPermissionDaily } from "../../trackers";
 import { onDefaultGenderPicked, UserProfileController } from "../../ui/userProfile";
-import {
-  dayKcalText,
-  HomePlanSlot,
-  pickTodayTwoMinuteDay,
-  selectPlanForSlot,
-  workoutRecordsChanged,
-} from "../../workout";
+import { loadPlanChoices, workoutRecordsChanged } from "../../workout";
 import { askNewUserNotificationPermission, recordNotificationGrantedToday } from "../notificationGuide";
 import { NotificationPromptObserver } from "../notificationPromptObserver";
 import { RootFirstFrameGate } from "../rootFirstFrameGate";
+
+// The plan choices bring the plan library's code, which the first frame does without: the list's
+// order is there at once, the plans follow (in call order) when the code has arrived.
+const planChoices = lazyModule(loadPlanChoices);
+type PlanChoices = Awaited<ReturnType<typeof loadPlanChoices>>;
 
 /** The re-run comes this long after local midnight, so the new day's stamp is certainly today's. */
 const AFTER_MIDNIGHT_MS = 1000;
@@ -71,6 +71,7 @@ export class HomeFeedController implements BindingObserver {
   private activityReport: Promise<void> | undefined;
   private lifecycleRegistered = false;
   private homeStarted = false;
+  private disposed = false;
   private readonly subscriptions: (() => void)[] = [];
 
   resetHomeCardOrder(): void {
@@ -87,11 +88,29 @@ export class HomeFeedController implements BindingObserver {
     this.displayedCards = [...this.cardOrder];
   }
 
-  /** The card list and the two featured plans for the user's gender; the list rebuilds. */
+  /**
+   * The card list, then the two featured plans for the user's gender; the list rebuilds. The first
+   * call's plans come once the plan choices' code has arrived, later calls' at once.
+   */
   loadHomeCards(): void {
     this.resetHomeCardOrder();
-    this.firstPlan = selectPlanForSlot(HomePlanSlot.first);
-    this.secondPlan = selectPlanForSlot(HomePlanSlot.left);
+    const choices = planChoices.loaded;
+    if (choices) {
+      this.loadFeaturedPlans(choices);
+      return;
+    }
+    runInBackground(
+      "shell",
+      planChoices.load().then((m) => {
+        if (!this.disposed) this.loadFeaturedPlans(m);
+      }),
+      "loading the featured plans",
+    );
+  }
+
+  private loadFeaturedPlans(choices: PlanChoices): void {
+    this.firstPlan = choices.selectPlanForSlot(choices.HomePlanSlot.first);
+    this.secondPlan = choices.selectPlanForSlot(choices.HomePlanSlot.left);
     this.firstPlanId.value = this.firstPlan.pid;
     this.secondPlanId.value = this.secondPlan.pid;
     flipPlanRefresh();
@@ -104,9 +123,10 @@ export class HomeFeedController implements BindingObserver {
     this.midnightTimer = undefined;
     try {
       const plan = this.secondPlan;
-      // The placeholder has no days: the text stays as it is.
-      const day = plan ? pickTodayTwoMinuteDay(plan) : undefined;
-      if (day) this.twoMinuteKcalText.value = dayKcalText(day);
+      // A plan is there only once the choices are; the placeholder has no days: the text stays as it is.
+      const choices = planChoices.loaded;
+      const day = plan && choices ? choices.pickTodayTwoMinuteDay(plan) : undefined;
+      if (day && choices) this.twoMinuteKcalText.value = choices.dayKcalText(day);
     } finally {
       this.midnightTimer = delay(millisToAfterNextMidnight(clock.now()), () =>
         this.refreshPlanProgressLater(),
@@ -180,6 +200,7 @@ export class HomeFeedController implements BindingObserver {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.midnightTimer?.cancel();
     AppLifecycle.instance.removeObserver(this);
     for (const off of this.subscriptions.splice(0)) off();

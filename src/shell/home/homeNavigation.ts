@@ -1,25 +1,9 @@
-// What the home list's end, the back press and the two quiz entries do. Small, since the home page
-// (in the app's first chunk) needs it from its first frame; the cards' other actions load with them.
+// What the home list's end and the back press do. Small, since the home page (in the app's first chunk)
+// needs it from its first frame; the cards' actions (the quiz taps too) load with them.
 import { reportEvent } from "../../core/events";
 import { BarItemType, MainTabs } from "../../core/tabs";
 import { runInBackground } from "../../platform/background";
 import { Registry } from "../../platform/registry";
-import { openQuizAnswerPage, QuizAnswerItem, type QuizQuestion } from "../../trackers";
-
-function openAnswerPage(question: QuizQuestion): void {
-  // A new item is unanswered, with no answer chosen.
-  runInBackground("shell", openQuizAnswerPage(new QuizAnswerItem(question)), "opening the answer page");
-}
-
-export function onHomeQuizCardTap(question: QuizQuestion): void {
-  reportEvent("fit_home_quizclick");
-  openAnswerPage(question);
-}
-
-export function onExitDialogQuizTap(question: QuizQuestion): void {
-  reportEvent("fit_home_backpagequizclick");
-  openAnswerPage(question);
-}
 
 /** The drag past the end of the list: every time, the FEED tab. */
 export function onHomeLoadMore(): void {
@@ -50,8 +34,8 @@ export function showExitDialog(): void {
   reportEvent("fit_home_backpage");
   runInBackground(
     "shell",
-    import("./exitDialog")
-      .then((m) => m.openExitDialog(onExitDialogQuizTap))
+    Promise.all([import("./exitDialog"), import("./homeQuizTaps")])
+      .then(([dialog, taps]) => dialog.openExitDialog(taps.onExitDialogQuizTap))
       .finally(() => {
         hold.open = false;
       }),

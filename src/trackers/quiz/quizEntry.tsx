@@ -1,31 +1,33 @@
 // The quiz's entry points for the rest of the app. The pages themselves load on demand.
-import { AppNavigator } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
 import { lazyPage } from "../../ui/lazyPage";
-import type { PushQuizQuestion, QuizAnswerItem, QuizQuestion } from "./quizRecords";
-import { PushQuizQuestion as PushQuestion } from "./quizRecords";
+import type { PushQuizQuestion, QuizQuestion } from "./quizRecords";
 import { QuizRepository } from "./quizRepository";
 
 const levelPage = () => import("./quizLevelPage");
-const answerPage = () => import("./quizAnswerPage");
 const pushPages = () => import("./pushQuizPages");
+// The records' code comes with the pages that show them, not with the first frame.
+const records = () => import("./quizRecords");
+
+/** A pushed question's fields, as the push landings hold them. */
+export type PushQuizQuestionFields = Pick<PushQuizQuestion, "id" | "title" | "analyze" | "answer">;
+
+async function pushQuestionOf(q: PushQuizQuestionFields): Promise<PushQuizQuestion> {
+  const { PushQuizQuestion } = await records();
+  return new PushQuizQuestion(q.id, q.title, q.analyze, q.answer);
+}
 
 function bank(): QuizRepository {
   return Registry.find(QuizRepository);
 }
 
 // The quiz pages' own background, shown until their chunk is there.
-const QUIZ_BACKGROUND = "#16213a";
+export const QUIZ_BACKGROUND = "#16213a";
 
 const LazyQuizLevelPage = lazyPage<object>(() => levelPage().then((m) => m.QuizLevelPage), {
   name: "QuizLevelPage",
   background: QUIZ_BACKGROUND,
 });
-
-const LazyQuizAnswerPage = lazyPage<{ item: QuizAnswerItem }>(
-  () => answerPage().then((m) => m.QuizAnswerPage),
-  { name: "QuizAnswerPage", background: QUIZ_BACKGROUND },
-);
 
 /** The page of the quiz tab (FUNTEST). */
 export function QuizTabPage() {
@@ -36,20 +38,17 @@ export function QuizTabPage() {
   );
 }
 
-/** Opens the single-question page of a quiz card. */
-export function openQuizAnswerPage(item: QuizAnswerItem): Promise<unknown> {
-  return AppNavigator.instance.push(<LazyQuizAnswerPage item={item} />, {
-    name: "/QuizAnswerPage",
-    args: item,
-  });
+export async function showQuizQuestionPushDialog(question: PushQuizQuestionFields): Promise<void> {
+  const [pages, q] = await Promise.all([pushPages(), pushQuestionOf(question)]);
+  return pages.showQuizQuestionPushDialog(q);
 }
 
-export async function showQuizQuestionPushDialog(question: PushQuizQuestion): Promise<void> {
-  return (await pushPages()).showQuizQuestionPushDialog(question);
-}
-
-export async function showQuizResultPushDialog(question: PushQuizQuestion, correct: boolean): Promise<void> {
-  return (await pushPages()).showQuizResultPushDialog(question, correct);
+export async function showQuizResultPushDialog(
+  question: PushQuizQuestionFields,
+  correct: boolean,
+): Promise<void> {
+  const [pages, q] = await Promise.all([pushPages(), pushQuestionOf(question)]);
+  return pages.showQuizResultPushDialog(q, correct);
 }
 
 /** The pushed question of an id, or undefined when the bank has no such question. */
@@ -57,7 +56,7 @@ export async function loadPushQuizQuestion(id: string): Promise<PushQuizQuestion
   const repository = bank();
   await repository.ready;
   const q = repository.findQuestionById(id);
-  return q && PushQuestion.fromQuestion(q);
+  return q && (await records()).PushQuizQuestion.fromQuestion(q);
 }
 
 /** A card question for the home card, the exit dialog and the workout result page. */

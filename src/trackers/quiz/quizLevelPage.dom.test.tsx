@@ -49,6 +49,7 @@ it("shows 25 s at the start, and the seconds and the bar turn red when 10 is sho
   bank.quizTabShown.value = true;
   void AppNavigator.instance.push(<QuizLevelPage />, { name: "/RootPage" });
   render(<NavigatorView />);
+  await vi.dynamicImportSettled(); // the bank's reading code
   await tick(0);
   const home = document.querySelector("[data-quiz-view=home]")!;
   expect(home.textContent).toContain("Level 1");
@@ -75,6 +76,7 @@ it("a click on the level's native ad halts the countdown until the app is back f
   bank.quizTabShown.value = true;
   void AppNavigator.instance.push(<QuizLevelPage />, { name: "/RootPage" });
   render(<NavigatorView />);
+  await vi.dynamicImportSettled(); // the bank's reading code
   await tick(0);
   fireEvent.click(document.querySelector("[data-quiz-view=home]")!);
   await tick(1500);

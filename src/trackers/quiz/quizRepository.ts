@@ -4,15 +4,18 @@
 // change talk to the quiz tab page.
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { runInBackground } from "../../platform/background";
-import { asJsonList } from "../../platform/jsonRead";
+import { lazyModule } from "../../platform/lazyModule";
 import { Registry } from "../../platform/registry";
 import { TestModeFlag } from "../../platform/testMode";
 import { LocalBoxes } from "../../store/localBoxes";
 import { quizLevelKey, retiredQuizLevelKey, StoreKey } from "../../store/preferenceKeys";
 import { getUserString, putUserValue } from "../../store/preferenceStore";
 import { appLanguage, type ContentLanguage } from "../../texts/contentLanguage";
-import { answerLabelsOf } from "./quizLabels";
-import { QuizQuestion } from "./quizRecords";
+import type { QuizQuestion } from "./quizRecords";
+
+// Reading the file and drawing a level's questions load with the first load, which needs them after
+// the file has arrived; once there, they run at once.
+const quizLoad = lazyModule(() => import("./quizLoad"));
 
 export type AssetTextReader = (path: string) => Promise<string>;
 
@@ -53,16 +56,6 @@ export function maxLevelFor(count: number, testBuild: boolean): number {
 /** The asset name of a language's question file. */
 export function quizAssetName(language: ContentLanguage): string {
   return `fit_quiz_${language}_origin.json`;
-}
-
-/** Fisher-Yates over a copy. */
-export function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
 }
 
 /** The whole number a stored level spells: an int, or the decimal text of one; else null. */
@@ -162,21 +155,12 @@ export class QuizRepository {
   private async fillFromAsset(serial: number): Promise<void> {
     const language = appLanguage();
     const read = await this.readQuizAsset(quizAssetName(language));
-    const labels = await answerLabelsOf(language);
-    // A question whose answer is neither label could never be answered right.
-    const questions = read.filter((q) => {
-      const answerable = q.s === labels.yes || q.s === labels.no;
-      if (!answerable)
-        console.warn(`[quiz] question ${q.i} skipped: its answer "${q.s}" is no ${language} label`);
-      return answerable;
-    });
+    // Without the code the read has logged why it holds nothing.
+    const load = quizLoad.loaded;
+    const { questions, groups } = load
+      ? await load.answerableQuestions(read, language)
+      : { questions: [], groups: new Map<number, QuizQuestion[]>() };
     if (serial !== this.loadsStarted) return; // a later load (another language) has taken over
-    const groups = new Map<number, QuizQuestion[]>();
-    for (const q of questions) {
-      const group = groups.get(q.d);
-      if (group) group.push(q);
-      else groups.set(q.d, [q]);
-    }
     this._allQuestions = questions;
     this._cardQuestions = questions.filter((q) => q.r === true);
     this._byDifficulty = groups;
@@ -188,9 +172,13 @@ export class QuizRepository {
 
   /** The questions of the asset "assets/" + name; an empty list on any failure. */
   async readQuizAsset(name: string): Promise<QuizQuestion[]> {
+    // The code is fetched beside the file; a failed fetch is caught here and by the next load.
+    const code = quizLoad.loaded ? undefined : quizLoad.load();
+    code?.catch(() => {});
     try {
-      const json: unknown = JSON.parse(await this.readAsset(`assets/${name}`));
-      return asJsonList(json, name).map((item) => QuizQuestion.fromJson(item));
+      const text = await this.readAsset(`assets/${name}`);
+      const load = quizLoad.loaded ?? (await (code ?? quizLoad.load()));
+      return load.parseQuizQuestions(text, name);
     } catch (e) {
       console.warn(`[quiz] ${name} gives no questions`, e);
       return [];
@@ -228,16 +216,8 @@ export class QuizRepository {
   /** Up to three questions for the next level: the lowest groups' unanswered ones first. */
   async pickLevelQuestions(): Promise<QuizQuestion[]> {
     const answered = new Set(await this.readCorrectQuestionIds());
-    const groups = [...this._byDifficulty.entries()].sort(([a], [b]) => a - b);
-    let sequence = groups
-      .flatMap(([, group]) => shuffled(group, this.random))
-      .filter((q) => !answered.has(q.i));
-    if (sequence.length < 3)
-      sequence = shuffled(
-        groups.flatMap(([, group]) => group),
-        this.random,
-      );
-    return sequence.slice(0, 3);
+    const load = quizLoad.loaded ?? (await quizLoad.load());
+    return load.levelQuestions(this._byDifficulty, answered, this.random);
   }
 
   /** One level up, stored without waiting; nothing at the maximum. */

@@ -23,14 +23,9 @@ import { hourMinuteText, localDayOf, monthDayText } from "../dayTexts";
 import { trackerLinks } from "../links";
 import { useTrackerPageState } from "../pageState";
 import s from "./myWaterPage.module.css";
-import {
-  DAILY_CUP_CAP,
-  dayTotalMl,
-  WaterController,
-  waterHistoryRecords,
-  waterRecordOfDay,
-} from "./waterController";
+import { DAILY_CUP_CAP, dayTotalMl, WaterController } from "./waterController";
 import { showWaterGuideIfFirst } from "./waterGuide";
+import { waterHistoryRecords, waterRecordOfDay } from "./waterHistory";
 
 export const MY_WATER_PAGE_NAME = "/MyWaterPage";
 

@@ -14,12 +14,8 @@ import {
   type TrackerTestSetup,
 } from "../testing/trackerTestSupport";
 import { loadTodayWaterRecord, observeTodayWater } from "../trackerHooks";
-import {
-  initWaterController,
-  WaterController,
-  waterHistoryRecords,
-  waterRecordOfDay,
-} from "./waterController";
+import { initWaterController, WaterController } from "./waterController";
+import { waterHistoryRecords, waterRecordOfDay } from "./waterHistory";
 
 // The test zone is Europe/Berlin: 30 March 2025 has 23 hours there.
 const water = () => WaterController.instance;

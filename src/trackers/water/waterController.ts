@@ -37,19 +37,6 @@ export function loadTodayWaterRecord(): WaterDayRecord {
   return record;
 }
 
-/** The stored record of a day, or null. */
-export function waterRecordOfDay(day: Date): WaterDayRecord | null {
-  return LocalBoxes.instance.water.get(dayKey(day));
-}
-
-/** Stored days with at least one cup, today left out, oldest first. */
-export function waterHistoryRecords(): WaterDayRecord[] {
-  const today = localMidnight(clock.now()).getTime();
-  return LocalBoxes.instance.water.values
-    .filter((r) => r.entities.length > 0 && r.date_time.getTime() !== today)
-    .sort((a, b) => a.date_time.getTime() - b.date_time.getTime());
-}
-
 /** The sum of a day's volumes, raised to the next whole millilitre. */
 export function dayTotalMl(record: WaterDayRecord | null | undefined): number {
   let sum = 0.0;
