@@ -15,7 +15,7 @@ export const HomePageCard = {
 export type HomePageCard = (typeof HomePageCard)[keyof typeof HomePageCard];
 
 /** Height in logical pixels at scale 1; `undefined` for the kinds that size themselves. */
-export const homePageCardHeight: Record<HomePageCard, number | undefined> = {
+export const homePageCardHeight = {
   actionCard: 191,
   morePlan: 144,
   quizCard: 210,
@@ -25,7 +25,7 @@ export const homePageCardHeight: Record<HomePageCard, number | undefined> = {
   insight: 105,
   more: undefined,
   feed: undefined,
-};
+} as const satisfies Record<HomePageCard, number | undefined>;
 
 /** The text form of a kind, as logs and reports write it. */
 export function homePageCardText(kind: HomePageCard): string {

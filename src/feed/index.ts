@@ -26,7 +26,6 @@ export const HomeFeedSection = lazyView(() =>
 
 export { FavoritesController } from "./favorites/favoritesController";
 export { openFavoritesFromInsight } from "./favorites/openFavorites";
-export { HOME_INSIGHT_CARD_HEIGHT } from "./home/homeInsightCard";
 export type { PeriodArticleTarget } from "./home/periodArticleCards";
 export { loadRandomArticles } from "./home/randomArticles";
 export { ModuleAction, reportModuleAction } from "./item/moduleAction";

@@ -4,8 +4,6 @@ import { NetworkImageBox } from "../../ui/networkImage";
 import type { ArticleBrief } from "../records/articleRecords";
 import s from "./homeInsightCard.module.css";
 
-export const HOME_INSIGHT_CARD_HEIGHT = 105;
-
 export function HomeInsightCard(props: { isLast: boolean; brief: ArticleBrief; onTap: () => void }) {
   return (
     <button

@@ -8,7 +8,7 @@ import { ArticleBrief } from "../../store/trackerRecords";
 import { setTrackerLinks } from "../links";
 import { resetTrackersForTest, startTrackersForTest, stubIconFetch } from "../testing/trackerTestSupport";
 import { PeriodController } from "./periodController";
-import { ARTICLE_SLOT_HEIGHT, articleIndexOfSlot, PeriodPage } from "./periodPage";
+import { articleIndexOfSlot, PeriodPage } from "./periodPage";
 
 let homeEntries: number;
 let opened: string[];
@@ -76,7 +76,7 @@ describe("the Today tab", () => {
     await openPage([article(1, "https://example.test/a"), article(2, "")]);
     const slots = document.querySelectorAll<HTMLElement>("[data-slot]");
     expect(slots).toHaveLength(2);
-    expect(slots[0].style.minHeight).toBe(`${ARTICLE_SLOT_HEIGHT}px`);
+    expect(slots[0].style.minHeight).toBe("105px");
     await tick(20);
     await act(() => (document.querySelector("[data-card='2']") as HTMLElement).click());
     await act(() => (document.querySelector("[data-card='1']") as HTMLElement).click());

@@ -3,6 +3,7 @@
 import { signal } from "@preact/signals-core";
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { homePageCardHeight } from "../../core/homePageCard";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
 import { Registry } from "../../platform/registry";
@@ -20,8 +21,8 @@ import { useTrackerPageState } from "../pageState";
 import { PeriodController } from "./periodController";
 import s from "./periodPage.module.css";
 
-/** The height of an article slot, before and after its card is built. */
-export const ARTICLE_SLOT_HEIGHT = 105;
+/** The height of an article slot, before and after its card is built: the home insight card's. */
+const ARTICLE_SLOT_HEIGHT = homePageCardHeight.insight;
 
 /** The page's tab, kept for the process. */
 export class PeriodTabController {
