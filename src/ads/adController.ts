@@ -72,6 +72,8 @@ export function reportHomeEntryOnce(): void {
 
 /** A return home on the feed tab asks for the feed's once-a-day video report, with its attempt. */
 export const insightVideoShowDue = new AppEvent<number>();
+/** The resume splash has gone: a notification tap that waited for it can now be followed. */
+export const resumeSplashClosed = new AppEvent();
 /** Half a second after a return home with no dialog up, the notification guide may show. */
 export const notificationGuideDue = new AppEvent();
 
