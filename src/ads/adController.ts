@@ -19,7 +19,7 @@ import { adCore, debugLog } from "./adCore";
 import { AdPlaceId, isRewardPlacement, SPLASH_PLACEMENT_ID } from "./adPlaceId";
 import { CoreEventAdType } from "./adRecords";
 import { findAdSlotManager } from "./adSlots";
-import { type AdUnitList, emptyAdUnitList } from "./adUnitList";
+import { type AdUnitList, emptyAdUnitList } from "./adUnitShape";
 import { Completer } from "./completer";
 import { ConsentController } from "./consentController";
 
