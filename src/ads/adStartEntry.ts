@@ -6,8 +6,7 @@ import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { onPlatformError } from "../platform/errors";
 import { lazyModule } from "../platform/lazyModule";
-import type { AdController } from "./adController";
-import { SPLASH_MINIMUM_MS } from "./splashSlots";
+import { type AdController, SPLASH_MINIMUM_MS } from "./adController";
 
 const adStartModule = lazyModule(() => import("./adStart"));
 
