@@ -16,10 +16,11 @@ import { Registry } from "../platform/registry";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { isStoredTimeToday, shouldShowDietGuide, storeNowMillis } from "../store/preferenceStore";
 import { adCore, debugLog } from "./adCore";
-import { type AdPlaceId, isRewardPlacement, SPLASH_PLACEMENT_ID } from "./adPlaceId";
+import type { AdPlaceId } from "./adPlaceId";
 import { type AdUnitList, emptyAdUnitList } from "./adUnitShape";
 import { Completer } from "./completer";
 import { ConsentController } from "./consentController";
+import { isRewardPlacement, SPLASH_PLACEMENT_ID } from "./placementIds";
 
 /**
  * A page (or view, or controller) told of the open-ad events, in registration order. Every operation
