@@ -15,7 +15,6 @@ import {
   bannerCodec,
   type CoreEventAdType,
   NATIVE_CORE_EVENT,
-  UMP_HELPER,
   VOR_AD_PLATFORM,
   VOR_AD_SDK,
   VOR_AD_TYPE,
@@ -25,6 +24,8 @@ import {
   VOR_NATIVE,
   VOR_REWARD,
 } from "./adRecords";
+
+export { UmpHelperWrap, umpHelper } from "./umpHelper";
 
 abstract class HostApi {
   protected abstract readonly api: string;
@@ -202,15 +203,6 @@ export class VorAdTypeWrap extends HostApi {
   }
 }
 
-export class UmpHelperWrap extends HostApi {
-  protected readonly api = UMP_HELPER;
-
-  /** Sends no message body. */
-  handleUmp(): Promise<void> {
-    return this.run("handleUmp", null);
-  }
-}
-
 /** One-way reports of the ad moments to the host. */
 export class NativeCoreEvent extends HostApi {
   protected readonly api = NATIVE_CORE_EVENT;
@@ -239,8 +231,4 @@ export function adTypeApi(): VorAdTypeWrap {
 
 export function adPlatformApi(): VorAdPlatformWrap {
   return Registry.findOrPut(VorAdPlatformWrap, () => new VorAdPlatformWrap());
-}
-
-export function umpHelper(): UmpHelperWrap {
-  return Registry.findOrPut(UmpHelperWrap, () => new UmpHelperWrap());
 }

@@ -9,19 +9,18 @@ import { BarItemType, MainTabs } from "../core/tabs";
 import { AppEvent } from "../platform/appEvent";
 import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
+import { lazyModule } from "../platform/lazyModule";
 import { AppNavigator, type Route, type RouteObserver } from "../platform/navigator";
 import { platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { isStoredTimeToday, shouldShowDietGuide, storeNowMillis } from "../store/preferenceStore";
-import { nativeCoreEvent } from "./adApis";
 import { adCore, debugLog } from "./adCore";
-import { AdPlaceId, isRewardPlacement, SPLASH_PLACEMENT_ID } from "./adPlaceId";
-import { CoreEventAdType } from "./adRecords";
-import { findAdSlotManager } from "./adSlots";
-import { type AdUnitList, emptyAdUnitList } from "./adUnitList";
+import type { AdPlaceId } from "./adPlaceId";
+import { type AdUnitList, emptyAdUnitList } from "./adUnitShape";
 import { Completer } from "./completer";
 import { ConsentController } from "./consentController";
+import { isRewardPlacement, SPLASH_PLACEMENT_ID } from "./placementIds";
 
 /**
  * A page (or view, or controller) told of the open-ad events, in registration order. Every operation
@@ -72,6 +71,11 @@ export function reportHomeEntryOnce(): void {
 
 /** A return home on the feed tab asks for the feed's once-a-day video report, with its attempt. */
 export const insightVideoShowDue = new AppEvent<number>();
+/** The shortest time a splash stays up, with or without an ad. */
+export const SPLASH_MINIMUM_MS = 1000;
+
+/** The resume splash has gone: a notification tap that waited for it can now be followed. */
+export const resumeSplashClosed = new AppEvent();
 /** Half a second after a return home with no dialog up, the notification guide may show. */
 export const notificationGuideDue = new AppEvent();
 
@@ -361,13 +365,7 @@ export class AdController {
     }
   }
 
-  // --- open ad (shown, closed, not shown) ---------------------------------------------------------
-
-  onOpenAdShown(): void {
-    runInBackground("ads", nativeCoreEvent().onAdShow(CoreEventAdType.openAd, SPLASH_PLACEMENT_ID));
-    adCore().reportEvent("sum_openad_show", SPLASH_PLACEMENT_ID);
-    this.tellListeners("onOpenAdShown");
-  }
+  // --- open ad closed (its show and its failure to show: openAdEnds.ts) ---------------------------
 
   onOpenAdClosed(): void {
     AdGlobals.instance.skipNextNativeRefresh = false;
@@ -375,25 +373,6 @@ export class AdController {
     this.lastFullScreenCloseMs = clock.nowMillis();
     this.tellListeners("onOpenAdClosed");
     this.onReturnHome();
-  }
-
-  /** The open ad failed to show: the splash interstitial is the fallback. */
-  async onOpenAdNotShown(): Promise<void> {
-    if (await this.showSplashInterstitial()) return;
-    this.setFullScreenAdShowing(false);
-    this.tellListeners("onOpenAdNotShown");
-    this.onReturnHome();
-  }
-
-  /** Shows the splash interstitial under "1001" when it is ready; false when it is not. */
-  async showSplashInterstitial(): Promise<boolean> {
-    const slot = findAdSlotManager().splashInterSlot;
-    if ((await slot.isReady(SPLASH_PLACEMENT_ID)) === undefined) return false;
-    const consent = ConsentController.instance;
-    consent.consentPlacement = AdPlaceId.openAd;
-    await consent.ensureConsent();
-    runInBackground("ads", slot.show(SPLASH_PLACEMENT_ID));
-    return true;
   }
 
   /**
@@ -477,4 +456,16 @@ export function onConsentStatusForAds(consentGiven: boolean): void {
   ConsentController.instance.onConsentStatus(consentGiven);
 }
 
-export { onPushShowForAds } from "./adPreload";
+// The push preload loads with the first shown notification; shows reported meanwhile follow in order.
+const adPreloadModule = lazyModule(() => import("./adPreload"));
+
+/** The host showed a notification of `pushType` (see the ad preload's `onPushShowForAds`). */
+export function onPushShowForAds(pushType: string): void {
+  const preload = adPreloadModule.loaded;
+  if (preload) preload.onPushShowForAds(pushType);
+  else
+    runInBackground(
+      "ads",
+      adPreloadModule.load().then((m) => m.onPushShowForAds(pushType)),
+    );
+}

@@ -6,8 +6,7 @@ import { reportDayActiveOnce } from "../core/attribution";
 import { reportEvent } from "../core/events";
 import { runInBackground } from "../platform/background";
 import { debugLog } from "../platform/errors";
-import type { AdUnitList } from "./adUnitList";
-import { fetchAdUnits } from "./adUnitList";
+import type { AdUnitList } from "./adUnitShape";
 
 export { debugLog };
 
@@ -26,7 +25,8 @@ export interface AdCoreServices {
 }
 
 const core: AdCoreServices = {
-  fetchAdUnits,
+  // The reader loads with the first request, which the ad start makes.
+  fetchAdUnits: (request) => import("./adUnitList").then((m) => m.fetchAdUnits(request)),
   reportEvent,
   logAnalyticsEvent: (name, parameters) =>
     runInBackground("ads", analytics().logEvent(name, parameters ?? null)),

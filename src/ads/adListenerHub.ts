@@ -30,6 +30,7 @@ import {
   revenueOf,
 } from "./adReports";
 import { ConsentController } from "./consentController";
+import { onOpenAdNotShown, onOpenAdShown } from "./openAdEnds";
 
 type Fanned<T> = { [K in keyof T]: T[K] };
 
@@ -230,7 +231,7 @@ export class FullScreenAdHandler implements AdShowListener {
   onAdShowFailed(info: AdInfo | undefined): void {
     switch (info?.format) {
       case AdFormat.appOpen:
-        runInBackground("ads", controller().onOpenAdNotShown());
+        runInBackground("ads", onOpenAdNotShown(controller()));
         break;
       case AdFormat.interstitial:
         controller().onInterstitialShowFailed(info.placementId);
@@ -247,7 +248,7 @@ export class FullScreenAdHandler implements AdShowListener {
     const currency = currencyOf(info);
     switch (info?.format) {
       case AdFormat.appOpen:
-        controller().onOpenAdShown();
+        onOpenAdShown(controller());
         reportAdForAllPurchase(revenue, currency);
         if (info.reported === true) return;
         accumulateRevenue(revenue);

@@ -115,12 +115,4 @@ export function placementIdText(placement: AdPlaceId): string {
   return placement.idText;
 }
 
-/** The placement id texts of reward ads; "1202" has no member but counts all the same. */
-export const REWARD_PLACEMENT_IDS: ReadonlySet<string> = new Set(["1202", "1305", "1905"]);
-
-export function isRewardPlacement(placementId: string | undefined): boolean {
-  return placementId !== undefined && REWARD_PLACEMENT_IDS.has(placementId);
-}
-
-/** The id text every splash call carries, on all three splash slots. */
-export const SPLASH_PLACEMENT_ID = "1001";
+export { isRewardPlacement, REWARD_PLACEMENT_IDS, SPLASH_PLACEMENT_ID } from "./placementIds";

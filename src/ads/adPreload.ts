@@ -4,7 +4,7 @@
 
 import { nativeMain } from "../core/bridge/nativeMain";
 import { runInBackground } from "../platform/background";
-import { clock } from "../platform/clock";
+import { clock, delay } from "../platform/clock";
 import { platformPreferences } from "../platform/preferences";
 import { debugLog } from "./adCore";
 import { AdFormat, type AdInfo, type AdLoadError } from "./adRecords";
@@ -46,6 +46,16 @@ export function reloadPreloadSlots(): void {
   runInBackground("ads", m.smallNativeSlot.load(true));
   runInBackground("ads", m.normalNativeSlot.load(true));
   runInBackground("ads", m.normalInterSlot.load(true));
+}
+
+/** After consent is given: the ad cache is cleared, and 100 ms later the preload slots load again. */
+export function refreshAdsAfterConsent(): void {
+  debugLog("ump------consent given: clearing the ad cache");
+  runInBackground("ads", findAdSlotManager().sdkApi.clearAdmobCache());
+  delay(100, () => {
+    debugLog("ump------consent given: reloading the preload slots");
+    reloadPreloadSlots();
+  });
 }
 
 /** The regular preload, only while the host's activity is in the foreground. */

@@ -362,7 +362,7 @@ export const VOR_BANNER = "VorBannerWrap";
 export const VOR_REWARD = "VorRewardWrap";
 export const VOR_AD_PLATFORM = "VorAdPlatformWrap";
 export const VOR_AD_TYPE = "VorAdTypeWrap";
-export const UMP_HELPER = "UmpHelperWrap";
+export { UMP_HELPER } from "./umpHelper";
 export const NATIVE_CORE_EVENT = "NativeCoreEvent";
 export const RENDER_SHOW_LISTENER = "VorAdRenderShowListenerWrap";
 export const SHOW_LISTENER = "VorAdShowListenerWrap";

@@ -4,17 +4,9 @@ import * as v from "valibot";
 import { apiRequest } from "../core/apiClient";
 import type { AdUnitMatchRequest } from "../core/apiRequests";
 import { asJsonObject } from "../platform/jsonRead";
+import { type AdUnit, type AdUnitList, emptyAdUnitList } from "./adUnitShape";
 
-export interface AdUnit {
-  /** The placement id (an AdPlaceId id, or an id the app has no member for). */
-  readonly ad_unit_id: number;
-  /** The ad network's unit id; may be "". */
-  readonly external_ad_unit: string;
-}
-
-export interface AdUnitList {
-  readonly ad_units: readonly AdUnit[];
-}
+export { type AdUnit, type AdUnitList, emptyAdUnitList };
 
 const adUnitSchema = v.object({
   ad_unit_id: v.pipe(v.number(), v.safeInteger()),
@@ -63,8 +55,6 @@ export function adUnitListToJson(list: AdUnitList): { ad_units: AdUnit[] } {
     ad_units: list.ad_units.map((u) => ({ ad_unit_id: u.ad_unit_id, external_ad_unit: u.external_ad_unit })),
   };
 }
-
-export const emptyAdUnitList: AdUnitList = Object.freeze({ ad_units: Object.freeze([]) });
 
 /** The external unit of the first entry for `id`; "" when there is none. */
 export function unitOf(list: AdUnitList, id: number): string {

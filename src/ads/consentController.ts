@@ -6,14 +6,16 @@ import { DeviceContext } from "../core/deviceContext";
 import { runInBackground } from "../platform/background";
 import { clock, delay } from "../platform/clock";
 import { encodeMessage } from "../platform/codec";
+import { lazyModule } from "../platform/lazyModule";
 import { binaryMessenger } from "../platform/messenger";
 import { Registry } from "../platform/registry";
-import { umpHelper } from "./adApis";
-import { adCore, debugLog } from "./adCore";
+import { adCore } from "./adCore";
 import type { AdPlaceId } from "./adPlaceId";
-import { reloadPreloadSlots } from "./adPreload";
-import { findAdSlotManager } from "./adSlots";
 import { Completer } from "./completer";
+import { umpHelper } from "./umpHelper";
+
+// The ad cache's refresh after consent: fetched when consent is given, there before its turn comes.
+const adPreloadModule = lazyModule(() => import("./adPreload"));
 
 export class ConsentController {
   static get instance(): ConsentController {
@@ -104,13 +106,15 @@ export class ConsentController {
       return;
     }
     adCore().reportEvent("fit_ump_click_allow");
+    runInBackground("ads", adPreloadModule.load(), "fetching the ad preload");
     delay(500, () => {
-      debugLog("ump------consent given: clearing the ad cache");
-      runInBackground("ads", findAdSlotManager().sdkApi.clearAdmobCache());
-      delay(100, () => {
-        debugLog("ump------consent given: reloading the preload slots");
-        reloadPreloadSlots();
-      });
+      const preload = adPreloadModule.loaded;
+      if (preload) preload.refreshAdsAfterConsent();
+      else
+        runInBackground(
+          "ads",
+          adPreloadModule.load().then((m) => m.refreshAdsAfterConsent()),
+        );
     });
   }
 

@@ -4,12 +4,12 @@ import { FAKE_TIMERS, settle } from "../core/testing/coreTestHarness";
 import { AppLifecycleState } from "../platform/lifecycle";
 import { AppOverlay } from "../platform/overlays";
 import { UserProfileController } from "../ui/userProfile";
-import { AdController, AdGlobals } from "./adController";
+import { AdController, AdGlobals, resumeSplashClosed } from "./adController";
 import { registerAdBridgeListeners } from "./adListenerHub";
 import { findAdSlotManager } from "./adSlots";
 import { applyAdUnits, testAdUnits } from "./adUnits";
 import { ConsentController } from "./consentController";
-import { buildResumeSplashPage, onAppLifecycleForAds, resumeSplashClosed } from "./hotStart";
+import { buildResumeSplashPage, onAppLifecycleForAds } from "./hotStart";
 import { type AdTestSetup, startAdsForTest } from "./testing/adTestHarness";
 
 let t: AdTestSetup;

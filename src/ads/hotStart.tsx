@@ -5,14 +5,13 @@
 
 import { flushInsightBehavior } from "../core/insightBehavior";
 import { reportOverlayGuideDaily } from "../core/overlayPermission";
-import { AppEvent } from "../platform/appEvent";
 import { runInBackground } from "../platform/background";
 import { clock } from "../platform/clock";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../platform/lifecycle";
 import { insertOverlay, type OverlayEntry } from "../platform/overlays";
 import { Registry } from "../platform/registry";
 import { UserProfileController } from "../ui/userProfile";
-import { type AdController, AdGlobals } from "./adController";
+import { type AdController, AdGlobals, resumeSplashClosed } from "./adController";
 import { debugLog } from "./adCore";
 import { reloadPreloadSlotsIfForeground } from "./adPreload";
 import { findAdSlotManager } from "./adSlots";
@@ -25,9 +24,6 @@ import { runSplashAdFlowLazily } from "./splashStart";
 export const RESUME_AFTER_CLOSE_MS = 1000;
 /** A pause within this long of an ad click counts as leaving through the ad. */
 export const LEFT_BY_CLICK_MS = 3000;
-
-/** The resume splash has gone: a notification tap that waited for it can now be followed. */
-export const resumeSplashClosed = new AppEvent();
 
 /** The launch page over the current screen; leaving it removes it and follows a pending tap. */
 export function buildResumeSplashPage(controller: AdController, entry: () => OverlayEntry | undefined) {

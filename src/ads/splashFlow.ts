@@ -19,6 +19,7 @@ import { CoreEventAdType } from "./adRecords";
 import { reportAdCounter } from "./adReports";
 import { findAdSlotManager } from "./adSlots";
 import { ConsentController } from "./consentController";
+import { showSplashInterstitial } from "./openAdEnds";
 import { loadSplashAds, SPLASH_MINIMUM_MS } from "./splashSlots";
 
 export { loadSplashAds, SPLASH_MINIMUM_MS };
@@ -211,7 +212,7 @@ export async function compareAndShowSplashAd(controller: AdController, elapsedMs
     controller,
     async (stillInForeground) => {
       // Its outcome comes back through the bridge callbacks under "1001".
-      if (stillInForeground) await controller.showSplashInterstitial();
+      if (stillInForeground) await showSplashInterstitial();
     },
     elapsedMs,
   );

@@ -2,7 +2,7 @@
 import { runInBackground } from "../platform/background";
 import { type AdSlotManager, findAdSlotManager } from "./adSlots";
 
-export const SPLASH_MINIMUM_MS = 1000;
+export { SPLASH_MINIMUM_MS } from "./adController";
 
 /** The three splash slots load, none awaited; every splash call carries "1001". */
 export function loadSplashAds(slots: AdSlotManager = findAdSlotManager()): void {

@@ -3,7 +3,7 @@
 // feature that is not built yet points its row at its own explicit "not built" answer.
 import type { ComponentChildren } from "preact";
 import { AdController } from "../ads/adController";
-import { startAdsOnLaunch } from "../ads/adStart";
+import { startAdsOnLaunch } from "../ads/adStartEntry";
 import { syncRecipeLibrary, syncRecipePlans } from "../diet";
 import { nextInsightPushContent } from "../feed";
 import { createHomeTabService } from "../shell/home/homeTabService";

@@ -2,7 +2,7 @@
 // mounts and the host is told that the main run is complete.
 import { render } from "preact";
 import { AdController } from "../ads/adController";
-import { initAdsOnStart } from "../ads/adStart";
+import { initAdsOnStart, prefetchAdStart } from "../ads/adStartEntry";
 import { initAccountAtStart, LoginController } from "../core/account";
 import { refreshBasicConfig } from "../core/basicConfig";
 import { setUpAppMainHandlers } from "../core/bridge/appMain";
@@ -153,6 +153,8 @@ export async function startApp(options: { failStep?: string } = {}): Promise<voi
   wireApp();
   // The steps controller is a chunk; it arrives while the first steps open the device context and boxes.
   prefetchStepsController();
+  // So is the ad start, awaited by its own step further on.
+  prefetchAdStart();
   const steps = startupSteps().map((step) =>
     step.name === options.failStep
       ? {

@@ -1,6 +1,6 @@
 // The composition root's listeners on what lower layers announce, and the root page's wiring. Each
 // lower layer raises its event without knowing who listens; the features' reactions are joined here.
-import { resumeSplashClosed } from "../ads/hotStart";
+import { resumeSplashClosed } from "../ads/adController";
 import { accountReady } from "../core/account";
 import { networkReconnected } from "../core/deviceContext";
 import { lastResumeTime } from "../core/resumeTime";

@@ -1,13 +1,11 @@
 // The visitor account: registered once per install, kept in the user box, restored at start and
 // registered again when the network comes back while the app still has no user id.
 
-import * as v from "valibot";
 import { AppEvent } from "../platform/appEvent";
 import { delay } from "../platform/clock";
 import { type ConnectivityName, onConnectivityChanged } from "../platform/connectivity";
 import { crashReporter } from "../platform/crashReporting";
 import { debugLog } from "../platform/errors";
-import { asJsonObject, jsonInt, readJson } from "../platform/jsonRead";
 import { Registry } from "../platform/registry";
 import { StoreKey } from "../store/preferenceKeys";
 import { getSystemValue, getUserValue, putSystemValue, putUserValues } from "../store/preferenceStore";
@@ -16,43 +14,9 @@ import { VisitorRegisterRequest } from "./apiRequests";
 import { DeviceContext } from "./deviceContext";
 import { bindStatisticsUser } from "./events";
 import { Completion, findLoginController, LoginController } from "./loginController";
+import type { AuthResult } from "./visitorRegister";
 
 export { Completion, findLoginController, LoginController };
-
-const userInfoSchema = v.object({ user_id: jsonInt, register_time: jsonInt, package_id: jsonInt });
-const authResultSchema = v.object({
-  user: userInfoSchema,
-  token: v.optional(v.nullable(v.string()), null),
-});
-
-export interface UserInfo {
-  user_id: number;
-  register_time: number;
-  package_id: number;
-}
-
-/** The data of "/user/visitor/register". */
-export class AuthResult {
-  constructor(
-    readonly user: UserInfo,
-    readonly token: string | null,
-  ) {}
-
-  static fromJson(data: unknown): AuthResult {
-    const read = readJson(authResultSchema, data, "/user/visitor/register data");
-    const { user_id, register_time, package_id } = read.user;
-    return new AuthResult({ user_id, register_time, package_id }, read.token);
-  }
-
-  toJson(): { user: UserInfo; token: string | null } {
-    return { user: { ...this.user }, token: this.token };
-  }
-}
-
-export async function requestVisitorRegister(request: VisitorRegisterRequest): Promise<AuthResult> {
-  const data = await apiRequest(request);
-  return AuthResult.fromJson(asJsonObject(data, "/user/visitor/register data"));
-}
 
 // ---- stored values; a value of the wrong kind is logged and read as absent
 
@@ -153,7 +117,12 @@ export async function registerVisitor(controller: LoginController = findLoginCon
   const completion = controller.registration;
   console.log("login_controller: auth request");
   try {
-    const result = await requestVisitorRegister(new VisitorRegisterRequest());
+    // The reply's reader loads beside the first request; a start with a stored account never needs it.
+    const [data, reader] = await Promise.all([
+      apiRequest(new VisitorRegisterRequest()),
+      import("./visitorRegister"),
+    ]);
+    const result = reader.readAuthResult(data);
     debugLog("eeeeee------ 注册成功");
     await saveAuthResult(result, controller);
     afterLogin(result.user.user_id);

@@ -3,7 +3,7 @@
 
 import { debugLog } from "../platform/errors";
 import { type HttpReply, httpRequest } from "../platform/http";
-import { asJsonObject, describeJson } from "../platform/jsonRead";
+import { asJsonObject, describeJson } from "../platform/jsonShape";
 import { Registry } from "../platform/registry";
 import type { ApiRequest, DeeplinkSubmitRequest, JsonBody } from "./apiRequests";
 import { LaunchConfig } from "./launchConfig";

@@ -7,7 +7,6 @@ import {
   notificationGuideDue,
   reportHomeEntryOnce,
 } from "../ads/adController";
-import { AdPlaceId } from "../ads/adPlaceId";
 import { reportEvent } from "../core/events";
 import {
   flushInsightBehavior,
@@ -177,7 +176,9 @@ export class MainTabController {
           // Stamped whether or not an ad shows, so the daily interstitial is tried once a day.
           stamp(StoreKey.dietTodayTabClickTime);
           // The interstitial flow is a chunk of its own, fetched the first time a tab shows one.
-          void import("../ads/interstitial").then((ads) => ads.showInterstitialAd(AdPlaceId.dietDailyInter));
+          void Promise.all([import("../ads/interstitial"), import("../ads/adPlaceId")]).then(([ads, ids]) =>
+            ads.showInterstitialAd(ids.AdPlaceId.dietDailyInter),
+          );
         }
         ads.clearRecipeEntryPending();
         reportEvent("Sum_recipe_total_into");
