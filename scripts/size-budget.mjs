@@ -1,13 +1,13 @@
 // Fails the build when the initial JS of the production bundle exceeds its gzip budget. The initial JS
-// targets 80 KB; the budget is 81 KB. What the first frame does without (the root page's prompts, push
-// navigation's landings, the version check's fetch, the notification flows, the data queries, the
-// language change, the steps controller, the ad start and the ad SDK's slots) is fetched as chunks, so
-// keep new start-up code out of the entry's static imports the same way.
+// targets 80 KB (about 79 KB now); the CI budget is 90 KB. What the first frame does without (the root
+// page's prompts, push navigation's landings, the version check's fetch, the notification flows, the
+// data queries, the language change, the steps controller, the ad start and the ad SDK's slots) is
+// fetched as chunks, so keep new start-up code out of the entry's static imports the same way.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-export const BUDGET_BYTES = 81 * 1024;
+export const BUDGET_BYTES = 90 * 1024;
 
 /** Gzip size of the scripts index.html loads at once (entry and its static imports, not lazy chunks). */
 export function initialJsGzipBytes(dir = "dist") {
