@@ -6,6 +6,7 @@ import { useEffect, useState } from "preact/hooks";
 import { homePageCardHeight } from "../../core/homePageCard";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
+import { usePageState } from "../../platform/pageState";
 import { Registry } from "../../platform/registry";
 import { S } from "../../texts/S";
 import { CalendarStrip } from "../../ui/calendar";
@@ -17,7 +18,6 @@ import { todayDate } from "../../ui/ticker";
 import { runTrackerWork } from "../background";
 import { localDayOf } from "../dayTexts";
 import { INSIGHT_CARD_KIND, trackerLinks } from "../links";
-import { useTrackerPageState } from "../pageState";
 import { PeriodController } from "./periodController";
 import s from "./periodPage.module.css";
 
@@ -216,7 +216,7 @@ export function PeriodRecordTab() {
 
 export function PeriodPage() {
   const tabs_ = PeriodTabController.instance;
-  useTrackerPageState(() => ({
+  usePageState(() => ({
     // Each push starts on Today and reloads the records.
     start() {
       tabs_.tabIndex.value = 0;

@@ -6,14 +6,15 @@ import type { ComponentChildren } from "preact";
 import { reportEvent } from "../../core/events";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppNavigator, useWillPop } from "../../platform/navigator";
+import { usePageState } from "../../platform/pageState";
 import { S } from "../../texts/S";
 import { ProgressRing, SpinningLoader } from "../../ui/animated";
 import { white } from "../../ui/color";
 import { popCurrentRoute } from "../../ui/dialogs";
 import { scaleFactor, screenWidth } from "../../ui/scale";
 import { iconUrl, SvgIcon } from "../../ui/svgIcon";
+import { Tween } from "../../ui/tween";
 import { trackerLinks } from "../links";
-import { Tween, useTrackerPageState } from "../pageState";
 import { dailyStepGoal, StepsController } from "../steps/stepsController";
 import { DAILY_CUP_CAP, WaterController } from "../water/waterController";
 import s from "./pushCards.module.css";
@@ -54,7 +55,7 @@ export async function onStepCardMoreDetails(openSteps: () => Promise<void>): Pro
 }
 
 export function StepPushDialog(props: { openSteps: () => Promise<void> }) {
-  const state = useTrackerPageState(() => new PushStepsCardState());
+  const state = usePageState(() => new PushStepsCardState());
   // The back closes the card itself and keeps the route's own pop from closing a second route.
   useWillPop(() => {
     popCurrentRoute();
@@ -162,7 +163,7 @@ function DrinkButton(props: { state: PushWaterCardState; compact: boolean }) {
 }
 
 export function WaterPushDialog() {
-  const state = useTrackerPageState(() => new PushWaterCardState());
+  const state = usePageState(() => new PushWaterCardState());
   const water = WaterController.instance;
   water.observeTodayWater().value;
   const count = water.todayCount.value;

@@ -9,6 +9,7 @@ import { NativeAdView } from "../../ads/nativeAdView";
 import { clock } from "../../platform/clock";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
+import { usePageState } from "../../platform/pageState";
 import { isPermissionGranted, Permission } from "../../platform/permissions";
 import { isSameLocalDay } from "../../store/dayKey";
 import { type StepDayRecord, StepDayRecord as StepRecord } from "../../store/trackerRecords";
@@ -20,9 +21,9 @@ import { TopBarButton } from "../../ui/dialogs";
 import { SvgIcon } from "../../ui/svgIcon";
 import { paletteOf } from "../../ui/theme";
 import { todayDate } from "../../ui/ticker";
+import { Tween } from "../../ui/tween";
 import { localDayOf } from "../dayTexts";
 import { trackerLinks } from "../links";
-import { Tween, useTrackerPageState } from "../pageState";
 import s from "./myStepsPage.module.css";
 import { PermissionRequester } from "./permissionRequester";
 import {
@@ -229,7 +230,7 @@ function TodaySummary() {
 }
 
 export function MyStepsPage(_props: { fromPush: boolean }) {
-  const state = useTrackerPageState(() => new StepsPageState());
+  const state = usePageState(() => new StepsPageState());
   const route = useRoute();
   useWillPop(() => state.willPop());
   return (

@@ -9,6 +9,7 @@ import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
 import { clock } from "../../platform/clock";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
+import { usePageState } from "../../platform/pageState";
 import { isSameLocalDay } from "../../store/dayKey";
 import type { WaterEntry } from "../../store/trackerRecords";
 import { S } from "../../texts/S";
@@ -21,7 +22,6 @@ import { showTextToast } from "../../ui/toast";
 import { volumeUnitLabel } from "../../ui/units";
 import { hourMinuteText, localDayOf, monthDayText } from "../dayTexts";
 import { trackerLinks } from "../links";
-import { useTrackerPageState } from "../pageState";
 import s from "./myWaterPage.module.css";
 import { DAILY_CUP_CAP, dayTotalMl, WaterController } from "./waterController";
 import { showWaterGuideIfFirst } from "./waterGuide";
@@ -186,7 +186,7 @@ function TodayBlock(props: { state: WaterPageState }) {
 }
 
 export function MyWaterPage(_props: { fromPush: boolean }) {
-  const state = useTrackerPageState(() => new WaterPageState());
+  const state = usePageState(() => new WaterPageState());
   const route = useRoute();
   useWillPop(() => state.willPop());
   return (

@@ -3,7 +3,6 @@
 // layout factor (1 in English); font sizes follow the text styles' own scale.
 import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { useLayoutEffect } from "preact/hooks";
-import { clock, every, type TimerHandle } from "../../../platform/clock";
 import { usePageState } from "../../../platform/pageState";
 import { VisibilityDetector } from "../../../platform/visibilityDetector";
 import { LocalBoxes } from "../../../store/localBoxes";
@@ -25,13 +24,13 @@ import { HeightFractionClipper } from "../../../ui/painters";
 import { languageScaleFactor, screenWidth } from "../../../ui/scale";
 import { iconUrl, SvgIcon } from "../../../ui/svgIcon";
 import { paletteOf } from "../../../ui/theme";
+import { Tween } from "../../../ui/tween";
 import { UserProfileController } from "../../../ui/userProfile";
 import s from "./homeTrackerCards.module.css";
 
 const HOME_CUP_CAP = 8;
 const WAVE_RISE_PER_CUP = 24.75;
 const RING_MS = 1000;
-const FRAME_MS = 16;
 const FEMALE_WATER_GOAL_ML = 2200;
 const MALE_WATER_GOAL_ML = 3700;
 
@@ -117,31 +116,9 @@ export function HomeQuizCard(props: { onQuestionTap: (q: QuizQuestion) => void }
 
 // ---- the water-and-steps card
 
-/** 0 to 1 over a second, run forward from 0 on `forward()`. */
-class RingAnimation {
-  private readonly _value = signal(0);
-  readonly value: ReadonlySignal<number> = this._value;
-  private timer: TimerHandle | undefined;
-
-  forward(): void {
-    this.stop();
-    this._value.value = 0;
-    const begin = clock.nowMillis();
-    this.timer = every(FRAME_MS, () => {
-      const v = Math.min(1, (clock.nowMillis() - begin) / RING_MS);
-      this._value.value = v;
-      if (v >= 1) this.stop();
-    });
-  }
-
-  stop(): void {
-    this.timer?.cancel();
-    this.timer = undefined;
-  }
-}
-
 export class HomeWaterStepCardState {
-  readonly ring = new RingAnimation();
+  /** 0 to 1 over a second, run forward from 0 on `forward()`. */
+  readonly ring = new Tween(RING_MS);
   ringPlayed = false;
 
   /** The ring fills from empty whenever it is mostly in view after having been wholly out of it. */

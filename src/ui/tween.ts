@@ -1,18 +1,6 @@
-// Two small pieces the tracker pages share: a page state made once, started after mount and disposed
-// on unmount; and a value animated from 0 to 1 over a duration, on the app clock.
+// A value animated from 0 to 1 over a duration, on the app clock (the tracker pages' and home cards' rings and levels).
 import { type ReadonlySignal, signal } from "@preact/signals-core";
-import { useEffect, useState } from "preact/hooks";
 import { clock, every, type TimerHandle } from "../platform/clock";
-
-/** Makes the page's state once, starts it after mount and disposes of it on unmount. */
-export function useTrackerPageState<T extends { start(): void; dispose(): void }>(make: () => T): T {
-  const [state] = useState(make);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
-}
 
 const FRAME_MS = 16;
 
