@@ -1,11 +1,11 @@
 // What the rest of the app may use from feed/. Everything else in the folder is private.
 
+import { lazyView } from "../ui/lazyView";
 import type { PeriodArticleTarget } from "./home/periodArticleCards";
 import { type FeedAllList, liveFeedLists } from "./list/liveFeedLists";
 import { setFeedPageLoaders } from "./pageOpeners";
 import type { PushImageCandidate } from "./push/insightPush";
 import type { Article } from "./records/articleRecords";
-import { lazyView } from "./shared/lazyView";
 
 setFeedPageLoaders({
   web: () => import("./web/webPage").then((m) => m.WebPage),

@@ -1,7 +1,7 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
-import { LazyView } from "./lazyView";
+import { lazyView } from "../ui/lazyView";
 
 export { workoutPlansMerged } from "./library/libraryEvents";
 export { loadWorkoutLibrary } from "./library/libraryLoad";
@@ -81,10 +81,11 @@ export function syncWorkoutPlans(): Promise<void> {
 
 /** The plan page of a plan, opened under "/FitPlanPage". */
 export function buildPlanPage(plan: WorkoutPlan) {
-  return h(LazyView<{ plan: WorkoutPlan }>, { load: loadFitPlanPage, props: { plan } });
+  return h(LazyFitPlanPage, { plan });
 }
 
 export const loadFitPlanPage = () => import("./pages/planPage").then((m) => m.FitPlanPage);
+const LazyFitPlanPage = lazyView(loadFitPlanPage);
 export const loadFitActionDayPage = () => import("./pages/dayPage").then((m) => m.FitActionDayPage);
 
 export { lastWorkoutDateText } from "./pages/allPlans";

@@ -1,4 +1,5 @@
-// A view whose code is loaded on first show, as its own chunk.
+// A view (not a page of its own) whose code is loaded on first show, as its own chunk; nothing is drawn
+// until the chunk is there. Pages use `lazyPage`, which also shows a background and Retry.
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
 
@@ -16,7 +17,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
           loaded = v;
           if (!gone) setView(() => v);
         })
-        .catch((e: unknown) => console.error("feed: a page could not be loaded", e));
+        .catch((e: unknown) => console.error("[ui] a view could not be loaded", e));
       return () => {
         gone = true;
       };
