@@ -1,5 +1,6 @@
 // The channel page of a video's author: who they are, a link to their channel on the video site, the
 // description, and their videos; a tapped video goes back to the video page to play there.
+import { usePageState } from "../../platform/pageState";
 import "@preact/signals";
 import { type Signal, signal } from "@preact/signals-core";
 import { useEffect, useRef, useState } from "preact/hooks";
@@ -118,13 +119,9 @@ export function AuthorArticleCard(props: { article: Article; onTap: () => void }
 }
 
 export function AuthorChannelPage(props: { author: ArticleAuthor; onPick: (article: Article) => void }) {
-  const [state] = useState(() => new AuthorChannelState(props.author));
+  const state = usePageState(() => new AuthorChannelState(props.author));
   const description = useRef<HTMLParagraphElement>(null);
   const [folds, setFolds] = useState(false);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const shown = state.shown.value;
   const expanded = state.expanded.value;
   useEffect(() => {

@@ -1,7 +1,8 @@
 // "My Favorite": the user's favourites grouped by category, one swipeable page per group.
+import { usePageState } from "../../platform/pageState";
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { reportEvent } from "../../core/events";
 import { listen } from "../../platform/listen";
 import { appLanguage } from "../../texts/contentLanguage";
@@ -102,11 +103,7 @@ export function ArticleListTab(props: { categoryId: number }) {
 }
 
 export function FavoritesPage() {
-  const [state] = useState(() => new FavoritesPageState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new FavoritesPageState());
   const row = useRef<HTMLDivElement>(null);
   const t = S.current;
   const load = state.state.value;

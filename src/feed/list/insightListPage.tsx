@@ -7,6 +7,7 @@ import { NativeAdView } from "../../ads/nativeAdView";
 import { increaseInsightRefreshCount, insightCounter } from "../../core/insightBehavior";
 import { delay } from "../../platform/clock";
 import { listen } from "../../platform/listen";
+import { usePageState } from "../../platform/pageState";
 import { screenHeight } from "../../ui/scale";
 import { SvgIcon } from "../../ui/svgIcon";
 import { ArticleListItem, estimateCardHeight } from "../item/articleListItem";
@@ -132,12 +133,8 @@ function PrefetchMark(props: { onBuilt: () => void; root: HTMLDivElement | null 
 }
 
 export function InsightListPage(props: { categoryId: number }) {
-  const [state] = useState(() => new InsightListPageState(props.categoryId));
+  const state = usePageState(() => new InsightListPageState(props.categoryId));
   const [, rebuild] = useState(0);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   if (isOffline()) {
     return (

@@ -1,8 +1,9 @@
 // The FEED tab: a row of category tabs with the favourites button, over one swipeable list page per
 // tab. German, Spanish, French, Portuguese and Turkish show one tab, "Today's News", with the ALL list.
+import { usePageState } from "../../platform/pageState";
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { listen } from "../../platform/listen";
 import { Registry } from "../../platform/registry";
 import { appLanguage } from "../../texts/contentLanguage";
@@ -109,11 +110,7 @@ export class InsightTabPageState {
 }
 
 export function InsightTabPage() {
-  const [state] = useState(() => new InsightTabPageState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new InsightTabPageState());
   const tabRow = useRef<HTMLDivElement>(null);
 
   const load = state.loadState.value;

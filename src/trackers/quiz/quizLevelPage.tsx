@@ -1,5 +1,6 @@
 // The quiz tab page: the quiz home and the level view, switched with a 1500 ms fade. The result pages
 // are pushed over the root page and load as a chunk of their own.
+import { usePageState } from "../../platform/pageState";
 import "@preact/signals";
 import { type ComponentChildren, h } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
@@ -187,13 +188,9 @@ export function QuizLevelPage() {
 }
 
 function QuizLevelView({ bank }: { bank: QuizRepository }) {
-  const [state] = useState(
+  const state = usePageState(
     () => new QuizLevelState({ bank, buildPage: (route, args) => h(ResultPage, { route, args }) }),
   );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   useEffect(() => {
     if (!state.inLevel.value) return;
     void loadResultPages().catch(() => {});

@@ -1,7 +1,7 @@
 // The bottom layer of the player: the current exercise's animation, its count or time, its name with
 // the help icon, the controls, the position within the day and the banner.
+import { usePageState } from "../../platform/pageState";
 import "@preact/signals";
-import { useEffect, useState } from "preact/hooks";
 import { isPlacementEnabled } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { NativeAdView } from "../../ads/nativeAdView";
@@ -145,11 +145,7 @@ function CountText(props: { controller: WorkoutController }) {
 
 export function ExerciseMainView(props: { controller: WorkoutController }) {
   const c = props.controller;
-  const [state] = useState(() => new ExerciseViewState(c));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new ExerciseViewState(c));
   const a = c.currentAction.value;
   const p = paletteOf();
   return (
