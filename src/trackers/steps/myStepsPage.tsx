@@ -1,7 +1,6 @@
 // The steps page: the goal ring, today's summary, a native ad and the history card with four figures
 // for the chosen day. Opening it without the activity permission starts the permission flow.
 import { signal } from "@preact/signals-core";
-import { useState } from "preact/hooks";
 import { isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
@@ -15,14 +14,13 @@ import { isSameLocalDay } from "../../store/dayKey";
 import { type StepDayRecord, StepDayRecord as StepRecord } from "../../store/trackerRecords";
 import { S } from "../../texts/S";
 import { ProgressRing, RotatingBox } from "../../ui/animated";
-import { CalendarStrip } from "../../ui/calendar";
 import { type Argb, argbToCss, white } from "../../ui/color";
 import { TopBarButton } from "../../ui/dialogs";
 import { SvgIcon } from "../../ui/svgIcon";
 import { paletteOf } from "../../ui/theme";
 import { todayDate } from "../../ui/ticker";
 import { Tween } from "../../ui/tween";
-import { localDayOf } from "../dayTexts";
+import { TrackerHistoryCard } from "../historyCard";
 import { trackerLinks } from "../links";
 import s from "./myStepsPage.module.css";
 import { PermissionRequester } from "./permissionRequester";
@@ -179,21 +177,17 @@ function ChosenDayTiles(props: { state: StepsPageState }) {
   );
 }
 
-// Reads no signal itself, so a sensor event rebuilds the figures, not the calendar.
 function HistoryCard(props: { state: StepsPageState }) {
-  const [marked] = useState(() => stepHistoryRecords().map((r) => r.date_time));
   return (
-    <section class={s.card}>
-      <CalendarStrip
-        markedDays={marked}
-        marksFutureDays={false}
-        onDaySelected={(day) => {
-          props.state.chosenDay.value = localDayOf(day);
-        }}
-      />
-      <div class={s.divider} />
+    <TrackerHistoryCard
+      class={s.card}
+      markedDays={() => stepHistoryRecords().map((r) => r.date_time)}
+      onDayChosen={(day) => {
+        props.state.chosenDay.value = day;
+      }}
+    >
       <ChosenDayTiles state={props.state} />
-    </section>
+    </TrackerHistoryCard>
   );
 }
 

@@ -1,7 +1,6 @@
 // The water page: today's cups (tap a filled one to take the last back), DRINK, today's total, a
 // native ad and the history card with the calendar and the chosen day's drinks.
 import { signal } from "@preact/signals-core";
-import { useState } from "preact/hooks";
 import { isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
@@ -13,14 +12,14 @@ import { usePageState } from "../../platform/pageState";
 import { isSameLocalDay } from "../../store/dayKey";
 import type { WaterEntry } from "../../store/trackerRecords";
 import { S } from "../../texts/S";
-import { CalendarStrip } from "../../ui/calendar";
 import { white } from "../../ui/color";
 import { TopBarButton } from "../../ui/dialogs";
 import { SvgIcon } from "../../ui/svgIcon";
 import { todayDate } from "../../ui/ticker";
 import { showTextToast } from "../../ui/toast";
 import { volumeUnitLabel } from "../../ui/units";
-import { hourMinuteText, localDayOf, monthDayText } from "../dayTexts";
+import { hourMinuteText, monthDayText } from "../dayTexts";
+import { TrackerHistoryCard } from "../historyCard";
 import { trackerLinks } from "../links";
 import s from "./myWaterPage.module.css";
 import { DAILY_CUP_CAP, dayTotalMl, WaterController } from "./waterController";
@@ -149,21 +148,17 @@ function ChosenDay(props: { state: WaterPageState }) {
   );
 }
 
-// Reads no signal itself, so a cup rebuilds only the parts that show it, not the calendar.
 function HistoryCard(props: { state: WaterPageState }) {
-  const [marked] = useState(() => waterHistoryRecords().map((r) => r.date_time));
   return (
-    <section class={s.card}>
-      <CalendarStrip
-        markedDays={marked}
-        marksFutureDays={false}
-        onDaySelected={(day) => {
-          props.state.chosenDay.value = localDayOf(day);
-        }}
-      />
-      <div class={s.divider} />
+    <TrackerHistoryCard
+      class={s.card}
+      markedDays={() => waterHistoryRecords().map((r) => r.date_time)}
+      onDayChosen={(day) => {
+        props.state.chosenDay.value = day;
+      }}
+    >
       <ChosenDay state={props.state} />
-    </section>
+    </TrackerHistoryCard>
   );
 }
 
