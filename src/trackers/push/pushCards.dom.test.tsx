@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from "@testing-library/preact";
+import { act, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { settle } from "../../core/testing/coreTestHarness";
-import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { OverlayHost } from "../../platform/overlays";
+import { AppNavigator } from "../../platform/navigator";
 import { setTrackerLinks } from "../links";
 import { initStepsController } from "../steps/stepsController";
-import { startTrackerPage, stopTrackerPage, tick } from "../testing/pageTestSetup";
+import { showHomeWithOverlays, startTrackerPage, stopTrackerPage, tick } from "../testing/pageTestSetup";
 import type { TrackerTestSetup } from "../testing/trackerTestSupport";
 import { initWaterController, WaterController } from "../water/waterController";
 import { showStepPushDialogWith, showWaterPushDialogNow, waterLevelHeight } from "./pushCards";
@@ -21,13 +20,7 @@ beforeEach(async () => {
   await initStepsController();
   homeEntries = 0;
   setTrackerLinks({ reportHomeEntryOnce: () => void homeEntries++ });
-  nav().push(<p>home</p>, { name: "/" });
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
+  showHomeWithOverlays();
 });
 afterEach(stopTrackerPage);
 

@@ -1,16 +1,15 @@
 // @vitest-environment happy-dom
-import { act, render, screen } from "@testing-library/preact";
+import { act, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceContext } from "../../core/deviceContext";
 import { settle } from "../../core/testing/coreTestHarness";
-import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { OverlayHost } from "../../platform/overlays";
+import { AppNavigator } from "../../platform/navigator";
 import { LocalBoxes } from "../../store/localBoxes";
 import { UserKey } from "../../store/preferenceKeys";
 import { Gender } from "../../store/profileRecords";
 import { UserProfileController } from "../../ui/userProfile";
 import { setTrackerLinks } from "../links";
-import { startTrackerPage, stopTrackerPage, tick } from "../testing/pageTestSetup";
+import { showHomeWithOverlays, startTrackerPage, stopTrackerPage, tick } from "../testing/pageTestSetup";
 import type { TrackerTestSetup } from "../testing/trackerTestSupport";
 import { MyWaterPage } from "./myWaterPage";
 import { initWaterController, WaterController } from "./waterController";
@@ -31,13 +30,7 @@ beforeEach(async () => {
   initWaterController();
   homeEntries = 0;
   setTrackerLinks({ reportHomeEntryOnce: () => void homeEntries++ });
-  nav().push(<p>home</p>, { name: "/" });
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
+  showHomeWithOverlays();
 });
 afterEach(stopTrackerPage);
 

@@ -1,9 +1,12 @@
 // Shared set-up of the trackers' page tests: fake timers that also drive frames, icons that load an
-// empty picture, a pinned clock and started trackers; and the matching tear-down.
+// empty picture, a pinned clock and started trackers; a home page under the navigator and overlay host;
+// and the matching tear-down.
 
-import { act, cleanup } from "@testing-library/preact";
+import { act, cleanup, render } from "@testing-library/preact";
 import { vi } from "vitest";
 import { FAKE_TIMERS } from "../../core/testing/coreTestHarness";
+import { AppNavigator, NavigatorView } from "../../platform/navigator";
+import { OverlayHost } from "../../platform/overlays";
 import {
   resetTrackersForTest,
   startTrackersForTest,
@@ -33,4 +36,15 @@ export async function tick(ms: number): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Shows a home page ("/") under a rendered navigator and overlay host. */
+export function showHomeWithOverlays(): void {
+  AppNavigator.instance.push(<p>home</p>, { name: "/" });
+  render(
+    <>
+      <NavigatorView />
+      <OverlayHost />
+    </>,
+  );
 }
