@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceContext } from "../../core/deviceContext";
-import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
+import { settle } from "../../core/testing/coreTestHarness";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { ArticleBrief } from "../../store/trackerRecords";
 import { setTrackerLinks } from "../links";
-import { resetTrackersForTest, startTrackersForTest, stubIconFetch } from "../testing/trackerTestSupport";
+import { startTrackerPage, stopTrackerPage, tick } from "../testing/pageTestSetup";
 import { PeriodController } from "./periodController";
 import { articleIndexOfSlot, PeriodPage } from "./periodPage";
 
@@ -14,12 +14,6 @@ let homeEntries: number;
 let opened: string[];
 const nav = () => AppNavigator.instance;
 const article = (id: number, url: string) => new ArticleBrief({ title: `A${id}`, url, cover: "", id });
-
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openPage(articles: ArticleBrief[] = []): Promise<void> {
   setTrackerLinks({
@@ -36,12 +30,7 @@ async function openPage(articles: ArticleBrief[] = []): Promise<void> {
 const listItems = () => screen.getByTestId("period-today-list").children;
 
 beforeEach(async () => {
-  vi.useFakeTimers(FAKE_TIMERS);
-  // Frames follow the fake clock too.
-  stubIconFetch();
-  vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
-  vi.setSystemTime(new Date(2025, 2, 10, 9));
-  await startTrackersForTest();
+  await startTrackerPage();
   DeviceContext.firstInstallDate = new Date(2025, 0, 5);
   homeEntries = 0;
   opened = [];
@@ -57,12 +46,7 @@ beforeEach(async () => {
   nav().push(<p>home</p>, { name: "/" });
   render(<NavigatorView />);
 });
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  resetTrackersForTest();
-});
+afterEach(stopTrackerPage);
 
 describe("the Today tab", () => {
   it("without articles holds the status and action cards only", async () => {

@@ -1,17 +1,12 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
-import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { OverlayHost } from "../../platform/overlays";
+import { act, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settle } from "../../core/testing/coreTestHarness";
+import { AppNavigator } from "../../platform/navigator";
 import { setTrackerLinks } from "../links";
 import { initStepsController } from "../steps/stepsController";
-import {
-  resetTrackersForTest,
-  startTrackersForTest,
-  stubIconFetch,
-  type TrackerTestSetup,
-} from "../testing/trackerTestSupport";
+import { showHomeWithOverlays, startTrackerPage, stopTrackerPage, tick } from "../testing/pageTestSetup";
+import type { TrackerTestSetup } from "../testing/trackerTestSupport";
 import { initWaterController, WaterController } from "../water/waterController";
 import { showStepPushDialogWith, showWaterPushDialogNow, waterLevelHeight } from "./pushCards";
 
@@ -19,37 +14,15 @@ let t: TrackerTestSetup;
 let homeEntries: number;
 const nav = () => AppNavigator.instance;
 
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 beforeEach(async () => {
-  vi.useFakeTimers(FAKE_TIMERS);
-  // Frames follow the fake clock too.
-  stubIconFetch();
-  vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
-  vi.setSystemTime(new Date(2025, 2, 10, 9));
-  t = await startTrackersForTest();
+  t = await startTrackerPage();
   initWaterController();
   await initStepsController();
   homeEntries = 0;
   setTrackerLinks({ reportHomeEntryOnce: () => void homeEntries++ });
-  nav().push(<p>home</p>, { name: "/" });
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
+  showHomeWithOverlays();
 });
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  resetTrackersForTest();
-});
+afterEach(stopTrackerPage);
 
 describe("the water card", () => {
   it("on a full day still reports the tap, refuses the cup, turns to Well Done and shows no toast", async () => {

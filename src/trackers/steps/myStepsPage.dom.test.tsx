@@ -1,40 +1,25 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceContext } from "../../core/deviceContext";
-import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
+import { settle } from "../../core/testing/coreTestHarness";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { dayKey } from "../../store/dayKey";
 import { LocalBoxes } from "../../store/localBoxes";
 import { StepDayRecord } from "../../store/trackerRecords";
-import {
-  resetTrackersForTest,
-  startTrackersForTest,
-  stubIconFetch,
-  type TrackerTestSetup,
-} from "../testing/trackerTestSupport";
+import { startTrackerPage, stopTrackerPage, tick } from "../testing/pageTestSetup";
+import type { TrackerTestSetup } from "../testing/trackerTestSupport";
 import { MyStepsPage } from "./myStepsPage";
 import { initStepsController } from "./stepsController";
 
 let t: TrackerTestSetup;
 const nav = () => AppNavigator.instance;
 
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 const tiles = () =>
   [...document.querySelectorAll("[data-tile]")].map((el) => el.lastElementChild?.textContent ?? "");
 
 beforeEach(async () => {
-  vi.useFakeTimers(FAKE_TIMERS);
-  // Frames follow the fake clock too.
-  stubIconFetch();
-  vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
-  vi.setSystemTime(new Date(2025, 2, 10, 9));
-  t = await startTrackersForTest({ activity: "granted" });
+  t = await startTrackerPage({ activity: "granted" });
   DeviceContext.firstInstallDate = new Date(2025, 2, 1);
   await LocalBoxes.instance.step.put(
     dayKey(new Date(2025, 2, 10)),
@@ -46,12 +31,7 @@ beforeEach(async () => {
   nav().push(<MyStepsPage fromPush={false} />, { name: "/MyStepsPage" });
   await tick(1100);
 });
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  resetTrackersForTest();
-});
+afterEach(stopTrackerPage);
 
 describe("MyStepsPage", () => {
   it("shows female 8000 steps in the summary and the tiles, and with the permission asks nothing", async () => {

@@ -1,33 +1,22 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DeviceContext } from "../../core/deviceContext";
-import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
-import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { OverlayHost } from "../../platform/overlays";
+import { settle } from "../../core/testing/coreTestHarness";
+import { AppNavigator } from "../../platform/navigator";
 import { LocalBoxes } from "../../store/localBoxes";
 import { UserKey } from "../../store/preferenceKeys";
 import { Gender } from "../../store/profileRecords";
 import { UserProfileController } from "../../ui/userProfile";
 import { setTrackerLinks } from "../links";
-import {
-  resetTrackersForTest,
-  startTrackersForTest,
-  stubIconFetch,
-  type TrackerTestSetup,
-} from "../testing/trackerTestSupport";
+import { showHomeWithOverlays, startTrackerPage, stopTrackerPage, tick } from "../testing/pageTestSetup";
+import type { TrackerTestSetup } from "../testing/trackerTestSupport";
 import { MyWaterPage } from "./myWaterPage";
 import { initWaterController, WaterController } from "./waterController";
 
 let t: TrackerTestSetup;
 let homeEntries: number;
 const nav = () => AppNavigator.instance;
-
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function openPage(guideDone = true): Promise<void> {
   if (guideDone) await LocalBoxes.instance.user.put(UserKey.waterGuide, false);
@@ -36,30 +25,14 @@ async function openPage(guideDone = true): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.useFakeTimers(FAKE_TIMERS);
-  // Frames follow the fake clock too.
-  stubIconFetch();
-  vi.stubGlobal("requestAnimationFrame", (fn: FrameRequestCallback) => setTimeout(() => fn(Date.now()), 16));
-  vi.setSystemTime(new Date(2025, 2, 10, 9));
-  t = await startTrackersForTest();
+  t = await startTrackerPage();
   DeviceContext.firstInstallDate = new Date(2025, 2, 1);
   initWaterController();
   homeEntries = 0;
   setTrackerLinks({ reportHomeEntryOnce: () => void homeEntries++ });
-  nav().push(<p>home</p>, { name: "/" });
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
+  showHomeWithOverlays();
 });
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-  resetTrackersForTest();
-});
+afterEach(stopTrackerPage);
 
 describe("the cups", () => {
   it("tapping the first of three filled cups takes back the third", async () => {

@@ -1,19 +1,14 @@
 // @vitest-environment happy-dom
 
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AdTestSetup, startAdsForTest } from "../../ads/testing/adTestHarness";
 import { MainTabs } from "../../core/tabs";
-import { FAKE_TIMERS } from "../../core/testing/coreTestHarness";
-import { FakeConnectivity, setConnectivitySource } from "../../platform/connectivity";
-import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { OverlayHost } from "../../platform/overlays";
-import { Registry } from "../../platform/registry";
+import type { FakeConnectivity } from "../../platform/connectivity";
+import { AppNavigator } from "../../platform/navigator";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemValue } from "../../store/preferenceStore";
-import { loadTextsNow } from "../../texts/loading";
-import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "../library/libraryState";
+import { workoutPageSetup } from "../testing/pageTestSetup";
 import { action, day, plan, ref } from "../testing/workoutFixtures";
 import { formatDuration, ResultPageView } from "./resultPage";
 
@@ -29,55 +24,23 @@ vi.mock(import("../../ads/interstitial"), async (original) => ({
 // The test page has no canvas to draw the celebration on.
 vi.mock("../../platform/lottieView", () => ({ LottieView: () => null }));
 
-let host: AdTestSetup;
+const page = workoutPageSetup({ tickTailMs: 20 });
+const { tick, events, routes } = page;
 let net: FakeConnectivity;
 let tabs: number[];
 
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await vi.dynamicImportSettled();
-    await vi.advanceTimersByTimeAsync(20);
-  });
-}
-const events = () => host.timeline.filter((e) => e.startsWith("event ")).map((e) => e.slice(6));
-const routes = () => AppNavigator.instance.routes.peek().map((r) => r.name);
-
 beforeEach(async () => {
-  vi.stubGlobal("fetch", async () => new Response("<svg xmlns='http://www.w3.org/2000/svg'/>"));
-  host = await startAdsForTest();
-  vi.useFakeTimers({
-    toFake: [...FAKE_TIMERS.toFake, "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+  net = await page.start(() => {
+    PlanLibrary.instance.actions = [action(1)];
   });
-  vi.setSystemTime(new Date(2024, 2, 7, 9, 0, 0));
-  loadTextsNow({ languageCode: "en" });
-  Registry.remove(UserProfileController);
-  Registry.remove(PlanLibrary);
-  PlanLibrary.instance.actions = [action(1)];
-  net = new FakeConnectivity("wifi");
-  setConnectivitySource(net);
   shown.interstitials = [];
   tabs = [];
   MainTabs.instance.attachController((i) => tabs.push(i));
   MainTabs.instance.tabIndex.value = 0;
   tabs = [];
-  await tick(1000);
-  void AppNavigator.instance.push(<p>root</p>, { name: "/RootPage" });
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
+  await page.showRoot();
 });
-afterEach(async () => {
-  await act(async () => {
-    cleanup();
-  });
-  setConnectivitySource(null);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
+afterEach(() => page.stop());
 
 async function open(pid = "200001", acts = 12, activeSeconds = 754) {
   const p = plan(pid, { als: [day(Array.from({ length: acts }, () => ref(1)))] });

@@ -1,25 +1,20 @@
 // @vitest-environment happy-dom
 
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { act, fireEvent, screen } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdController } from "../../ads/adController";
-import { type AdTestSetup, startAdsForTest } from "../../ads/testing/adTestHarness";
 import { lastResumeTime, noteAppResumed } from "../../core/resumeTime";
-import { FAKE_TIMERS } from "../../core/testing/coreTestHarness";
 import { setAudioPlayerFactory } from "../../platform/audio";
-import { FakeConnectivity, setConnectivitySource } from "../../platform/connectivity";
-import { AppNavigator, NavigatorView } from "../../platform/navigator";
-import { OverlayHost } from "../../platform/overlays";
-import { Registry } from "../../platform/registry";
+import type { FakeConnectivity } from "../../platform/connectivity";
+import { AppNavigator } from "../../platform/navigator";
 import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemInt } from "../../store/preferenceStore";
 import { WorkoutRecord } from "../../store/workoutRecords";
-import { loadTextsNow } from "../../texts/loading";
-import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "../library/libraryState";
 import { setWorkoutAssetReader } from "../library/planLibrary";
 import { FakeAudioPlayer } from "../testing/fakeAudio";
+import { workoutPageSetup } from "../testing/pageTestSetup";
 import { action, day, plan, ref } from "../testing/workoutFixtures";
 import { FitActionDayPage } from "./dayPage";
 import { FitPlanPage } from "./planPage";
@@ -37,56 +32,25 @@ vi.mock(import("../../ads/interstitial"), async (original) => ({
   }),
 }));
 
-let host: AdTestSetup;
+const page = workoutPageSetup({ tickTailMs: 0 });
+const { tick, events, routes } = page;
 let net: FakeConnectivity;
 
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await vi.dynamicImportSettled();
-    await vi.advanceTimersByTimeAsync(0);
-  });
-}
-
-const events = () => host.timeline.filter((e) => e.startsWith("event ")).map((e) => e.slice(6));
-const routes = () => AppNavigator.instance.routes.peek().map((r) => r.name);
-
 beforeEach(async () => {
-  vi.stubGlobal("fetch", async () => new Response("<svg xmlns='http://www.w3.org/2000/svg'/>"));
-  host = await startAdsForTest();
-  vi.useFakeTimers({
-    toFake: [...FAKE_TIMERS.toFake, "performance", "requestAnimationFrame", "cancelAnimationFrame"],
+  net = await page.start(() => {
+    PlanLibrary.instance.actions = [action(1, { ct: 1, cl: 30, an: "Squat" }), action(2, { ct: 0, cl: 12 })];
+    setWorkoutAssetReader(async () => "{}");
+    setAudioPlayerFactory(() => new FakeAudioPlayer());
   });
-  vi.setSystemTime(new Date(2024, 2, 7, 9, 0, 0));
-  loadTextsNow({ languageCode: "en" });
-  Registry.remove(UserProfileController);
-  Registry.remove(PlanLibrary);
-  PlanLibrary.instance.actions = [action(1, { ct: 1, cl: 30, an: "Squat" }), action(2, { ct: 0, cl: 12 })];
-  setWorkoutAssetReader(async () => "{}");
-  setAudioPlayerFactory(() => new FakeAudioPlayer());
-  net = new FakeConnectivity("wifi");
-  setConnectivitySource(net);
   shown.interstitials = [];
   shown.duringAd = undefined;
   lastResumeTime(); // the app's start
-  await tick(1000);
-  void AppNavigator.instance.push(<p>root</p>, { name: "/RootPage" });
-  render(
-    <>
-      <NavigatorView />
-      <OverlayHost />
-    </>,
-  );
+  await page.showRoot();
 });
 afterEach(async () => {
-  await act(async () => {
-    cleanup();
-  });
-  setConnectivitySource(null);
+  await page.stop();
   setAudioPlayerFactory(null);
   setWorkoutAssetReader(null);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 function fivePlan() {
