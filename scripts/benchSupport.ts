@@ -21,7 +21,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
-import { findChromium } from "./ensure-chromium.mjs";
+import { CHROMIUM_ARGS, findChromium } from "./ensure-chromium.mjs";
 
 /** A row of the printed table: what was measured, and its value. */
 export type Row = [label: string, value: string];
@@ -105,17 +105,7 @@ export async function startDevServer(app = "dist-test"): Promise<DevServer> {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 }
 
 export interface PageOptions {
