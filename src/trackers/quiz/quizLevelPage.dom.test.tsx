@@ -39,7 +39,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-it("shows 25 s at the start, and the seconds and the bar turn red when 10 is shown", async () => {
+/** The quiz tab over a bank of nine questions, its bank read. */
+async function openQuizTab(): Promise<void> {
   const bank = Registry.put(
     QuizRepository,
     new QuizRepository({
@@ -51,6 +52,10 @@ it("shows 25 s at the start, and the seconds and the bar turn red when 10 is sho
   render(<NavigatorView />);
   await vi.dynamicImportSettled(); // the bank's reading code
   await tick(0);
+}
+
+it("shows 25 s at the start, and the seconds and the bar turn red when 10 is shown", async () => {
+  await openQuizTab();
   const home = document.querySelector("[data-quiz-view=home]")!;
   expect(home.textContent).toContain("Level 1");
   fireEvent.click(home);
@@ -67,17 +72,7 @@ it("shows 25 s at the start, and the seconds and the bar turn red when 10 is sho
 });
 
 it("a click on the level's native ad halts the countdown until the app is back from the ad", async () => {
-  const bank = Registry.put(
-    QuizRepository,
-    new QuizRepository({
-      readAsset: assetReader({ "assets/fit_quiz_en_origin.json": assetText(questions(9)) }),
-    }),
-  );
-  bank.quizTabShown.value = true;
-  void AppNavigator.instance.push(<QuizLevelPage />, { name: "/RootPage" });
-  render(<NavigatorView />);
-  await vi.dynamicImportSettled(); // the bank's reading code
-  await tick(0);
+  await openQuizTab();
   fireEvent.click(document.querySelector("[data-quiz-view=home]")!);
   await tick(1500);
   const seconds = () => document.querySelector("[data-quiz-seconds]")!.getAttribute("data-quiz-seconds");
