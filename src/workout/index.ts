@@ -1,7 +1,7 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
-import { lazyView } from "../ui/lazyView";
+import { LazyView } from "./lazyView";
 
 export { workoutPlansMerged } from "./library/libraryEvents";
 export { loadWorkoutLibrary } from "./library/libraryLoad";
@@ -81,11 +81,10 @@ export function syncWorkoutPlans(): Promise<void> {
 
 /** The plan page of a plan, opened under "/FitPlanPage". */
 export function buildPlanPage(plan: WorkoutPlan) {
-  return h(LazyFitPlanPage, { plan });
+  return h(LazyView<{ plan: WorkoutPlan }>, { load: loadFitPlanPage, props: { plan } });
 }
 
 export const loadFitPlanPage = () => import("./pages/planPage").then((m) => m.FitPlanPage);
-const LazyFitPlanPage = lazyView(loadFitPlanPage);
 export const loadFitActionDayPage = () => import("./pages/dayPage").then((m) => m.FitActionDayPage);
 
 export { lastWorkoutDateText } from "./pages/allPlans";

@@ -1,11 +1,13 @@
 // The workout result page as the player names it: its code loads as a chunk of its own when the
 // player's day ends, under the route name "/FitActionResultPage".
-import { lazyView } from "../../ui/lazyView";
+import { LazyView } from "../lazyView";
 import type { ResultPageProps } from "./resultPageProps";
 
 export type { ResultPageProps };
 
 const loadResultPage = () => import("../pages/resultPage").then((m) => m.ResultPageView);
 
-export const FitActionResultPage = lazyView(loadResultPage);
+export function FitActionResultPage(props: ResultPageProps) {
+  return <LazyView load={loadResultPage} props={props} />;
+}
 FitActionResultPage.displayName = "FitActionResultPage";
