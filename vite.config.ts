@@ -60,6 +60,22 @@ function ownModulesArePure(id: string): boolean {
   return !own || id.endsWith("/src/ui/fonts.ts") || id.endsWith("/src/main.tsx");
 }
 
+/**
+ * The small pages that browser tests open directly. `vite.harness.config.ts` builds them into the test
+ * build's folder after the app: built beside dev.html, the modules they share with the app would each
+ * become a chunk of their own, and the app's start-up would fetch dozens of files instead of the few
+ * the release build has.
+ */
+export const harnessPages = {
+  storeHarness: "devhost/harness/store.html",
+  bareHarness: "devhost/harness/bare.html",
+  dietHarness: "devhost/harness/diet.html",
+  uiHarness: "devhost/ui-harness/index.html",
+  feedHarness: "devhost/feed-harness/index.html",
+  workoutHarness: "devhost/workout-harness/index.html",
+  quizHarness: "devhost/quiz-harness/index.html",
+};
+
 // Two builds share one source tree: the production bundle (index.html, which expects the real host's
 // transport) and the test build (dev.html, which runs the simulated host in the page).
 export default defineConfig(({ mode, command }) => {
@@ -84,19 +100,7 @@ export default defineConfig(({ mode, command }) => {
         // Our own modules run nothing at load that another module needs, except the font faces; so a
         // module reached only through an entry file's unused re-export stays out of the bundle.
         treeshake: { moduleSideEffects: ownModulesArePure },
-        // The test build also carries small harness pages that browser tests open directly.
-        input: simulated
-          ? {
-              dev: "dev.html",
-              storeHarness: "devhost/harness/store.html",
-              bareHarness: "devhost/harness/bare.html",
-              dietHarness: "devhost/harness/diet.html",
-              uiHarness: "devhost/ui-harness/index.html",
-              feedHarness: "devhost/feed-harness/index.html",
-              workoutHarness: "devhost/workout-harness/index.html",
-              quizHarness: "devhost/quiz-harness/index.html",
-            }
-          : "index.html",
+        input: simulated ? "dev.html" : "index.html",
       },
     },
   };

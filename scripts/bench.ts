@@ -99,9 +99,12 @@ async function startupRows(): Promise<Row[]> {
   const apps = baselineApp ? ["dist-test", baselineApp] : ["dist-test"];
   const times = await withBench(
     (bench) =>
-      repeatRuns(BENCH_RUNS, async () => {
+      repeatRuns(BENCH_RUNS, async (i) => {
         const run: Record<string, number> = {};
-        for (const [k, origin] of bench.origins.entries()) {
+        // The two builds swap turns each run, so neither always loads on the warmer machine.
+        const turns = [...bench.origins.entries()];
+        if (i % 2 === 1) turns.reverse();
+        for (const [k, origin] of turns) {
           const { context, page } = await bench.openPage({ origin });
           await page.goto("/?manualStart");
           const t = await page.waitForFunction(
