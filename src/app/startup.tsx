@@ -10,7 +10,7 @@ import { nativeMain } from "../core/bridge/nativeMain";
 import { DeviceContext, initDeviceContext } from "../core/deviceContext";
 import { pushProjectOptionsFor } from "../core/pushProject";
 import { StatusBarController } from "../core/statusBar";
-import { loadRecipeLibrary } from "../diet";
+import { loadRecipeLibrary, prefetchDietCode } from "../diet";
 import { setBridgeErrorReporter } from "../platform/bridge";
 import { crashReporter } from "../platform/crashReporting";
 import { onFrameworkError, onPlatformError } from "../platform/errors";
@@ -153,7 +153,8 @@ export async function startApp(options: { failStep?: string } = {}): Promise<voi
   wireApp();
   // The steps controller is a chunk; it arrives while the first steps open the device context and boxes.
   prefetchStepsController();
-  // So is the ad start, awaited by its own step further on.
+  // So are the diet's code and the ad start, awaited by their own steps further on.
+  prefetchDietCode();
   prefetchAdStart();
   const steps = startupSteps().map((step) =>
     step.name === options.failStep

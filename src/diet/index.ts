@@ -1,6 +1,7 @@
 // What the rest of the app may use from diet/. Everything else in the folder is private.
 import { h } from "preact";
 import { runInBackground } from "../platform/background";
+import { lazyModule } from "../platform/lazyModule";
 import { AppNavigator } from "../platform/navigator";
 import { TestModeFlag } from "../platform/testMode";
 import { DeveloperRecipeListPage } from "./dietPages";
@@ -45,17 +46,18 @@ export {
 // The rows of the wiring tables: start-up, start signal, language change, the tab controller and the
 // profile's body-facts event.
 
-// The diet's code is a chunk of its own, fetched by the awaited start-up step that loads the library;
-// the calls below wait for it, and the refresh flip needs it only once a library is there.
-let dietCode: Promise<typeof import("./data/dietController")> | undefined;
-let loadedDietCode: typeof import("./data/dietController") | undefined;
+// The diet's code is a chunk of its own: start-up fetches it while the first steps wait for the host,
+// and the awaited step that loads the library waits for it; the calls below wait for it too, and the
+// refresh flip needs it only once a library is there.
+const dietModule = lazyModule(() => import("./data/dietController"));
 
 function diet(): Promise<typeof import("./data/dietController")> {
-  dietCode ??= import("./data/dietController").then((m) => {
-    loadedDietCode = m;
-    return m;
-  });
-  return dietCode;
+  return dietModule.load();
+}
+
+/** Starts fetching the diet's chunk; a failure is logged, and the library step's own fetch tries again. */
+export function prefetchDietCode(): void {
+  runInBackground("diet", diet(), "fetching the diet code");
 }
 
 /** Loads the recipe library and the diet plans of the current content language; never fails. */
@@ -75,7 +77,7 @@ export async function syncRecipePlans(): Promise<void> {
 
 /** Flips the Recipes tab's refresh signal (`dietRefreshSwitch`); before the diet's code is in, no tab shows it. */
 export function flipRecipesTabRefresh(): void {
-  loadedDietCode?.DietController.instance.flipDietRefreshSwitch();
+  dietModule.loaded?.DietController.instance.flipDietRefreshSwitch();
 }
 
 /** Rebuilds the daily menus for new body facts; started, not awaited, and a failure is reported. */
