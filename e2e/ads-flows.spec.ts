@@ -101,7 +101,7 @@ test("a native view grows from a hairline when the host fills it late", async ({
       ),
     )
     .toBe(true);
-  await page.evaluate(() => window.devHost!.ads!.samples!.mountSampleNativeAdView(1308));
+  await page.evaluate(async () => (await window.devHost!.ads!.samples!()).mountSampleNativeAdView(1308));
   const view = page.locator("[data-dev-ad-sample=view] [data-native-ad]");
   await expect(view).toHaveAttribute("data-refresh-count", "0");
   const height = () => view.evaluate((el) => el.getBoundingClientRect().height);
@@ -124,7 +124,7 @@ test("a native view grows from a hairline when the host fills it late", async ({
 test("a reward ad earned twice grants its skip exactly once", async ({ page }) => {
   const errors = await open(page, randomUUID(), { reward: { afterMs: 300 } });
   await expectRootPage(page);
-  await page.evaluate(() => window.devHost!.ads!.samples!.sampleRewardPage().requestSkip());
+  await page.evaluate(async () => (await window.devHost!.ads!.samples!()).sampleRewardPage().requestSkip());
   await expect(page.getByTestId("loading-dialog")).toBeVisible();
   const overlay = page.locator("[data-dev-ad-overlay=reward]");
   await expect(overlay).toBeVisible({ timeout: 5000 });
@@ -138,7 +138,9 @@ test("a reward ad earned twice grants its skip exactly once", async ({ page }) =
   await overlay.locator("[data-dev-ad-close]").click();
   await expect(page.getByTestId("loading-dialog")).toHaveCount(0);
   await page.waitForTimeout(300);
-  expect(await page.evaluate(() => window.devHost!.ads!.samples!.sampleRewardPage().skips)).toBe(1);
+  expect(
+    await page.evaluate(async () => (await window.devHost!.ads!.samples!()).sampleRewardPage().skips),
+  ).toBe(1);
   expect(errors).toEqual([]);
 });
 
@@ -150,7 +152,7 @@ test("the full-screen native fallback of the reward closes once on two SKIP taps
   });
   await expectRootPage(page);
   await page.waitForTimeout(800); // the shared native slot has its ad
-  await page.evaluate(() => window.devHost!.ads!.samples!.sampleRewardPage().requestSkip());
+  await page.evaluate(async () => (await window.devHost!.ads!.samples!()).sampleRewardPage().requestSkip());
   const skip = page.getByTestId("ad-skip");
   await expect(skip).toBeVisible({ timeout: 5000 });
   await skip.evaluate((el) => {
@@ -159,6 +161,8 @@ test("the full-screen native fallback of the reward closes once on two SKIP taps
   });
   await expect(page.locator("[data-page=full-screen-native-ad]")).toHaveCount(0);
   await expectRootPage(page);
-  expect(await page.evaluate(() => window.devHost!.ads!.samples!.sampleRewardPage().skips)).toBe(1);
+  expect(
+    await page.evaluate(async () => (await window.devHost!.ads!.samples!()).sampleRewardPage().skips),
+  ).toBe(1);
   expect(errors).toEqual([]);
 });

@@ -111,7 +111,7 @@ test("an embedded native view is filled with a sandboxed test creative and count
   page,
 }) => {
   const errors = await start(page);
-  await page.evaluate(() => window.devHost!.ads!.samples!.mountSampleView("native", "1101"));
+  await page.evaluate(async () => (await window.devHost!.ads!.samples!()).mountSampleView("native", "1101"));
   const frame = page.locator("[data-dev-ad-sample] [data-dev-ad-fill] iframe");
   await expect(frame).toHaveCount(1);
   expect(await frame.getAttribute("sandbox")).toBe("");
@@ -142,7 +142,9 @@ test("an embedded native view is filled with a sandboxed test creative and count
 
 test("a full-screen interstitial shows over the page and closes with its control", async ({ page }) => {
   const errors = await start(page);
-  expect(await page.evaluate(() => window.devHost!.ads!.samples!.showSampleInterstitial("1213"))).toBe(true);
+  expect(
+    await page.evaluate(async () => (await window.devHost!.ads!.samples!()).showSampleInterstitial("1213")),
+  ).toBe(true);
   const overlay = page.locator("[data-dev-ad-overlay=interstitial]");
   await expect(overlay).toBeVisible();
   expect(await overlay.locator("iframe").getAttribute("sandbox")).toBe("");

@@ -218,13 +218,16 @@ export class DevAdSdk {
   readonly views = new Map<number, ViewState>();
   /** The last start record, with the key replaced: the simulator keeps no secret. */
   initConfig: Record<string, unknown> | undefined;
-  /** Sample placements driving the app's own ad code; set when installed in a page. */
-  samples?: {
+  /**
+   * Sample placements driving the app's own ad code; set when installed in a page. They load on first
+   * use: the app's ad pages and flows they import would otherwise join the page's first script.
+   */
+  samples?: () => Promise<{
     mountSampleView(kind?: "native" | "banner", placementId?: string): () => void;
     showSampleInterstitial(placementId?: string, timeoutMs?: number): Promise<boolean>;
     mountSampleNativeAdView(placementId?: number): () => void;
     sampleRewardPage(): { skips: number; requestSkip(): void };
-  };
+  }>;
   /** The full-screen ad on screen, if any. */
   current: ShownAd | undefined;
   private consentOverlay: Overlay | undefined;

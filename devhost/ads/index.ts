@@ -3,12 +3,6 @@ import { SPECIAL_EVENTS_CHANNEL } from "../../src/ads/consentController";
 import type { BinaryMessenger } from "../../src/platform/messenger";
 import type { DevHost } from "../host";
 import { DevAdSdk } from "./adSim";
-import {
-  mountSampleNativeAdView,
-  mountSampleView,
-  sampleRewardPage,
-  showSampleInterstitial,
-} from "./samples";
 
 export type { AdFormatName, AdSimChange, AdSimSettings, FormatPreset } from "./adSim";
 export { adSimPresets, DevAdSdk } from "./adSim";
@@ -27,8 +21,7 @@ declare module "../host" {
 export function installDevAds(host: DevHost, messenger?: BinaryMessenger): DevAdSdk {
   const sim = new DevAdSdk(host);
   host.ads = sim;
-  if (typeof document !== "undefined")
-    sim.samples = { mountSampleView, showSampleInterstitial, mountSampleNativeAdView, sampleRewardPage };
+  if (typeof document !== "undefined") sim.samples = () => import("./samples");
   messenger?.setMessageHandler(SPECIAL_EVENTS_CHANNEL, () => {
     host.calls.push({
       channel: `${SPECIAL_EVENTS_CHANNEL}.specialEvents`,
