@@ -1,6 +1,6 @@
 // The test build's harness pages, built into dist-test after the app (see `harnessPages`).
 import { defineConfig } from "vite";
-import appConfig, { harnessPages } from "./vite.config";
+import appConfig, { harnessPages } from "./vite.config.ts";
 
 export default defineConfig((env) => {
   const config = appConfig(env);
