@@ -50,3 +50,18 @@ export const devicePresets = {
 } satisfies Record<string, DevDevice>;
 
 export type DevicePresetName = keyof typeof devicePresets;
+
+/** A device locale for each text language, for the harness pages' `?lang=` option. */
+const TEXT_LANGUAGE_LOCALES: Record<string, string> = {
+  en: "en_US",
+  de: "de_DE",
+  es: "es_ES",
+  fr: "fr_FR",
+  pt: "pt_BR",
+  tr: "tr_TR",
+};
+
+/** The device locale of a text language code ("pt" gives "pt_BR"); undefined for a language without texts. */
+export function localeForTextLanguage(lang: string): string | undefined {
+  return Object.hasOwn(TEXT_LANGUAGE_LOCALES, lang) ? TEXT_LANGUAGE_LOCALES[lang] : undefined;
+}

@@ -17,6 +17,7 @@ import { AppNavigator, NavigatorView } from "../../src/platform/navigator";
 import { localBoxStore, openLocalBoxes } from "../../src/store/localBoxes";
 import { loadTexts } from "../../src/texts/loading";
 import { installUiKit } from "../../src/ui/install";
+import { localeForTextLanguage } from "../devices";
 import { startDevHost } from "../host";
 
 declare global {
@@ -39,23 +40,13 @@ declare global {
 
 const params = new URLSearchParams(location.search);
 
-/** The device locale of each text language. */
-const LOCALES: Record<string, string> = {
-  en: "en_US",
-  de: "de_DE",
-  es: "es_ES",
-  fr: "fr_FR",
-  pt: "pt_BR",
-  tr: "tr_TR",
-};
-
 async function start(): Promise<void> {
   const channel = new MessageChannel();
   const host = startDevHost(createPortMessenger(channel.port2), { manualStart: true });
   setBinaryMessenger(createPortMessenger(channel.port1));
   const lang = params.get("lang");
   if (lang !== null) {
-    const locale = LOCALES[lang];
+    const locale = localeForTextLanguage(lang);
     if (locale === undefined) throw new Error(`no texts for the language "${lang}"`);
     host.device = { ...host.device, locale };
     document.documentElement.lang = locale.replace("_", "-"); // as the app's root view sets it

@@ -17,18 +17,12 @@ import {
   WORKOUT_PLAYER_PAGE_NAME,
   workoutRecordsChanged,
 } from "../../src/workout";
+import { localeForTextLanguage } from "../devices";
 
-const LOCALES: Record<string, string> = {
-  en: "en_US",
-  de: "de_DE",
-  es: "es_ES",
-  fr: "fr_FR",
-  pt: "pt_BR",
-  tr: "tr_TR",
-};
 // Set before the host answers the app's first device query, which comes after this module has run.
 const lang = new URLSearchParams(location.search).get("lang");
-if (lang && Object.hasOwn(LOCALES, lang)) window.devHost?.useDevice({ locale: LOCALES[lang] });
+const locale = lang === null ? undefined : localeForTextLanguage(lang);
+if (locale) window.devHost?.useDevice({ locale });
 
 const planOf = (pid: string) => PlanLibrary.instance.plans.find((p) => p.pid === pid);
 

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from "@testing-library/preact";
+import { cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { DeviceContext } from "../../core/deviceContext";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
@@ -8,20 +8,16 @@ import { deviceLocaleText } from "../../texts/contentLanguage";
 import { activateTexts, initializeTexts } from "../../texts/loading";
 import { isLoadingDialogShowing } from "../../ui/loadingDialog";
 import { openStoreForTest } from "../../ui/testing/testSupport";
+import { tick } from "../testing/pageTestSetup";
+import { stubIconFetch } from "../testing/trackerTestSupport";
 import { FAILED_PAGE_ROUTE, type FailedPageArgs } from "./quizLevelState";
 import { buildResultPage } from "./quizResultPages";
 
 // The animation player needs a canvas, which the DOM of these tests lacks.
 vi.mock("../../platform/lottieView", () => ({ LottieView: () => null }));
 
-async function tick(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
 beforeEach(async () => {
-  vi.stubGlobal("fetch", async () => new Response("<svg xmlns='http://www.w3.org/2000/svg'/>"));
+  stubIconFetch();
   vi.useFakeTimers();
   await openStoreForTest();
   deviceLocaleText.value = "en";
