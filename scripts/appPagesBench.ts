@@ -3,13 +3,13 @@
 // and opening More to its first frame in the UI harness (each run a fresh page; then opened again).
 import {
   BENCH_RUNS,
+  finishFirstOpen,
   loadHeldApp,
   ms,
   msWithAll,
   type Row,
   repeatRuns,
   shown,
-  startToRootPage,
   throttleCpu,
   timeToFrame,
   withBench,
@@ -24,9 +24,7 @@ export async function appPagesRows(): Promise<Row[]> {
     // One device finishes its first open, then starts again as a returning user for every run.
     const { context, page } = await bench.openPage({ throttle: false });
     const path = "/?manualStart&deviceId=bench-app-pages";
-    await startToRootPage(page, path);
-    await page.waitForTimeout(1500); // the first open ends a second after the first page
-    await page.evaluate("window.devHost.makeReturningUser()");
+    await finishFirstOpen(page, path);
     const push = await repeatRuns(BENCH_RUNS, async () => {
       await loadHeldApp(page, path);
       await page.evaluate("window.devHost.ads.use('noFill'); window.devHost.startRunApp()");

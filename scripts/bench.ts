@@ -10,6 +10,7 @@ import {
   allRuns,
   BENCH_RUNS,
   type Bench,
+  finishFirstOpen,
   loadHeldApp,
   ms,
   msWithAll,
@@ -17,7 +18,6 @@ import {
   type Row,
   repeatRuns,
   shown,
-  startToRootPage,
   throttleCpu,
   timeToFrame,
   watchLongTasks,
@@ -237,15 +237,12 @@ async function feedRows(): Promise<Row[]> {
  * then launches again as a returning user, each run a fresh load.
  */
 async function splashRows(): Promise<Row[]> {
-  const { finishFirstOpenSetup } = await import("../e2e/launchSupport");
   const splash = await withBench(async (bench) => {
     const out = { noAd: [] as number[], openAd: [] as number[] };
     for (const kind of ["noAd", "openAd"] as const) {
       const { context, page } = await bench.openPage({ throttle: false });
       const path = `/?manualStart&deviceId=bench-splash-${kind}`;
-      await startToRootPage(page, path);
-      await page.waitForTimeout(1500); // the first open ends a second after the first page
-      await finishFirstOpenSetup(page);
+      await finishFirstOpen(page, path);
       const runs = await repeatRuns(BENCH_RUNS, async () => {
         await loadHeldApp(page, path);
         const cdp = await throttleCpu(page);

@@ -260,6 +260,16 @@ export async function startToRootPage(page: Page, path: string, hostScript = "")
   await page.waitForSelector('[data-route="/RootPage"]:not([inert])', { timeout: 30_000 });
 }
 
+/**
+ * A first open of `path` up to its end, then the device made a returning user, so that each later
+ * `loadHeldApp` of the same path starts as one.
+ */
+export async function finishFirstOpen(page: Page, path: string): Promise<void> {
+  await startToRootPage(page, path);
+  await page.waitForTimeout(1500); // the first open ends a second after the first page
+  await page.evaluate("window.devHost.makeReturningUser()");
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];

@@ -4,11 +4,11 @@
 // frame and that one. The window is tall enough for every card to lie within the list's 500 px reach.
 import {
   BENCH_RUNS,
+  finishFirstOpen,
   loadHeldApp,
   msWithAll,
   type Row,
   repeatRuns,
-  startToRootPage,
   throttleCpu,
   withBench,
 } from "./benchSupport";
@@ -16,16 +16,13 @@ import {
 type HomeFigure = "root" | "placeholders" | "firstBuilt" | "allBuilt" | "longestTask";
 
 export async function homeRows(): Promise<Row[]> {
-  const { finishFirstOpenSetup } = await import("../e2e/launchSupport");
   const t = await withBench(async (bench) => {
     const { context, page } = await bench.openPage({
       throttle: false,
       viewport: { width: 360, height: 1600 },
     });
     const path = "/?manualStart&deviceId=bench-home";
-    await startToRootPage(page, path);
-    await page.waitForTimeout(1500); // the first open ends a second after the first page
-    await finishFirstOpenSetup(page);
+    await finishFirstOpen(page, path);
     const runs = await repeatRuns(BENCH_RUNS, async () => {
       await loadHeldApp(page, path);
       const cdp = await throttleCpu(page);
