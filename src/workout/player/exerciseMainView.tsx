@@ -13,7 +13,7 @@ import { paletteOf } from "../../ui/theme";
 import { formatMinSec } from "../../ui/ticker";
 import { localizedActionDetail, localizedActionName } from "../library/records";
 import { ActionAnimation } from "./actionAnimation";
-import { ExerciseViewState, isShownTimed } from "./exerciseViewState";
+import { ExerciseViewState } from "./exerciseViewState";
 import s from "./player.module.css";
 import type { WorkoutController } from "./workoutController";
 
@@ -30,7 +30,7 @@ export function openExerciseHelp(c: WorkoutController): void {
 export function ExerciseHelpDialog(props: { controller: WorkoutController }) {
   const c = props.controller;
   const a = c.currentAction.value;
-  const count = a.ct === 1 ? formatMinSec(c.actionCount ?? 0) : `x${c.actionCount ?? 0}`;
+  const count = c.shownTimed.value ? formatMinSec(c.actionCount ?? 0) : `x${c.actionCount ?? 0}`;
   return (
     <div class={s.help} role="dialog" aria-label={localizedActionName(a)} data-testid="exercise-help">
       <div class={s.helpScroll}>
@@ -86,7 +86,7 @@ function Controls(props: { controller: WorkoutController; state: ExerciseViewSta
       <SvgIcon name="icon_skip_next.svg" width={24} color={p.mainColor50} />
     </button>
   );
-  const middle = isShownTimed(c) ? (
+  const middle = c.shownTimed.value ? (
     <button
       type="button"
       class={s.disc}
@@ -138,7 +138,7 @@ function CountText(props: { controller: WorkoutController }) {
   const c = props.controller;
   return (
     <div class={s.count} data-testid="exercise-count">
-      {isShownTimed(c) ? formatMinSec(c.remainingSeconds.value) : `x${c.actionCount ?? 0}`}
+      {c.shownTimed.value ? formatMinSec(c.remainingSeconds.value) : `x${c.actionCount ?? 0}`}
     </div>
   );
 }

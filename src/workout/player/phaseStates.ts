@@ -1,7 +1,7 @@
 // The state and rules of the player's phase views: the 10-second get-ready count, the 30-second rest
 // with +20s and SKIP, the 3-2-1 count, and the pause view's two controls. Each state lives exactly as
-// long as its view: `mount` when the view is created, `afterFirstFrame` once it is shown, `dispose`
-// when its flag turns false.
+// long as its view: `start` when the view is created (its timers begin after the view's first frame),
+// `dispose` when its phase ends. The phase itself changes only through the controller's transitions.
 //
 // Counts are whole seconds of the monotonic clock since the count (re)started, so a late tick catches
 // up; the views hold their counts while the player is in the background, also when they were created
@@ -9,6 +9,7 @@
 // has left 3, or after the view has gone, is ignored.
 import { computed, type ReadonlySignal, type Signal, signal } from "@preact/signals-core";
 import { reportEvent } from "../../core/events";
+import { addPostFrameCallback } from "../../platform/frame";
 import { listen } from "../../platform/listen";
 import { SecondCounter } from "../../platform/secondCounter";
 import { isAppForeground } from "./appForeground";
@@ -22,12 +23,28 @@ export const REST_ADD_SECONDS = 20;
 /** The count at which the start cue plays, after the foreground question. */
 const CUE_AT = 3;
 
+/** A phase view's state: `start` begins it, `afterFirstFrame` runs once the view is shown. */
+abstract class PhaseState {
+  protected disposed = false;
+
+  start(): void {
+    addPostFrameCallback(() => {
+      if (!this.disposed) this.afterFirstFrame();
+    });
+  }
+
+  protected abstract afterFirstFrame(): void;
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
 /** A count down from `initial` with the foreground question at 3 and the background rule. */
-abstract class CountdownState {
+abstract class CountdownState extends PhaseState {
   protected readonly _secondsLeft: Signal<number>;
   readonly secondsLeft: ReadonlySignal<number>;
   protected readonly counter = new SecondCounter(() => this.tick());
-  protected disposed = false;
   private asked = 0;
   private unlisten: (() => void) | undefined;
 
@@ -35,12 +52,14 @@ abstract class CountdownState {
     protected readonly c: WorkoutController,
     initial: number,
   ) {
+    super();
     this._secondsLeft = signal(initial);
     this.secondsLeft = this._secondsLeft;
   }
 
-  mount(): void {
+  override start(): void {
     this.unlisten = listen(this.c.inBackground, (b) => this.onBackgroundChanged(b));
+    super.start();
   }
 
   /** Starts the count unless the player is in the background, where it waits for the return. */
@@ -84,8 +103,8 @@ abstract class CountdownState {
     );
   }
 
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     this.counter.stop();
     this.unlisten?.();
     this.unlisten = undefined;
@@ -100,13 +119,12 @@ export class ReadyCountdownState extends CountdownState {
     super(c, READY_SECONDS);
   }
 
-  override mount(): void {
-    super.mount();
+  override start(): void {
+    super.start();
     reportEvent("fit_fit_previewpage", this.c.plan.pid);
   }
 
-  afterFirstFrame(): void {
-    if (this.disposed) return;
+  protected afterFirstFrame(): void {
     if (!this.c.inBackground.peek()) this.ring.forward();
     this.c.preloadStartCue();
     this.startCounting();
@@ -127,25 +145,15 @@ export class ReadyCountdownState extends CountdownState {
     this.ended = true;
     this.counter.stop();
     this.ring.stop();
-    const c = this.c;
-    c.resetPhaseTicker(PlayPosition.ready);
-    if (startNow) {
-      c.playStartCue(true);
-      c.showCountdown.value = true;
-    } else {
-      c.startPhaseTicker(PlayPosition.main);
-    }
-    c.showReady.value = false;
-    c.exerciseStarted.value = true;
-    reportEvent("fit_fit_followpage", c.plan.pid);
+    this.c.resetPhaseTicker(PlayPosition.ready);
+    this.c.endReady(startNow);
+    reportEvent("fit_fit_followpage", this.c.plan.pid);
   }
 
   /** The view's back arrow. */
   back(): void {
     if (this.ended || this.disposed) return;
-    this.c.readyInterrupted = true;
-    this.c.showReady.value = false;
-    this.c.showQuit.value = true;
+    this.c.askQuit();
   }
 
   override dispose(): void {
@@ -172,13 +180,12 @@ export class RestState extends CountdownState {
     super(c, REST_SECONDS);
   }
 
-  override mount(): void {
-    super.mount();
+  override start(): void {
+    super.start();
     reportEvent("fit_fit_restpage", this.c.plan.pid);
   }
 
-  afterFirstFrame(): void {
-    if (this.disposed) return;
+  protected afterFirstFrame(): void {
     this.c.startPhaseTicker(PlayPosition.rest);
     this.startCounting();
   }
@@ -198,15 +205,8 @@ export class RestState extends CountdownState {
     this.ended = true;
     this.counter.stop();
     this.addAnimation.stop();
-    const c = this.c;
-    c.resetPhaseTicker(PlayPosition.rest);
-    if (skip) {
-      c.playStartCue(false);
-      c.showCountdown.value = true;
-    } else {
-      c.startPhaseTicker(PlayPosition.main);
-    }
-    c.showRest.value = false;
+    this.c.resetPhaseTicker(PlayPosition.rest);
+    this.c.endRest(skip);
   }
 
   addRestTwentySeconds(): void {
@@ -226,9 +226,7 @@ export class RestState extends CountdownState {
 
   back(): void {
     if (this.ended || this.disposed) return;
-    this.c.restInterrupted = true;
-    this.c.showRest.value = false;
-    this.c.showQuit.value = true;
+    this.c.askQuit();
   }
 
   override dispose(): void {
@@ -242,7 +240,7 @@ export class StartCountdownState extends CountdownState {
     super(c, COUNTDOWN_SECONDS);
   }
 
-  afterFirstFrame(): void {
+  protected afterFirstFrame(): void {
     this.startCounting();
   }
 
@@ -254,33 +252,30 @@ export class StartCountdownState extends CountdownState {
   protected reachedZero(): void {
     if (this.disposed) return;
     this.counter.stop();
-    this.c.showCountdown.value = false;
     this.c.startPhaseTicker(PlayPosition.main);
   }
 }
 
-export class PauseState {
-  constructor(private readonly c: WorkoutController) {}
-
-  mount(): void {
-    this.c.pauseSeconds = signal(0);
+export class PauseState extends PhaseState {
+  constructor(private readonly c: WorkoutController) {
+    super();
   }
 
-  afterFirstFrame(): void {
+  override start(): void {
+    this.c.newPauseCount();
+    super.start();
+  }
+
+  protected afterFirstFrame(): void {
     if (this.c.showPause.peek()) this.c.startPhaseTicker(PlayPosition.pause);
   }
 
   resumeFromPause(): void {
     this.c.resetPhaseTicker(PlayPosition.pause);
-    this.c.showPause.value = false;
-    this.c.running.value = true;
+    this.c.resume();
   }
 
   quitFromPause(): void {
-    this.c.running.value = false;
-    this.c.showPause.value = false;
-    this.c.showQuit.value = true;
+    this.c.askQuit();
   }
-
-  dispose(): void {}
 }

@@ -1,11 +1,10 @@
 // The phase views stacked over the exercise view: get ready, 3-2-1, rest, pause and quit feedback.
-// Each is created when its flag turns true and released when it turns false; their rules are in
-// phaseStates.ts.
+// Each is created when the player's phase turns to it and released when the phase moves on; their rules
+// are in phaseStates.ts.
 import "@preact/signals";
-import { useEffect, useState } from "preact/hooks";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { NativeAdView } from "../../ads/nativeAdView";
-import { addPostFrameCallback } from "../../platform/frame";
+import { usePageState } from "../../platform/pageState";
 import { appLanguage } from "../../texts/contentLanguage";
 import { S } from "../../texts/S";
 import { ProgressRing } from "../../ui/animated";
@@ -19,25 +18,6 @@ import { ActionAnimation } from "./actionAnimation";
 import { PauseState, ReadyCountdownState, RestState, StartCountdownState } from "./phaseStates";
 import s from "./player.module.css";
 import type { WorkoutController } from "./workoutController";
-
-type Layer = { mount(): void; afterFirstFrame(): void; dispose(): void };
-
-/** Makes the view's state once, mounts it, starts it after the first frame and releases it. */
-function useLayerState<T extends Layer>(make: () => T): T {
-  const [state] = useState(make);
-  useEffect(() => {
-    let alive = true;
-    state.mount();
-    addPostFrameCallback(() => {
-      if (alive) state.afterFirstFrame();
-    });
-    return () => {
-      alive = false;
-      state.dispose();
-    };
-  }, [state]);
-  return state;
-}
 
 /** The rest buttons' width and SKIP's text size: German texts are longer. */
 export function restButtonMetrics(language = appLanguage()): { width: number; skipFont: 16 | 18 } {
@@ -65,7 +45,7 @@ function ReadyRing(props: { state: ReadyCountdownState }) {
 
 export function ReadyCountdownView(props: { controller: WorkoutController }) {
   const c = props.controller;
-  const state = useLayerState(() => new ReadyCountdownState(c));
+  const state = usePageState(() => new ReadyCountdownState(c));
   const first = c.dayActions[0];
   if (!first) return <div class={`${s.cover} ${s.ready}`} />;
   return (
@@ -88,7 +68,7 @@ export function ReadyCountdownView(props: { controller: WorkoutController }) {
 }
 
 export function StartCountdownOverlay(props: { controller: WorkoutController }) {
-  const state = useLayerState(() => new StartCountdownState(props.controller));
+  const state = usePageState(() => new StartCountdownState(props.controller));
   return (
     <div class={`${s.cover} ${s.countdownCover}`} data-testid="countdown-view">
       <div class={s.bigCount}>{state.secondsLeft.value}</div>
@@ -106,7 +86,7 @@ function RestCount(props: { state: RestState }) {
 
 export function RestView(props: { controller: WorkoutController }) {
   const c = props.controller;
-  const state = useLayerState(() => new RestState(c));
+  const state = usePageState(() => new RestState(c));
   const a = c.currentAction.value;
   const { width, skipFont } = restButtonMetrics();
   const amount = c.isTimed ? formatMinSec(c.actionCount ?? 0) : `x${c.actionCount ?? 0}`;
@@ -157,7 +137,7 @@ export function RestView(props: { controller: WorkoutController }) {
 
 export function PauseView(props: { controller: WorkoutController }) {
   const c = props.controller;
-  const state = useLayerState(() => new PauseState(c));
+  const state = usePageState(() => new PauseState(c));
   const a = c.currentAction.value;
   return (
     <div class={`${s.cover} ${s.pauseCover}`} data-testid="pause-view">

@@ -6,8 +6,11 @@
 // up and a stall loses nothing; a part second before a stop is dropped. For 1500 ms after an
 // exercise completes the next step is pending: the controls do nothing, back holds the step (Resume
 // runs it at once), and after the last exercise back is ignored, so a finished day is always stored.
+//
+// The phase is one value, written only by the transitions below; the flags the views read (`showRest`,
+// `running`, ...) are derived from it, so two phases can never be shown at once.
 
-import { type Signal, signal } from "@preact/signals-core";
+import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
 import {
   type AdEventListener,
   addAdClickObserver,
@@ -82,30 +85,103 @@ function placeholderAction(): ExerciseAction {
   });
 }
 
+/** What a completed exercise moves on to once its 1500 ms are over. */
 type PendingStep = "rest" | "finish";
 
-export class WorkoutController implements AdEventListener, BindingObserver {
-  readonly showReady = signal(true);
-  readonly showRest = signal(false);
-  readonly showCountdown = signal(false);
-  readonly showPause = signal(false);
-  readonly showQuit = signal(false);
-  /** Exercise time runs (the exercise counter and the main ticker run). */
-  readonly running = signal(false);
-  readonly inBackground = signal(false);
-  /** The get-ready phase has ended. */
-  readonly exerciseStarted = signal(false);
-  readonly actionIndex = signal(0);
-  readonly currentAction = signal<ExerciseAction>(placeholderAction());
-  readonly remainingSeconds = signal(30);
-  /** The pause ticker's counter; the pause view replaces it each time it opens. */
-  pauseSeconds: Signal<number> = signal(0);
-  /** A completion's next step is waiting out its 1500 ms (or is held by the quit view). */
-  readonly stepPending = signal(false);
+/**
+ * What stops a shown exercise: the help dialog, a trip to the background (also after the return, until
+ * the resume steps run) or a completion waiting for its next step. Without one, exercise time runs.
+ */
+export type ExerciseHold =
+  { hold?: undefined } | { hold: "help" | "background" } | { hold: "step"; step: PendingStep };
+export type ExercisePhase = { kind: "exercise" } & ExerciseHold;
 
-  dayActions: ExerciseAction[] = [];
-  isTimed: boolean | undefined;
-  actionCount: number | undefined;
+/** The player's phase: exactly one view is on top of the exercise view, or none. */
+export type PlayerPhase =
+  | { kind: "ready" }
+  | ExercisePhase
+  | { kind: "rest" }
+  | { kind: "countdown" }
+  | { kind: "paused"; resumeTo: ExercisePhase }
+  | { kind: "quitAsked"; resumeTo: PlayerPhase }
+  /** The day's last step has run; the result page takes over. */
+  | { kind: "finished" };
+
+const EXERCISE: ExercisePhase = { kind: "exercise" };
+
+/** The exercise a quit view's Resume comes back to; an interrupted 3-2-1 count is not brought back. */
+function quitResumeTarget(now: PlayerPhase): PlayerPhase {
+  switch (now.kind) {
+    case "ready":
+    case "rest":
+      return now;
+    case "exercise":
+      return now.hold === "step" ? now : EXERCISE;
+    case "quitAsked":
+      return now.resumeTo;
+    default:
+      return EXERCISE;
+  }
+}
+
+/** The step a completion holds, also while the quit view holds it. */
+function heldStep(now: PlayerPhase): PendingStep | undefined {
+  const p = now.kind === "quitAsked" ? now.resumeTo : now;
+  return p.kind === "exercise" && p.hold === "step" ? p.step : undefined;
+}
+
+/** One slot of the day: its exercise, whether its time is preset, and its seconds or repetitions. */
+export interface DaySlot {
+  action: ExerciseAction;
+  /** The slot's `ct` or the exercise's `ct` is 1. */
+  isTimed: boolean;
+  /** The slot's `cl` when set, else the exercise's. */
+  actionCount: number;
+}
+
+export class WorkoutController implements AdEventListener, BindingObserver {
+  private readonly _phase = signal<PlayerPhase>({ kind: "ready" });
+  /** Written only by the transitions below. */
+  readonly phase: ReadonlySignal<PlayerPhase> = this._phase;
+  readonly showReady = computed(() => this._phase.value.kind === "ready");
+  readonly showRest = computed(() => this._phase.value.kind === "rest");
+  readonly showCountdown = computed(() => this._phase.value.kind === "countdown");
+  readonly showPause = computed(() => this._phase.value.kind === "paused");
+  readonly showQuit = computed(() => this._phase.value.kind === "quitAsked");
+  /** Exercise time runs (the exercise counter and the main ticker run). */
+  readonly running = computed(() => {
+    const p = this._phase.value;
+    return p.kind === "exercise" && p.hold === undefined;
+  });
+  /** A completion's next step is waiting out its 1500 ms (or is held by the quit view). */
+  readonly stepPending = computed(() => heldStep(this._phase.value) !== undefined);
+  /** The quit view interrupted the rest. */
+  readonly restInterrupted = computed(() => {
+    const p = this._phase.value;
+    return p.kind === "quitAsked" && p.resumeTo.kind === "rest";
+  });
+  /** The quit view interrupted the get-ready phase. */
+  readonly readyInterrupted = computed(() => {
+    const p = this._phase.value;
+    return p.kind === "quitAsked" && p.resumeTo.kind === "ready";
+  });
+
+  readonly inBackground = signal(false);
+  private readonly _exerciseStarted = signal(false);
+  /** The get-ready phase has ended. */
+  readonly exerciseStarted: ReadonlySignal<boolean> = this._exerciseStarted;
+  readonly actionIndex = signal(0);
+  private readonly _currentAction = signal<ExerciseAction>(placeholderAction());
+  readonly currentAction: ReadonlySignal<ExerciseAction> = this._currentAction;
+  /** Shown as timed, and counting down, by the exercise's own `ct`, whatever its slot says. */
+  readonly shownTimed = computed(() => this._currentAction.value.ct === 1);
+  private readonly _remainingSeconds = signal(30);
+  readonly remainingSeconds: ReadonlySignal<number> = this._remainingSeconds;
+  private _pauseSeconds = signal(0);
+
+  readonly dayActions: ExerciseAction[] = [];
+  private _isTimed: boolean | undefined;
+  private _actionCount: number | undefined;
   activeSeconds = 0;
   startTimeMillis = 0;
   /** Written by the ad service on every click on the player's banners. */
@@ -113,9 +189,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
   resumeOnReturn = false;
   wentToBackground = false;
   audioInterrupted = false;
-  restInterrupted = false;
-  readyInterrupted = false;
-  currentCue: AudioPlayType | undefined;
+  private _currentCue: AudioPlayType | undefined;
 
   readonly phaseTickers: readonly [SecondTicker, SecondTicker, SecondTicker, SecondTicker] = [
     new SecondTicker(),
@@ -126,18 +200,41 @@ export class WorkoutController implements AdEventListener, BindingObserver {
   private readonly exerciseTimer = new SecondCounter(() => this.onExerciseSecond());
   private player: AssetAudioPlayer | undefined;
   private loadedCue: AudioPlayType | undefined;
-  private pending: { kind: PendingStep; timer: TimerHandle | undefined } | undefined;
+  /** The 1500 ms of a held step; cancelled while the quit view holds it. */
+  private stepTimer: TimerHandle | undefined;
   private readonly unsubscribes: (() => void)[] = [];
   private disposed = false;
 
+  /** Resolves the day's exercises at once, so the page knows from its first frame whether it can run. */
   constructor(
     readonly day: PlanDay,
     readonly dayIndex: number,
     readonly plan: WorkoutPlan,
-  ) {}
+  ) {
+    this.loadDayActions();
+  }
 
   get isDisposed(): boolean {
     return this.disposed;
+  }
+
+  /** The current slot's `ct` or its exercise's `ct` is 1; unset for a day without exercises. */
+  get isTimed(): boolean | undefined {
+    return this._isTimed;
+  }
+
+  /** Seconds of a timed exercise, repetitions otherwise; unset for a day without exercises. */
+  get actionCount(): number | undefined {
+    return this._actionCount;
+  }
+
+  get currentCue(): AudioPlayType | undefined {
+    return this._currentCue;
+  }
+
+  /** The pause ticker's counter; the pause view replaces it each time it opens. */
+  get pauseSeconds(): ReadonlySignal<number> {
+    return this._pauseSeconds;
   }
 
   get cueAudioPlayer(): AssetAudioPlayer {
@@ -150,11 +247,10 @@ export class WorkoutController implements AdEventListener, BindingObserver {
     return this.dayActions.length > 0;
   }
 
-  startController(): void {
+  /** The controller's start (`startController`); the day's exercises are already resolved. */
+  start(): void {
     this.startTimeMillis = clock.nowMillis();
     applyStatusBarStyle(true);
-    this.currentAction.value = placeholderAction();
-    this.loadDayActions();
     this.phaseTickers[PlayPosition.main].mainCounter = signal(0);
     this.phaseTickers[PlayPosition.ready].mainCounter = signal(0);
     this.unsubscribes.push(
@@ -170,19 +266,38 @@ export class WorkoutController implements AdEventListener, BindingObserver {
   }
 
   /** Pairs slots and exercises by position; a slot that names no exercise is skipped. */
-  loadDayActions(): void {
+  private loadDayActions(): void {
     const actions = PlanLibrary.instance.actions;
-    this.dayActions = [];
     for (const ref of this.day.acts) {
       const found = actions.find((a) => a.aid === ref.aid);
       if (found) this.dayActions.push(found);
     }
-    if (this.dayActions.length === 0) return;
-    const r = this.day.acts[0];
-    const a = this.dayActions[0];
-    this.isTimed = r.ct === 1 || a.ct === 1;
-    this.actionCount = r.cl ?? a.cl;
-    this.currentAction.value = a;
+    const first = this.slotAt(0);
+    if (first) this.applySlot(first);
+  }
+
+  /**
+   * The exercise at position `i` of the day with the slot at the same position (not the slot that named
+   * it, when an earlier slot was skipped); undefined outside the day.
+   */
+  slotAt(i: number): DaySlot | undefined {
+    if (i < 0 || i >= this.dayActions.length) return undefined;
+    const action = this.dayActions[i];
+    const r = this.day.acts[i];
+    return { action, isTimed: r?.ct === 1 || action.ct === 1, actionCount: r?.cl ?? action.cl };
+  }
+
+  /** Makes `slot` the current exercise; `currentAction` changes last, with the rest already in place. */
+  applySlot(slot: DaySlot): void {
+    this._isTimed = slot.isTimed;
+    this._actionCount = slot.actionCount;
+    if (slot.isTimed) this._remainingSeconds.value = slot.actionCount;
+    this._currentAction.value = slot.action;
+  }
+
+  /** The exercise view's start: a timed first exercise begins with its full time. */
+  presetRemainingSeconds(): void {
+    if (this._isTimed) this._remainingSeconds.value = this._actionCount ?? 0;
   }
 
   onActionIndexChanged(): void {
@@ -207,10 +322,10 @@ export class WorkoutController implements AdEventListener, BindingObserver {
   }
 
   onExerciseSecond(): void {
-    if (this.currentAction.peek().ct === 1) {
-      this.remainingSeconds.value--;
+    if (this.shownTimed.peek()) {
+      this._remainingSeconds.value--;
       // At or below 0: a timed exercise of no seconds ends on its first second instead of never.
-      if (this.remainingSeconds.peek() <= 0) this.completeActionByTimer();
+      if (this._remainingSeconds.peek() <= 0) this.completeActionByTimer();
     }
     this.activeSeconds++;
   }
@@ -224,6 +339,39 @@ export class WorkoutController implements AdEventListener, BindingObserver {
     this.exerciseTimer.catchUp();
   }
 
+  // ---- transitions: the only writers of the phase
+
+  /** Exercise time runs on the current exercise. */
+  private runExercise(): void {
+    this._phase.value = EXERCISE;
+  }
+
+  /** The 3-2-1 count before the current exercise; whoever opens it has played the start cue. */
+  startCountdown(): void {
+    this._phase.value = { kind: "countdown" };
+  }
+
+  /** The get-ready phase ends, into the 3-2-1 count (Start Now) or straight into the exercise. */
+  endReady(startNow: boolean): void {
+    if (startNow) {
+      this.playStartCue(true);
+      this.startCountdown();
+    } else {
+      this.startPhaseTicker(PlayPosition.main);
+    }
+    this._exerciseStarted.value = true;
+  }
+
+  /** The rest ends, into the 3-2-1 count (SKIP) or straight into the next exercise. */
+  endRest(skip: boolean): void {
+    if (skip) {
+      this.playStartCue(false);
+      this.startCountdown();
+    } else {
+      this.startPhaseTicker(PlayPosition.main);
+    }
+  }
+
   /** The next or DONE control. */
   completeAction(): void {
     this.catchUpExercise();
@@ -232,85 +380,97 @@ export class WorkoutController implements AdEventListener, BindingObserver {
   }
 
   completeActionByTimer(): void {
-    this.running.value = false;
     const last = this.actionIndex.peek() + 1 >= this.dayActions.length;
+    const step: PendingStep = last ? "finish" : "rest";
+    this._phase.value = { kind: "exercise", hold: "step", step };
     if (last) this.playWellDoneCue();
     else this.playTakeRestCue();
-    this.holdStep(last ? "finish" : "rest", true);
-  }
-
-  private holdStep(kind: PendingStep, timed: boolean): void {
-    this.pending?.timer?.cancel();
-    const timer = timed ? delay(COMPLETION_STEP_MILLIS, () => this.runPendingStep()) : undefined;
-    this.pending = { kind, timer };
-    this.stepPending.value = true;
+    this.stepTimer?.cancel();
+    this.stepTimer = delay(COMPLETION_STEP_MILLIS, () => this.runPendingStep());
   }
 
   private runPendingStep(): void {
-    const step = this.pending;
+    const step = heldStep(this._phase.peek());
+    this.stepTimer?.cancel();
+    this.stepTimer = undefined;
     if (!step) return;
-    step.timer?.cancel();
-    this.pending = undefined;
-    this.stepPending.value = false;
-    if (step.kind === "rest") this.advanceToRest();
-    else void this.finishWorkout();
+    if (step === "rest") {
+      this.advanceToRest();
+    } else {
+      this._phase.value = { kind: "finished" };
+      void this.finishWorkout();
+    }
   }
 
   advanceToRest(): void {
     this.actionIndex.value++;
-    this.showRest.value = true;
+    this._phase.value = { kind: "rest" };
   }
 
   /** The previous control. */
   previousAction(): void {
     this.catchUpExercise();
     if (!this.running.peek()) return;
-    this.running.value = false;
+    // Exercise time stops before the index moves, so the ticks of this exercise end with it.
+    this.startCountdown();
     this.playStartCue();
     this.actionIndex.value--;
-    this.showCountdown.value = true;
   }
 
   /** The pause control of a timed exercise. */
   pauseExercise(): void {
     this.catchUpExercise();
-    if (this.stepPending.peek()) return;
-    this.running.value = false;
-    this.showPause.value = true;
+    const now = this._phase.peek();
+    if (now.kind !== "exercise" || now.hold === "step") return;
+    this._phase.value = { kind: "paused", resumeTo: EXERCISE };
   }
 
   /** Before the help dialog opens; false while a completion's step is pending. */
   openHelp(): boolean {
     this.catchUpExercise();
-    if (this.stepPending.peek()) return false;
-    this.running.value = false;
+    const now = this._phase.peek();
+    if (now.kind !== "exercise" || now.hold === "step") return false;
+    this._phase.value = { kind: "exercise", hold: "help" };
     return true;
   }
 
   /** The help dialog has closed, whichever way. */
   closeHelp(): void {
-    if (this.disposed || this.stepPending.peek()) return;
-    this.running.value = true;
+    if (this.disposed) return;
+    const now = this._phase.peek();
+    if (now.kind === "exercise" && now.hold === "help") this.runExercise();
+  }
+
+  /**
+   * Opens the quit view over whatever is shown, remembering what Resume comes back to. A completion's
+   * rest step waits for the answer; the step after the last exercise goes on, so a finished day is stored.
+   */
+  askQuit(): void {
+    const now = this._phase.peek();
+    if (now.kind === "quitAsked" || now.kind === "finished") return;
+    if (now.kind === "exercise" && now.hold === "step") {
+      if (now.step === "finish") return;
+      this.stepTimer?.cancel();
+      this.stepTimer = undefined;
+    }
+    this._phase.value = { kind: "quitAsked", resumeTo: quitResumeTarget(now) };
+  }
+
+  /** Leaves the pause or quit view for what it interrupted; a step that back held runs now. */
+  resume(): void {
+    const now = this._phase.peek();
+    if (now.kind !== "paused" && now.kind !== "quitAsked") return;
+    if (heldStep(now) !== undefined) {
+      this.runPendingStep();
+      return;
+    }
+    this._phase.value = now.resumeTo;
   }
 
   /** The back arrow of the exercise view. */
   quitFromExerciseView(): void {
     this.catchUpExercise();
-    if (this.pending) {
-      this.holdPendingForQuit();
-      return;
-    }
-    this.running.value = false;
-    this.showQuit.value = true;
-  }
-
-  /** Back during the 1500 ms: a rest step waits for the quit view's answer; a finished day goes on. */
-  private holdPendingForQuit(): void {
-    const step = this.pending;
-    if (!step || step.kind === "finish") return;
-    step.timer?.cancel();
-    step.timer = undefined;
-    this.showQuit.value = true;
+    this.askQuit();
   }
 
   async finishWorkout(): Promise<void> {
@@ -347,10 +507,10 @@ export class WorkoutController implements AdEventListener, BindingObserver {
 
   startPhaseTicker(position: PlayPosition): void {
     if (position === PlayPosition.main) {
-      this.running.value = true;
+      this.runExercise();
     } else if (position === PlayPosition.pause) {
       const t = this.phaseTickers[PlayPosition.pause];
-      t.mainCounter = this.pauseSeconds;
+      t.mainCounter = this._pauseSeconds;
       t.start();
     } else {
       this.phaseTickers[position].start();
@@ -359,6 +519,11 @@ export class WorkoutController implements AdEventListener, BindingObserver {
 
   resetPhaseTicker(position: PlayPosition): void {
     resetSecondTicker(this.phaseTickers[position]);
+  }
+
+  /** The pause view's start: a new pause counter at 0. */
+  newPauseCount(): void {
+    this._pauseSeconds = signal(0);
   }
 
   // ---- cues
@@ -379,21 +544,21 @@ export class WorkoutController implements AdEventListener, BindingObserver {
   playStartCue(replayLoaded = false): void {
     if (this.disposed) return;
     if (!replayLoaded || this.loadedCue !== "start321") this.loadCue("start321");
-    this.currentCue = "start321";
+    this._currentCue = "start321";
     this.cueAudioPlayer.play();
   }
 
   playTakeRestCue(): void {
     if (this.disposed) return;
     this.loadCue("takeARest");
-    this.currentCue = "takeARest";
+    this._currentCue = "takeARest";
     this.cueAudioPlayer.play();
   }
 
   playWellDoneCue(): void {
     if (this.disposed) return;
     this.loadCue("wellDone");
-    this.currentCue = "wellDone";
+    this._currentCue = "wellDone";
     this.cueAudioPlayer.play();
   }
 
@@ -403,7 +568,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
 
   /** The well-done cue is left to end by itself. */
   onCueCompleted(): void {
-    if (this.currentCue === "start321" || this.currentCue === "takeARest") this.stopCueAudio();
+    if (this._currentCue === "start321" || this._currentCue === "takeARest") this.stopCueAudio();
   }
 
   // ---- background
@@ -416,8 +581,11 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       this.player.pause();
     }
     this.inBackground.value = true;
-    if (this.showReady.peek() || this.showRest.peek() || this.showCountdown.peek()) return;
-    this.running.value = false;
+    // The countdown views hold their own counts; a help, step or earlier stop keeps its reason.
+    const now = this._phase.peek();
+    if (now.kind === "exercise" && now.hold === undefined) {
+      this._phase.value = { kind: "exercise", hold: "background" };
+    }
   }
 
   resumeFromBackground(): void {
@@ -427,10 +595,10 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       this.player?.resume();
     }
     this.inBackground.value = false;
-    if (this.showReady.peek() || this.showRest.peek() || this.showCountdown.peek()) return;
-    // A completed exercise stays stopped until its pending step runs.
-    if (this.stepPending.peek()) return;
-    this.running.value = true;
+    // A completed exercise stays stopped until its pending step runs, one under the help dialog until
+    // the dialog closes; the countdown views run on by themselves.
+    const now = this._phase.peek();
+    if (now.kind === "exercise" && now.hold !== "step" && now.hold !== "help") this.runExercise();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -477,23 +645,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       void this.leaveThroughInterstitial();
       return false;
     }
-    if (this.pending) {
-      this.holdPendingForQuit();
-      return false;
-    }
-    if (this.showPause.peek()) this.showPause.value = false;
-    if (this.showRest.peek()) {
-      this.restInterrupted = true;
-      this.showRest.value = false;
-    } else if (this.showReady.peek()) {
-      this.readyInterrupted = true;
-      this.showReady.value = false;
-    } else if (this.showCountdown.peek()) {
-      this.showCountdown.value = false;
-    } else {
-      this.running.value = false;
-    }
-    this.showQuit.value = true;
+    this.askQuit();
     return false;
   }
 
@@ -510,18 +662,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       return;
     }
     reportEvent("fit_fit_quit_click", "resume");
-    this.showQuit.value = false;
-    if (this.pending) {
-      this.runPendingStep(); // the step that back held runs now
-    } else if (this.restInterrupted) {
-      this.restInterrupted = false;
-      this.showRest.value = true;
-    } else if (this.readyInterrupted) {
-      this.readyInterrupted = false;
-      this.showReady.value = true;
-    } else {
-      this.running.value = true;
-    }
+    if (this.showQuit.peek()) this.resume();
   }
 
   /** The Quit text button of the quit view; the cue player is left as it is on this path. */
@@ -534,20 +675,21 @@ export class WorkoutController implements AdEventListener, BindingObserver {
   }
 
   private async leaveThroughInterstitial(): Promise<void> {
-    this.pending?.timer?.cancel();
-    this.pending = undefined;
+    this.stepTimer?.cancel();
+    this.stepTimer = undefined;
     await showInterstitialAd(AdPlaceId.actionQuitInter);
     if (!this.disposed) AppNavigator.instance.pop();
   }
 
   // ---- release
 
-  disposeWorkoutController(): void {
+  /** The controller's release (`disposeWorkoutController`), run by the page's end. */
+  dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
     this.exerciseTimer.stop();
-    this.pending?.timer?.cancel();
-    this.pending = undefined;
+    this.stepTimer?.cancel();
+    this.stepTimer = undefined;
     removeAdClickObserver(this);
     removeAdListener(this);
     AppLifecycle.instance.removeObserver(this);
@@ -555,7 +697,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
     for (const u of this.unsubscribes.splice(0)) u();
     const p = this.player;
     if (!p) return;
-    if (this.currentCue === "wellDone" && p.playing) {
+    if (this._currentCue === "wellDone" && p.playing) {
       // The day's last cue may finish over the result page; the player goes when it ends.
       const off = p.onEvent((e) => {
         if (e !== "completed") return;

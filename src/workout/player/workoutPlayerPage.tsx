@@ -2,10 +2,10 @@
 // on while it is open, stacks the phase views over the exercise view, and hands the system back to the
 // controller. A day none of whose slots names a known exercise does not start.
 import "@preact/signals";
-import { useEffect, useState } from "preact/hooks";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
 import { useWillPop } from "../../platform/navigator";
+import { type PageState, usePageState } from "../../platform/pageState";
 import { setKeepScreenOn } from "../../platform/wakeLock";
 import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { TopBarButton } from "../../ui/dialogs";
@@ -58,27 +58,34 @@ function Layers(props: { controller: WorkoutController }) {
   );
 }
 
-export function WorkoutPlayerPage(props: WorkoutPlayerPageProps) {
-  const [controller] = useState(() => {
-    const c = new WorkoutController(props.day, props.dayIndex, props.plan);
-    c.startController();
-    return c;
-  });
-  useEffect(() => {
-    let alive = true;
-    const keeper = new ScreenKeeper();
-    if (controller.hasExercises) {
+/** The page's work: the controller, the ready ticker after the first frame, and the screen kept on. */
+class PlayerPageState implements PageState {
+  readonly controller: WorkoutController;
+  private readonly keeper = new ScreenKeeper();
+
+  constructor(props: WorkoutPlayerPageProps) {
+    this.controller = new WorkoutController(props.day, props.dayIndex, props.plan);
+  }
+
+  start(): void {
+    const c = this.controller;
+    c.start();
+    if (c.hasExercises) {
       addPostFrameCallback(() => {
-        if (alive) controller.startPhaseTicker(PlayPosition.ready);
+        if (!c.isDisposed) c.startPhaseTicker(PlayPosition.ready);
       });
     }
-    keeper.start();
-    return () => {
-      alive = false;
-      controller.disposeWorkoutController();
-      keeper.dispose();
-    };
-  }, [controller]);
+    this.keeper.start();
+  }
+
+  dispose(): void {
+    this.controller.dispose();
+    this.keeper.dispose();
+  }
+}
+
+export function WorkoutPlayerPage(props: WorkoutPlayerPageProps) {
+  const { controller } = usePageState(() => new PlayerPageState(props));
   useWillPop(() => {
     if (!controller.hasExercises) return true;
     controller.onPlayerBackPressed();

@@ -1,6 +1,6 @@
 // Runs a WorkoutController with the page's layers as plain states, without a DOM: each phase state is
-// created when its flag turns true and released when it turns false, and starts after a "frame" (a
-// zero-delay timer), as the page's views do.
+// created and started when its flag turns true and released when it turns false, as the page's views
+// are; their first frame is a zero-delay timer.
 import { effect, untracked } from "@preact/signals-core";
 import { addPostFrameCallback } from "../../platform/frame";
 import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
@@ -8,7 +8,7 @@ import { ExerciseViewState } from "../player/exerciseViewState";
 import { PauseState, ReadyCountdownState, RestState, StartCountdownState } from "../player/phaseStates";
 import { PlayPosition, WorkoutController } from "../player/workoutController";
 
-type Layer = { mount(): void; afterFirstFrame(): void; dispose(): void };
+type Layer = { start(): void; dispose(): void };
 
 export class PlayerDriver {
   readonly c: WorkoutController;
@@ -22,7 +22,7 @@ export class PlayerDriver {
   constructor(day: PlanDay, dayIndex: number, plan: WorkoutPlan) {
     const c = new WorkoutController(day, dayIndex, plan);
     this.c = c;
-    c.startController();
+    c.start();
     this.exercise = new ExerciseViewState(c);
     this.exercise.start();
     this.layer(
@@ -57,10 +57,7 @@ export class PlayerDriver {
           const s = untracked(make);
           current = s;
           set(s);
-          untracked(() => s.mount());
-          addPostFrameCallback(() => {
-            if (current === s) s.afterFirstFrame();
-          });
+          untracked(() => s.start());
         } else if (!on && current) {
           const s = current;
           current = undefined;
@@ -75,6 +72,6 @@ export class PlayerDriver {
     for (const s of this.stops.splice(0)) s();
     for (const s of [this.ready, this.rest, this.countdown, this.pause]) s?.dispose();
     this.exercise.dispose();
-    this.c.disposeWorkoutController();
+    this.c.dispose();
   }
 }
