@@ -280,6 +280,21 @@ describe("WorkoutController", () => {
       expect(d.c.running.value).toBe(true);
     });
 
+    it("keeps an exercise stopped for help through a return, until the dialog closes", async () => {
+      const d = await startDay([timed(1, 30), counted(2)]);
+      await pastReady();
+      await wait(5_000);
+      expect(d.c.openHelp()).toBe(true);
+      await away(10_000);
+      AdController.instance.tellListeners("onOpenAdClosed");
+      AdController.instance.tellResumeHandled(false);
+      await wait(10_000);
+      expect([d.c.activeSeconds, d.c.remainingSeconds.value, d.c.running.value]).toEqual([5, 25, false]);
+      d.c.closeHelp();
+      await wait(1_000);
+      expect([d.c.activeSeconds, d.c.running.value]).toEqual([6, true]);
+    });
+
     it("leaves the pause view as it is", async () => {
       const d = await startDay([counted(1)]);
       await pastReady();
