@@ -1,62 +1,18 @@
 // The exercise player in the test build: the whole app with the ad system started (the workout
 // harness page), the player opened on a shipped day, the page's clock paused and moved by hand. Audio
 // does not follow the page clock, so the cues are read from the recording audio layer.
-import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/ads";
 import type {} from "../devhost/audio";
 import type {} from "../devhost/host";
 import type {} from "../devhost/wakeLock";
 import type {} from "../devhost/workout-harness/main";
-import { expectRootPage, finishFirstOpenSetup, hostEvents, waitForFirstOpenToEnd } from "./launchSupport";
-import { startWorkoutHarnessApp } from "./workoutHarness";
+import { hostEvents } from "./launchSupport";
+import { openPlayer, pastReady, seconds } from "./workoutHarness";
 
 const BEGIN = "assets/begin.mp3";
 const REST = "assets/takerest.MP3";
 const WELL_DONE = "assets/welldone.MP3";
-
-/**
- * Opens the player on the first `slots` exercises of day 1 of plan 200001 (a timed 30 s exercise, then
- * a counted one, x7), with the page clock paused. A returning user (the profile guide done) gets the
- * open ad at launch, which is closed first.
- */
-async function openPlayer(page: Page, options: { slots?: number; returning?: boolean } = {}): Promise<void> {
-  await page.clock.install();
-  const deviceId = randomUUID();
-  await startWorkoutHarnessApp(page, deviceId);
-  await expectRootPage(page, { timeout: 15_000 });
-  await waitForFirstOpenToEnd(page);
-  if (options.returning) {
-    await finishFirstOpenSetup(page);
-    await startWorkoutHarnessApp(page, deviceId);
-    const openAd = page.locator("[data-dev-ad-overlay=open]");
-    await expect(openAd).toBeVisible({ timeout: 10_000 });
-    await openAd.locator("[data-dev-ad-close]").click();
-    await expectRootPage(page);
-  }
-  await expect.poll(() => page.evaluate(() => window.workoutHarness!.actionCount())).toBeGreaterThan(0);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
-  expect(
-    await page.evaluate((n) => window.workoutHarness!.openPlayer("200001", 0, n), options.slots ?? 2),
-  ).toBe(true);
-  await expect(page.getByTestId("ready-view")).toBeVisible();
-}
-
-/** Moves the page clock second by second, letting host replies arrive in between. */
-async function seconds(page: Page, n: number): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await page.clock.runFor(1000);
-    await page.waitForTimeout(15);
-  }
-}
-
-/** Runs the 10 s ready count out; the exercise starts a frame after the view's first frame. */
-async function pastReady(page: Page): Promise<void> {
-  await seconds(page, 10);
-  await page.clock.runFor(100);
-  await expect(page.getByTestId("ready-view")).toHaveCount(0);
-}
 
 const played = (page: Page) => page.evaluate(() => window.devHost!.audio!.played());
 const wakeLock = (page: Page) =>
