@@ -8,7 +8,7 @@ import type {} from "../devhost/host";
 import type {} from "../devhost/wakeLock";
 import type {} from "../devhost/workout-harness/main";
 import { hostEvents } from "./launchSupport";
-import { openPlayer, pastReady, seconds } from "./workoutHarness";
+import { openPlayer, pastReady, seconds, setVisibility } from "./workoutHarness";
 
 const BEGIN = "assets/begin.mp3";
 const REST = "assets/takerest.MP3";
@@ -21,13 +21,6 @@ const wakeLock = (page: Page) =>
       .devHost!.calls.filter((c) => c.channel === "PlatformWakeLock.setKeepScreenOn")
       .map((c) => c.args?.[0]),
   );
-
-async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, state);
-}
 
 test("a two-exercise day runs to its result page, with the cues in order and the screen kept on", async ({
   page,

@@ -4,7 +4,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import type {} from "../devhost/ads";
 import type {} from "../devhost/host";
 import type {} from "../devhost/workout-harness/main";
-import { openPlayer, pastReady, seconds } from "./workoutHarness";
+import { openPlayer, pastReady, seconds, setVisibility } from "./workoutHarness";
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 760 } });
 
@@ -112,4 +112,30 @@ test("the back arrows and the quit view's choices", async ({ page }) => {
   await expect
     .poll(() => page.evaluate(() => window.workoutHarness!.routes().includes("/WorkoutPlayerPage")))
     .toBe(false);
+});
+
+test("an exercise stopped for help stays stopped across a trip to the background until the dialog closes", async ({
+  page,
+}) => {
+  await openPlayer(page, { slots: 2 });
+  await pastReady(page);
+  await seconds(page, 5);
+  await expect(count(page)).toHaveText("00:25");
+  await tap(page, exercise(page).getByRole("button", { name: "Help" }));
+  await expect(page.getByTestId("exercise-help")).toBeVisible();
+  await setVisibility(page, "hidden");
+  await seconds(page, 5);
+  await setVisibility(page, "visible");
+  // Whatever app-open flow the return runs is over well within these 10 seconds.
+  const openAd = page.locator("[data-dev-ad-overlay=open]");
+  for (let i = 0; i < 10; i++) {
+    if ((await openAd.count()) > 0) await openAd.locator("[data-dev-ad-close]").click();
+    await seconds(page, 1);
+  }
+  await expect(page.getByTestId("exercise-help")).toBeVisible();
+  await expect(count(page)).toHaveText("00:25");
+  await tap(page, page.getByTestId("exercise-help").getByRole("button", { name: "Close" }));
+  await page.clock.runFor(300);
+  await seconds(page, 1);
+  await expect(count(page)).toHaveText("00:24");
 });

@@ -77,3 +77,11 @@ export async function pastReady(page: Page): Promise<void> {
   await page.clock.runFor(100);
   await expect(page.getByTestId("ready-view")).toHaveCount(0);
 }
+
+/** Hides or shows the page as the host does when the app leaves or comes back to the front. */
+export async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => s });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
