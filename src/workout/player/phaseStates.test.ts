@@ -171,3 +171,43 @@ describe("rest view", () => {
     expect([d.c.showRest.value, d.c.showCountdown.value]).toEqual([false, true]);
   });
 });
+
+describe("Resume in the quit view", () => {
+  it.each([
+    ["the ready view's back arrow", "ready", (d: PlayerDriver) => d.ready?.back()],
+    ["system back in the ready view", "ready", (d: PlayerDriver) => d.c.onPlayerBackPressed()],
+    [
+      "system back in the 3-2-1 count",
+      "exercise",
+      (d: PlayerDriver) => {
+        d.ready?.endReadyPhase(true);
+        d.c.onPlayerBackPressed();
+      },
+    ],
+    [
+      "the pause view's Quit",
+      "exercise",
+      (d: PlayerDriver) => {
+        d.ready?.endReadyPhase(false);
+        d.c.pauseExercise();
+        d.pause?.quitFromPause();
+      },
+    ],
+  ] as const)("after %s brings back the %s", async (_name, back, ask) => {
+    const d = await open();
+    await wait(4_000);
+    ask(d);
+    expect([d.c.showQuit.value, d.c.showReady.value, d.c.showCountdown.value, d.c.showPause.value]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    await wait(5_000);
+    d.c.onQuitFeedbackChoice(2);
+    await wait(0);
+    expect(d.c.phase.value.kind).toBe(back);
+    if (back === "ready") expect(d.ready?.secondsLeft.value).toBe(10);
+    else expect(d.c.running.value).toBe(true);
+  });
+});

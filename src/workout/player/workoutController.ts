@@ -109,7 +109,7 @@ export type PlayerPhase =
 
 const EXERCISE: ExercisePhase = { kind: "exercise" };
 
-/** The exercise a quit view's Resume comes back to; an interrupted 3-2-1 count is not brought back. */
+/** What the quit view's Resume comes back to; an interrupted 3-2-1 count is not brought back. */
 function quitResumeTarget(now: PlayerPhase): PlayerPhase {
   switch (now.kind) {
     case "ready":
@@ -166,11 +166,15 @@ export class WorkoutController implements AdEventListener, BindingObserver {
     return p.kind === "quitAsked" && p.resumeTo.kind === "ready";
   });
 
-  readonly inBackground = signal(false);
+  private readonly _inBackground = signal(false);
+  /** The player has been put in the background by `pauseForBackground`. */
+  readonly inBackground: ReadonlySignal<boolean> = this._inBackground;
   private readonly _exerciseStarted = signal(false);
   /** The get-ready phase has ended. */
   readonly exerciseStarted: ReadonlySignal<boolean> = this._exerciseStarted;
-  readonly actionIndex = signal(0);
+  private readonly _actionIndex = signal(0);
+  /** The current exercise's position in `dayActions`. */
+  readonly actionIndex: ReadonlySignal<number> = this._actionIndex;
   private readonly _currentAction = signal<ExerciseAction>(placeholderAction());
   readonly currentAction: ReadonlySignal<ExerciseAction> = this._currentAction;
   /** Shown as timed, and counting down, by the exercise's own `ct`, whatever its slot says. */
@@ -403,7 +407,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
   }
 
   advanceToRest(): void {
-    this.actionIndex.value++;
+    this._actionIndex.value++;
     this._phase.value = { kind: "rest" };
   }
 
@@ -414,7 +418,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
     // Exercise time stops before the index moves, so the ticks of this exercise end with it.
     this.startCountdown();
     this.playStartCue();
-    this.actionIndex.value--;
+    this._actionIndex.value--;
   }
 
   /** The pause control of a timed exercise. */
@@ -580,7 +584,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       this.audioInterrupted = true;
       this.player.pause();
     }
-    this.inBackground.value = true;
+    this._inBackground.value = true;
     // The countdown views hold their own counts; a help, step or earlier stop keeps its reason.
     const now = this._phase.peek();
     if (now.kind === "exercise" && now.hold === undefined) {
@@ -594,7 +598,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       this.audioInterrupted = false;
       this.player?.resume();
     }
-    this.inBackground.value = false;
+    this._inBackground.value = false;
     // A completed exercise stays stopped until its pending step runs, one under the help dialog until
     // the dialog closes; the countdown views run on by themselves.
     const now = this._phase.peek();
