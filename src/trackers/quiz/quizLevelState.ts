@@ -2,7 +2,7 @@
 // level against a 25 s countdown each, the like animation of a right answer, the shake of a wrong one,
 // and the actions the wrong, failed and passed pages run. Pages are routes whose args carry the actions.
 
-import { signal } from "@preact/signals-core";
+import { computed, signal } from "@preact/signals-core";
 import type { ComponentChildren } from "preact";
 import { AdController, addAdListener, isRepeatAdClick, removeAdListener } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
@@ -14,7 +14,7 @@ import { addPostFrameCallback } from "../../platform/frame";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
 import { listen } from "../../platform/listen";
 import { AppNavigator, type Route } from "../../platform/navigator";
-import { isRightAnswer, QuizAnswerItem, QuizInfoState } from "./quizRecords";
+import { answerSnapshot, isRightAnswer, QuizAnswerItem, QuizInfoState } from "./quizRecords";
 import type { QuizRepository } from "./quizRepository";
 import { Countdown, Shake } from "./quizTimers";
 
@@ -89,7 +89,13 @@ export class QuizLevelState {
   readonly shakeCount = signal(0);
   readonly questionSerial = signal(0);
   /** Raised whenever an item's state or chosen answer changes, so the tiles redraw. */
-  readonly itemRevision = signal(0);
+  private readonly itemRevision = signal(0);
+  /** The question on screen's answer as it stands; items change in place, so it follows the revision. */
+  readonly answerShown = computed(() => {
+    this.itemRevision.value;
+    const item = this.answerItems.value[this.questionIndex.value];
+    return item && answerSnapshot(item);
+  });
   startArmed = true;
   dropOutgoingView = false;
   startClickPending = false;
