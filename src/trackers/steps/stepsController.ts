@@ -161,7 +161,7 @@ export function initStepsController(): Promise<void> {
     const steps = StepsController.instance;
     if (!steps.isInitialized) return null;
     steps.checkDayRollover();
-    return steps.observeTodaySteps().peek() ?? null;
+    return steps.today;
   };
   return StepsController.instance.init();
 }
