@@ -6,11 +6,12 @@ import s from "./quiz.module.css";
 
 const WHITE = 0xffffffff;
 
+import { assetUrl } from "../../platform/assetUrl";
 import { type AnswerSnapshot, SelectButtonState, tileLook } from "./quizRecords";
 import { shakeOffset } from "./quizTimers";
 
 export function quizImage(name: string): string {
-  return `${import.meta.env.BASE_URL ?? "/"}images/${name}`;
+  return assetUrl(`images/${name}`);
 }
 
 /** A full page over "quiz_bg1.jpg", content inside the safe area. */
