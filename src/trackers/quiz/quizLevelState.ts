@@ -364,25 +364,35 @@ export class QuizLevelState {
     this.touchItems();
   }
 
-  returnToQuizHome(): void {
-    AppNavigator.instance.popUntilFirst();
-    this.resultRoute = undefined;
-    this.loadLevelItems();
-    this.questionIndex.value = 0;
+  /** Out of the level, to the quiz home's state; what the routes and the next level do is the caller's. */
+  private leaveLevel(): void {
     this.resultPageOpen = false;
+    this.resultRoute = undefined;
     this.dropOutgoingView = true;
     this.answerResult.value = null;
     this.likeShown.value = false;
     this.stopCountdown();
     this.setInLevel(false);
+  }
+
+  returnToQuizHome(): void {
+    AppNavigator.instance.popUntilFirst();
+    this.leaveLevel();
     this.startArmed = true;
+    this.questionIndex.value = 0;
+    this.loadLevelItems();
   }
 
   // ---- the actions of the result pages
 
   retryQuestion(): void {
+    this.retry("fit_quiz_wrongpage_clicktryagain");
+  }
+
+  /** The wrong-answer and failed-level pages' Try again: the same question afresh. */
+  private retry(event: "fit_quiz_wrongpage_clicktryagain" | "fit_quiz_fail_clicktryagain"): void {
     this.resultPageOpen = false;
-    this.report("fit_quiz_wrongpage_clicktryagain");
+    this.report(event);
     this.closeResultPage();
     this.resetCurrentItem();
     this.restartCountdown();
@@ -416,12 +426,7 @@ export class QuizLevelState {
   }
 
   retryAfterFail(): void {
-    this.resultPageOpen = false;
-    this.report("fit_quiz_fail_clicktryagain");
-    this.closeResultPage();
-    this.resetCurrentItem();
-    this.restartCountdown();
-    this.reportStartOnce();
+    this.retry("fit_quiz_fail_clicktryagain");
   }
 
   async skipLevel(): Promise<void> {
@@ -442,10 +447,7 @@ export class QuizLevelState {
   /** Back to the home and, below the maximum, on to the next level a second later. */
   private leaveForNextLevel(reportNext: boolean): void {
     AppNavigator.instance.popUntilFirst();
-    this.resultRoute = undefined;
-    this.dropOutgoingView = true;
-    this.answerResult.value = null;
-    this.setInLevel(false);
+    this.leaveLevel();
     if (this.bank.atMaxLevel) return;
     if (reportNext) this.report("fit_quiz_success_clicknext");
     this.questionIndex.value = 0;
@@ -482,13 +484,7 @@ export class QuizLevelState {
   }
 
   private onQuizReload(): void {
-    this.resultPageOpen = false;
-    this.resultRoute = undefined;
-    this.dropOutgoingView = true;
-    this.answerResult.value = null;
-    this.likeShown.value = false;
-    this.stopCountdown();
-    this.setInLevel(false);
+    this.leaveLevel();
     this.startArmed = true;
     if (this.bank.atMaxLevel) return;
     this.questionIndex.value = 0;
