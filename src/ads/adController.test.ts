@@ -173,7 +173,7 @@ describe("onReturnHome", () => {
   });
 
   it("skips the guide check exactly once after skipNotificationGuideOnce, and while a dialog is up", async () => {
-    c().skipNotificationGuideOnce = true;
+    c().skipNextNotificationGuide();
     c().onReturnHome();
     vi.advanceTimersByTime(500);
     expect(hooks.log.filter((l) => l === "guide")).toHaveLength(0);

@@ -171,8 +171,21 @@ export class AdController {
   private readonly _isOrganic = signal(platformPreferences().getBool(PlatformKey.isOrganic) !== false);
   /** True when the install counts as organic; seeded from "key_is_organic" (true unless stored false). */
   readonly isOrganic: ReadonlySignal<boolean> = this._isOrganic;
+  private _skipNotificationGuideOnce = false;
   /** Set on the way back from a settings page, so that return skips the notification guide; also called returningFromSettings. */
-  skipNotificationGuideOnce = false;
+  get skipNotificationGuideOnce(): boolean {
+    return this._skipNotificationGuideOnce;
+  }
+
+  /** The next return home skips the notification guide (the user is on the way to a settings page). */
+  skipNextNotificationGuide(): void {
+    this._skipNotificationGuideOnce = true;
+  }
+
+  /** Returns home check the notification guide again. */
+  clearNotificationGuideSkip(): void {
+    this._skipNotificationGuideOnce = false;
+  }
 
   // The first-entry flags of the tabs: set again on every return to the foreground, cleared once the
   // tab's entry has been reported.
@@ -356,8 +369,8 @@ export class AdController {
     if (tabs && tab === 0 && this.navigator.routes.peek().some((r) => r.name === PLAN_PAGE_ROUTE)) {
       report("Sum_fit_total_into");
     }
-    if (this.skipNotificationGuideOnce) {
-      this.skipNotificationGuideOnce = false;
+    if (this._skipNotificationGuideOnce) {
+      this._skipNotificationGuideOnce = false;
     } else {
       delay(500, () => {
         if (!this.routeTracker.dialogShowing) notificationGuideDue.emit();

@@ -29,7 +29,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  UserProfileController.instance.profileGuidePending = false;
+  UserProfileController.instance.clearProfileGuidePending();
 
   vi.useRealTimers();
 });
@@ -104,11 +104,11 @@ describe("a return to the foreground", () => {
   });
 
   it("while the first-open gender choice is pending does nothing and stays a hot start", async () => {
-    UserProfileController.instance.profileGuidePending = true;
+    UserProfileController.instance.markProfileGuidePending();
     c().clearHomeEntryPending();
     await leaveAndReturn();
     expect([splashShown(), c().wasInBackground, c().homeEntryPending.value]).toEqual([false, true, false]);
-    UserProfileController.instance.profileGuidePending = false;
+    UserProfileController.instance.clearProfileGuidePending();
     onAppLifecycleForAds(c(), resumed);
     await settle();
     expect(splashShown()).toBe(true);
@@ -153,7 +153,7 @@ describe("every return tells the page listeners whether an app-open flow ran", (
     [
       "the first-open gender choice pending",
       () => {
-        UserProfileController.instance.profileGuidePending = true;
+        UserProfileController.instance.markProfileGuidePending();
       },
       false,
     ],

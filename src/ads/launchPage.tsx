@@ -4,6 +4,7 @@
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
 import { LAUNCH_PAGE_NAME } from "../core/routeNames";
+import { assetUrl } from "../platform/assetUrl";
 import { delay, type TimerHandle } from "../platform/clock";
 import { addPostFrameCallback } from "../platform/frame";
 import { type PageState, usePageState } from "../platform/pageState";
@@ -15,10 +16,6 @@ import s from "./launchPage.module.css";
 
 export const LAUNCH_PROGRESS_MS = 7000;
 export const LAUNCH_FALLBACK_MS = 10_000;
-
-function asset(path: string): string {
-  return `${import.meta.env.BASE_URL ?? "/"}${path}`;
-}
 
 /** True while the consent controller's latest check has not ended. */
 function consentRequestPending(): boolean {
@@ -126,9 +123,9 @@ export function LaunchPage({ onDone }: { onDone: () => void }) {
   const state = usePageState(() => new LaunchPageState(onDone));
   return (
     <div class={s.page} data-page={LAUNCH_PAGE_NAME}>
-      <img class={s.cover} src={asset("images/start_screen.jpg")} alt="" draggable={false} />
+      <img class={s.cover} src={assetUrl("images/start_screen.jpg")} alt="" draggable={false} />
       <div class={s.column}>
-        <img class={s.logo} src={asset("images/logo.png")} alt="" draggable={false} />
+        <img class={s.logo} src={assetUrl("images/logo.png")} alt="" draggable={false} />
         <div class={s.name}>{S.current.fit_common_appname}</div>
         <LaunchPageProgress state={state} />
         <div class={s.bottomGap} />

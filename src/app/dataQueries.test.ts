@@ -65,8 +65,8 @@ describe("queryResidentData", () => {
     ]);
     const steps = new StepDayRecord({ date_time: new Date(2024, 2, 7), steps: 1000 });
     stubFeatures({
-      observeTodaySteps: () => steps,
-      observeTodayWater: () => water(3),
+      heldTodaySteps: () => steps,
+      heldTodayWater: () => water(3),
       estimateStepCalories: (r) => r.steps * 0.76 * 0.05,
     });
     const pending = queryResidentData();
@@ -88,7 +88,7 @@ describe("queryResidentData", () => {
 describe("the other queries", () => {
   it("getStepData truncates the calories", async () => {
     stubFeatures({
-      observeTodaySteps: () => new StepDayRecord({ date_time: new Date(2024, 2, 7), steps: 340 }),
+      heldTodaySteps: () => new StepDayRecord({ date_time: new Date(2024, 2, 7), steps: 340 }),
       estimateStepCalories: () => 12.9,
       estimateStepDistanceKm: () => 0.25,
     });

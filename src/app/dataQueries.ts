@@ -27,8 +27,8 @@ export function todayWorkoutCalories(): number {
 
 export function queryResidentData(): Promise<ResidentData> {
   const hooks = features;
-  const steps = hooks.observeTodaySteps();
-  const water = hooks.observeTodayWater();
+  const steps = hooks.heldTodaySteps();
+  const water = hooks.heldTodayWater();
   const calories = todayWorkoutCalories() + (steps ? hooks.estimateStepCalories(steps) : 0);
   // The other figures are read in the zero-delay task, so a change made meanwhile is included.
   return nextTask(() => new ResidentData(calories, steps?.steps ?? 0, water?.entities.length ?? 0));
@@ -36,7 +36,7 @@ export function queryResidentData(): Promise<ResidentData> {
 
 export function getStepData(): Promise<StepData> {
   const hooks = features;
-  const steps = hooks.observeTodaySteps();
+  const steps = hooks.heldTodaySteps();
   return nextTask(() =>
     steps
       ? new StepData(

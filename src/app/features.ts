@@ -15,9 +15,9 @@ import type { WorkoutPlan } from "../store/workoutRecords";
 import {
   estimateStepCalories,
   estimateStepDistanceKm,
+  heldTodaySteps,
+  heldTodayWater,
   loadTodayWaterRecord,
-  observeTodaySteps,
-  observeTodayWater,
   type QuizQuestionText,
   randomQuizQuestion,
   showStepPushDialog,
@@ -50,10 +50,10 @@ export interface FeatureTable {
   onPushToken(token: string): Promise<void>;
   /** Notification images: the fetch that runs at most once per local calendar day. */
   fetchPushImagesOncePerDay(): Promise<void>;
-  /** Steps: today's step record as the steps controller holds it (also schedules its day check). */
-  observeTodaySteps(): StepDayRecord | null;
-  /** Water: today's water record as the water controller holds it (also schedules its day check). */
-  observeTodayWater(): WaterDayRecord | null;
+  /** Steps: today's step record as the steps controller holds it, after its day check. */
+  heldTodaySteps(): StepDayRecord | null;
+  /** Water: today's water record as the water controller holds it, after its day check. */
+  heldTodayWater(): WaterDayRecord | null;
   /** Water: today's record of the box "water", created empty when there is none. */
   loadTodayWaterRecord(): WaterDayRecord | null;
   /** Steps: the calories of a step record for the profile's gender. */
@@ -80,8 +80,8 @@ export const features: FeatureTable = {
   pushToken,
   onPushToken,
   fetchPushImagesOncePerDay,
-  observeTodaySteps,
-  observeTodayWater,
+  heldTodaySteps,
+  heldTodayWater,
   loadTodayWaterRecord,
   estimateStepCalories,
   estimateStepDistanceKm,

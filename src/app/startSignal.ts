@@ -90,7 +90,7 @@ async function chooseFirstPage(): Promise<void> {
 async function chooseFirstPageNow(): Promise<void> {
   if (setupPending()) {
     reportEvent("fit_firstopen");
-    UserProfileController.instance.profileGuidePending = true;
+    UserProfileController.instance.markProfileGuidePending();
     AdGlobals.instance.skipNextNativeRefresh = false;
     if (!isAndroid13OrLater()) {
       rootPage();

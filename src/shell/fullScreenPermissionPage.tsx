@@ -2,14 +2,11 @@
 // while the permission is missing). Continue asks for it, SKIP does not; both lead on to the root page.
 import { useRef } from "preact/hooks";
 import { FULL_SCREEN_PERMISSION_PAGE_NAME } from "../core/routeNames";
+import { assetUrl } from "../platform/assetUrl";
 import { useWillPop } from "../platform/navigator";
 import { S } from "../texts/S";
 import s from "./fullScreenPermissionPage.module.css";
 import { onFullScreenPermissionContinue, onFullScreenPermissionSkip } from "./permissionGuides";
-
-function asset(path: string): string {
-  return `${import.meta.env.BASE_URL ?? "/"}${path}`;
-}
 
 export function FullScreenPermissionPage() {
   // The system back does nothing here: only the two buttons leave the page.
@@ -23,10 +20,10 @@ export function FullScreenPermissionPage() {
   };
   return (
     <div class={s.page} data-page={FULL_SCREEN_PERMISSION_PAGE_NAME}>
-      <img class={s.background} src={asset("images/full_permissions_bg.jpg")} alt="" draggable={false} />
+      <img class={s.background} src={assetUrl("images/full_permissions_bg.jpg")} alt="" draggable={false} />
       <div class={s.content}>
         <div class={s.picture}>
-          <img src={asset("images/full_permissions.png")} alt="" draggable={false} />
+          <img src={assetUrl("images/full_permissions.png")} alt="" draggable={false} />
           <div class={s.labels}>
             <span>{S.current.fit_common_txt_before}</span>
             <span>{S.current.fit_common_txt_after}</span>

@@ -94,7 +94,7 @@ export async function showNotificationRequestDialog(): Promise<void> {
   const accepted = await PermissionPopups.instance.openNotificationPopup();
   if (accepted !== true) return;
   if ((await status()) === "permanentlyDenied") {
-    AdController.instance.skipNotificationGuideOnce = true;
+    AdController.instance.skipNextNotificationGuide();
     await permissions().openNotificationSettings();
     delay(SETTINGS_GUIDE_DELAY_MS, () => {
       runInBackground("shell", nativeMain().showNotifyPermissionGuide(), "the notification settings guide");

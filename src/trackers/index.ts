@@ -48,7 +48,7 @@ export {
   stepRecordOfDay,
 } from "./steps/stepsController";
 export { initStepsController, prefetchStepsController } from "./steps/stepsStart";
-export { loadTodayWaterRecord, observeTodaySteps, observeTodayWater } from "./trackerHooks";
+export { heldTodaySteps, heldTodayWater, loadTodayWaterRecord } from "./trackerHooks";
 export {
   DAILY_CUP_CAP,
   dayTotalMl,

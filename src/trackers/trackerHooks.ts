@@ -4,12 +4,15 @@ import type { StepDayRecord, WaterDayRecord } from "../store/trackerRecords";
 import { TodayStepsReader } from "./steps/todayStepsReader";
 import { loadTodayWaterRecord as loadWaterRecord, WaterController } from "./water/waterController";
 
-/** Today's water record as the controller holds it; null before the start-up set it. */
-export function observeTodayWater(): WaterDayRecord | null {
+/**
+ * Today's water record as the controller holds it, the live one, so a figure read in a later task
+ * includes a change made meanwhile; null before the start-up set it.
+ */
+export function heldTodayWater(): WaterDayRecord | null {
   const water = WaterController.instance;
   if (!water.isInitialized) return null;
   water.checkDayRollover();
-  return water.observeTodayWater().peek() ?? null;
+  return water.today;
 }
 
 /** Today's record of the box "water", created when missing; the held record follows the day first. */
@@ -19,7 +22,7 @@ export function loadTodayWaterRecord(): WaterDayRecord {
   return loadWaterRecord();
 }
 
-/** Today's step record as the controller holds it; null before the start-up set it. */
-export function observeTodaySteps(): StepDayRecord | null {
+/** Today's step record as the controller holds it, the live one; null before the start-up set it. */
+export function heldTodaySteps(): StepDayRecord | null {
   return TodayStepsReader.instance.read?.() ?? null;
 }

@@ -3,6 +3,7 @@
 
 import type { CSSProperties } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { assetUrl } from "../platform/assetUrl";
 import { type Color, cssColor } from "./color";
 import s from "./svgIcon.module.css";
 
@@ -25,7 +26,7 @@ export interface SvgIconProps {
 
 /** The address of an icon file. */
 export function iconUrl(name: string): string {
-  return `${import.meta.env.BASE_URL ?? "/"}images/${encodeURIComponent(name)}`;
+  return assetUrl(`images/${encodeURIComponent(name)}`);
 }
 
 // One copy of each tinted icon's picture, fetched once and shared by every icon of that name: the mask

@@ -1,6 +1,7 @@
 // Units of the body facts: labels, the display text of a measurement, conversions, and the two
 // predicates over dated target weights.
 
+import { isSameLocalDay } from "../store/dayKey";
 import {
   EnergyUnit,
   LengthUnit,
@@ -151,17 +152,13 @@ export function formatMeasurement(m: Measurement): string {
 
 // ---- dated target weights
 
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 /** True when the entry's date falls on the local calendar day of `day`; false when either is missing. */
 export function entryOnSameDay(
   entry: TargetWeightEntry | null | undefined,
   day: Date | null | undefined,
 ): boolean {
   if (!entry?.date || !day) return false;
-  return sameLocalDay(entry.date, day);
+  return isSameLocalDay(entry.date, day);
 }
 
 /** True when the entry's date is strictly earlier than `moment`. */

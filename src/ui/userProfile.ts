@@ -40,8 +40,21 @@ export class UserProfileController {
 
   /** The profile gender. Set `.value` to change it; listeners run after every change. */
   readonly gender: Signal<Gender>;
+  private _profileGuidePending = false;
   /** True from a first-open start until the home tab's gender choice; also called firstOpenSetupPending. */
-  profileGuidePending = false;
+  get profileGuidePending(): boolean {
+    return this._profileGuidePending;
+  }
+
+  /** A first open: the home tab asks for the gender before anything else. */
+  markProfileGuidePending(): void {
+    this._profileGuidePending = true;
+  }
+
+  /** The gender choice on the home tab is done. */
+  clearProfileGuidePending(): void {
+    this._profileGuidePending = false;
+  }
 
   private readonly _revision = signal(0);
   /** Moves on every `refreshProfileViews`; a view that reads it rebuilds then. */

@@ -219,7 +219,7 @@ describe("the first open's end", () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     t.permissions.statuses.set(23, "granted");
     t.permissions.statuses.set(17, "granted");
-    UserProfileController.instance.profileGuidePending = true;
+    UserProfileController.instance.markProfileGuidePending();
     MainTabs.instance.attachController(() => {});
     const infoGuide = () => LocalBoxes.instance.user.get("info_guide");
     HomeFeedController.instance.startHomePage();

@@ -140,7 +140,7 @@ export class HomeFeedController implements BindingObserver {
     this.lifecycleRegistered = true;
     AppLifecycle.instance.addObserver(this);
     runInBackground("shell", recordNotificationGrantedToday(), "the notification stamp");
-    AdController.instance.skipNotificationGuideOnce = false;
+    AdController.instance.clearNotificationGuideSkip();
     NotificationPromptObserver.ensure();
     addPostFrameCallback(() =>
       runInBackground("shell", askNewUserNotificationPermission, "the new user's notification report"),
@@ -196,7 +196,7 @@ export class HomeFeedController implements BindingObserver {
   private endFirstOpen(): void {
     runInBackground("shell", LocalBoxes.instance.user.put(UserKey.infoGuide, false), 'storing "info_guide"');
     reportHomeEntryOnce();
-    UserProfileController.instance.profileGuidePending = false;
+    UserProfileController.instance.clearProfileGuidePending();
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
 // The periods: the records of the box "menstrual", today's Y / N choice, the derived period days and
 // the period page's article cards. One controller lives for the process.
-import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
 import { clock } from "../../platform/clock";
 import { Registry } from "../../platform/registry";
 import { isSameLocalDay } from "../../store/dayKey";
@@ -62,6 +62,19 @@ export function daysBetween(start: Date, end: Date): Date[] {
   return out;
 }
 
+/** Today's figures of the status and action cards. */
+export interface PeriodTodayStatus {
+  /** 1 while today's Y stands. */
+  action: number;
+  /** The current record has an end. */
+  ended: boolean;
+  inOpenPeriod: boolean;
+  /** "Day N" of the running period. */
+  dayNumber: number;
+  /** The action card reads "Period Started" (else "Period Ended"). */
+  labelStart: boolean;
+}
+
 export class PeriodController implements PeriodArticleHolder {
   static get instance(): PeriodController {
     return Registry.findOrPut(PeriodController, () => new PeriodController());
@@ -83,6 +96,23 @@ export class PeriodController implements PeriodArticleHolder {
   private readonly _periodDays = signal<readonly Date[]>([clock.now()]);
   /** Every day a record covers, as local midnights. */
   readonly periodDays: ReadonlySignal<readonly Date[]> = this._periodDays;
+  /**
+   * What today's status and action cards show. Every load and change moves `recordsVersion`, the
+   * period days or today's action, so this follows them all.
+   */
+  readonly todayStatus = computed((): PeriodTodayStatus => {
+    this.recordsVersion.value;
+    this._periodDays.value;
+    const action = this.todayAction.value;
+    const current = this.currentRecord;
+    return {
+      action,
+      ended: current !== null && current.end_date !== null,
+      inOpenPeriod: this.isInOpenPeriod(),
+      dayNumber: this.periodDayNumber(),
+      labelStart: this.isPeriodLabelStart(),
+    };
+  });
   articles: ArticleBrief[] = [];
   cardKinds: string[] = [];
   private saving: Promise<void> = Promise.resolve();

@@ -65,20 +65,16 @@ export function articleIndexOfSlot(kinds: readonly string[], i: number): number 
 }
 
 export function StatusCard() {
-  const period = PeriodController.instance;
-  period.recordsVersion.value;
-  period.todayAction.value;
-  period.periodDays.value;
+  const status = PeriodController.instance.todayStatus.value;
   const t = S.current;
-  const current = period.currentRecord;
   let body: ComponentChildren;
-  if (current && current.end_date !== null) {
+  if (status.ended) {
     body = (
       <p class={`${s.statusTitle} ${s.tBold24fff}`} data-status="ended">
         {t.fit_period_txt_notinperiod}
       </p>
     );
-  } else if (period.isInOpenPeriod()) {
+  } else if (status.inOpenPeriod) {
     body = (
       <>
         <p class={`${s.statusTitle} ${s.tSemiBold18fff}`} data-status="in-period">
@@ -86,7 +82,7 @@ export function StatusCard() {
         </p>
         <p class={s.dayLine}>
           <span class={s.tBold56fff} data-testid="period-day-number">
-            {period.periodDayNumber()}
+            {status.dayNumber}
           </span>
           <span class={s.tSemiBold18fff}>{`  ${t.fit_common_txt_day}`}</span>
         </p>
@@ -112,8 +108,7 @@ export function StatusCard() {
 
 export function ActionCard() {
   const period = PeriodController.instance;
-  period.recordsVersion.value;
-  const action = period.todayAction.value;
+  const { action, labelStart } = period.todayStatus.value;
   const t = S.current;
   return (
     <section class={s.action} data-testid="period-action">
@@ -121,7 +116,7 @@ export function ActionCard() {
         <SvgIcon name="drop.svg" width={20} color={white} />
       </span>
       <span class={`${s.actionLabel} ${s.tSemiBold16}`}>
-        {period.isPeriodLabelStart() ? t.fit_period_btn_inperiod : t.fit_period_btn_endperiod}
+        {labelStart ? t.fit_period_btn_inperiod : t.fit_period_btn_endperiod}
       </span>
       <span class={s.toggle}>
         <button
@@ -191,9 +186,7 @@ export function PeriodTodayTab() {
 }
 
 export function PeriodRecordTab() {
-  const period = PeriodController.instance;
-  period.recordsVersion.value;
-  const days = period.periodDays.value;
+  const days = PeriodController.instance.periodDays.value;
   const [selectedDay] = useState(() => signal(todayDate()));
   return (
     <div class={s.tab}>

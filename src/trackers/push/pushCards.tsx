@@ -63,7 +63,6 @@ export function StepPushDialog(props: { openSteps: () => Promise<void> }) {
   });
   const steps = StepsController.instance;
   const record = steps.observeTodaySteps().value;
-  steps.revision.value;
   const today = record?.steps ?? 0;
   const k = scaleFactor();
   const t = S.current;
@@ -165,7 +164,7 @@ function DrinkButton(props: { state: PushWaterCardState; compact: boolean }) {
 export function WaterPushDialog() {
   const state = usePageState(() => new PushWaterCardState());
   const water = WaterController.instance;
-  water.observeTodayWater().value;
+  water.observeTodayWater();
   const count = water.todayCount.value;
   const n = Math.min(count, DAILY_CUP_CAP);
   const drunk = state.drunk.value;

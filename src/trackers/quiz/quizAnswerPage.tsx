@@ -1,7 +1,7 @@
 // The single-question page of the quiz cards: the player answers one question, and 1500 ms later the
 // app moves to the quiz tab and starts a level there. That step runs even after the page has closed.
 import "@preact/signals";
-import { signal } from "@preact/signals-core";
+import { computed, signal } from "@preact/signals-core";
 import { useEffect, useState } from "preact/hooks";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { NativeAdView } from "../../ads/nativeAdView";
@@ -12,7 +12,7 @@ import { S } from "../../texts/S";
 import { TopBarButton } from "../../ui/dialogs";
 import s from "./quiz.module.css";
 import { flipPlanRefresh, selectQuizTab } from "./quizLinks";
-import { isRightAnswer, type QuizAnswerItem, QuizInfoState } from "./quizRecords";
+import { answerSnapshot, isRightAnswer, type QuizAnswerItem, QuizInfoState } from "./quizRecords";
 import { QuizRepository } from "./quizRepository";
 import { Shake } from "./quizTimers";
 import { AnswerTiles, QuestionCard, QuestionText, QuizBackground } from "./quizWidgets";
@@ -23,7 +23,11 @@ export const ANSWER_STEP_MS = 1500;
 /** The page's state: its item, its shake and the answer result. */
 export class QuizAnswerState {
   readonly result = signal<boolean | null>(null);
-  readonly revision = signal(0);
+  /** The tiles' answer; the result is set once, right after the item's chosen tile. */
+  readonly answerShown = computed(() => {
+    this.result.value;
+    return answerSnapshot(this.item);
+  });
   private runs = 0;
   readonly shake = new Shake(
     240,
@@ -48,7 +52,6 @@ export class QuizAnswerState {
       this.shake.runFromZero();
     }
     this.result.value = right;
-    this.revision.value++;
     // Not cancelled with the page: the move to the quiz tab happens whether or not it is still open.
     delay(ANSWER_STEP_MS, () => this.moveToQuizTab());
   }
@@ -74,7 +77,6 @@ export function QuizAnswerPage({ item }: { item: QuizAnswerItem }) {
   const route = useRoute();
   const [state] = useState(() => new QuizAnswerState(item, () => route));
   useEffect(() => () => state.dispose(), [state]);
-  state.revision.value;
   const shakeValue = state.shake.value.value;
   return (
     <QuizBackground page="QuizAnswerPage">
@@ -85,7 +87,11 @@ export function QuizAnswerPage({ item }: { item: QuizAnswerItem }) {
         <QuestionCard title={S.current.fit_study_txt_question1}>
           <QuestionText text={item.question.t} />
         </QuestionCard>
-        <AnswerTiles item={item} shakeValue={shakeValue} onAnswer={(label) => state.answer(label)} />
+        <AnswerTiles
+          answer={state.answerShown.value}
+          shakeValue={shakeValue}
+          onAnswer={(label) => state.answer(label)}
+        />
       </div>
       <div class={s.adSlot}>
         <NativeAdView placement={AdPlaceId.quizHomeNative} />

@@ -102,7 +102,6 @@ function LevelView({ state, bank }: { state: QuizLevelState; bank: QuizRepositor
   const items = state.answerItems.value;
   const index = state.questionIndex.value;
   const serial = state.questionSerial.value;
-  state.itemRevision.value;
   const shakeValue = state.shake.value.value;
   const item = items[index];
   if (items.length === 0) return <div data-quiz-view="level" />;
@@ -114,7 +113,11 @@ function LevelView({ state, bank }: { state: QuizLevelState; bank: QuizRepositor
         <QuestionCard title={`${S.current.fit_study_txt_question1} ${index + 1}/3`}>
           <QuestionText text={item?.question.t ?? ""} />
         </QuestionCard>
-        <AnswerTiles item={item} shakeValue={shakeValue} onAnswer={(label) => state.answerQuestion(label)} />
+        <AnswerTiles
+          answer={state.answerShown.value}
+          shakeValue={shakeValue}
+          onAnswer={(label) => state.answerQuestion(label)}
+        />
       </div>
       <div class={s.adSlot}>
         <NativeAdView

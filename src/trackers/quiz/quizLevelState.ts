@@ -2,7 +2,7 @@
 // level against a 25 s countdown each, the like animation of a right answer, the shake of a wrong one,
 // and the actions the wrong, failed and passed pages run. Pages are routes whose args carry the actions.
 
-import { signal } from "@preact/signals-core";
+import { computed, signal } from "@preact/signals-core";
 import type { ComponentChildren } from "preact";
 import { AdController, addAdListener, isRepeatAdClick, removeAdListener } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
@@ -14,7 +14,7 @@ import { addPostFrameCallback } from "../../platform/frame";
 import { AppLifecycle, AppLifecycleState, type BindingObserver } from "../../platform/lifecycle";
 import { listen } from "../../platform/listen";
 import { AppNavigator, type Route } from "../../platform/navigator";
-import { isRightAnswer, QuizAnswerItem, QuizInfoState } from "./quizRecords";
+import { answerSnapshot, isRightAnswer, QuizAnswerItem, QuizInfoState } from "./quizRecords";
 import type { QuizRepository } from "./quizRepository";
 import { Countdown, Shake } from "./quizTimers";
 
@@ -89,7 +89,13 @@ export class QuizLevelState {
   readonly shakeCount = signal(0);
   readonly questionSerial = signal(0);
   /** Raised whenever an item's state or chosen answer changes, so the tiles redraw. */
-  readonly itemRevision = signal(0);
+  private readonly itemRevision = signal(0);
+  /** The question on screen's answer as it stands; items change in place, so it follows the revision. */
+  readonly answerShown = computed(() => {
+    this.itemRevision.value;
+    const item = this.answerItems.value[this.questionIndex.value];
+    return item && answerSnapshot(item);
+  });
   startArmed = true;
   dropOutgoingView = false;
   startClickPending = false;
@@ -358,25 +364,35 @@ export class QuizLevelState {
     this.touchItems();
   }
 
-  returnToQuizHome(): void {
-    AppNavigator.instance.popUntilFirst();
-    this.resultRoute = undefined;
-    this.loadLevelItems();
-    this.questionIndex.value = 0;
+  /** Out of the level, to the quiz home's state; what the routes and the next level do is the caller's. */
+  private leaveLevel(): void {
     this.resultPageOpen = false;
+    this.resultRoute = undefined;
     this.dropOutgoingView = true;
     this.answerResult.value = null;
     this.likeShown.value = false;
     this.stopCountdown();
     this.setInLevel(false);
+  }
+
+  returnToQuizHome(): void {
+    AppNavigator.instance.popUntilFirst();
+    this.leaveLevel();
     this.startArmed = true;
+    this.questionIndex.value = 0;
+    this.loadLevelItems();
   }
 
   // ---- the actions of the result pages
 
   retryQuestion(): void {
+    this.retry("fit_quiz_wrongpage_clicktryagain");
+  }
+
+  /** The wrong-answer and failed-level pages' Try again: the same question afresh. */
+  private retry(event: "fit_quiz_wrongpage_clicktryagain" | "fit_quiz_fail_clicktryagain"): void {
     this.resultPageOpen = false;
-    this.report("fit_quiz_wrongpage_clicktryagain");
+    this.report(event);
     this.closeResultPage();
     this.resetCurrentItem();
     this.restartCountdown();
@@ -410,12 +426,7 @@ export class QuizLevelState {
   }
 
   retryAfterFail(): void {
-    this.resultPageOpen = false;
-    this.report("fit_quiz_fail_clicktryagain");
-    this.closeResultPage();
-    this.resetCurrentItem();
-    this.restartCountdown();
-    this.reportStartOnce();
+    this.retry("fit_quiz_fail_clicktryagain");
   }
 
   async skipLevel(): Promise<void> {
@@ -436,10 +447,7 @@ export class QuizLevelState {
   /** Back to the home and, below the maximum, on to the next level a second later. */
   private leaveForNextLevel(reportNext: boolean): void {
     AppNavigator.instance.popUntilFirst();
-    this.resultRoute = undefined;
-    this.dropOutgoingView = true;
-    this.answerResult.value = null;
-    this.setInLevel(false);
+    this.leaveLevel();
     if (this.bank.atMaxLevel) return;
     if (reportNext) this.report("fit_quiz_success_clicknext");
     this.questionIndex.value = 0;
@@ -476,13 +484,7 @@ export class QuizLevelState {
   }
 
   private onQuizReload(): void {
-    this.resultPageOpen = false;
-    this.resultRoute = undefined;
-    this.dropOutgoingView = true;
-    this.answerResult.value = null;
-    this.likeShown.value = false;
-    this.stopCountdown();
-    this.setInLevel(false);
+    this.leaveLevel();
     this.startArmed = true;
     if (this.bank.atMaxLevel) return;
     this.questionIndex.value = 0;

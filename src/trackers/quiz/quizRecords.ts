@@ -100,9 +100,25 @@ export class QuizAnswerItem {
 
   /** The look of the tile labelled `label`. */
   lookOf(label: string): SelectButtonState {
-    if (this.state === QuizInfoState.noStart || label !== this.chosenAnswer) return SelectButtonState.normal;
-    return this.state === QuizInfoState.finished ? SelectButtonState.sucees : SelectButtonState.fail;
+    return tileLook(this, label);
   }
+}
+
+/** An item's answer as it stands, for the tiles; a new value with every answer or retry. */
+export interface AnswerSnapshot {
+  readonly state: QuizInfoState;
+  readonly chosenAnswer: string;
+}
+
+export function answerSnapshot(item: QuizAnswerItem): AnswerSnapshot {
+  return { state: item.state, chosenAnswer: item.chosenAnswer };
+}
+
+/** The look of the tile labelled `label` for an answer as it stands. */
+export function tileLook(answer: AnswerSnapshot, label: string): SelectButtonState {
+  if (answer.state === QuizInfoState.noStart || label !== answer.chosenAnswer)
+    return SelectButtonState.normal;
+  return answer.state === QuizInfoState.finished ? SelectButtonState.sucees : SelectButtonState.fail;
 }
 
 /** The question as the pushed quiz pages show it. */

@@ -3,6 +3,7 @@
 // level's three questions, and the signals through which the tabs, the answer page and the language
 // change talk to the quiz tab page.
 import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { assetUrl } from "../../platform/assetUrl";
 import { runInBackground } from "../../platform/background";
 import { lazyModule } from "../../platform/lazyModule";
 import { Registry } from "../../platform/registry";
@@ -23,7 +24,7 @@ export type AssetTextReader = (path: string) => Promise<string>;
 export function shippedFileUrl(path: string): URL {
   const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
   if (!origin) throw new Error(`${path}: there is no page to load it from`);
-  return new URL(`${import.meta.env.BASE_URL ?? "/"}${path}`, origin);
+  return new URL(assetUrl(path), origin);
 }
 
 async function fetchAssetText(path: string): Promise<string> {

@@ -6,11 +6,12 @@ import s from "./quiz.module.css";
 
 const WHITE = 0xffffffff;
 
-import { type QuizAnswerItem, SelectButtonState } from "./quizRecords";
+import { assetUrl } from "../../platform/assetUrl";
+import { type AnswerSnapshot, SelectButtonState, tileLook } from "./quizRecords";
 import { shakeOffset } from "./quizTimers";
 
 export function quizImage(name: string): string {
-  return `${import.meta.env.BASE_URL ?? "/"}images/${name}`;
+  return assetUrl(`images/${name}`);
 }
 
 /** A full page over "quiz_bg1.jpg", content inside the safe area. */
@@ -68,7 +69,7 @@ export function QuestionText({ text }: { text: string }) {
 
 /** The TRUE and FALSE tiles of an item, with their looks and the shake of the failed one. */
 export function AnswerTiles(props: {
-  item: QuizAnswerItem | undefined;
+  answer: AnswerSnapshot | undefined;
   shakeValue: number;
   onAnswer(label: string): void;
 }) {
@@ -76,7 +77,7 @@ export function AnswerTiles(props: {
   return (
     <div class={s.tiles}>
       {labels.map((label) => {
-        const look = props.item?.lookOf(label) ?? SelectButtonState.normal;
+        const look = props.answer ? tileLook(props.answer, label) : SelectButtonState.normal;
         const dx = look === SelectButtonState.fail ? shakeOffset(props.shakeValue) : 0;
         return (
           <button

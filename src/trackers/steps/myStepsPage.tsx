@@ -136,7 +136,6 @@ export function StepStatTile(props: { icon: string; color: Argb; label: string; 
 function useTodaySteps(): StepDayRecord {
   const steps = StepsController.instance;
   const held = steps.observeTodaySteps().value;
-  steps.revision.value;
   return held ?? new StepRecord({ date_time: todayDate(), steps: 0 });
 }
 

@@ -11,7 +11,7 @@ import {
   startTrackersForTest,
   type TrackerTestSetup,
 } from "../testing/trackerTestSupport";
-import { observeTodaySteps } from "../trackerHooks";
+import { heldTodaySteps } from "../trackerHooks";
 import {
   activeTimeText,
   dailyStepGoal,
@@ -132,7 +132,7 @@ describe("the day rollover", () => {
   it("runs before the host's step query, so it reads the new day", async () => {
     await start(new Date(2025, 2, 10, 23), { stored: 500 });
     vi.setSystemTime(new Date(2025, 2, 11, 0, 0, 1));
-    expect(observeTodaySteps()?.steps).toBe(0);
+    expect(heldTodaySteps()?.steps).toBe(0);
     expect(stepRecordOfDay(new Date(2025, 2, 10))?.steps).toBe(500);
   });
 });
@@ -155,7 +155,7 @@ describe("estimates", () => {
 
   it("answers the host 43 calories for 1234 female steps", async () => {
     await start(new Date(2025, 2, 10, 9), { stored: 1234 });
-    const record = observeTodaySteps();
+    const record = heldTodaySteps();
     expect(record?.steps).toBe(1234);
     expect(Math.trunc(estimateStepCalories(record!))).toBe(43);
   });

@@ -53,14 +53,16 @@ export class StepsController {
   }
 
   private readonly _today = signal<StepDayRecord | undefined>(undefined);
-  // The record changes in place; this moves on with every change so views rebuild.
+  // The held record changes in place; the revision moves on with every change, and views read a
+  // copy made per revision, so whatever reads today's steps rebuilds with it.
   private readonly _revision = signal(0);
-  readonly revision: ReadonlySignal<number> = this._revision;
-  /** Today's steps, following in-place changes. */
-  readonly todaySteps = computed(() => {
+  private readonly _observed = computed(() => {
     this._revision.value;
-    return this._today.value?.steps ?? 0;
+    const held = this._today.value;
+    return held && new StepDayRecord({ date_time: held.date_time, steps: held.steps });
   });
+  /** Today's steps. */
+  readonly todaySteps = computed(() => this._observed.value?.steps ?? 0);
 
   private subscription: (() => void) | undefined;
   started = false;
@@ -94,10 +96,10 @@ export class StepsController {
     return this._today.peek() !== undefined;
   }
 
-  /** The observable record; the day check runs after the next frame. */
+  /** The observable record, a copy that follows every change; the day check runs after the next frame. */
   observeTodaySteps(): ReadonlySignal<StepDayRecord | undefined> {
     addPostFrameCallback(() => this.checkDayRollover());
-    return this._today;
+    return this._observed;
   }
 
   /** Starts listening once per process. `fromResume`: started by a return to the app. */
@@ -159,7 +161,7 @@ export function initStepsController(): Promise<void> {
     const steps = StepsController.instance;
     if (!steps.isInitialized) return null;
     steps.checkDayRollover();
-    return steps.observeTodaySteps().peek() ?? null;
+    return steps.today;
   };
   return StepsController.instance.init();
 }

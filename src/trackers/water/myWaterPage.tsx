@@ -129,7 +129,6 @@ function DrinkRows(props: { entries: readonly WaterEntry[] }) {
 function ChosenDay(props: { state: WaterPageState }) {
   const water = WaterController.instance;
   const today = water.observeTodayWater().value;
-  water.revision.value;
   const chosen = props.state.chosenDay.value;
   const isToday = isSameLocalDay(chosen, clock.now());
   const record = isToday ? today : waterRecordOfDay(chosen);
@@ -164,7 +163,7 @@ function HistoryCard(props: { state: WaterPageState }) {
 
 function TodayBlock(props: { state: WaterPageState }) {
   const water = WaterController.instance;
-  water.observeTodayWater().value;
+  water.observeTodayWater();
   const t = S.current;
   return (
     <>

@@ -13,7 +13,7 @@ import {
   startTrackersForTest,
   type TrackerTestSetup,
 } from "../testing/trackerTestSupport";
-import { loadTodayWaterRecord, observeTodayWater } from "../trackerHooks";
+import { heldTodayWater, loadTodayWaterRecord } from "../trackerHooks";
 import { initWaterController, WaterController } from "./waterController";
 import { waterHistoryRecords, waterRecordOfDay } from "./waterHistory";
 
@@ -136,7 +136,7 @@ describe("the day rollover", () => {
     await start(new Date(2025, 2, 29, 22));
     drink(3);
     vi.setSystemTime(new Date(2025, 2, 30, 0, 0, 1));
-    expect(observeTodayWater()?.entities).toEqual([]);
+    expect(heldTodayWater()?.entities).toEqual([]);
     expect(water().today.date_time).toEqual(new Date(2025, 2, 30));
     drink(1);
     expect(loadTodayWaterRecord().entities).toHaveLength(1);

@@ -54,19 +54,18 @@ export class WaterController {
   }
 
   private readonly _today = signal<WaterDayRecord | undefined>(undefined);
-  // The record changes in place; this moves on with every change so views rebuild.
+  // The held record changes in place; the revision moves on with every change, and views read a
+  // copy made per revision, so whatever reads today's water rebuilds with it.
   private readonly _revision = signal(0);
-  readonly revision: ReadonlySignal<number> = this._revision;
-  /** Today's cups, following in-place changes. */
-  readonly todayCount = computed(() => {
+  private readonly _observed = computed(() => {
     this._revision.value;
-    return this._today.value?.entities.length ?? 0;
+    const held = this._today.value;
+    return held && new WaterDayRecord({ date_time: held.date_time, entities: [...held.entities] });
   });
+  /** Today's cups. */
+  readonly todayCount = computed(() => this._observed.value?.entities.length ?? 0);
   /** Today's total, raised to the next whole millilitre. */
-  readonly todayTotalMl = computed(() => {
-    this._revision.value;
-    return dayTotalMl(this._today.value);
-  });
+  readonly todayTotalMl = computed(() => dayTotalMl(this._observed.value));
 
   /** Sets the held record; run once by the start-up. */
   init(): void {
@@ -84,10 +83,10 @@ export class WaterController {
     return record;
   }
 
-  /** The observable record; the day check runs after the next frame. */
+  /** The observable record, a copy that follows every change; the day check runs after the next frame. */
   observeTodayWater(): ReadonlySignal<WaterDayRecord | undefined> {
     addPostFrameCallback(() => this.checkDayRollover());
-    return this._today;
+    return this._observed;
   }
 
   /** Moves to today's record when the held one is of an earlier day. Returns whether it moved. */

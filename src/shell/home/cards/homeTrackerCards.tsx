@@ -144,9 +144,8 @@ export function homeCupCount(entries: number): number {
 
 function WaterHalf(props: { onTap: () => void; k: number }) {
   const water = WaterController.instance;
-  const record = water.observeTodayWater().value;
-  water.revision.value;
-  const n = homeCupCount(record?.entities.length ?? 0);
+  water.observeTodayWater();
+  const n = homeCupCount(water.todayCount.value);
   const { k } = props;
   const t = S.current;
   const inset = appLanguage() === "de" ? 5 : 10 * k;
@@ -209,7 +208,6 @@ function WaterHalf(props: { onTap: () => void; k: number }) {
 function StepsHalf(props: { onTap: () => void; k: number; state: HomeWaterStepCardState }) {
   const steps = StepsController.instance;
   const record = steps.observeTodaySteps().value;
-  steps.revision.value;
   isMale(); // the goal and the calories follow the gender
   const today = record?.steps ?? 0;
   const kcal = record ? estimateStepCalories(record) : 0;
@@ -337,7 +335,6 @@ export function moreWaterFigures(
 function MoreWaterHalf(props: { onTap: () => void }) {
   const water = WaterController.instance;
   const record = water.observeTodayWater().value;
-  water.revision.value;
   const { total, goal, fraction } = moreWaterFigures(
     (record?.entities ?? []).map((e) => e.milliliter),
     isMale(),
@@ -368,7 +365,6 @@ function MoreWaterHalf(props: { onTap: () => void }) {
 function MoreStepsHalf(props: { onTap: () => void }) {
   const steps = StepsController.instance;
   const record = steps.observeTodaySteps().value;
-  steps.revision.value;
   const palette = paletteOf();
   const today = record?.steps ?? 0;
   const t = S.current;
