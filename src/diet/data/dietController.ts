@@ -357,7 +357,7 @@ export class DietController {
         debugLog(`${TAG} ${language} plan merge dropped: the language changed`);
         return;
       }
-      if (fetched.length === 0) return;
+      // An empty reply still sorts the list and rewrites the box: the file's order need not be `ord`'s.
       const plans = [...this._recipePlans];
       for (const p of fetched) {
         debugLog(`${TAG} diet plan ${p.pid}`);
@@ -369,6 +369,8 @@ export class DietController {
       plans.sort(compareRecipePlanOrder);
       this._recipePlans = plans;
       void rewriteBox(box, plans);
+      // The views showing the plans built before the merge; they show its list now.
+      flipDietRefreshSignal();
     } catch (e) {
       console.error(`${TAG} diet plan merge failed`, e);
     }
