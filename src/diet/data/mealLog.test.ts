@@ -33,18 +33,58 @@ afterEach(() => {
 
 describe("the calorie log", () => {
   it("adds lunch 300 and 300 into one entry of 600, and an edit sets it to 250", async () => {
-    await c().logMealCalories(true, 300, "lunch", NOW, 30, 20, 10);
-    await c().logMealCalories(true, 300, "lunch", new Date(2024, 2, 10, 19), 30, 20, 10);
+    await c().logMealCalories({
+      accumulate: true,
+      date: NOW,
+      period: "lunch",
+      kcal: 300,
+      carbs: 30,
+      protein: 20,
+      fat: 10,
+    });
+    await c().logMealCalories({
+      accumulate: true,
+      date: new Date(2024, 2, 10, 19),
+      period: "lunch",
+      kcal: 300,
+      carbs: 30,
+      protein: 20,
+      fat: 10,
+    });
     expect(history().map(brief)).toEqual([["lunch", 600, "en", 10]]);
     expect(history()[0]).toMatchObject({ carbs: 60, protein: 40, fat: 20, time: NOW.getTime() });
-    await c().logMealCalories(false, 250, "lunch", NOW, 1, 2, 3);
+    await c().logMealCalories({
+      accumulate: false,
+      date: NOW,
+      period: "lunch",
+      kcal: 250,
+      carbs: 1,
+      protein: 2,
+      fat: 3,
+    });
     expect(history()[0]).toMatchObject({ kcal: 250, carbs: 1, protein: 2, fat: 3, time: NOW.getTime() });
     expect(c().calorieLogCounter.value).toBe(3);
   });
 
   it("makes a new entry for yesterday's breakfast", async () => {
-    await c().logMealCalories(true, 200, "breakfast", NOW, 0, 0, 0);
-    await c().logMealCalories(true, 150, "breakfast", YESTERDAY, 0, 0, 0);
+    await c().logMealCalories({
+      accumulate: true,
+      date: NOW,
+      period: "breakfast",
+      kcal: 200,
+      carbs: 0,
+      protein: 0,
+      fat: 0,
+    });
+    await c().logMealCalories({
+      accumulate: true,
+      date: YESTERDAY,
+      period: "breakfast",
+      kcal: 150,
+      carbs: 0,
+      protein: 0,
+      fat: 0,
+    });
     expect(history().map(brief)).toEqual([
       ["breakfast", 200, "en", 10],
       ["breakfast", 150, "en", 9],
@@ -53,10 +93,34 @@ describe("the calorie log", () => {
   });
 
   it("leaves another language's entry alone and reads only the current language", async () => {
-    await c().logMealCalories(true, 100, "dinner", NOW, 1, 1, 1);
+    await c().logMealCalories({
+      accumulate: true,
+      date: NOW,
+      period: "dinner",
+      kcal: 100,
+      carbs: 1,
+      protein: 1,
+      fat: 1,
+    });
     deviceLocaleText.value = "es_ES";
-    await c().logMealCalories(true, 400, "dinner", NOW, 4, 4, 4);
-    await c().logMealCalories(true, 50, "dinner", NOW, 1, 1, 1);
+    await c().logMealCalories({
+      accumulate: true,
+      date: NOW,
+      period: "dinner",
+      kcal: 400,
+      carbs: 4,
+      protein: 4,
+      fat: 4,
+    });
+    await c().logMealCalories({
+      accumulate: true,
+      date: NOW,
+      period: "dinner",
+      kcal: 50,
+      carbs: 1,
+      protein: 1,
+      fat: 1,
+    });
     expect(history().map(brief)).toEqual([
       ["dinner", 100, "en", 10],
       ["dinner", 450, "es", 10],
@@ -75,20 +139,50 @@ describe("the calorie log", () => {
   ])(
     "refuses a %s amount that is not finite, storing nothing",
     async (field, [kcal, carbs, protein, fat]) => {
-      await c().logMealCalories(true, 10, "lunch", NOW, 1, 1, 1);
-      const add = c().addCalorieLogEntry(NOW, kcal, "snack", carbs, protein, fat);
+      await c().logMealCalories({
+        accumulate: true,
+        date: NOW,
+        period: "lunch",
+        kcal: 10,
+        carbs: 1,
+        protein: 1,
+        fat: 1,
+      });
+      const add = c().addCalorieLogEntry({
+        date: NOW,
+        period: "snack",
+        kcal: kcal,
+        carbs: carbs,
+        protein: protein,
+        fat: fat,
+      });
       await expect(add).rejects.toBeInstanceOf(CalorieAmountError);
       await expect(add).rejects.toMatchObject({ field });
-      await expect(c().logMealCalories(true, kcal, "lunch", NOW, carbs, protein, fat)).rejects.toBeInstanceOf(
-        CalorieAmountError,
-      );
+      await expect(
+        c().logMealCalories({
+          accumulate: true,
+          date: NOW,
+          period: "lunch",
+          kcal: kcal,
+          carbs: carbs,
+          protein: protein,
+          fat: fat,
+        }),
+      ).rejects.toBeInstanceOf(CalorieAmountError);
       expect(history().map(brief)).toEqual([["lunch", 10, "en", 10]]);
       expect(c().calorieLogCounter.value).toBe(1);
     },
   );
 
   it("stores the time in epoch milliseconds, truncated", async () => {
-    await c().addCalorieLogEntry(new Date(1700000000000.9), 1, "streetFood", 0, 0, 0);
+    await c().addCalorieLogEntry({
+      date: new Date(1700000000000.9),
+      period: "streetFood",
+      kcal: 1,
+      carbs: 0,
+      protein: 0,
+      fat: 0,
+    });
     expect(history()[0].time).toBe(1700000000000);
   });
 });
