@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
+import { AppLifecycle } from "../../platform/lifecycle";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { OverlayHost } from "../../platform/overlays";
 import { EatenRecipe } from "../../store/dietRecords";
@@ -9,6 +10,7 @@ import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemString } from "../../store/preferenceStore";
 import { showDialog } from "../../ui/dialogs";
+import { ThemeModeController } from "../../ui/theme";
 import { DietController } from "../data/dietController";
 import { type DietPageSetup, startDietPagesForTest, stubIconFetch } from "../testing/dietPageHarness";
 import { RecipePlanPage, showCheckDialog } from "./recipePlanPage";
@@ -108,6 +110,38 @@ describe("the plan page", () => {
       }),
     );
     await openPlan();
+    expect(document.querySelector("[data-day-tab='1']")?.getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("a whole-page rebuild of the plan page", () => {
+  it.each([
+    ["the theme mode turns dark", () => ThemeModeController.instance.setMode("dark")],
+    [
+      "the device turns dark under the system mode",
+      () => AppLifecycle.instance.setPlatformBrightness("dark"),
+    ],
+  ])("when %s, takes the current day anew; other rebuilds keep it", async (_case, rebuild) => {
+    await openPlan();
+    expect(document.querySelector("[data-day-tab='0']")?.getAttribute("aria-selected")).toBe("true");
+    await act(async () => {
+      await LocalBoxes.instance.dietEaten.add(
+        new EatenRecipe({
+          plan_id: "p1",
+          recipe_id: "1",
+          kcal: 350,
+          time: new Date(2025, 2, 9, 8).getTime(),
+          day: 0,
+          period: "breakfast",
+          lang: "en",
+        }),
+      );
+      DietController.instance.bumpPlanDayUnlockCounter();
+    });
+    await tick(100);
+    expect(document.querySelector("[data-day-tab='0']")?.getAttribute("aria-selected")).toBe("true");
+    await act(() => rebuild());
+    await tick(100);
     expect(document.querySelector("[data-day-tab='1']")?.getAttribute("aria-selected")).toBe("true");
   });
 });

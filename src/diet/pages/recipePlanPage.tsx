@@ -24,6 +24,7 @@ import { paletteVar, randomPlaceholderColor } from "../../ui/palette";
 import { profileWeight } from "../../ui/profileValues";
 import { scaleFactor, screenWidth } from "../../ui/scale";
 import { SvgIcon } from "../../ui/svgIcon";
+import { currentTheme, type ThemeData } from "../../ui/theme";
 import { DietController } from "../data/dietController";
 import { isPlanDayUnlocked, storePlanDayUnlock } from "../data/planDayUnlocks";
 import { calorieDeficit, dayPagerHeight, currentPlanDay as planDayOf, planDayTotals } from "./dietNumbers";
@@ -96,6 +97,8 @@ export class RecipePlanPageState implements PageState {
   unlockButtonShown: number[];
   /** The current day, fixed between whole-page builds. */
   current = 0;
+  /** The theme of the last whole-page build: a build under another one is a whole-page rebuild. */
+  private builtUnder: ThemeData | undefined;
 
   /** `initRecipePlanPage`'s figures: the current day is selected from the first frame. */
   constructor(
@@ -104,6 +107,18 @@ export class RecipePlanPageState implements PageState {
   ) {
     this.unlockButtonShown = plan.rls.map(() => 0);
     this.current = currentPlanDay(plan);
+    this.selectedDay.value = this.current;
+  }
+
+  /**
+   * Run by each build of the page: when the page is built as a whole again (a theme change), the
+   * current day is taken anew and selected, as when the page opened.
+   */
+  onPageBuild(theme: ThemeData): void {
+    if (this.builtUnder === undefined) this.builtUnder = theme;
+    if (theme === this.builtUnder) return;
+    this.builtUnder = theme;
+    this.current = currentPlanDay(this.plan);
     this.selectedDay.value = this.current;
   }
 
@@ -416,6 +431,7 @@ export function RecipePlanPage({ plan }: { plan: RecipePlan }) {
   const route = useRoute();
   const state = usePageState(() => new RecipePlanPageState(plan, route));
   useWillPop(() => state.onRecipePlanPageBack());
+  state.onPageBuild(currentTheme());
   const collapsed = state.collapsed.value;
   const t = S.current;
   return (
