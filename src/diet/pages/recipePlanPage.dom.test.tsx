@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyStatusBarForRoute } from "../../core/statusBar";
 import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
 import { AppLifecycle } from "../../platform/lifecycle";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
@@ -143,6 +144,32 @@ describe("a whole-page rebuild of the plan page", () => {
     await act(() => rebuild());
     await tick(100);
     expect(document.querySelector("[data-day-tab='1']")?.getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("leaving the plan page", () => {
+  /** The status-bar icon brightness of each style the host was sent. */
+  const statusIcons = () =>
+    t.host
+      .filter((c) => c.channel === "PlatformSystemChrome.setStyle")
+      .map((c) => (c.args as [Map<string, unknown>])[0].get("statusBarIconBrightness"));
+
+  it.each([
+    ["dark", "light"],
+    ["light", "dark"],
+  ])("in %s appearance leaves the style of the page below (%s icons) in place", async (brightness, icons) => {
+    AppLifecycle.instance.setPlatformBrightness(brightness as "light" | "dark");
+    // The app's route rule: each change styles the status bar for the route now on top.
+    AppNavigator.instance.addObserver({
+      didPop: (_route, below) => applyStatusBarForRoute(below?.name ?? ""),
+      didRemove: () => applyStatusBarForRoute(AppNavigator.instance.currentRoute.peek()?.name ?? ""),
+    });
+    await openPlan();
+    await act(() => screen.getByRole("button", { name: "Back" }).click());
+    // The back's ad check, the pop, then the page's exit and unmount.
+    for (let i = 0; i < 6; i++) await tick(500);
+    expect(AppNavigator.instance.currentRoute.peek()?.name).toBe("/");
+    expect(statusIcons().at(-1)).toBe(icons);
   });
 });
 

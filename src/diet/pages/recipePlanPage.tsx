@@ -129,9 +129,8 @@ export class RecipePlanPageState implements PageState {
     applyStatusBarStyle(true);
   }
 
-  dispose(): void {
-    applyStatusBarStyle(false);
-  }
+  // Nothing to restyle on leaving: the route rule styles the page that is shown next.
+  dispose(): void {}
 
   onPlanPageScroll(offset: number): void {
     const collapsed = offset > COLLAPSE_OFFSET;
