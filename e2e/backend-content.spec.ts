@@ -1,8 +1,26 @@
-// What the local backend serves the test build's pages: a web article's cover inside its sandboxed
-// frame, and the legal pages at the backend's own address.
+// What the local backend serves the test build's pages: videos for a new organic user, a web
+// article's cover inside its sandboxed frame, and the legal pages at the backend's own address.
+import { randomUUID } from "node:crypto";
 import { expect, test } from "@playwright/test";
 import type {} from "../devhost/feed-harness/main";
 import { currentRoute, openToRootPage } from "./launchSupport";
+
+test("a new organic user sees videos in the Video tab", async ({ page }) => {
+  const deviceId = randomUUID();
+  // A new install counts as organic until the host reports a conversion.
+  await page.goto(`/devhost/feed-harness/index.html?${new URLSearchParams({ deviceId, organic: "1" })}`);
+  await page.waitForFunction(() => window.feedHarness?.ready === true);
+  await page.getByRole("tab", { name: "Video" }).click();
+  const videos = page.locator('[data-list="-2"] [data-article-id]');
+  await expect(videos.first()).toBeVisible();
+  await expect(page.locator('[data-list="-2"] [data-article-type="1"]')).toHaveCount(0);
+  const log = (await (await page.request.get("/__dev/requests?path=/article/listByPage")).json()) as {
+    body: { visible_level?: number; types?: number[] };
+    identity: { device_id?: string } | null;
+  }[];
+  const asked = log.filter((r) => r.identity?.device_id === deviceId && `${r.body.types}` === "2");
+  expect(asked.map((r) => r.body.visible_level)).toContain(0);
+});
 
 test("a web article shows its cover inside the sandboxed frame", async ({ page }) => {
   await page.goto("/devhost/feed-harness/index.html");
