@@ -63,6 +63,20 @@ async function look(page: Page, language: string): Promise<Seen> {
   return { dietCard, plans: await plans.allTextContents() };
 }
 
+/** On the Recipes tab: opens the plan, unlocks its first day and marks that day's first recipe eaten. */
+async function eatFirstRecipe(page: Page, pid: string, markAsEaten: string): Promise<void> {
+  await root(page).locator("[data-bar-item=record]").click();
+  await page.locator(`[data-page=RecipePlanListPage] [data-plan='${pid}']`).click();
+  const plan = currentRoute(page, "/RecipePlanPage");
+  await plan.getByTestId("unlock-day").click();
+  await plan.locator("[data-open-day='0'] [data-slot]").first().click();
+  await currentRoute(page, "/RecipeDetailPage").getByRole("button", { name: markAsEaten }).click();
+  await expect(plan.getByTestId("slot-eaten")).toHaveCount(1);
+  await expect(page.getByTestId("check-dialog")).toHaveCount(0, { timeout: 5000 });
+  await plan.getByTestId("top-bar-button").click();
+  await expect(root(page)).toBeVisible();
+}
+
 test("three live language changes show what a fresh start in each language shows", async ({ page }) => {
   test.setTimeout(150_000);
   const errors: string[] = [];
@@ -83,15 +97,7 @@ test("three live language changes show what a fresh start in each language shows
     force: true, // it pulses, so it is never still
   });
   await expect(page.getByTestId("recipe-generating")).toHaveCount(0, { timeout: 15_000 });
-  await page.locator("[data-page=RecipePlanListPage] [data-plan='300001']").click();
-  const plan = currentRoute(page, "/RecipePlanPage");
-  await plan.getByTestId("unlock-day").click();
-  await plan.locator("[data-open-day='0'] [data-slot]").first().click();
-  await currentRoute(page, "/RecipeDetailPage").getByRole("button", { name: "Mark as Eaten" }).click();
-  await expect(plan.getByTestId("slot-eaten")).toHaveCount(1);
-  await expect(page.getByTestId("check-dialog")).toHaveCount(0, { timeout: 5000 });
-  await plan.getByTestId("top-bar-button").click();
-  await expect(root(page)).toBeVisible();
+  await eatFirstRecipe(page, "300001", "Mark as Eaten");
   const english = await look(page, "en");
   expect(english.dietCard).toContain("1/7");
 
@@ -107,9 +113,16 @@ test("three live language changes show what a fresh start in each language shows
     );
     await expect(page.locator("html")).toHaveAttribute("lang", new RegExp(`^${language}`));
     await awaitPlanMerge();
-    const seen = await look(page, language);
-    // The same records in the same language look the same after each visit.
-    if (live.has(language)) expect(seen, `${language} seen again`).toEqual(live.get(language));
+    let seen = await look(page, language);
+    // The same records give the same HOME card on each visit (the plan order may differ: the merge
+    // sorts by ord, where marking a recipe eaten had moved its plan to the front).
+    if (live.has(language))
+      expect(seen.dietCard, `${language} seen again`).toBe(live.get(language)?.dietCard);
+    else if (language === "de") {
+      // A German plan recipe eaten too: HOME in German shows that plan from now on.
+      await eatFirstRecipe(page, "300002", "Als gegessen markieren");
+      seen = await look(page, language);
+    }
     live.set(language, seen);
   }
 
@@ -123,7 +136,8 @@ test("three live language changes show what a fresh start in each language shows
     await awaitPlanMerge();
     expect(await look(page, language), `a fresh start in ${language}`).toEqual(live.get(language));
   }
-  expect(live.get("de")?.dietCard).not.toContain("/7");
-  expect(live.get("de")?.plans[0]).toContain("1/7");
+  expect(live.get("de")?.dietCard).toContain("1/14");
+  expect(live.get("tr")?.dietCard).not.toMatch(/\/(7|14)/);
+  expect(live.get("tr")?.plans.join()).toMatch(/1\/7.*1\/14|1\/14.*1\/7/);
   expect(errors).toEqual([]);
 });
