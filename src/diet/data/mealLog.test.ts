@@ -31,60 +31,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+type Amounts = [kcal: number, carbs: number, protein: number, fat: number];
+const logMeal = (accumulate: boolean, period: string, date: Date, [kcal, carbs, protein, fat]: Amounts) =>
+  c().logMealCalories({ accumulate, date, period, kcal, carbs, protein, fat });
+const addEntry = (period: string, date: Date, [kcal, carbs, protein, fat]: Amounts) =>
+  c().addCalorieLogEntry({ date, period, kcal, carbs, protein, fat });
+
 describe("the calorie log", () => {
   it("adds lunch 300 and 300 into one entry of 600, and an edit sets it to 250", async () => {
-    await c().logMealCalories({
-      accumulate: true,
-      date: NOW,
-      period: "lunch",
-      kcal: 300,
-      carbs: 30,
-      protein: 20,
-      fat: 10,
-    });
-    await c().logMealCalories({
-      accumulate: true,
-      date: new Date(2024, 2, 10, 19),
-      period: "lunch",
-      kcal: 300,
-      carbs: 30,
-      protein: 20,
-      fat: 10,
-    });
+    await logMeal(true, "lunch", NOW, [300, 30, 20, 10]);
+    await logMeal(true, "lunch", new Date(2024, 2, 10, 19), [300, 30, 20, 10]);
     expect(history().map(brief)).toEqual([["lunch", 600, "en", 10]]);
     expect(history()[0]).toMatchObject({ carbs: 60, protein: 40, fat: 20, time: NOW.getTime() });
-    await c().logMealCalories({
-      accumulate: false,
-      date: NOW,
-      period: "lunch",
-      kcal: 250,
-      carbs: 1,
-      protein: 2,
-      fat: 3,
-    });
+    await logMeal(false, "lunch", NOW, [250, 1, 2, 3]);
     expect(history()[0]).toMatchObject({ kcal: 250, carbs: 1, protein: 2, fat: 3, time: NOW.getTime() });
     expect(c().calorieLogCounter.value).toBe(3);
   });
 
   it("makes a new entry for yesterday's breakfast", async () => {
-    await c().logMealCalories({
-      accumulate: true,
-      date: NOW,
-      period: "breakfast",
-      kcal: 200,
-      carbs: 0,
-      protein: 0,
-      fat: 0,
-    });
-    await c().logMealCalories({
-      accumulate: true,
-      date: YESTERDAY,
-      period: "breakfast",
-      kcal: 150,
-      carbs: 0,
-      protein: 0,
-      fat: 0,
-    });
+    await logMeal(true, "breakfast", NOW, [200, 0, 0, 0]);
+    await logMeal(true, "breakfast", YESTERDAY, [150, 0, 0, 0]);
     expect(history().map(brief)).toEqual([
       ["breakfast", 200, "en", 10],
       ["breakfast", 150, "en", 9],
@@ -93,34 +59,10 @@ describe("the calorie log", () => {
   });
 
   it("leaves another language's entry alone and reads only the current language", async () => {
-    await c().logMealCalories({
-      accumulate: true,
-      date: NOW,
-      period: "dinner",
-      kcal: 100,
-      carbs: 1,
-      protein: 1,
-      fat: 1,
-    });
+    await logMeal(true, "dinner", NOW, [100, 1, 1, 1]);
     deviceLocaleText.value = "es_ES";
-    await c().logMealCalories({
-      accumulate: true,
-      date: NOW,
-      period: "dinner",
-      kcal: 400,
-      carbs: 4,
-      protein: 4,
-      fat: 4,
-    });
-    await c().logMealCalories({
-      accumulate: true,
-      date: NOW,
-      period: "dinner",
-      kcal: 50,
-      carbs: 1,
-      protein: 1,
-      fat: 1,
-    });
+    await logMeal(true, "dinner", NOW, [400, 4, 4, 4]);
+    await logMeal(true, "dinner", NOW, [50, 1, 1, 1]);
     expect(history().map(brief)).toEqual([
       ["dinner", 100, "en", 10],
       ["dinner", 450, "es", 10],
@@ -139,50 +81,20 @@ describe("the calorie log", () => {
   ])(
     "refuses a %s amount that is not finite, storing nothing",
     async (field, [kcal, carbs, protein, fat]) => {
-      await c().logMealCalories({
-        accumulate: true,
-        date: NOW,
-        period: "lunch",
-        kcal: 10,
-        carbs: 1,
-        protein: 1,
-        fat: 1,
-      });
-      const add = c().addCalorieLogEntry({
-        date: NOW,
-        period: "snack",
-        kcal: kcal,
-        carbs: carbs,
-        protein: protein,
-        fat: fat,
-      });
+      await logMeal(true, "lunch", NOW, [10, 1, 1, 1]);
+      const add = addEntry("snack", NOW, [kcal, carbs, protein, fat]);
       await expect(add).rejects.toBeInstanceOf(CalorieAmountError);
       await expect(add).rejects.toMatchObject({ field });
-      await expect(
-        c().logMealCalories({
-          accumulate: true,
-          date: NOW,
-          period: "lunch",
-          kcal: kcal,
-          carbs: carbs,
-          protein: protein,
-          fat: fat,
-        }),
-      ).rejects.toBeInstanceOf(CalorieAmountError);
+      await expect(logMeal(true, "lunch", NOW, [kcal, carbs, protein, fat])).rejects.toBeInstanceOf(
+        CalorieAmountError,
+      );
       expect(history().map(brief)).toEqual([["lunch", 10, "en", 10]]);
       expect(c().calorieLogCounter.value).toBe(1);
     },
   );
 
   it("stores the time in epoch milliseconds, truncated", async () => {
-    await c().addCalorieLogEntry({
-      date: new Date(1700000000000.9),
-      period: "streetFood",
-      kcal: 1,
-      carbs: 0,
-      protein: 0,
-      fat: 0,
-    });
+    await addEntry("streetFood", new Date(1700000000000.9), [1, 0, 0, 0]);
     expect(history()[0].time).toBe(1700000000000);
   });
 });
