@@ -220,6 +220,26 @@ describe("who may call", () => {
     },
   );
 
+  it.each([
+    ["a picture", "GET", "/static/fitness/diet/300001.jpg"],
+    ["an article page", "GET", "/static/fitness/article/page/1004.html"],
+    ["a picture's head", "HEAD", "/static/fitness/diet/300001.jpg"],
+  ])("serves %s to the app's sandboxed frames (Origin: null)", async (_what, method, path) => {
+    const res = await server().app.request(path, { method, headers: { origin: "null" } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it.each([
+    ["an API route", "/app/config/basic", "POST"],
+    ["a devserver control", "/__dev/requests", "GET"],
+    ["a static file written to", "/static/fitness/diet/300001.jpg", "POST"],
+  ])("still refuses %s to Origin: null", async (_what, path, method) => {
+    const res = await server().app.request(path, { method, headers: { origin: "null" } });
+    expect(res.status).toBe(403);
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
   it("refuses a request addressed to a foreign host name", async () => {
     const res = await server().app.request("http://attacker.example/__dev/requests");
     expect(res.status).toBe(403);

@@ -42,6 +42,18 @@ export function isLocalOrigin(origin: string): boolean {
   return LOCAL_ORIGIN.test(origin);
 }
 
+/**
+ * A read of a static file (a picture, a font, an article page) from one of the app's sandboxed frames,
+ * whose requests carry `Origin: null`. Those files are public content; nothing else is open to them.
+ */
+function isSandboxedStaticRead(c: Context, origin: string | undefined): boolean {
+  return (
+    origin === "null" &&
+    (c.req.method === "GET" || c.req.method === "HEAD") &&
+    new URL(c.req.url).pathname.startsWith("/static/")
+  );
+}
+
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -59,7 +71,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   app.use("*", async (c, next) => {
     if (!LOCAL_HOSTNAMES.has(new URL(c.req.url).hostname)) return c.text("host not allowed", 403);
     const origin = c.req.header("origin");
-    if (origin !== undefined && !isLocalOrigin(origin)) {
+    if (origin !== undefined && !isLocalOrigin(origin) && !isSandboxedStaticRead(c, origin)) {
       return c.json(fail(ErrorCode.originRefused, "origin not allowed"), 403);
     }
     await next();
@@ -67,7 +79,8 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   app.use(
     "*",
     cors({
-      origin: (origin) => (isLocalOrigin(origin) ? origin : null),
+      // A sandboxed frame's font read is a CORS read, so its static files say any origin may read them.
+      origin: (origin, c) => (isLocalOrigin(origin) ? origin : isSandboxedStaticRead(c, origin) ? "*" : null),
       allowMethods: ["GET", "HEAD", "POST", "DELETE", "OPTIONS"],
       allowHeaders: ["content-type", "base", "timestamp", "nonce", "sign", "token"],
       maxAge: 600,

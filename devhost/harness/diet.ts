@@ -142,7 +142,14 @@ async function logMonth(): Promise<void> {
   for (let d = 0; d < 30; d++) {
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - d, 12);
     for (const period of ["breakfast", "lunch", "dinner", "streetFood"]) {
-      await diet.addCalorieLogEntry(day, 300 + d, period, 30, 20, 10);
+      await diet.addCalorieLogEntry({
+        date: day,
+        period: period,
+        kcal: 300 + d,
+        carbs: 30,
+        protein: 20,
+        fat: 10,
+      });
     }
   }
 }

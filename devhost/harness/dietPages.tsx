@@ -114,7 +114,14 @@ const dietPages = {
   async logToday() {
     const diet = DietController.instance;
     for (const period of ["breakfast", "lunch", "dinner", "streetFood"])
-      await diet.addCalorieLogEntry(clock.now(), 1234.56, period, 123.45, 67.89, 45.67);
+      await diet.addCalorieLogEntry({
+        date: clock.now(),
+        period: period,
+        kcal: 1234.56,
+        carbs: 123.45,
+        protein: 67.89,
+        fat: 45.67,
+      });
     const { plan, slot, recipe } = firstSlot();
     await diet.markRecipeEaten(plan.pid, 0, slot.period, recipe);
   },

@@ -1,6 +1,7 @@
 // The home cards' cases of the UI harness: the plan, more-plan, quiz, water-and-steps and more cards
 // in a column as the home tab lays them out, over sample figures, without the app's start-up. Browser
 // tests drive them through window.homeCardsHarness.
+import { signal } from "@preact/signals-core";
 import type { ComponentChildren } from "preact";
 import { initDeviceContext } from "../../src/core/deviceContext";
 import { homePageCardHeight } from "../../src/core/homePageCard";
@@ -73,7 +74,10 @@ export async function startHomeCardsHarness(
   }
   initWaterController();
   await initStepsController();
-  Registry.put(QuizRepository, { randomCardQuestion: async () => QUESTION } as unknown as QuizRepository);
+  Registry.put(QuizRepository, {
+    randomCardQuestion: async () => QUESTION,
+    loads: signal(0),
+  } as unknown as QuizRepository);
   HomeFeedController.instance.twoMinuteKcalText.value = "18.6";
   const featured = plan("200001", {
     pn: "Full Body Fat Burning Challenge",

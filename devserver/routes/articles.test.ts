@@ -41,6 +41,24 @@ describe("article routes", () => {
     expect(await ids({ seed: 5 })).not.toEqual(await ids({ seed: 6 }));
   });
 
+  it.each([
+    ["the Video tab", { types: [2] }],
+    ...[1, 2, 3, 4, 5, 6, 7].map(
+      (c) => [`category ${c}`, { category: c }] as [string, Record<string, unknown>],
+    ),
+  ])(
+    "give an organic install (level 0) part of %s, and a level-1 device all of it",
+    async (_what, filter) => {
+      const { app } = server();
+      const count = async (level: number) =>
+        decodeArticlePage(await data(app, "/article/listByPage", list({ ...filter, visible_level: level })))
+          .contents?.length ?? 0;
+      const [organic, all] = [await count(0), await count(1)];
+      expect(organic).toBeGreaterThan(0);
+      expect(organic).toBeLessThan(all);
+    },
+  );
+
   it("answer the categories of the device's language", async () => {
     const de = decodeCategoryList(await data(server().app, "/article/dict/categories", {}, "d", "de"));
     expect(de.categories[0].category_name).toBe("Abnehmen");

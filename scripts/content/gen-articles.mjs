@@ -46,10 +46,22 @@ function category(cat, lang = "en") {
   return { category_id: c.id, category_name: c.name[INDEX[lang]] };
 }
 
+/** The first six articles of each category are videos. */
+const isVideo = (idx) => idx < 6;
+
+/**
+ * A feed article's visibility level, mixed as a real backend's content is: half the videos (the even
+ * ones) and three in four of the other articles are visible at level 0, so an organic install, which
+ * asks for level 0, sees videos and some articles of every category.
+ */
+export function visibleLevel(idx, video) {
+  return video ? idx % 2 : idx % 4 === 3 ? 1 : 0;
+}
+
 /** One feed article in the backend's form. */
-export function article(cat, idx, { title, url, lang = "en" } = {}) {
+export function article(cat, idx, { title, url, lang = "en", level } = {}) {
   const id = articleId(cat, idx);
-  const video = idx < 6;
+  const video = isVideo(idx);
   const [h, w] = COVER_SIZES[(cat + idx) % COVER_SIZES.length];
   const authors = CATEGORY_AUTHORS[cat];
   const seconds = 150 + ((id * 37) % 420);
@@ -67,7 +79,7 @@ export function article(cat, idx, { title, url, lang = "en" } = {}) {
     category_entity: category(cat, lang),
     source_type: idx % 2,
     type: video ? 2 : 1,
-    visible_level: video ? 1 : 0,
+    visible_level: level ?? (video ? 1 : 0),
   };
 }
 
@@ -75,13 +87,16 @@ export function allArticles() {
   const out = [];
   for (const c of CATEGORIES) {
     TITLES[c.id].forEach((_, idx) => {
-      out.push(article(c.id, idx));
+      out.push(article(c.id, idx, { level: visibleLevel(idx, isVideo(idx)) }));
     });
   }
   return out;
 }
 
-/** The push articles of one language: relative page paths, so the shipped file names no host. */
+/**
+ * The push articles of one language: relative page paths, so the shipped file names no host. They
+ * keep the level of the app's shipped push content: videos 1, the others 0.
+ */
 export function pushArticles(lang) {
   return PUSH_ARTICLES.map((p) =>
     article(p.cat, p.idx, { title: p.title[INDEX[lang]], url: pagePath(articleId(p.cat, p.idx)), lang }),

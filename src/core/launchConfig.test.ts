@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Registry } from "../platform/registry";
-import { LaunchConfig, launchConfigFromEnv } from "./launchConfig";
+import { addressOnBackend, LaunchConfig, launchConfigFromEnv } from "./launchConfig";
 import { pushProjectOptionsFor, UnsupportedPlatformError } from "./pushProject";
 
 describe("LaunchConfig", () => {
@@ -16,6 +16,35 @@ describe("LaunchConfig", () => {
 
   it("refuses a build without a setting", () => {
     expect(() => launchConfigFromEnv({ VITE_AD_SDK_KEY: "" })).toThrow(/VITE_AD_SDK_KEY/);
+  });
+});
+
+describe("the legal pages' addresses", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["a dev build", "http://127.0.0.1:8787", "http://127.0.0.1:8787/static/legal/terms.html"],
+    ["a test build on its own port", "/", "http://127.0.0.1:8805/static/legal/terms.html"],
+    [
+      "a backend moved to another port",
+      "http://localhost:9000",
+      "http://localhost:9000/static/legal/terms.html",
+    ],
+  ])("in %s follow the backend's address", (_build, backend, terms) => {
+    vi.stubGlobal("location", { href: "http://127.0.0.1:8805/?manualStart=" });
+    const values = launchConfigFromEnv({
+      VITE_BACKEND_URL: backend,
+      VITE_TERMS_URL: "/static/legal/terms.html",
+      VITE_PRIVACY_URL: "/static/legal/privacy.html",
+    });
+    expect(values.termsUrl).toBe(terms);
+    expect(values.privacyUrl).toBe(terms.replace("terms", "privacy"));
+  });
+
+  it("keep an absolute address as it is", () => {
+    expect(addressOnBackend("https://legal.example/terms.html", "https://api.example")).toBe(
+      "https://legal.example/terms.html",
+    );
   });
 });
 

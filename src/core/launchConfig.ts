@@ -51,6 +51,24 @@ function launchSettings(): Record<string, string | undefined> {
   };
 }
 
+const ABSOLUTE_ADDRESS = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A legal page's address: absolute as configured (release builds must give an https one), or, when
+ * the setting is a path (dev and test builds), that path on the backend's origin, so the pages follow
+ * the backend wherever it runs: a backend setting that is itself relative is on the page's origin.
+ * Without a page to resolve such a backend against, the path is kept as it is.
+ */
+export function addressOnBackend(configured: string, backend: string): string {
+  if (ABSOLUTE_ADDRESS.test(configured)) return configured;
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  try {
+    return new URL(configured, new URL(backend, page)).href;
+  } catch {
+    return configured;
+  }
+}
+
 /**
  * The configuration this build was made with (see .env and the release environment); `overrides`
  * replaces some of the settings (tests).
@@ -64,10 +82,11 @@ export function launchConfigFromEnv(
     if (!v) throw new Error(`build setting ${name} is missing`);
     return v;
   };
+  const backend = need("VITE_BACKEND_URL");
   return {
-    backendBaseUrl: need("VITE_BACKEND_URL"),
-    termsUrl: need("VITE_TERMS_URL"),
-    privacyUrl: need("VITE_PRIVACY_URL"),
+    backendBaseUrl: backend,
+    termsUrl: addressOnBackend(need("VITE_TERMS_URL"), backend),
+    privacyUrl: addressOnBackend(need("VITE_PRIVACY_URL"), backend),
     adServerBaseUrl: need("VITE_AD_SERVER_URL"),
     adDataApiUrl: need("VITE_AD_DATA_API_URL"),
     appId: need("VITE_AD_APP_ID"),

@@ -96,6 +96,25 @@ describe("NavigatorView", () => {
     expect(state(container)).toEqual(["/"]);
   });
 
+  it.each([
+    ["a page", undefined],
+    ["a dialog", { barrierColor: "transparent", barrierDismissible: true }],
+  ])(
+    "keeps the page beneath %s inert while it closes, so a second tap does not reach it",
+    async (_c, popup) => {
+      const { container, getByTestId } = render(<NavigatorView navigator={nav} />);
+      await act(() => void nav.push(<Counter id="next" />, { name: "/next", popup }));
+      await act(() => void vi.advanceTimersByTime(400));
+
+      await act(() => void nav.pop());
+      expect(layers(container).map((l) => l.hasAttribute("inert"))).toEqual([true, false]);
+      await act(() => void vi.advanceTimersByTime(400));
+      expect(layers(container).map((l) => l.hasAttribute("inert"))).toEqual([false]);
+      fireEvent.click(getByTestId("home"));
+      expect(getByTestId("home").textContent).toBe("1");
+    },
+  );
+
   it("ignores a tap on a barrier that is not dismissible", async () => {
     const { container } = render(<NavigatorView navigator={nav} />);
     await act(() => void nav.push(<p />, { name: "loading", popup: true }));

@@ -460,6 +460,16 @@ export function NavigatorView({ navigator = AppNavigator.instance }: { navigator
     }
   }
 
+  // Beneath a route that is still closing nothing takes input: a second tap meant for the closing
+  // page (its back button, say) must not land on the page below and close that one too.
+  let closing = -1;
+  for (let i = items.length - 1; i >= 0; i--) {
+    if (items[i].phase === "exit") {
+      closing = i;
+      break;
+    }
+  }
+
   return (
     <div class={s.navigator}>
       {items.map(({ route, phase }, i) => (
@@ -468,7 +478,7 @@ export function NavigatorView({ navigator = AppNavigator.instance }: { navigator
           route={route}
           phase={phase}
           hidden={i < floor}
-          inert={i < floor || i < modal}
+          inert={i < floor || i < modal || i < closing}
           navigator={navigator}
         />
       ))}

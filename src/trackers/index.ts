@@ -67,6 +67,7 @@ export {
   bumpQuizReloadCounter,
   loadPushQuizQuestion,
   QuizTabPage,
+  quizBankLoads,
   randomCardQuestion,
   randomQuizQuestion,
   reloadQuizForLanguage,

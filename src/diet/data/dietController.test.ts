@@ -10,6 +10,7 @@ import { deviceLocaleText } from "../../texts/contentLanguage";
 import { flushStore, type Json, planJsonOf, recipeJsonOf, TestDevice } from "../testing/dietFixtures";
 import {
   DietController,
+  dietRefreshSignal,
   recipeBoxForLanguage,
   recipePlanBoxForLanguage,
   recipeVersionKey,
@@ -166,6 +167,24 @@ describe("loading and the syncs", () => {
     expect(pids(c().recipePlans)).toEqual(["c", "b", "n"]);
     expect(c().recipePlans[0].pn).toBe("C2");
     expect(pids(LocalBoxes.instance.dietPlan.values)).toEqual(["c", "b", "n"]);
+  });
+
+  it.each([
+    ["an empty reply", () => []],
+    ["a reply that only withdraws a plan not held", () => [planJsonOf("z", 4, { del: 1 })]],
+  ])("%s still sorts the plans by ord, rewrites the box and rebuilds the views", async (_case, reply) => {
+    await d.startProcess();
+    d.assets["assets/diet_plan.json"] = [planJsonOf("b", 1, { ord: 2 }), planJsonOf("a", 1, { ord: 1 })];
+    await c().loadRecipeLibrary();
+    replies[PLANS] = reply;
+    await c().syncRecipePlans();
+    expect(pids(c().recipePlans)).toEqual(["b", "a"]);
+    const before = dietRefreshSignal.peek();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(pids(c().recipePlans)).toEqual(["a", "b"]);
+    await flushStore();
+    expect(pids(LocalBoxes.instance.dietPlan.values)).toEqual(["a", "b"]);
+    expect(dietRefreshSignal.peek()).toBe(!before);
   });
 
   it.each([

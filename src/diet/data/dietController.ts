@@ -357,7 +357,7 @@ export class DietController {
         debugLog(`${TAG} ${language} plan merge dropped: the language changed`);
         return;
       }
-      if (fetched.length === 0) return;
+      // An empty reply still sorts the list and rewrites the box: the file's order need not be `ord`'s.
       const plans = [...this._recipePlans];
       for (const p of fetched) {
         debugLog(`${TAG} diet plan ${p.pid}`);
@@ -369,6 +369,8 @@ export class DietController {
       plans.sort(compareRecipePlanOrder);
       this._recipePlans = plans;
       void rewriteBox(box, plans);
+      // The views showing the plans built before the merge; they show its list now.
+      flipDietRefreshSignal();
     } catch (e) {
       console.error(`${TAG} diet plan merge failed`, e);
     }
@@ -432,20 +434,15 @@ export class DietController {
   }
 
   /** Stores a new calorie log entry; amounts that are not finite are refused (`CalorieAmountError`). */
-  async addCalorieLogEntry(
-    date: Date,
-    kcal: number,
-    period: string,
-    carbs: number,
-    protein: number,
-    fat: number,
-  ): Promise<void> {
-    await log.addCalorieLogEntry(LocalBoxes.instance.dietHistory, appLanguage(), date, period, {
-      kcal,
-      carbs,
-      protein,
-      fat,
-    });
+  async addCalorieLogEntry(entry: log.MealLogEntry): Promise<void> {
+    const { date, period } = entry;
+    await log.addCalorieLogEntry(
+      LocalBoxes.instance.dietHistory,
+      appLanguage(),
+      date,
+      period,
+      log.amountsOf(entry),
+    );
     this.bumpCalorieLogCounter();
   }
 
@@ -453,21 +450,16 @@ export class DietController {
    * Adds to (accumulate) or replaces the day's entry for the period, or makes one. Amounts that are
    * not finite are refused (`CalorieAmountError`).
    */
-  async logMealCalories(
-    accumulate: boolean,
-    kcal: number,
-    period: string,
-    date: Date,
-    carbs: number,
-    protein: number,
-    fat: number,
-  ): Promise<void> {
-    await log.logMealCalories(LocalBoxes.instance.dietHistory, appLanguage(), accumulate, date, period, {
-      kcal,
-      carbs,
-      protein,
-      fat,
-    });
+  async logMealCalories(entry: log.MealLogEntry & { accumulate: boolean }): Promise<void> {
+    const { accumulate, date, period } = entry;
+    await log.logMealCalories(
+      LocalBoxes.instance.dietHistory,
+      appLanguage(),
+      accumulate,
+      date,
+      period,
+      log.amountsOf(entry),
+    );
     this.bumpCalorieLogCounter();
   }
 
@@ -486,7 +478,15 @@ export class DietController {
         lang: appLanguage(),
       }),
     );
-    await this.logMealCalories(true, n.kcal, period, now, n.carbohydrates, n.protein, n.fat);
+    await this.logMealCalories({
+      accumulate: true,
+      date: now,
+      period,
+      kcal: n.kcal,
+      carbs: n.carbohydrates,
+      protein: n.protein,
+      fat: n.fat,
+    });
     const at = this._recipePlans.findIndex((p) => p.pid === planId);
     if (at >= 0 && this.language !== null) {
       const plans = [...this._recipePlans];

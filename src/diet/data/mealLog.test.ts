@@ -31,20 +31,26 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+type Amounts = [kcal: number, carbs: number, protein: number, fat: number];
+const logMeal = (accumulate: boolean, period: string, date: Date, [kcal, carbs, protein, fat]: Amounts) =>
+  c().logMealCalories({ accumulate, date, period, kcal, carbs, protein, fat });
+const addEntry = (period: string, date: Date, [kcal, carbs, protein, fat]: Amounts) =>
+  c().addCalorieLogEntry({ date, period, kcal, carbs, protein, fat });
+
 describe("the calorie log", () => {
   it("adds lunch 300 and 300 into one entry of 600, and an edit sets it to 250", async () => {
-    await c().logMealCalories(true, 300, "lunch", NOW, 30, 20, 10);
-    await c().logMealCalories(true, 300, "lunch", new Date(2024, 2, 10, 19), 30, 20, 10);
+    await logMeal(true, "lunch", NOW, [300, 30, 20, 10]);
+    await logMeal(true, "lunch", new Date(2024, 2, 10, 19), [300, 30, 20, 10]);
     expect(history().map(brief)).toEqual([["lunch", 600, "en", 10]]);
     expect(history()[0]).toMatchObject({ carbs: 60, protein: 40, fat: 20, time: NOW.getTime() });
-    await c().logMealCalories(false, 250, "lunch", NOW, 1, 2, 3);
+    await logMeal(false, "lunch", NOW, [250, 1, 2, 3]);
     expect(history()[0]).toMatchObject({ kcal: 250, carbs: 1, protein: 2, fat: 3, time: NOW.getTime() });
     expect(c().calorieLogCounter.value).toBe(3);
   });
 
   it("makes a new entry for yesterday's breakfast", async () => {
-    await c().logMealCalories(true, 200, "breakfast", NOW, 0, 0, 0);
-    await c().logMealCalories(true, 150, "breakfast", YESTERDAY, 0, 0, 0);
+    await logMeal(true, "breakfast", NOW, [200, 0, 0, 0]);
+    await logMeal(true, "breakfast", YESTERDAY, [150, 0, 0, 0]);
     expect(history().map(brief)).toEqual([
       ["breakfast", 200, "en", 10],
       ["breakfast", 150, "en", 9],
@@ -53,10 +59,10 @@ describe("the calorie log", () => {
   });
 
   it("leaves another language's entry alone and reads only the current language", async () => {
-    await c().logMealCalories(true, 100, "dinner", NOW, 1, 1, 1);
+    await logMeal(true, "dinner", NOW, [100, 1, 1, 1]);
     deviceLocaleText.value = "es_ES";
-    await c().logMealCalories(true, 400, "dinner", NOW, 4, 4, 4);
-    await c().logMealCalories(true, 50, "dinner", NOW, 1, 1, 1);
+    await logMeal(true, "dinner", NOW, [400, 4, 4, 4]);
+    await logMeal(true, "dinner", NOW, [50, 1, 1, 1]);
     expect(history().map(brief)).toEqual([
       ["dinner", 100, "en", 10],
       ["dinner", 450, "es", 10],
@@ -75,11 +81,11 @@ describe("the calorie log", () => {
   ])(
     "refuses a %s amount that is not finite, storing nothing",
     async (field, [kcal, carbs, protein, fat]) => {
-      await c().logMealCalories(true, 10, "lunch", NOW, 1, 1, 1);
-      const add = c().addCalorieLogEntry(NOW, kcal, "snack", carbs, protein, fat);
+      await logMeal(true, "lunch", NOW, [10, 1, 1, 1]);
+      const add = addEntry("snack", NOW, [kcal, carbs, protein, fat]);
       await expect(add).rejects.toBeInstanceOf(CalorieAmountError);
       await expect(add).rejects.toMatchObject({ field });
-      await expect(c().logMealCalories(true, kcal, "lunch", NOW, carbs, protein, fat)).rejects.toBeInstanceOf(
+      await expect(logMeal(true, "lunch", NOW, [kcal, carbs, protein, fat])).rejects.toBeInstanceOf(
         CalorieAmountError,
       );
       expect(history().map(brief)).toEqual([["lunch", 10, "en", 10]]);
@@ -88,7 +94,7 @@ describe("the calorie log", () => {
   );
 
   it("stores the time in epoch milliseconds, truncated", async () => {
-    await c().addCalorieLogEntry(new Date(1700000000000.9), 1, "streetFood", 0, 0, 0);
+    await addEntry("streetFood", new Date(1700000000000.9), [1, 0, 0, 0]);
     expect(history()[0].time).toBe(1700000000000);
   });
 });

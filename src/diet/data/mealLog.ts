@@ -23,6 +23,17 @@ export interface MealAmounts {
   fat: number;
 }
 
+/** One meal to log: its local day (from `date`), its meal period and its amounts. */
+export interface MealLogEntry extends MealAmounts {
+  date: Date;
+  period: string;
+}
+
+/** Only the amounts of an entry, so nothing else of it is stored. */
+export function amountsOf(entry: MealAmounts): MealAmounts {
+  return { kcal: entry.kcal, carbs: entry.carbs, protein: entry.protein, fat: entry.fat };
+}
+
 /** Throws `CalorieAmountError` for the first amount that is not finite (NaN, ±Infinity). */
 export function checkMealAmounts(a: MealAmounts): void {
   for (const field of ["kcal", "carbs", "protein", "fat"] as const) {

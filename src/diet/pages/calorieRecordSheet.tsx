@@ -87,12 +87,22 @@ export class CalorieRecordState implements PageState {
     };
     const e = this.props.entry;
     if (e) {
-      diet.logMealCalories(false, kcal, period, new Date(e.time), carbs, protein, fat).catch(failed);
+      diet
+        .logMealCalories({ accumulate: false, date: new Date(e.time), period, kcal, carbs, protein, fat })
+        .catch(failed);
       popCurrentRoute();
       return;
     }
     reportEvent("fit_fit_recipe_addsuccess", SUCCESS_VALUES[meal]);
-    const stored = diet.logMealCalories(true, kcal, period, this.props.date, carbs, protein, fat);
+    const stored = diet.logMealCalories({
+      accumulate: true,
+      date: this.props.date,
+      period,
+      kcal,
+      carbs,
+      protein,
+      fat,
+    });
     popCurrentRoute();
     runInBackground(
       "diet",

@@ -84,9 +84,33 @@ describe("the calorie record sheet", () => {
 describe("the diet history", () => {
   it("marks today, shows the meals and total, and an edit updates the row and the total", async () => {
     const diet = DietController.instance;
-    await diet.logMealCalories(true, 200, "breakfast", new Date(2025, 2, 12, 8), 10, 5, 2);
-    await diet.logMealCalories(true, 300, "lunch", new Date(2025, 2, 12, 12), 20, 10, 4);
-    await diet.logMealCalories(true, 99, "lunch", new Date(2025, 2, 12, 12), 0, 0, 0);
+    await diet.logMealCalories({
+      accumulate: true,
+      date: new Date(2025, 2, 12, 8),
+      period: "breakfast",
+      kcal: 200,
+      carbs: 10,
+      protein: 5,
+      fat: 2,
+    });
+    await diet.logMealCalories({
+      accumulate: true,
+      date: new Date(2025, 2, 12, 12),
+      period: "lunch",
+      kcal: 300,
+      carbs: 20,
+      protein: 10,
+      fat: 4,
+    });
+    await diet.logMealCalories({
+      accumulate: true,
+      date: new Date(2025, 2, 12, 12),
+      period: "lunch",
+      kcal: 99,
+      carbs: 0,
+      protein: 0,
+      fat: 0,
+    });
     AppNavigator.instance.push(<DietHistoryPage />, { name: "/DietHistoryPage" });
     await tick(400);
     expect(document.querySelectorAll("[data-day]:not([disabled])").length).toBe(7);
@@ -107,7 +131,15 @@ describe("the diet history", () => {
   });
 
   it("a day before install and inside the last seven days is selectable; its log is its own", async () => {
-    await DietController.instance.logMealCalories(true, 120, "dinner", new Date(2025, 2, 8, 19), 0, 0, 0);
+    await DietController.instance.logMealCalories({
+      accumulate: true,
+      date: new Date(2025, 2, 8, 19),
+      period: "dinner",
+      kcal: 120,
+      carbs: 0,
+      protein: 0,
+      fat: 0,
+    });
     AppNavigator.instance.push(<DietHistoryPage />, { name: "/DietHistoryPage" });
     await tick(400);
     expect((document.querySelector("[data-day='3-5']") as HTMLButtonElement).disabled).toBe(true);

@@ -141,8 +141,12 @@ describe("budget and macro targets", () => {
     [-5, 96, 0.1],
     [48, 96, 0.5],
     [1.5 * 96, 96, 1],
-    [10, 0, 0],
+    // A 0 g target: anything logged fills the bar (capped at 1); only 0 ÷ 0 stays empty.
+    [10, 0, 1],
+    [0.5, 0, 1],
+    [-5, 0, 0.1],
     [0, 0, 0],
+    [10, Number.NaN, 0],
   ])("a bar of %d g against %d g is filled to %d", (logged, target, expected) => {
     expect(targetBarRatio(logged, target)).toBeCloseTo(expected, 6);
   });

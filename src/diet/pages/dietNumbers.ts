@@ -52,11 +52,13 @@ export function macroTargets(targetWeight: Measurement, totals: readonly number[
 
 /**
  * A bar's filled fraction: 0 for nothing logged, at least 0.1 for any other amount (a negative one
- * too), at most 1. A target of 0 (or not finite) gives an empty bar, so it always draws.
+ * too), at most 1. Against a 0 g target anything logged fills the bar; 0 ÷ 0 and a target that is no
+ * number give an empty bar, so it always draws.
  */
 export function targetBarRatio(logged: number, target: number): number {
-  if (logged === 0 || !(target > 0) || !Number.isFinite(target) || Number.isNaN(logged)) return 0;
+  if (logged === 0 || Number.isNaN(logged)) return 0;
   const r = logged / target;
+  if (Number.isNaN(r) || r === 0) return 0;
   if (r > 1) return 1;
   return Math.max(0.1, r);
 }

@@ -143,7 +143,17 @@ describe("the plan list", () => {
     expect(document.querySelectorAll("[data-plan]").length).toBe(3);
     expect(screen.getByTestId("today-kcal").textContent).toBe("0");
     expect(screen.getByTestId("budget-bar").dataset.ratio).toBe("0.000");
-    await act(() => DietController.instance.logMealCalories(true, 300, "lunch", new Date(), 10, 5, 2));
+    await act(() =>
+      DietController.instance.logMealCalories({
+        accumulate: true,
+        date: new Date(),
+        period: "lunch",
+        kcal: 300,
+        carbs: 10,
+        protein: 5,
+        fat: 2,
+      }),
+    );
     await tick(0);
     expect(screen.getByTestId("today-kcal").textContent).toBe("300");
   });

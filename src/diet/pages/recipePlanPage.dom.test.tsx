@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { applyStatusBarForRoute } from "../../core/statusBar";
 import { FAKE_TIMERS, settle } from "../../core/testing/coreTestHarness";
+import { AppLifecycle } from "../../platform/lifecycle";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { OverlayHost } from "../../platform/overlays";
 import { EatenRecipe } from "../../store/dietRecords";
@@ -9,6 +11,7 @@ import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemString } from "../../store/preferenceStore";
 import { showDialog } from "../../ui/dialogs";
+import { ThemeModeController } from "../../ui/theme";
 import { DietController } from "../data/dietController";
 import { type DietPageSetup, startDietPagesForTest, stubIconFetch } from "../testing/dietPageHarness";
 import { RecipePlanPage, showCheckDialog } from "./recipePlanPage";
@@ -109,6 +112,64 @@ describe("the plan page", () => {
     );
     await openPlan();
     expect(document.querySelector("[data-day-tab='1']")?.getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("a whole-page rebuild of the plan page", () => {
+  it.each([
+    ["the theme mode turns dark", () => ThemeModeController.instance.setMode("dark")],
+    [
+      "the device turns dark under the system mode",
+      () => AppLifecycle.instance.setPlatformBrightness("dark"),
+    ],
+  ])("when %s, takes the current day anew; other rebuilds keep it", async (_case, rebuild) => {
+    await openPlan();
+    expect(document.querySelector("[data-day-tab='0']")?.getAttribute("aria-selected")).toBe("true");
+    await act(async () => {
+      await LocalBoxes.instance.dietEaten.add(
+        new EatenRecipe({
+          plan_id: "p1",
+          recipe_id: "1",
+          kcal: 350,
+          time: new Date(2025, 2, 9, 8).getTime(),
+          day: 0,
+          period: "breakfast",
+          lang: "en",
+        }),
+      );
+      DietController.instance.bumpPlanDayUnlockCounter();
+    });
+    await tick(100);
+    expect(document.querySelector("[data-day-tab='0']")?.getAttribute("aria-selected")).toBe("true");
+    await act(() => rebuild());
+    await tick(100);
+    expect(document.querySelector("[data-day-tab='1']")?.getAttribute("aria-selected")).toBe("true");
+  });
+});
+
+describe("leaving the plan page", () => {
+  /** The status-bar icon brightness of each style the host was sent. */
+  const statusIcons = () =>
+    t.host
+      .filter((c) => c.channel === "PlatformSystemChrome.setStyle")
+      .map((c) => (c.args as [Map<string, unknown>])[0].get("statusBarIconBrightness"));
+
+  it.each([
+    ["dark", "light"],
+    ["light", "dark"],
+  ])("in %s appearance leaves the style of the page below (%s icons) in place", async (brightness, icons) => {
+    AppLifecycle.instance.setPlatformBrightness(brightness as "light" | "dark");
+    // The app's route rule: each change styles the status bar for the route now on top.
+    AppNavigator.instance.addObserver({
+      didPop: (_route, below) => applyStatusBarForRoute(below?.name ?? ""),
+      didRemove: () => applyStatusBarForRoute(AppNavigator.instance.currentRoute.peek()?.name ?? ""),
+    });
+    await openPlan();
+    await act(() => screen.getByRole("button", { name: "Back" }).click());
+    // The back's ad check, the pop, then the page's exit and unmount.
+    for (let i = 0; i < 6; i++) await tick(500);
+    expect(AppNavigator.instance.currentRoute.peek()?.name).toBe("/");
+    expect(statusIcons().at(-1)).toBe(icons);
   });
 });
 

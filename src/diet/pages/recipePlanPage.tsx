@@ -24,6 +24,7 @@ import { paletteVar, randomPlaceholderColor } from "../../ui/palette";
 import { profileWeight } from "../../ui/profileValues";
 import { scaleFactor, screenWidth } from "../../ui/scale";
 import { SvgIcon } from "../../ui/svgIcon";
+import { currentTheme, type ThemeData } from "../../ui/theme";
 import { DietController } from "../data/dietController";
 import { isPlanDayUnlocked, storePlanDayUnlock } from "../data/planDayUnlocks";
 import { calorieDeficit, dayPagerHeight, currentPlanDay as planDayOf, planDayTotals } from "./dietNumbers";
@@ -96,6 +97,8 @@ export class RecipePlanPageState implements PageState {
   unlockButtonShown: number[];
   /** The current day, fixed between whole-page builds. */
   current = 0;
+  /** The theme of the last whole-page build: a build under another one is a whole-page rebuild. */
+  private builtUnder: ThemeData | undefined;
 
   /** `initRecipePlanPage`'s figures: the current day is selected from the first frame. */
   constructor(
@@ -107,6 +110,18 @@ export class RecipePlanPageState implements PageState {
     this.selectedDay.value = this.current;
   }
 
+  /**
+   * Run by each build of the page: when the page is built as a whole again (a theme change), the
+   * current day is taken anew and selected, as when the page opened.
+   */
+  onPageBuild(theme: ThemeData): void {
+    if (this.builtUnder === undefined) this.builtUnder = theme;
+    if (theme === this.builtUnder) return;
+    this.builtUnder = theme;
+    this.current = currentPlanDay(this.plan);
+    this.selectedDay.value = this.current;
+  }
+
   /** `initRecipePlanPage`'s report and the light status bar over the cover. */
   start(): void {
     const started = LocalBoxes.instance.dietEaten.values.some((e) => e.plan_id === this.plan.pid);
@@ -114,9 +129,8 @@ export class RecipePlanPageState implements PageState {
     applyStatusBarStyle(true);
   }
 
-  dispose(): void {
-    applyStatusBarStyle(false);
-  }
+  // Nothing to restyle on leaving: the route rule styles the page that is shown next.
+  dispose(): void {}
 
   onPlanPageScroll(offset: number): void {
     const collapsed = offset > COLLAPSE_OFFSET;
@@ -416,6 +430,7 @@ export function RecipePlanPage({ plan }: { plan: RecipePlan }) {
   const route = useRoute();
   const state = usePageState(() => new RecipePlanPageState(plan, route));
   useWillPop(() => state.onRecipePlanPageBack());
+  state.onPageBuild(currentTheme());
   const collapsed = state.collapsed.value;
   const t = S.current;
   return (

@@ -64,6 +64,14 @@ export function randomCardQuestion(): Promise<QuizQuestion> {
   return bank().randomCardQuestion();
 }
 
+/**
+ * How many times the bank has loaded questions (0 before start-up registers it). Read in a view's
+ * build, it rebuilds the view after each load, such as the one a language change runs.
+ */
+export function quizBankLoads(): number {
+  return Registry.isRegistered(QuizRepository) ? bank().loads.value : 0;
+}
+
 /** A quiz question as the host's quiz notification needs it: its text ("t") and its id ("i"). */
 export interface QuizQuestionText {
   t: string;

@@ -285,4 +285,28 @@ describe("random questions", () => {
     const noCards = await loadedBank(questions(3));
     await expect(noCards.randomCardQuestion()).rejects.toThrow(/no card question/);
   });
+
+  it("randomCardQuestion gives no question of the old language once the language has changed", async () => {
+    let releaseGerman!: () => void;
+    const bank = new QuizRepository({
+      readAsset: (path) =>
+        path.includes("_en_")
+          ? Promise.resolve(assetText([question("en1", { r: true })]))
+          : new Promise<string>(
+              (resolve) =>
+                (releaseGerman = () => resolve(assetText([question("de1", { r: true, s: "WAHR" })]))),
+            ),
+      start: false,
+    });
+    await bank.initQuizRepository();
+    expect((await bank.randomCardQuestion()).i).toBe("en1");
+    // Between the switch of the texts and the bank's reload, and during the reload.
+    deviceLocaleText.value = "de_DE";
+    await expect(bank.randomCardQuestion()).rejects.toThrow(/no de card question/);
+    const reload = bank.reloadQuizForLanguage();
+    const during = bank.randomCardQuestion();
+    releaseGerman();
+    await reload;
+    expect((await during).i).toBe("de1");
+  });
 });

@@ -96,6 +96,8 @@ export class QuizRepository {
   private readonly readAsset: AssetTextReader;
   private readonly random: () => number;
   private loadsStarted = 0;
+  /** The content language of the questions held; null before the first load. */
+  private heldLanguage: ContentLanguage | null = null;
   private loading: Promise<void> | undefined;
   private readyDone = false;
   private markReady!: () => void;
@@ -162,6 +164,7 @@ export class QuizRepository {
       ? await load.answerableQuestions(read, language)
       : { questions: [], groups: new Map<number, QuizQuestion[]>() };
     if (serial !== this.loadsStarted) return; // a later load (another language) has taken over
+    this.heldLanguage = language;
     this._allQuestions = questions;
     this._cardQuestions = questions.filter((q) => q.r === true);
     this._byDifficulty = groups;
@@ -258,9 +261,18 @@ export class QuizRepository {
     return this.draw(this._allQuestions, "the quiz bank holds no question");
   }
 
-  /** A card question, once the first load has finished; fails when there is none. */
+  /**
+   * A card question, once the first load and any load under way have finished; fails when there is
+   * none, and while the bank still holds another language than the app's (a language change has not
+   * reloaded it yet), so no card shows a question in the old language.
+   */
   async randomCardQuestion(): Promise<QuizQuestion> {
     await this.ready;
+    if (this.loading) await this.loading;
+    const language = appLanguage();
+    if (this.heldLanguage !== null && this.heldLanguage !== language) {
+      throw new Error(`the quiz bank holds no ${language} card question yet`);
+    }
     return this.draw(this._cardQuestions, "the quiz bank holds no card question");
   }
 

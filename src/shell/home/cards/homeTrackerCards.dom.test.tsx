@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { signal } from "@preact/signals-core";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FAKE_TIMERS, settle } from "../../../core/testing/coreTestHarness";
@@ -163,6 +164,7 @@ describe("the home quiz card", () => {
     const answers: ((q: QuizQuestion) => void)[] = [];
     Registry.put(QuizRepository, {
       randomCardQuestion: () => new Promise<QuizQuestion>((resolve) => answers.push(resolve)),
+      loads: signal(0),
     } as unknown as QuizRepository);
     const tapped: string[] = [];
     const card = () => <HomeQuizCard onQuestionTap={(q) => tapped.push(q.i)} />;
@@ -187,6 +189,7 @@ describe("the home quiz card", () => {
   it("a failing request leaves the picture alone and taps do nothing", async () => {
     Registry.put(QuizRepository, {
       randomCardQuestion: () => Promise.reject(new Error("empty bank")),
+      loads: signal(0),
     } as unknown as QuizRepository);
     const onTap = vi.fn();
     render(<HomeQuizCard onQuestionTap={onTap} />);
@@ -194,5 +197,23 @@ describe("the home quiz card", () => {
     fireEvent.click(screen.getByRole("button", { name: "True or False?" }));
     expect(screen.queryByTestId("quiz-card-question")).toBeNull();
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it("asks again after each load of the bank, such as a language change's, and shows the new question", async () => {
+    const loads = signal(0);
+    let next = "English";
+    Registry.put(QuizRepository, {
+      randomCardQuestion: () => Promise.resolve(question(next)),
+      loads,
+    } as unknown as QuizRepository);
+    render(<HomeQuizCard onQuestionTap={() => {}} />);
+    await act(() => settle());
+    expect(screen.getByTestId("quiz-card-question").textContent).toBe("question English");
+    next = "German";
+    await act(async () => {
+      loads.value++;
+      await settle();
+    });
+    expect(screen.getByTestId("quiz-card-question").textContent).toBe("question German");
   });
 });

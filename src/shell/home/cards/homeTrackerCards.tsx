@@ -13,6 +13,7 @@ import {
   dailyStepGoal,
   estimateStepCalories,
   type QuizQuestion,
+  quizBankLoads,
   randomCardQuestion,
   StepsController,
   WaterController,
@@ -94,7 +95,9 @@ function QuizCardContent(props: { state: HomeQuizCardState }) {
 /** The quiz card: one tap target that hands the shown question on; before it arrives a tap does nothing. */
 export function HomeQuizCard(props: { onQuestionTap: (q: QuizQuestion) => void }) {
   const state = usePageState(() => new HomeQuizCardState());
-  // Every build of the card asks anew; the answer rebuilds only the content below.
+  // Every build of the card asks anew, and each load of the bank (a language change's) builds it
+  // again; the answer rebuilds only the content below.
+  quizBankLoads();
   useLayoutEffect(() => state.ask());
   const onTap = () => {
     const q = state.shown.peek();
