@@ -1,7 +1,7 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
-import { LazyView } from "./lazyView";
+import { LazyFitPlanPage } from "./pages/openPlan";
 
 export { workoutPlansMerged } from "./library/libraryEvents";
 export { loadWorkoutLibrary } from "./library/libraryLoad";
@@ -25,6 +25,21 @@ export {
   selectPlanForSlot,
   validateLottieFile,
 } from "./library/planLibrary";
+export {
+  isPlainPlanId,
+  type PlanPictureKind,
+  type PlanPictureSource,
+  type PlanPictureSources,
+  planPictureSources,
+} from "./library/planPicture";
+export {
+  difficultyName,
+  isMaleGender,
+  planSexCode,
+  progressFromRecords,
+  recordSexCode,
+  recordsOfSex,
+} from "./library/planStatus";
 export {
   localizedActionDetail,
   localizedActionName,
@@ -57,8 +72,8 @@ export const loadWorkoutPlayerPage = () =>
 export const loadActionAnimation = () => import("./player/actionAnimation").then((m) => m.ActionAnimation);
 
 /** A plan's header picture (the downloaded file, the app's asset, else the network picture). */
-export async function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan) {
-  return (await import("./library/planHeaderImage")).loadPlanHeaderImage(assetPath, plan);
+export async function loadPlanHeaderImage(plan: WorkoutPlan) {
+  return (await import("./library/planHeaderImage")).loadPlanHeaderImage(plan);
 }
 
 /**
@@ -81,14 +96,12 @@ export function syncWorkoutPlans(): Promise<void> {
 
 /** The plan page of a plan, opened under "/FitPlanPage". */
 export function buildPlanPage(plan: WorkoutPlan) {
-  return h(LazyView<{ plan: WorkoutPlan }>, { load: loadFitPlanPage, props: { plan } });
+  return h(LazyFitPlanPage, { plan });
 }
-
-export const loadFitPlanPage = () => import("./pages/planPage").then((m) => m.FitPlanPage);
-export const loadFitActionDayPage = () => import("./pages/dayPage").then((m) => m.FitActionDayPage);
 
 export { lastWorkoutDateText } from "./pages/allPlans";
 export { IntensityFlames } from "./pages/intensityFlames";
+export { LoadedPicture } from "./pages/loadedPicture";
 export {
   openAllPlans,
   openAllPlansFromPush,
@@ -98,5 +111,3 @@ export {
   openPlanPage,
 } from "./pages/openers";
 export const loadIntensityFlames = () => import("./pages/intensityFlames").then((m) => m.IntensityFlames);
-export const loadAllPlansPage = () => import("./pages/allPlansPage").then((m) => m.AllPlansPage);
-export const loadPlanCatalogPages = () => import("./pages/catalogPages");

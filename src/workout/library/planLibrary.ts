@@ -10,10 +10,10 @@ import { Registry } from "../../platform/registry";
 import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemInt, isStoredTimeToday, putSystemValue, storeNowMillis } from "../../store/preferenceStore";
-import { Gender } from "../../store/profileRecords";
 import { type PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "./libraryState";
+import { isMaleGender, planSexCode, progressFromRecords } from "./planStatus";
 
 export { loadWorkoutLibrary } from "./libraryLoad";
 export { PlanLibrary };
@@ -56,7 +56,7 @@ export function placeholderPlan(): WorkoutPlan {
 }
 
 export function isUserMale(): boolean {
-  return UserProfileController.instance.gender.peek() === Gender.male;
+  return isMaleGender(UserProfileController.instance.gender.peek());
 }
 
 export function isTwoMinutePlan(plan: WorkoutPlan): boolean {
@@ -69,7 +69,7 @@ export function isOrdinaryPlan(plan: WorkoutPlan): boolean {
 
 /** The plans of the user's gender (a plan's `sx`: 1 male, 0 female), not deleted, by `ord`. */
 export function plansForGender(): WorkoutPlan[] {
-  const flag = isUserMale() ? 1 : 0;
+  const flag = planSexCode(isUserMale());
   return PlanLibrary.instance.plans
     .filter((p) => p.sx === flag && p.del !== 1)
     .sort((a, b) => (a.ord ?? 0) - (b.ord ?? 0));
@@ -144,13 +144,7 @@ export function pickTodayTwoMinuteDay(
 /** The index of the plan's current day: one past the highest recorded `day_index` (absent counts 0). */
 export function planProgress(plan: WorkoutPlan): number {
   const box = LocalBoxes.instance.workout;
-  if (box.isEmpty) return 0;
-  let best = -1;
-  for (const r of box.values) {
-    if (r.plan_id !== plan.pid) continue;
-    best = Math.max(best, r.day_index ?? 0);
-  }
-  return best + 1;
+  return box.isEmpty ? 0 : progressFromRecords(plan.pid, box.values);
 }
 
 export function refreshPlanProgress(plan: WorkoutPlan): void {

@@ -219,6 +219,11 @@ describe("the day page and its start", () => {
     fireEvent.click(startButton());
     await tick(0);
     expect(routes().at(-1)).toBe("/WorkoutPlayerPage");
+    // The player page reports its open once its chunk is there.
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await tick(0);
     expect(events().slice(2)).toEqual([
       "Sum_fit_total_in",
       "fit_fit_actionlist_start_200001",

@@ -473,7 +473,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       if (isRepeatAdClick(AdPlaceId.actionQuitInter)) return false;
       reportEvent("fit_fit_quit_click", "quit");
       this.stopCueAudio();
-      PlanLibrary.instance.inWorkoutArea.value = true;
+      PlanLibrary.instance.enterWorkoutArea();
       void this.leaveThroughInterstitial();
       return false;
     }
@@ -504,7 +504,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       reportEvent("fit_fit_quit_click", choice === 0 ? "takealook" : "hard");
       this.stopCueAudio();
       void this.leaveThroughInterstitial().then(() => {
-        PlanLibrary.instance.inWorkoutArea.value = true;
+        PlanLibrary.instance.enterWorkoutArea();
         if (choice === 1) void showTextToast(S.current.fit_exercise_msg_quittoast);
       });
       return;
@@ -529,7 +529,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
     if (isRepeatAdClick(AdPlaceId.actionQuitInter)) return;
     reportEvent("fit_fit_quit_click", "quit");
     void this.leaveThroughInterstitial().then(() => {
-      PlanLibrary.instance.inWorkoutArea.value = true;
+      PlanLibrary.instance.enterWorkoutArea();
     });
   }
 
