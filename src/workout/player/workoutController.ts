@@ -37,6 +37,7 @@ import { resetSecondTicker, SecondTicker, stopSecondTicker } from "../../ui/tick
 import { showTextToast } from "../../ui/toast";
 import { PlanLibrary } from "../library/libraryState";
 import { dayKcal, isTwoMinutePlan, isUserMale } from "../library/planLibrary";
+import { recordSexCode } from "../library/planStatus";
 import { localizedPlanName } from "../library/records";
 import { FitActionResultPage } from "./resultPageEntry";
 import { workoutRecordsChanged } from "./workoutSignals";
@@ -329,7 +330,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       begin_day: this.startTimeMillis,
       use_time: this.activeSeconds,
       kcal: Number.parseInt(kcal.toFixed(0), 10),
-      sex: male ? 0 : 1,
+      sex: recordSexCode(male),
       double_kcal: kcal,
     });
     await LocalBoxes.instance.workout.add(record);
