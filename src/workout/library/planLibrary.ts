@@ -176,15 +176,31 @@ class WorkoutAssets {
     return Registry.findOrPut(WorkoutAssets, () => new WorkoutAssets());
   }
   read: AssetTextReader = fetchAssetText;
+  /** The animation assets read so far; the app's own files do not change while it runs. */
+  readonly animations = new Map<string, Promise<string>>();
 }
 
 /** Installs where the workout folder's asset texts come from (tests); null goes back to the app's files. */
 export function setWorkoutAssetReader(reader: AssetTextReader | null): void {
-  WorkoutAssets.instance.read = reader ?? fetchAssetText;
+  const assets = WorkoutAssets.instance;
+  assets.read = reader ?? fetchAssetText;
+  assets.animations.clear();
 }
 
+/**
+ * The text of an app asset. An animation ("lottie/…") is read once: the day page's rows, its prefetch
+ * and the player share one read. A read that fails is tried again next time.
+ */
 export function workoutAssetText(path: string): Promise<string> {
-  return WorkoutAssets.instance.read(path);
+  const assets = WorkoutAssets.instance;
+  if (!path.startsWith(`${LOTTIE_FOLDER}/`)) return assets.read(path);
+  let text = assets.animations.get(path);
+  if (!text) {
+    text = assets.read(path);
+    assets.animations.set(path, text);
+    text.catch(() => assets.animations.delete(path));
+  }
+  return text;
 }
 
 /**

@@ -8,6 +8,7 @@ import { showInterstitialAd } from "../../ads/interstitial";
 import { preloadBannerAd } from "../../ads/nativeAdTables";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
+import { preloadAnimationPlayer } from "../../platform/animation";
 import { runInBackground } from "../../platform/background";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
 import { type PageState, usePageState } from "../../platform/pageState";
@@ -19,7 +20,12 @@ import { PlanLibrary } from "../library/libraryState";
 import { loadPlanHeaderImage } from "../library/planHeaderImage";
 import { dayKcalText, isTwoMinutePlan } from "../library/planLibrary";
 import { localizedActionDetail, localizedActionName, localizedPlanName } from "../library/records";
-import { ActionAnimation } from "../player/actionAnimation";
+import {
+  ActionAnimation,
+  actionAnimationFileName,
+  chooseAnimationPath,
+  readActionAnimation,
+} from "../player/actionAnimation";
 import { dayListItems, dayTotalSeconds, dialogAmountText, exerciseOf, rowAmountText } from "./dayList";
 import { LoadedPicture } from "./loadedPicture";
 import s from "./pages.module.css";
@@ -132,8 +138,25 @@ export function showActionDetail(day: PlanDay, index: number): void {
   });
 }
 
+/**
+ * Reads each exercise's animation of the day as the player will (the downloaded file, else the app's
+ * own), so that the player draws it at once after Start. Nothing waits for it.
+ */
+export async function prefetchDayAnimations(day: PlanDay): Promise<void> {
+  const names = new Set<string>();
+  for (const ref of day.acts) {
+    const exercise = exerciseOf(ref);
+    if (exercise) names.add(actionAnimationFileName(exercise.aid));
+  }
+  await Promise.all(
+    [...names].map(async (name) => readActionAnimation(await chooseAnimationPath(name), name)),
+  );
+}
+
 /** The day page's work when it opens: the events, and what its start will need fetched early. */
 export class DayPageState implements PageState {
+  constructor(private readonly day: PlanDay) {}
+
   start(): void {
     const library = PlanLibrary.instance;
     if (!library.inWorkoutArea.peek()) {
@@ -142,8 +165,11 @@ export class DayPageState implements PageState {
     }
     reportEvent("fit_fit_todaylist");
     preloadBannerAd();
-    // Start draws the player at once: its code is fetched while the user reads the day.
+    // Start draws the player and its animation at once: their code and the day's animation files are
+    // fetched while the user reads the day.
+    preloadAnimationPlayer();
     runInBackground("workout", preloadWorkoutPlayer(), "fetching the player");
+    runInBackground("workout", prefetchDayAnimations(this.day), "reading the day's animations");
   }
 
   dispose(): void {}
@@ -151,7 +177,7 @@ export class DayPageState implements PageState {
 
 export function FitActionDayPage({ day, dayIndex, plan }: DayPageProps) {
   const route = useRoute();
-  usePageState(() => new DayPageState());
+  usePageState(() => new DayPageState(day));
   const two = isTwoMinutePlan(plan);
   const close = () => {
     if (route && route === AppNavigator.instance.currentRoute.peek()) AppNavigator.instance.pop();
