@@ -1,7 +1,7 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
-import { LazyFitPlanPage } from "./pages/openPlan";
+import { LazyFitPlanPage } from "./pages/planPageChunk";
 
 export { workoutPlansMerged } from "./library/libraryEvents";
 export { loadWorkoutLibrary } from "./library/libraryLoad";

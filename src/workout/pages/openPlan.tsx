@@ -1,16 +1,10 @@
 // Opening the plan page, a chunk of its own; a request while it is the current page is ignored.
 import { AppNavigator } from "../../platform/navigator";
 import type { WorkoutPlan } from "../../store/workoutRecords";
-import { lazyPage } from "../../ui/lazyPage";
-import { paletteVar } from "../../ui/palette";
 import { refreshPlanProgress } from "../library/planLibrary";
+import { LazyFitPlanPage } from "./planPageChunk";
 
 export const PLAN_PAGE_ROUTE = "/FitPlanPage";
-
-export const LazyFitPlanPage = lazyPage<{ plan: WorkoutPlan }>(
-  () => import("./planPage").then((m) => m.FitPlanPage),
-  { name: "FitPlanPage", background: paletteVar("background") },
-);
 
 /** Opens the plan page of the plan. */
 export async function openPlanPage(plan: WorkoutPlan): Promise<void> {
