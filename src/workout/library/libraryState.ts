@@ -15,6 +15,20 @@ export class PlanLibrary {
   /** The exercises in library order; empty until the library has loaded. */
   actions: ExerciseAction[] = [];
 
+  private loaded = false;
+
+  /** Whether the lists were filled from the store; the sync may change them only after that. */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Fills the lists from the store at start-up. */
+  loadFromStore(plans: WorkoutPlan[], actions: ExerciseAction[]): void {
+    this.plans = plans;
+    this.actions = actions;
+    this.loaded = true;
+  }
+
   /** Progress (`planProgress`) of the plan whose page was opened last. */
   readonly progress = signal(0);
 
