@@ -1,6 +1,7 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
+import { refreshPlanProgress } from "./library/planStatus";
 import { LazyFitPlanPage } from "./pages/planPageChunk";
 
 export { workoutPlansMerged } from "./library/libraryEvents";
@@ -96,6 +97,8 @@ export function syncWorkoutPlans(): Promise<void> {
 
 /** The plan page of a plan, opened under "/FitPlanPage". */
 export function buildPlanPage(plan: WorkoutPlan) {
+  // The page's first frame shows this plan's progress, not the last plan's.
+  refreshPlanProgress(plan);
   return h(LazyFitPlanPage, { plan });
 }
 

@@ -13,7 +13,7 @@ import { getSystemInt, isStoredTimeToday, putSystemValue, storeNowMillis } from 
 import { type PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "./libraryState";
-import { isMaleGender, planSexCode, progressFromRecords } from "./planStatus";
+import { isMaleGender, planProgress, planSexCode, refreshPlanProgress } from "./planStatus";
 
 export { loadWorkoutLibrary } from "./libraryLoad";
 export { PlanLibrary };
@@ -141,15 +141,7 @@ export function pickTodayTwoMinuteDay(
   return plan.als[index];
 }
 
-/** The index of the plan's current day: one past the highest recorded `day_index` (absent counts 0). */
-export function planProgress(plan: WorkoutPlan): number {
-  const box = LocalBoxes.instance.workout;
-  return box.isEmpty ? 0 : progressFromRecords(plan.pid, box.values);
-}
-
-export function refreshPlanProgress(plan: WorkoutPlan): void {
-  PlanLibrary.instance.progress.value = planProgress(plan);
-}
+export { planProgress, refreshPlanProgress };
 
 /** Writes the plan into box "plan" at its library position; a plan the library lacks writes nothing. */
 export function savePlan(plan: WorkoutPlan): void {

@@ -1,7 +1,9 @@
 // What a plan's workout records say: the gender codes, how far the user got, and the level's name.
+import { LocalBoxes } from "../../store/localBoxes";
 import { Gender } from "../../store/profileRecords";
-import type { WorkoutRecord } from "../../store/workoutRecords";
+import type { WorkoutPlan, WorkoutRecord } from "../../store/workoutRecords";
 import { S } from "../../texts/S";
+import { PlanLibrary } from "./libraryState";
 
 /** The split every workout rule makes: male, or anything else. */
 export function isMaleGender(gender: Gender): boolean {
@@ -34,6 +36,17 @@ export function progressFromRecords(planId: string, records: readonly WorkoutRec
     if (r.plan_id === planId) highest = Math.max(highest, r.day_index ?? 0);
   }
   return highest + 1;
+}
+
+/** The index of the plan's current day from every stored workout (of any gender). */
+export function planProgress(plan: WorkoutPlan): number {
+  const box = LocalBoxes.instance.workout;
+  return box.isEmpty ? 0 : progressFromRecords(plan.pid, box.values);
+}
+
+/** Makes the plan the one whose progress the plan and day pages show. */
+export function refreshPlanProgress(plan: WorkoutPlan): void {
+  PlanLibrary.instance.progress.value = planProgress(plan);
 }
 
 /** The difficulty level's name (1 to 3); any other level has none. */
