@@ -47,6 +47,8 @@ test("a new user does a whole 2-minute day from the deep link to the root page",
   const day = currentRoute(page, "/FitActionDayPage");
   const start = day.getByTestId("start-workout");
   await expect(start).toHaveText("Start Now");
+  // The day page, too, reports once it is up, which a person sees before the tap.
+  await expect.poll(() => hostEvents(page)).toContain("fit_fit_todaylist");
   await start.click();
   const ad = page.locator("[data-dev-ad-overlay=interstitial]");
   await expect(ad).toBeVisible({ timeout: 10_000 });

@@ -28,12 +28,21 @@ async function closeAdIfShown(page: Page): Promise<void> {
 }
 
 test("a deep-linked plan page opens day 1, and its start opens the player", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
   await openPlanByDeepLink(page);
   const plan = currentRoute(page, "/FitPlanPage");
   await expect(plan.getByTestId("plan-day").first()).toHaveAttribute("data-state", "current");
   await plan.getByTestId("plan-day").first().click();
   const day = currentRoute(page, "/FitActionDayPage");
   await expect(day.getByTestId("start-workout")).toBeVisible();
+  // The open day page has fetched the player's code and the animation player before any tap.
+  await expect
+    .poll(() => [
+      fetched.some((f) => /\/workoutPlayerPage-[\w-]+\.js$/.test(f)),
+      fetched.some((f) => /\/lottie_light-[\w-]+\.js$/.test(f)),
+    ])
+    .toEqual([true, true]);
   await day.getByTestId("start-workout").click();
   await closeAdIfShown(page);
   await expect(currentRoute(page, "/WorkoutPlayerPage")).toBeVisible({ timeout: 10_000 });

@@ -6,15 +6,15 @@ import { QuizPushQa, ResidentData, StepData } from "../core/bridge/records";
 import { clock, nextTask } from "../platform/clock";
 import { isSameLocalDay } from "../store/dayKey";
 import { LocalBoxes } from "../store/localBoxes";
-import { Gender } from "../store/profileRecords";
 import { UserProfileController } from "../ui/userProfile";
+import { isMaleGender, recordSexCode } from "../workout";
 import { features } from "./features";
 
 /** The calories of today's workouts of the current gender (records code 0 male, 1 female). */
 export function todayWorkoutCalories(): number {
   const box = LocalBoxes.instance.workout;
   if (box.isEmpty) return 0;
-  const sex = UserProfileController.instance.gender.peek() === Gender.male ? 0 : 1;
+  const sex = recordSexCode(isMaleGender(UserProfileController.instance.gender.peek()));
   const now = clock.now();
   let total = 0.0;
   for (const record of box.values) {

@@ -75,6 +75,28 @@ describe("NavigatorView", () => {
     expect(queryByTestId("home")).toBe(homeNode); // the same element: never remounted
   });
 
+  it("makes a page that slides out inert, so a page opened again at once is the only live one", async () => {
+    const { container } = render(<NavigatorView navigator={nav} />);
+    await act(() => void nav.push(<Counter id="plan" />, { name: "/plan" }));
+    await act(() => void nav.push(<Counter id="day" />, { name: "/day" }));
+    await act(() => void vi.advanceTimersByTime(400));
+
+    await act(() => void nav.popUntilFirst());
+    await act(() => void nav.push(<Counter id="plan-again" />, { name: "/plan" }));
+    const live = () =>
+      layers(container)
+        .filter((l) => !l.hasAttribute("inert"))
+        .map((l) => l.dataset.route);
+    expect(layers(container).map((l) => l.dataset.route)).toEqual(["/", "/plan", "/day", "/plan"]);
+    // The pages sliding out, and everything beneath them, take no input.
+    expect(live()).toEqual(["/plan"]);
+    expect(container.querySelectorAll("[data-route='/plan']:not([inert]) [data-testid]")).toHaveLength(1);
+
+    await act(() => void vi.advanceTimersByTime(400));
+    expect(state(container)).toEqual(["/ hidden", "/plan"]);
+    expect(live()).toEqual(["/plan"]);
+  });
+
   it("shows the page beneath a popup and closes it on a dismissible barrier tap", async () => {
     const { container } = render(<NavigatorView navigator={nav} />);
     const closed = nav.push(<p>dialog</p>, {
@@ -107,7 +129,8 @@ describe("NavigatorView", () => {
       await act(() => void vi.advanceTimersByTime(400));
 
       await act(() => void nav.pop());
-      expect(layers(container).map((l) => l.hasAttribute("inert"))).toEqual([true, false]);
+      // The closing page itself takes no second tap either.
+      expect(layers(container).map((l) => l.hasAttribute("inert"))).toEqual([true, true]);
       await act(() => void vi.advanceTimersByTime(400));
       expect(layers(container).map((l) => l.hasAttribute("inert"))).toEqual([false]);
       fireEvent.click(getByTestId("home"));

@@ -478,7 +478,9 @@ export function NavigatorView({ navigator = AppNavigator.instance }: { navigator
           route={route}
           phase={phase}
           hidden={i < floor}
-          inert={i < floor || i < modal || i < closing}
+          // A route off the stack that is still sliding away is gone for input and assistive
+          // technology: while it shows, the same route name may already be open again above it.
+          inert={i < floor || i < modal || i < closing || phase === "exit" || phase === "under"}
           navigator={navigator}
         />
       ))}

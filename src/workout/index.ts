@@ -1,7 +1,8 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
 import type { WorkoutPlan } from "../store/workoutRecords";
-import { LazyView } from "./lazyView";
+import { refreshPlanProgress } from "./library/planStatus";
+import { LazyFitPlanPage } from "./pages/planPageChunk";
 
 export { workoutPlansMerged } from "./library/libraryEvents";
 export { loadWorkoutLibrary } from "./library/libraryLoad";
@@ -25,6 +26,21 @@ export {
   selectPlanForSlot,
   validateLottieFile,
 } from "./library/planLibrary";
+export {
+  isPlainPlanId,
+  type PlanPictureKind,
+  type PlanPictureSource,
+  type PlanPictureSources,
+  planPictureSources,
+} from "./library/planPicture";
+export {
+  difficultyName,
+  isMaleGender,
+  planSexCode,
+  progressFromRecords,
+  recordSexCode,
+  recordsOfSex,
+} from "./library/planStatus";
 export {
   localizedActionDetail,
   localizedActionName,
@@ -57,8 +73,8 @@ export const loadWorkoutPlayerPage = () =>
 export const loadActionAnimation = () => import("./player/actionAnimation").then((m) => m.ActionAnimation);
 
 /** A plan's header picture (the downloaded file, the app's asset, else the network picture). */
-export async function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan) {
-  return (await import("./library/planHeaderImage")).loadPlanHeaderImage(assetPath, plan);
+export async function loadPlanHeaderImage(plan: WorkoutPlan) {
+  return (await import("./library/planHeaderImage")).loadPlanHeaderImage(plan);
 }
 
 /**
@@ -81,14 +97,14 @@ export function syncWorkoutPlans(): Promise<void> {
 
 /** The plan page of a plan, opened under "/FitPlanPage". */
 export function buildPlanPage(plan: WorkoutPlan) {
-  return h(LazyView<{ plan: WorkoutPlan }>, { load: loadFitPlanPage, props: { plan } });
+  // The page's first frame shows this plan's progress, not the last plan's.
+  refreshPlanProgress(plan);
+  return h(LazyFitPlanPage, { plan });
 }
-
-export const loadFitPlanPage = () => import("./pages/planPage").then((m) => m.FitPlanPage);
-export const loadFitActionDayPage = () => import("./pages/dayPage").then((m) => m.FitActionDayPage);
 
 export { lastWorkoutDateText } from "./pages/allPlans";
 export { IntensityFlames } from "./pages/intensityFlames";
+export { LoadedPicture } from "./pages/loadedPicture";
 export {
   openAllPlans,
   openAllPlansFromPush,
@@ -98,5 +114,3 @@ export {
   openPlanPage,
 } from "./pages/openers";
 export const loadIntensityFlames = () => import("./pages/intensityFlames").then((m) => m.IntensityFlames);
-export const loadAllPlansPage = () => import("./pages/allPlansPage").then((m) => m.AllPlansPage);
-export const loadPlanCatalogPages = () => import("./pages/catalogPages");

@@ -6,7 +6,5 @@ import { PlanLibrary } from "./libraryState";
 /** Fills the workout library with copies of the plan and exercise boxes' values, in key order. */
 export function loadWorkoutLibrary(): void {
   const boxes = LocalBoxes.instance;
-  const library = PlanLibrary.instance;
-  library.plans = [...boxes.plan.values];
-  library.actions = [...boxes.action.values];
+  PlanLibrary.instance.loadFromStore([...boxes.plan.values], [...boxes.action.values]);
 }

@@ -18,9 +18,20 @@ async function start(backend: MemoryBoxBackend): Promise<void> {
 afterEach(() => freshLocalStore());
 
 describe("the workout library", () => {
-  it("fails a read before the library is loaded", () => {
+  it("has no plans and no exercises before the library is loaded", () => {
     Registry.remove(PlanLibrary);
-    expect(() => PlanLibrary.instance.plans).toThrow(/before the library was loaded/);
+    expect(PlanLibrary.instance.plans).toEqual([]);
+    expect(PlanLibrary.instance.actions).toEqual([]);
+  });
+
+  it("changes the workout-area flag only through its two actions", () => {
+    Registry.remove(PlanLibrary);
+    const library = PlanLibrary.instance;
+    expect(library.inWorkoutArea.value).toBe(false);
+    library.enterWorkoutArea();
+    expect(library.inWorkoutArea.value).toBe(true);
+    library.leaveWorkoutArea();
+    expect(library.inWorkoutArea.value).toBe(false);
   });
 
   it("gives the library the plans in the order they were added, as copies", async () => {

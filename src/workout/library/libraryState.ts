@@ -1,7 +1,7 @@
 // The process-wide workout library: the plan and exercise lists, the progress of the plan being viewed
 // and the workout-area flag. It imports nothing of the store, which fills it at start-up.
 
-import { signal } from "@preact/signals-core";
+import { type ReadonlySignal, signal } from "@preact/signals-core";
 import { Registry } from "../../platform/registry";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
 
@@ -10,29 +10,39 @@ export class PlanLibrary {
     return Registry.findOrPut(PlanLibrary, () => new PlanLibrary());
   }
 
-  private planList: WorkoutPlan[] | undefined;
-  private actionList: ExerciseAction[] | undefined;
+  /** The plans in library order; empty until the library has loaded. */
+  plans: WorkoutPlan[] = [];
+  /** The exercises in library order; empty until the library has loaded. */
+  actions: ExerciseAction[] = [];
+
+  private loaded = false;
+
+  /** Whether the lists were filled from the store; the sync may change them only after that. */
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  /** Fills the lists from the store at start-up. */
+  loadFromStore(plans: WorkoutPlan[], actions: ExerciseAction[]): void {
+    this.plans = plans;
+    this.actions = actions;
+    this.loaded = true;
+  }
 
   /** Progress (`planProgress`) of the plan whose page was opened last. */
   readonly progress = signal(0);
+
+  private readonly workoutArea = signal(false);
   /** True while the user is inside the workout area; the ads' return-home rule reads it. */
-  readonly inWorkoutArea = signal(false);
+  readonly inWorkoutArea: ReadonlySignal<boolean> = this.workoutArea;
 
-  /** The plans in library order. Reading it before the library is loaded is an error. */
-  get plans(): WorkoutPlan[] {
-    if (!this.planList) throw new Error("PlanLibrary.plans is read before the library was loaded");
-    return this.planList;
-  }
-  set plans(list: WorkoutPlan[]) {
-    this.planList = list;
+  /** The user went into the workout area. */
+  enterWorkoutArea(): void {
+    this.workoutArea.value = true;
   }
 
-  /** The exercises in library order. Reading it before the library is loaded is an error. */
-  get actions(): ExerciseAction[] {
-    if (!this.actionList) throw new Error("PlanLibrary.actions is read before the library was loaded");
-    return this.actionList;
-  }
-  set actions(list: ExerciseAction[]) {
-    this.actionList = list;
+  /** The user left the workout area. */
+  leaveWorkoutArea(): void {
+    this.workoutArea.value = false;
   }
 }

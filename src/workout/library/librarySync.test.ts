@@ -128,6 +128,16 @@ afterEach(() => {
 });
 
 describe("the asset step", () => {
+  it("fails before the library is loaded, leaving the stored lists as they are", async () => {
+    await storeEarlier([planJson("200009", 2)]);
+    Registry.remove(PlanLibrary); // a process whose library was not loaded yet: empty, not loaded
+    expect(PlanLibrary.instance.plans).toEqual([]);
+    await expect(syncWorkoutPlans()).rejects.toThrow(/before the library was loaded/);
+    await localBoxStoreFlushed();
+    expect(storedPids()).toEqual(["200009@2"]);
+    expect(pids()).toEqual([]);
+  });
+
   it("seeds empty lists from the assets, writes both boxes and asks from the assets' top versions", async () => {
     assets["assets/action_plan.json"] = [planJson("200001", 3), planJson("200002", 7)];
     assets["assets/actions.json"] = [actionJson(1, 5)];

@@ -321,7 +321,10 @@ function replaceFromAsset<T extends { ver: number; del: number }>(
 
 /** The asset step of one list; gives the local top version the fetch step asks from. */
 async function assetStep<T extends { ver: number; del: number }>(list: LibraryList<T>): Promise<number> {
-  list.get(); // the library must be loaded first; reading it unset fails here, before any change
+  // An empty library that was never loaded is not an empty store: syncing it would overwrite the
+  // stored lists, so it fails here, before any change.
+  if (!PlanLibrary.instance.isLoaded)
+    throw new Error(`the ${list.kind} are synced before the library was loaded`);
   let asset: T[] | undefined;
   try {
     asset = await readAssetList(list);

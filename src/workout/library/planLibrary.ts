@@ -10,10 +10,10 @@ import { Registry } from "../../platform/registry";
 import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemInt, isStoredTimeToday, putSystemValue, storeNowMillis } from "../../store/preferenceStore";
-import { Gender } from "../../store/profileRecords";
 import { type PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { UserProfileController } from "../../ui/userProfile";
 import { PlanLibrary } from "./libraryState";
+import { isMaleGender, planProgress, planSexCode, refreshPlanProgress } from "./planStatus";
 
 export { loadWorkoutLibrary } from "./libraryLoad";
 export { PlanLibrary };
@@ -56,7 +56,7 @@ export function placeholderPlan(): WorkoutPlan {
 }
 
 export function isUserMale(): boolean {
-  return UserProfileController.instance.gender.peek() === Gender.male;
+  return isMaleGender(UserProfileController.instance.gender.peek());
 }
 
 export function isTwoMinutePlan(plan: WorkoutPlan): boolean {
@@ -69,7 +69,7 @@ export function isOrdinaryPlan(plan: WorkoutPlan): boolean {
 
 /** The plans of the user's gender (a plan's `sx`: 1 male, 0 female), not deleted, by `ord`. */
 export function plansForGender(): WorkoutPlan[] {
-  const flag = isUserMale() ? 1 : 0;
+  const flag = planSexCode(isUserMale());
   return PlanLibrary.instance.plans
     .filter((p) => p.sx === flag && p.del !== 1)
     .sort((a, b) => (a.ord ?? 0) - (b.ord ?? 0));
@@ -141,21 +141,7 @@ export function pickTodayTwoMinuteDay(
   return plan.als[index];
 }
 
-/** The index of the plan's current day: one past the highest recorded `day_index` (absent counts 0). */
-export function planProgress(plan: WorkoutPlan): number {
-  const box = LocalBoxes.instance.workout;
-  if (box.isEmpty) return 0;
-  let best = -1;
-  for (const r of box.values) {
-    if (r.plan_id !== plan.pid) continue;
-    best = Math.max(best, r.day_index ?? 0);
-  }
-  return best + 1;
-}
-
-export function refreshPlanProgress(plan: WorkoutPlan): void {
-  PlanLibrary.instance.progress.value = planProgress(plan);
-}
+export { planProgress, refreshPlanProgress };
 
 /** Writes the plan into box "plan" at its library position; a plan the library lacks writes nothing. */
 export function savePlan(plan: WorkoutPlan): void {
@@ -182,15 +168,31 @@ class WorkoutAssets {
     return Registry.findOrPut(WorkoutAssets, () => new WorkoutAssets());
   }
   read: AssetTextReader = fetchAssetText;
+  /** The animation assets read so far; the app's own files do not change while it runs. */
+  readonly animations = new Map<string, Promise<string>>();
 }
 
 /** Installs where the workout folder's asset texts come from (tests); null goes back to the app's files. */
 export function setWorkoutAssetReader(reader: AssetTextReader | null): void {
-  WorkoutAssets.instance.read = reader ?? fetchAssetText;
+  const assets = WorkoutAssets.instance;
+  assets.read = reader ?? fetchAssetText;
+  assets.animations.clear();
 }
 
+/**
+ * The text of an app asset. An animation ("lottie/…") is read once: the day page's rows, its prefetch
+ * and the player share one read. A read that fails is tried again next time.
+ */
 export function workoutAssetText(path: string): Promise<string> {
-  return WorkoutAssets.instance.read(path);
+  const assets = WorkoutAssets.instance;
+  if (!path.startsWith(`${LOTTIE_FOLDER}/`)) return assets.read(path);
+  let text = assets.animations.get(path);
+  if (!text) {
+    text = assets.read(path);
+    assets.animations.set(path, text);
+    text.catch(() => assets.animations.delete(path));
+  }
+  return text;
 }
 
 /**

@@ -13,8 +13,9 @@ import { debugLog } from "../../platform/errors";
 import { appFiles, type FileStore } from "../../platform/files";
 import { Registry } from "../../platform/registry";
 import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
+import { PLAN_IMAGE_FOLDER } from "./planPicture";
 
-export const PLAN_IMAGE_FOLDER = "planImg";
+export { PLAN_IMAGE_FOLDER };
 export const ANIMATION_FOLDER = "lottie";
 
 const PLAN_ID = /^[A-Za-z0-9_-]{1,64}$/;

@@ -1,16 +1,17 @@
 // The all-plans list: the plans exercised most recently first, and what each card's status shows.
 
 import { clock } from "../../platform/clock";
+import { isSameLocalDay as sameDay } from "../../store/dayKey";
 import { LocalBoxes } from "../../store/localBoxes";
 import type { WorkoutPlan, WorkoutRecord } from "../../store/workoutRecords";
 import { isTwoMinutePlan, isUserMale } from "../library/planLibrary";
+import { progressFromRecords, recordsOfSex } from "../library/planStatus";
 
 /** The records of the user's gender (a record stores 0 for male, 1 otherwise). */
 export function recordsOfGender(
   records: readonly WorkoutRecord[] = LocalBoxes.instance.workout.values,
 ): WorkoutRecord[] {
-  const sex = isUserMale() ? 0 : 1;
-  return records.filter((r) => r.sex === sex);
+  return recordsOfSex(records, isUserMale());
 }
 
 /** Each plan's rank: the position of its latest record among all plans' latest records, from 1. */
@@ -34,23 +35,15 @@ export function sortPlansByRank(plans: WorkoutPlan[], records: readonly WorkoutR
 export type PlanCardStatus =
   { kind: "start" } | { kind: "finishedToday" } | { kind: "progress"; done: number; last: number };
 
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
-
 export function planCardStatus(plan: WorkoutPlan, records: readonly WorkoutRecord[]): PlanCardStatus {
   const own = records.filter((r) => r.plan_id === plan.pid);
   if (own.length === 0) return { kind: "start" };
-  let done = -Infinity;
   let last = -Infinity;
-  for (const r of own) {
-    done = Math.max(done, r.day_index ?? 0);
-    last = Math.max(last, r.begin_day ?? 0);
-  }
+  for (const r of own) last = Math.max(last, r.begin_day ?? 0);
   if (isTwoMinutePlan(plan)) {
     return sameDay(new Date(last), clock.now()) ? { kind: "finishedToday" } : { kind: "start" };
   }
-  return { kind: "progress", done: done + 1, last };
+  return { kind: "progress", done: progressFromRecords(plan.pid, own), last };
 }
 
 const two = (n: number) => String(n).padStart(2, "0");

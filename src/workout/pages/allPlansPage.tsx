@@ -14,6 +14,7 @@ import {
   pickTodayTwoMinuteDay,
   plansForGender,
 } from "../library/planLibrary";
+import { difficultyName } from "../library/planStatus";
 import { localizedPlanName } from "../library/records";
 import { workoutRecordsChanged } from "../player/workoutController";
 import {
@@ -30,17 +31,6 @@ import { openDayPage } from "./openDay";
 import { openPlanPage } from "./openPlan";
 
 export { lastWorkoutDateText, loadPlanCardImage };
-
-function difficultyName(lv: number | null): string {
-  const t = S.current;
-  return lv === 1
-    ? t.fit_fit_difficultylevel_1
-    : lv === 2
-      ? t.fit_fit_difficultylevel_2
-      : lv === 3
-        ? t.fit_fit_difficultylevel_3
-        : "";
-}
 
 function StatusBlock(props: { plan: WorkoutPlan; status: PlanCardStatus }) {
   const t = S.current;
@@ -126,7 +116,7 @@ export function AllPlansPage() {
             data-pid={plan.pid}
           >
             <div class={s.picture}>
-              <LoadedPicture load={() => loadPlanCardImage(plan, `images/${plan.pid}_1.jpg`)} />
+              <LoadedPicture load={() => loadPlanCardImage(plan)} />
             </div>
             <div class={s.tag}>
               {isTwoMinutePlan(plan)

@@ -8,6 +8,7 @@ import { AppTopBar, TopBarButton } from "../../ui/dialogs";
 import { resolveImageUrl } from "../../ui/imageUrl";
 import { NetworkImageBox } from "../../ui/networkImage";
 import { PlanLibrary } from "../library/libraryState";
+import { isPlainPlanId } from "../library/planPicture";
 import { localizedPlanName } from "../library/records";
 import s from "./allPlansPage.module.css";
 import { openDayPage } from "./openDay";
@@ -16,18 +17,19 @@ import { PlanDayCard, PlanPageHeader } from "./planPage";
 
 /** The asset picture once it has loaded; the network picture of `bgi` meanwhile and when it fails. */
 function CatalogPicture(props: { plan: WorkoutPlan }) {
-  const asset = `images/${props.plan.pid}_2.jpg`;
+  // A plan id that is not a plain id names no asset.
+  const asset = isPlainPlanId(props.plan.pid) ? `images/${props.plan.pid}_2.jpg` : undefined;
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    let alive = true;
+    if (!asset) return;
     const img = new Image();
-    img.onload = () => alive && setLoaded(true);
+    img.onload = () => setLoaded(true);
     img.src = asset;
     return () => {
-      alive = false;
+      img.onload = null;
     };
   }, [asset]);
-  if (loaded) return <img src={asset} alt="" class={s.cover} />;
+  if (loaded && asset) return <img src={asset} alt="" class={s.cover} />;
   return <NetworkImageBox url={resolveImageUrl(props.plan.bgi ?? "")} fit="cover" />;
 }
 

@@ -8,7 +8,10 @@ import { showInterstitialAd } from "../../ads/interstitial";
 import { preloadBannerAd } from "../../ads/nativeAdTables";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
+import { preloadAnimationPlayer } from "../../platform/animation";
+import { runInBackground } from "../../platform/background";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
+import { type PageState, usePageState } from "../../platform/pageState";
 import type { DayActionRef, PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { S } from "../../texts/S";
 import { showDialog, TopBarButton } from "../../ui/dialogs";
@@ -17,10 +20,16 @@ import { PlanLibrary } from "../library/libraryState";
 import { loadPlanHeaderImage } from "../library/planHeaderImage";
 import { dayKcalText, isTwoMinutePlan } from "../library/planLibrary";
 import { localizedActionDetail, localizedActionName, localizedPlanName } from "../library/records";
-import { ActionAnimation } from "../player/actionAnimation";
+import {
+  ActionAnimation,
+  actionAnimationFileName,
+  chooseAnimationPath,
+  readActionAnimation,
+} from "../player/actionAnimation";
 import { dayListItems, dayTotalSeconds, dialogAmountText, exerciseOf, rowAmountText } from "./dayList";
 import { LoadedPicture } from "./loadedPicture";
 import s from "./pages.module.css";
+import { preloadWorkoutPlayer } from "./startWorkout";
 import { StartWorkoutButton } from "./startWorkoutButton";
 
 export interface DayPageProps {
@@ -31,7 +40,7 @@ export interface DayPageProps {
 
 /** The day's header picture: the downloaded file, else the app's asset, else the network picture. */
 export function loadDayHeaderImage(plan: WorkoutPlan): Promise<ComponentChildren> {
-  return loadPlanHeaderImage(`images/${plan.pid}_2.jpg`, plan);
+  return loadPlanHeaderImage(plan);
 }
 
 export function ActionDayHeader({ day, dayIndex, plan }: DayPageProps) {
@@ -129,18 +138,46 @@ export function showActionDetail(day: PlanDay, index: number): void {
   });
 }
 
-export function FitActionDayPage({ day, dayIndex, plan }: DayPageProps) {
-  const route = useRoute();
-  useState(() => {
+/**
+ * Reads each exercise's animation of the day as the player will (the downloaded file, else the app's
+ * own), so that the player draws it at once after Start. Nothing waits for it.
+ */
+export async function prefetchDayAnimations(day: PlanDay): Promise<void> {
+  const names = new Set<string>();
+  for (const ref of day.acts) {
+    const exercise = exerciseOf(ref);
+    if (exercise) names.add(actionAnimationFileName(exercise.aid));
+  }
+  await Promise.all(
+    [...names].map(async (name) => readActionAnimation(await chooseAnimationPath(name), name)),
+  );
+}
+
+/** The day page's work when it opens: the events, and what its start will need fetched early. */
+export class DayPageState implements PageState {
+  constructor(private readonly day: PlanDay) {}
+
+  start(): void {
     const library = PlanLibrary.instance;
     if (!library.inWorkoutArea.peek()) {
-      library.inWorkoutArea.value = true;
+      library.enterWorkoutArea();
       reportEvent("Sum_fit_total_into");
     }
     reportEvent("fit_fit_todaylist");
     preloadBannerAd();
-    return 0;
-  });
+    // Start draws the player and its animation at once: their code and the day's animation files are
+    // fetched while the user reads the day.
+    preloadAnimationPlayer();
+    runInBackground("workout", preloadWorkoutPlayer(), "fetching the player");
+    runInBackground("workout", prefetchDayAnimations(this.day), "reading the day's animations");
+  }
+
+  dispose(): void {}
+}
+
+export function FitActionDayPage({ day, dayIndex, plan }: DayPageProps) {
+  const route = useRoute();
+  usePageState(() => new DayPageState(day));
   const two = isTwoMinutePlan(plan);
   const close = () => {
     if (route && route === AppNavigator.instance.currentRoute.peek()) AppNavigator.instance.pop();
@@ -149,12 +186,12 @@ export function FitActionDayPage({ day, dayIndex, plan }: DayPageProps) {
     if (!two) return close();
     if (isRepeatAdClick(AdPlaceId.actionPlanInter)) return;
     await showInterstitialAd(AdPlaceId.actionPlanInter);
-    PlanLibrary.instance.inWorkoutArea.value = false;
+    PlanLibrary.instance.leaveWorkoutArea();
     close();
   };
   useWillPop(async () => {
     if (!two) return true;
-    PlanLibrary.instance.inWorkoutArea.value = false;
+    PlanLibrary.instance.leaveWorkoutArea();
     if (isRepeatAdClick(AdPlaceId.actionPlanInter)) return false;
     await showInterstitialAd(AdPlaceId.actionPlanInter);
     return true;

@@ -1,19 +1,22 @@
-// A picture that loads once; nothing shows until it is ready.
+// A picture that loads after mount; nothing shows until it is ready, and a result that arrives after
+// the view has gone is dropped.
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 
-/** Shows a picture loaded once; nothing until it is ready. */
-export function LoadedPicture(props: { load: () => Promise<ComponentChildren> }) {
+/** Shows the picture `load` gives; loaded again when one of `deps` changes (once without them). */
+export function LoadedPicture(props: { load: () => Promise<ComponentChildren>; deps?: readonly unknown[] }) {
   const [picture, setPicture] = useState<ComponentChildren>(null);
   useEffect(() => {
-    let alive = true;
-    props
-      .load()
-      .then((p) => alive && setPicture(p))
-      .catch((e: unknown) => console.warn("[workout] header picture not loaded", e));
+    const view = { shown: true };
+    props.load().then(
+      (p) => {
+        if (view.shown) setPicture(p);
+      },
+      (e: unknown) => console.warn("[workout] plan picture not loaded", e),
+    );
     return () => {
-      alive = false;
+      view.shown = false;
     };
-  }, []);
+  }, props.deps ?? []);
   return <>{picture}</>;
 }

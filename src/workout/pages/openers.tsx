@@ -1,14 +1,26 @@
-// Opening the workout pages from outside the workout area. Each page loads as a chunk of its own.
+// Opening the workout pages from outside the workout area. Each page is a chunk of its own.
 import { reportHomeEntryOnce } from "../../ads/adController";
 import { reportEvent } from "../../core/events";
 import { AppNavigator } from "../../platform/navigator";
 import type { WorkoutPlan } from "../../store/workoutRecords";
+import { lazyPage } from "../../ui/lazyPage";
+import { paletteVar } from "../../ui/palette";
 import { isTwoMinutePlan, PLACEHOLDER_PLAN_ID, pickTodayTwoMinuteDay } from "../library/planLibrary";
 import { openDayPage } from "./openDay";
 import { openPlanPage } from "./openPlan";
 
 export { openDayPage, openPlanPage };
 export const ALL_PLANS_ROUTE = "/AllPlansPage";
+
+const LazyAllPlansPage = lazyPage<object>(() => import("./allPlansPage").then((m) => m.AllPlansPage), {
+  name: "AllPlansPage",
+  background: paletteVar("background"),
+});
+
+const LazyPlanCatalogPage = lazyPage<object>(() => import("./catalogPages").then((m) => m.PlanCatalogPage), {
+  name: "PlanCatalogPage",
+  background: paletteVar("background"),
+});
 
 /** A home plan card's tap: the day page of today's day for a 2-minute plan, else the plan page. */
 export async function openPlanFromHomeCard(plan: WorkoutPlan): Promise<void> {
@@ -19,8 +31,7 @@ export async function openPlanFromHomeCard(plan: WorkoutPlan): Promise<void> {
 }
 
 async function pushAllPlans(): Promise<void> {
-  const { AllPlansPage } = await import("./allPlansPage");
-  await AppNavigator.instance.push(<AllPlansPage />, { name: ALL_PLANS_ROUTE });
+  await AppNavigator.instance.push(<LazyAllPlansPage />, { name: ALL_PLANS_ROUTE });
   reportHomeEntryOnce();
 }
 
@@ -37,6 +48,5 @@ export function openAllPlansFromPush(): Promise<void> {
 
 /** The library check pages of test builds. */
 export async function openPlanCatalog(): Promise<void> {
-  const { PlanCatalogPage } = await import("./catalogPages");
-  await AppNavigator.instance.push(<PlanCatalogPage />, { name: "/PlanCatalogPage" });
+  await AppNavigator.instance.push(<LazyPlanCatalogPage />, { name: "/PlanCatalogPage" });
 }

@@ -1,16 +1,18 @@
 // The plan page: a header with the plan's picture and finished-day count, an intro with difficulty,
 // intensity, focus area, description and comments, and one card per day with the native ad right
 // after the current day. It scrolls to the current day when it opens.
-import { useSignal } from "@preact/signals";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { signal, useSignal } from "@preact/signals";
+import { createRef } from "preact";
+import { useEffect, useState } from "preact/hooks";
 import { isPlacementEnabled, isRepeatAdClick, reportHomeEntryOnce } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
-import { delay } from "../../platform/clock";
+import { delay, type TimerHandle } from "../../platform/clock";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
+import { type PageState, usePageState } from "../../platform/pageState";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemInt, putSystemValue } from "../../store/preferenceStore";
 import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
@@ -24,6 +26,7 @@ import { showTextToast } from "../../ui/toast";
 import { PlanLibrary } from "../library/libraryState";
 import { loadPlanHeaderImage } from "../library/planHeaderImage";
 import { dayKcalText, loadPlanComments, refreshPlanProgress } from "../library/planLibrary";
+import { difficultyName } from "../library/planStatus";
 import {
   localizedCommentName,
   localizedCommentText,
@@ -55,7 +58,7 @@ export function PlanPageHeader(props: { plan: WorkoutPlan }) {
   return (
     <div class={s.planHeader} data-testid="plan-header">
       <div class={s.fill}>
-        <LoadedPicture load={() => loadPlanHeaderImage(`images/${plan.pid}_2.jpg`, plan)} />
+        <LoadedPicture load={() => loadPlanHeaderImage(plan)} />
       </div>
       <div class={s.planHeaderInner}>
         <div class={s.planName}>{localizedPlanName(plan)}</div>
@@ -71,14 +74,6 @@ export function PlanPageHeader(props: { plan: WorkoutPlan }) {
       </div>
     </div>
   );
-}
-
-function difficultyName(lv: number | null): string {
-  const t = S.current;
-  if (lv === 1) return t.fit_fit_difficultylevel_1;
-  if (lv === 2) return t.fit_fit_difficultylevel_2;
-  if (lv === 3) return t.fit_fit_difficultylevel_3;
-  return "";
 }
 
 export function PlanCommentCard(props: { comment: PlanComment }) {
@@ -212,69 +207,80 @@ async function leavingAd(): Promise<boolean> {
   return true;
 }
 
-function leaveWorkoutArea(): void {
+/** Leaving the plan page goes back out of the workout area. */
+function leavePlanPage(): void {
   reportHomeEntryOnce();
-  PlanLibrary.instance.inWorkoutArea.value = false;
+  PlanLibrary.instance.leaveWorkoutArea();
+}
+
+/** The plan page's work from open to close: the events, the full list after the first frame, the scroll. */
+export class PlanPageState implements PageState {
+  // The first frame draws only the items the list can show under the header (3 : 2, the page's
+  // width); a 30-day plan's other cards come after it.
+  readonly itemLimit = signal(
+    firstFrameItemCount(window.innerHeight - (window.innerWidth * 2) / 3, scaleFactor()),
+  );
+  readonly list = createRef<HTMLDivElement>();
+  readonly firstCard: { current: HTMLElement | null } = { current: null };
+  private disposed = false;
+  private frame = 0;
+  private scrollTimer: TimerHandle | undefined;
+
+  constructor(private readonly plan: WorkoutPlan) {}
+
+  start(): void {
+    refreshPlanProgress(this.plan);
+    reportEvent("Sum_fit_total_into");
+    PlanLibrary.instance.enterWorkoutArea();
+    addPostFrameCallback(() => this.afterFirstFrame());
+  }
+
+  private afterFirstFrame(): void {
+    if (this.disposed) return;
+    this.itemLimit.value = Number.POSITIVE_INFINITY;
+    const p = PlanLibrary.instance.progress.peek();
+    if (p <= 0) {
+      reportEvent("fit_fit_fitlist", "unstart");
+      return;
+    }
+    reportEvent("fit_fit_fitlist", "start");
+    this.scrollTimer = delay(500, () => this.scrollToCurrentDay(p));
+  }
+
+  private scrollToCurrentDay(progress: number): void {
+    const box = this.list.current;
+    const card = this.firstCard.current;
+    if (this.disposed || !box || !card) return;
+    const top = card.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    const target = currentDayScrollOffset(top, progress, this.plan.als.length, scaleFactor());
+    const from = box.scrollTop;
+    const begin = performance.now();
+    const step = () => {
+      if (this.disposed) return;
+      const f = Math.min(1, (performance.now() - begin) / 1000);
+      box.scrollTop = from + (target - from) * SCROLL_CURVE(f);
+      if (f < 1) this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    cancelAnimationFrame(this.frame);
+    this.scrollTimer?.cancel();
+    PlanLibrary.instance.leaveWorkoutArea();
+  }
 }
 
 export function FitPlanPage(props: { plan: WorkoutPlan }) {
   const plan = props.plan;
   const route = useRoute();
-  const list = useRef<HTMLDivElement>(null);
-  const firstCard = useRef<HTMLElement | null>(null);
-  // The first frame draws only the items the list can show under the header (3 : 2, the page's width);
-  // a 30-day plan's other cards come after it.
-  const [itemLimit, setItemLimit] = useState(() =>
-    firstFrameItemCount(window.innerHeight - (window.innerWidth * 2) / 3, scaleFactor()),
-  );
-  useState(() => {
-    refreshPlanProgress(plan);
-    reportEvent("Sum_fit_total_into");
-    PlanLibrary.instance.inWorkoutArea.value = true;
-    return 0;
-  });
-  useEffect(() => {
-    let alive = true;
-    let frame = 0;
-    const timers: { cancel(): void }[] = [];
-    addPostFrameCallback(() => {
-      if (!alive) return;
-      setItemLimit(Number.POSITIVE_INFINITY);
-      const p = PlanLibrary.instance.progress.peek();
-      if (p <= 0) {
-        reportEvent("fit_fit_fitlist", "unstart");
-        return;
-      }
-      reportEvent("fit_fit_fitlist", "start");
-      timers.push(
-        delay(500, () => {
-          const box = list.current;
-          const card = firstCard.current;
-          if (!alive || !box || !card) return;
-          const top = card.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
-          const target = currentDayScrollOffset(top, p, plan.als.length, scaleFactor());
-          const from = box.scrollTop;
-          const start = performance.now();
-          const step = () => {
-            if (!alive) return;
-            const f = Math.min(1, (performance.now() - start) / 1000);
-            box.scrollTop = from + (target - from) * SCROLL_CURVE(f);
-            if (f < 1) frame = requestAnimationFrame(step);
-          };
-          frame = requestAnimationFrame(step);
-        }),
-      );
-    });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-      for (const t of timers) t.cancel();
-      PlanLibrary.instance.inWorkoutArea.value = false;
-    };
-  }, []);
+  const state = usePageState(() => new PlanPageState(plan));
+  const { list, firstCard } = state;
+  const itemLimit = state.itemLimit.value;
   useWillPop(async () => {
     if (!(await leavingAd())) return false;
-    leaveWorkoutArea();
+    leavePlanPage();
     return true;
   });
   const backButton = async () => {
@@ -285,7 +291,7 @@ export function FitPlanPage(props: { plan: WorkoutPlan }) {
       navigator.pop();
     }
     if (route && navigator.currentRoute.peek() === route) navigator.pop();
-    leaveWorkoutArea();
+    leavePlanPage();
   };
   const n = plan.als.length;
   const p = shownProgress(PlanLibrary.instance.progress.value, n);

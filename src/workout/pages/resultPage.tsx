@@ -1,8 +1,8 @@
 // The workout result page: the day's figures, a true/false card question, four guides to the rest of
 // the app and a celebration over it all. Every way out tries the result interstitial first and then
 // leaves towards the root page.
-import { useSignal } from "@preact/signals";
-import { useEffect, useState } from "preact/hooks";
+import { signal } from "@preact/signals";
+import { useState } from "preact/hooks";
 import { isRepeatAdClick, reportHomeEntryOnce } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
@@ -14,6 +14,7 @@ import { checkConnectivity } from "../../platform/connectivity";
 import { addPostFrameCallback } from "../../platform/frame";
 import { LottieView } from "../../platform/lottieView";
 import { AppNavigator, useWillPop } from "../../platform/navigator";
+import { type PageState, usePageState } from "../../platform/pageState";
 import { StoreKey } from "../../store/preferenceKeys";
 import { storeNowMillis } from "../../store/preferenceStore";
 import { Gender } from "../../store/profileRecords";
@@ -214,27 +215,36 @@ function QuizCard(props: { question: QuizQuestion | undefined }) {
   );
 }
 
-export function ResultPageView(props: ResultPageProps) {
-  const t = S.current;
-  const question = useSignal<QuizQuestion | undefined>(undefined);
-  const [celebrate, setCelebrate] = useState(true);
-  useEffect(() => {
-    let alive = true;
+/** The result page's work from open to close: its report, the rating mark and the quiz card's question. */
+export class ResultPageState implements PageState {
+  readonly question = signal<QuizQuestion | undefined>(undefined);
+  private disposed = false;
+
+  constructor(private readonly planId: string) {}
+
+  start(): void {
     addPostFrameCallback(() => {
-      if (alive) markRatingCondition();
+      if (!this.disposed) markRatingCondition();
     });
-    reportEvent("fit_fit_resultpage", props.plan.pid);
+    reportEvent("fit_fit_resultpage", this.planId);
     // A quiz that cannot answer leaves the card without a question.
     Promise.resolve()
       .then(randomCardQuestion)
       .then((q) => {
-        if (alive) question.value = q;
+        if (!this.disposed) this.question.value = q;
       })
       .catch((e: unknown) => console.warn("[workout] no card question", e));
-    return () => {
-      alive = false;
-    };
-  }, []);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
+
+export function ResultPageView(props: ResultPageProps) {
+  const t = S.current;
+  const { question } = usePageState(() => new ResultPageState(props.plan.pid));
+  const [celebrate, setCelebrate] = useState(true);
   useWillPop(() => {
     void resultPageBack();
     return false;

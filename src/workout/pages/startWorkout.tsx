@@ -13,6 +13,8 @@ import { StoreKey } from "../../store/preferenceKeys";
 import { isStoredTimeToday, storeNowMillis } from "../../store/preferenceStore";
 import type { PlanDay, WorkoutPlan } from "../../store/workoutRecords";
 import { S } from "../../texts/S";
+import { lazyPage } from "../../ui/lazyPage";
+import { paletteVar } from "../../ui/palette";
 import { showTextToast } from "../../ui/toast";
 import { PlanLibrary } from "../library/libraryState";
 import { isTwoMinutePlan, isUserMale, savePlan } from "../library/planLibrary";
@@ -22,6 +24,15 @@ import { WORKOUT_PLAYER_PAGE_NAME } from "../player/pageNames";
 export const FOREGROUND_GAP_MS = 500;
 
 export const PLAYER_ROUTE = `/${WORKOUT_PLAYER_PAGE_NAME}`;
+
+const LazyWorkoutPlayerPage = lazyPage<StartInputs>(
+  () => import("../player/workoutPlayerPage").then((m) => m.WorkoutPlayerPage),
+  // The player never closes by back; nor does it while its code is on the way.
+  { name: WORKOUT_PLAYER_PAGE_NAME, background: paletteVar("background"), onBackBeforeLoad: () => false },
+);
+
+/** Fetches the player's code ahead of a start, such as when the day page opens. */
+export const preloadWorkoutPlayer = () => LazyWorkoutPlayerPage.preload();
 
 export interface StartInputs {
   day: PlanDay;
@@ -68,14 +79,12 @@ function clearOfResume(at: number): boolean {
  */
 export async function startWorkout({ day, dayIndex, plan }: StartInputs, gapChecked = false): Promise<void> {
   if (!gapChecked && !clearOfResume(clock.nowMillis())) return;
-  PlanLibrary.instance.inWorkoutArea.value = false;
+  PlanLibrary.instance.leaveWorkoutArea();
   if (isTwoMinutePlan(plan)) reportEvent("fit_fit_2min_previewpage");
   preloadBannerAd();
   const navigator = AppNavigator.instance;
   if (navigator.currentRoute.peek()?.name === PLAYER_ROUTE) return;
-  const { WorkoutPlayerPage } = await import("../player/workoutPlayerPage");
-  if (navigator.currentRoute.peek()?.name === PLAYER_ROUTE) return;
-  void navigator.push(<WorkoutPlayerPage day={day} dayIndex={dayIndex} plan={plan} />, {
+  void navigator.push(<LazyWorkoutPlayerPage day={day} dayIndex={dayIndex} plan={plan} />, {
     name: PLAYER_ROUTE,
   });
 }

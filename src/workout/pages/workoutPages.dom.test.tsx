@@ -213,12 +213,42 @@ describe("the day page and its start", () => {
     expect(screen.getByTestId("detail-amount").textContent).toBe("00:00");
   });
 
+  it("reads each exercise's animation once on opening, and the player draws from that read", async () => {
+    const reads: string[] = [];
+    setWorkoutAssetReader(async (path) => {
+      reads.push(path);
+      return "{}";
+    });
+    const p = plan("200001", { als: [day([ref(1), ref(2), ref(1)])] });
+    PlanLibrary.instance.plans = [p];
+    await openDay(p);
+    await tick(50);
+    // The rows and the prefetch share one read per file; the user is female, so the F files.
+    expect(reads.filter((r) => r.startsWith("lottie/")).sort()).toEqual([
+      "lottie/actions/F1.json",
+      "lottie/actions/F2.json",
+    ]);
+    fireEvent.click(startButton());
+    await tick(0);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await tick(50);
+    expect(routes().at(-1)).toBe("/WorkoutPlayerPage");
+    expect(reads.filter((r) => r.startsWith("lottie/"))).toHaveLength(2);
+  });
+
   it("Start Now opens the player", async () => {
     await openDay();
     expect(startButton().textContent).toBe("Start Now");
     fireEvent.click(startButton());
     await tick(0);
     expect(routes().at(-1)).toBe("/WorkoutPlayerPage");
+    // The player page reports its open once its chunk is there.
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    await tick(0);
     expect(events().slice(2)).toEqual([
       "Sum_fit_total_in",
       "fit_fit_actionlist_start_200001",

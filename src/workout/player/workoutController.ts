@@ -40,6 +40,7 @@ import { resetSecondTicker, SecondTicker, stopSecondTicker } from "../../ui/tick
 import { showTextToast } from "../../ui/toast";
 import { PlanLibrary } from "../library/libraryState";
 import { dayKcal, isTwoMinutePlan, isUserMale } from "../library/planLibrary";
+import { recordSexCode } from "../library/planStatus";
 import { localizedPlanName } from "../library/records";
 import { FitActionResultPage } from "./resultPageEntry";
 import { workoutRecordsChanged } from "./workoutSignals";
@@ -493,7 +494,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       begin_day: this.startTimeMillis,
       use_time: this.activeSeconds,
       kcal: Number.parseInt(kcal.toFixed(0), 10),
-      sex: male ? 0 : 1,
+      sex: recordSexCode(male),
       double_kcal: kcal,
     });
     await LocalBoxes.instance.workout.add(record);
@@ -645,7 +646,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       if (isRepeatAdClick(AdPlaceId.actionQuitInter)) return false;
       reportEvent("fit_fit_quit_click", "quit");
       this.stopCueAudio();
-      PlanLibrary.instance.inWorkoutArea.value = true;
+      PlanLibrary.instance.enterWorkoutArea();
       void this.leaveThroughInterstitial();
       return false;
     }
@@ -660,7 +661,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
       reportEvent("fit_fit_quit_click", choice === 0 ? "takealook" : "hard");
       this.stopCueAudio();
       void this.leaveThroughInterstitial().then(() => {
-        PlanLibrary.instance.inWorkoutArea.value = true;
+        PlanLibrary.instance.enterWorkoutArea();
         if (choice === 1) void showTextToast(S.current.fit_exercise_msg_quittoast);
       });
       return;
@@ -674,7 +675,7 @@ export class WorkoutController implements AdEventListener, BindingObserver {
     if (isRepeatAdClick(AdPlaceId.actionQuitInter)) return;
     reportEvent("fit_fit_quit_click", "quit");
     void this.leaveThroughInterstitial().then(() => {
-      PlanLibrary.instance.inWorkoutArea.value = true;
+      PlanLibrary.instance.enterWorkoutArea();
     });
   }
 

@@ -137,7 +137,7 @@ describe("the featured plan's picture", () => {
   async function picture(p = plan("p1", { cint: "a/b.jpg" })): Promise<HTMLElement> {
     let view: ComponentChildren;
     await act(async () => {
-      view = await loadHomePlanImage(`images/${p.pid}_1.jpg`, p);
+      view = await loadHomePlanImage(p);
     });
     render(<div data-testid="picture">{view}</div>);
     return screen.getByTestId("picture");

@@ -5,13 +5,11 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { reportEvent } from "../../../core/events";
 import { clock } from "../../../platform/clock";
-import { appFiles } from "../../../platform/files";
+import { isSameLocalDay } from "../../../store/dayKey";
 import { LocalBoxes } from "../../../store/localBoxes";
-import { Gender } from "../../../store/profileRecords";
 import type { WorkoutPlan, WorkoutRecord } from "../../../store/workoutRecords";
 import { S } from "../../../texts/S";
 import { white } from "../../../ui/color";
-import { resolveImageUrl } from "../../../ui/imageUrl";
 import { NetworkImageBox } from "../../../ui/networkImage";
 import {
   MorePlanLeftClipper,
@@ -23,9 +21,16 @@ import { languageScaleFactor, screenWidth } from "../../../ui/scale";
 import { iconUrl, SvgIcon } from "../../../ui/svgIcon";
 import { UserProfileController } from "../../../ui/userProfile";
 import {
+  difficultyName,
   IntensityFlames,
+  isMaleGender,
+  LoadedPicture,
   lastWorkoutDateText,
   localizedPlanName,
+  type PlanPictureSource,
+  planPictureSources,
+  progressFromRecords,
+  recordSexCode,
   workoutRecordsChanged,
 } from "../../../workout";
 import { HomeFeedController } from "../homeFeedController";
@@ -33,14 +38,9 @@ import s from "./homePlanCards.module.css";
 
 const ACTION_CARD_HEIGHT = 191;
 const TILE_HEIGHT = 132;
-const PLAN_FILE_FOLDER = "planImg";
-
-// A plan id comes from the backend; only a plain id may name a file or an asset.
-const PLAIN_PLAN_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** The code a workout record stores for the gender: 0 for male, 1 otherwise. */
+/** The code workout records store for the current gender; a view that reads it follows a change. */
 function currentSexCode(): number {
-  return UserProfileController.instance.gender.value === Gender.male ? 0 : 1;
+  return recordSexCode(isMaleGender(UserProfileController.instance.gender.value));
 }
 
 export type HomePlanStatus = { started: false } | { started: true; progress: number; lastStart: number };
@@ -54,25 +54,16 @@ export function homePlanStatus(
   records: readonly WorkoutRecord[],
   sexCode: number,
 ): HomePlanStatus {
-  let highest = -1;
+  const own = records.filter((r) => r.sex === sexCode && r.plan_id === plan.pid);
+  if (own.length === 0) return { started: false };
   let lastStart = -1;
-  let found = false;
-  for (const r of records) {
-    if (r.sex !== sexCode || r.plan_id !== plan.pid) continue;
-    found = true;
-    highest = Math.max(highest, r.day_index ?? 0);
-    lastStart = Math.max(lastStart, r.begin_day ?? 0);
-  }
-  return found ? { started: true, progress: highest + 1, lastStart } : { started: false };
+  for (const r of own) lastStart = Math.max(lastStart, r.begin_day ?? 0);
+  return { started: true, progress: progressFromRecords(plan.pid, own), lastStart };
 }
 
 /** The bar's filled share; a plan without days fills nothing. */
 export function progressFill(progress: number, days: number): number {
   return days > 0 ? Math.min(1, progress / days) : 0;
-}
-
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /** Whether the 2-minute plan was begun today under the current gender (never for an empty id). */
@@ -84,15 +75,14 @@ export function twoMinuteDoneToday(
   if (secondPlanId === "") return false;
   const today = clock.now();
   return records.some(
-    (r) => r.sex === sexCode && r.plan_id === secondPlanId && sameLocalDay(new Date(r.begin_day ?? 0), today),
+    (r) =>
+      r.sex === sexCode && r.plan_id === secondPlanId && isSameLocalDay(new Date(r.begin_day ?? 0), today),
   );
 }
 
 // ---- the plan picture
 
-type PictureSource = { kind: "file" | "asset"; url: string } | { kind: "network"; url: string };
-
-function HomePlanPicture(props: { sources: PictureSource[]; revoke?: string }) {
+function HomePlanPicture(props: { sources: readonly PlanPictureSource[]; revoke?: string }) {
   const [at, setAt] = useState(0);
   useEffect(() => () => (props.revoke ? URL.revokeObjectURL(props.revoke) : undefined), [props.revoke]);
   const source = props.sources[at];
@@ -116,57 +106,13 @@ function HomePlanPicture(props: { sources: PictureSource[]; revoke?: string }) {
   );
 }
 
-/**
- * The featured plan's picture: the downloaded "planImg/" file, else the app's asset at `assetPath`,
- * else the network picture of `cint`. A source that does not decode gives way to the next one. A plan
- * id that is not a plain id names no file or asset: its picture is the network one.
- */
-export async function loadHomePlanImage(assetPath: string, plan: WorkoutPlan): Promise<ComponentChildren> {
-  const network: PictureSource = { kind: "network", url: resolveImageUrl(plan.cint ?? "") };
-  if (!PLAIN_PLAN_ID.test(plan.pid)) {
-    console.warn(`[shell] plan id ${JSON.stringify(plan.pid.slice(0, 80))} names no picture file`);
-    return <HomePlanPicture sources={[network]} />;
-  }
-  const sources: PictureSource[] = [];
-  let revoke: string | undefined;
-  try {
-    const bytes = await appFiles().read(`${PLAN_FILE_FOLDER}/${plan.pid}_1.jpg`);
-    if (bytes && typeof URL.createObjectURL === "function") {
-      revoke = URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/jpeg" }));
-      sources.push({ kind: "file", url: revoke });
-    }
-  } catch (e) {
-    console.warn("[shell] plan picture file not read", e);
-  }
-  sources.push({ kind: "asset", url: `${import.meta.env.BASE_URL ?? "/"}${assetPath}` });
-  sources.push(network);
+/** The featured plan's card picture, by the workout library's rule of where it comes from. */
+export async function loadHomePlanImage(plan: WorkoutPlan): Promise<ComponentChildren> {
+  const { sources, revoke } = await planPictureSources(plan, "card");
   return <HomePlanPicture sources={sources} revoke={revoke} />;
 }
 
-/** Shows the picture once loaded; the area stays empty until then. */
-function LoadedPlanPicture(props: { plan: WorkoutPlan }) {
-  const [picture, setPicture] = useState<ComponentChildren>(null);
-  useEffect(() => {
-    let alive = true;
-    loadHomePlanImage(`images/${props.plan.pid}_1.jpg`, props.plan)
-      .then((p) => alive && setPicture(p))
-      .catch((e: unknown) => console.warn("[shell] plan picture not loaded", e));
-    return () => {
-      alive = false;
-    };
-  }, [props.plan]);
-  return <>{picture}</>;
-}
-
 // ---- the featured plan card
-
-function levelName(lv: number): string {
-  const t = S.current;
-  if (lv === 1) return t.fit_fit_difficultylevel_1;
-  if (lv === 2) return t.fit_fit_difficultylevel_2;
-  if (lv === 3) return t.fit_fit_difficultylevel_3;
-  return "";
-}
 
 function NotStartedView(props: { plan: WorkoutPlan; k: number }) {
   const t = S.current;
@@ -177,7 +123,7 @@ function NotStartedView(props: { plan: WorkoutPlan; k: number }) {
         <span class={s.intensity}>{t.fit_fit_txt_intensity}</span>
         <IntensityFlames level={props.plan.kclv ?? 0} size={14} active={white} inactive={0x4dffffff} />
         <span class={s.thinDivider} />
-        <span class={s.intensity}>{`L${lv} ${levelName(lv)}`}</span>
+        <span class={s.intensity}>{`L${lv} ${difficultyName(lv)}`}</span>
       </div>
       <span class={s.startButton} style={{ height: `${36 * props.k}px`, marginTop: `${27 * props.k}px` }}>
         {t.fit_common_btn_start}
@@ -236,7 +182,7 @@ export function HomePlanCard(props: { plan: WorkoutPlan; onTap: () => void }) {
   const width = screenWidth();
   const name = localizedPlanName(plan);
   const onTap = () => {
-    if (UserProfileController.instance.gender.peek() !== Gender.male) {
+    if (!isMaleGender(UserProfileController.instance.gender.peek())) {
       const status = homePlanStatus(plan, LocalBoxes.instance.workout.values, currentSexCode());
       reportEvent("fit_home_buttclick", status.started ? "start" : "unstart");
     }
@@ -252,7 +198,7 @@ export function HomePlanCard(props: { plan: WorkoutPlan; onTap: () => void }) {
       data-home-card="plan"
     >
       <div class={s.pictureArea} style={{ top: `${15 * k}px` }}>
-        <LoadedPlanPicture plan={plan} />
+        <LoadedPicture load={() => loadHomePlanImage(plan)} deps={[plan]} />
         <span class={s.daysTag}>{`${plan.als.length} ${S.current.fit_home_txt_days}`}</span>
       </div>
       <div class={s.planText} style={{ right: `${(width * 87) / 360}px` }}>
