@@ -3,7 +3,6 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { LottieBox } from "../feed/shared/lottieBox";
 import { LottieView } from "./lottieView";
 
 const made = vi.hoisted(() => ({
@@ -30,7 +29,13 @@ vi.mock("lottie-web/build/player/lottie_light", () => ({
           listeners.set(name, [...(listeners.get(name) ?? []), fn]);
         },
       };
-      made.items.push({ params, calls, fire: (name) => listeners.get(name)?.forEach((fn) => fn()) });
+      made.items.push({
+        params,
+        calls,
+        fire: (name) => {
+          for (const fn of listeners.get(name) ?? []) fn();
+        },
+      });
       return item;
     },
   },
@@ -54,13 +59,13 @@ async function loaded() {
 describe("the Lottie view", () => {
   it.each([
     ["a view", false, "start", ["goToAndStop 0 true", "goToAndPlay 0 true"]],
-    ["a feed box", true, "current", ["pause", "play"]],
+    ["a looping view held where it stops", true, "current", ["pause", "play"]],
   ] as const)("%s: loops %s by default; a stop goes back to its %s", async (kind, loops, _at, calls) => {
     const Shown = (p: { playing: boolean }) =>
       kind === "a view" ? (
         <LottieView path="lottie/like.json" playing={p.playing} />
       ) : (
-        <LottieBox name="lottie/like.json" height={16} playing={p.playing} />
+        <LottieView path="lottie/like.json" loop stopAt="current" height="16px" playing={p.playing} />
       );
     const view = render(<Shown playing />);
     const item = await loaded();
