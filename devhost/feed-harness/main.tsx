@@ -8,7 +8,13 @@ import { DeviceContext, initDeviceContext, parseLocale } from "../../src/core/de
 import { LaunchConfig, launchConfigFromEnv } from "../../src/core/launchConfig";
 import { findRootController } from "../../src/core/rootController";
 import { FeedTabFlags } from "../../src/core/tabs";
-import { FavoritesController, InsightTabPage, insightSubPageTag, setFeedTabSelected } from "../../src/feed";
+import {
+  FavoritesController,
+  feedAllList,
+  InsightTabPage,
+  insightSubPageTag,
+  setFeedTabSelected,
+} from "../../src/feed";
 import { InsightListController } from "../../src/feed/list/insightListController";
 import { openWebPage } from "../../src/feed/pageOpeners";
 import type { Article } from "../../src/feed/records/articleRecords";
@@ -54,6 +60,15 @@ const harness = {
     Registry.isRegistered(InsightListController, insightSubPageTag(categoryId))
       ? Registry.find(InsightListController, insightSubPageTag(categoryId)).articles.value.map((a) => a.id)
       : null,
+  /** As a pushed article lands: that article of the ALL list moves to its top, and the list jumps up. */
+  moveToTop: (id: number) => {
+    const list = feedAllList();
+    const article = list?.articles.peek().find((a) => a.id === id);
+    if (!list || !article) return false;
+    list.setArticles([article, ...list.articles.peek().filter((a) => a !== article)]);
+    list.scrollToTop();
+    return true;
+  },
   favoriteKeys: () => [...FavoritesController.instance.favorites.value.keys()],
   languageChanged: () => findRootController().notify(),
 };

@@ -100,14 +100,15 @@ function ArticleListItemView(props: ArticleListItemProps) {
 }
 
 /**
- * The card, rebuilt only when its article or its mode changes: a page appended to a long list leaves
- * the cards already shown alone. The list only grows at its end, so an older list finds the article
- * at the same index.
+ * The card, rebuilt only when its article, its list or its mode changes. The list is part of it: a
+ * pushed article moved to the top shifts every other article, and a tap must find its article in the
+ * list the pager reads, not in the one the card was first built with.
  */
 export const ArticleListItem = memo(
   ArticleListItemView,
   (a, b) =>
     a.article === b.article &&
+    a.list === b.list &&
     a.categoryId === b.categoryId &&
     a.fromFeed === b.fromFeed &&
     a.openAlone === b.openAlone,

@@ -86,13 +86,22 @@ function PagerPage(props: { state: ArticleDetailPagerState; index: number }) {
   const closePager = () => AppNavigator.instance.pop();
   if (page.kind === "video") {
     const article = videos[page.article];
-    return article ? <VideoArticlePage key={article.id} article={article} pager={state.controller} /> : null;
+    return article ? (
+      <VideoArticlePage key={article.id} article={article} pager={state.controller} pageIndex={index} />
+    ) : null;
   }
   const ready = state.adReady.value.get(index);
   if (ready === undefined) return null;
   const instead = ready ? null : videoForFailedSlot(index, state.failedSlots, videos.length);
   if (instead !== null && videos[instead]) {
-    return <VideoArticlePage key={videos[instead].id} article={videos[instead]} pager={state.controller} />;
+    return (
+      <VideoArticlePage
+        key={videos[instead].id}
+        article={videos[instead]}
+        pager={state.controller}
+        pageIndex={index}
+      />
+    );
   }
   return (
     <FullScreenNativeAdPage

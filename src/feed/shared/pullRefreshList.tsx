@@ -1,13 +1,18 @@
 // A list with pull-to-refresh and a load-more footer, and the two-column masonry grid the feed's
 // lists lay out in it.
-import type { ComponentChildren, Ref } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { type ComponentChildren, createContext, type Ref, type RefObject } from "preact";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Virtualizer } from "virtua";
 import { S } from "../../texts/S";
 import { LottieBox } from "./lottieBox";
+import { attachPullGesture } from "./pullGesture";
 import type { PullRefreshController } from "./pullRefresh";
 import s from "./pullRefreshList.module.css";
 
 const HEADER_HEIGHT = 40;
+
+/** The scroller of the `PullRefreshList` a grid sits in, for the grid to build only what is in view. */
+const ListScroller = createContext<RefObject<HTMLDivElement | null> | null>(null);
 /** How far the list must be pulled down to refresh. */
 const PULL_TRIGGER = HEADER_HEIGHT;
 
@@ -53,7 +58,7 @@ export function PullRefreshList(props: PullRefreshListProps) {
   const own = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
-  const drag = useRef<{ startY: number; active: boolean } | null>(null);
+  const pullNow = useRef(0);
   /** A pull ended: the click that follows it is not a tap on the item under the pointer. */
   const swallowClick = useRef(false);
   const header = controller.header.value;
@@ -76,7 +81,11 @@ export function PullRefreshList(props: PullRefreshListProps) {
     if (!el || typeof IntersectionObserver !== "function") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        footerInView.current = entries.some((e) => e.isIntersecting);
+        // Notices can come batched, the oldest first (one from before the first page was laid out,
+        // say, when the empty list still showed the footer): only the newest says where it is now.
+        const latest = entries.at(-1);
+        if (!latest) return;
+        footerInView.current = latest.isIntersecting;
         if (footerInView.current && pullUp.current && controller.footer.peek() === "idle") {
           controller.requestLoading();
         }
@@ -94,23 +103,27 @@ export function PullRefreshList(props: PullRefreshListProps) {
     if (f && r && f.height > 0 && f.top < r.bottom && f.bottom > r.top) controller.requestLoading();
   }, [footerStatus]);
 
-  const onPointerDown = (e: PointerEvent) => {
-    swallowClick.current = false;
-    if ((own.current?.scrollTop ?? 0) > 0 || header === "refreshing") return;
-    drag.current = { startY: e.clientY, active: true };
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (!drag.current?.active) return;
-    const dy = e.clientY - drag.current.startY;
-    setPull(Math.max(0, Math.min(dy / 2, HEADER_HEIGHT * 2)));
-  };
-  const onPointerUp = () => {
-    if (!drag.current) return;
-    drag.current = null;
-    if (pull > 4) swallowClick.current = true;
-    if (pull >= PULL_TRIGGER) controller.requestRefresh();
-    setPull(0);
-  };
+  useEffect(() => {
+    const el = own.current;
+    if (!el) return;
+    return attachPullGesture(el, {
+      canStart: () => {
+        swallowClick.current = false;
+        return el.scrollTop <= 0 && controller.header.peek() !== "refreshing";
+      },
+      onPull: (distance) => {
+        pullNow.current = Math.min(distance / 2, HEADER_HEIGHT * 2);
+        setPull(pullNow.current);
+      },
+      onRelease: () => {
+        const pulled = pullNow.current;
+        pullNow.current = 0;
+        if (pulled > 4) swallowClick.current = true;
+        if (pulled >= PULL_TRIGGER) controller.requestRefresh();
+        setPull(0);
+      },
+    });
+  }, [controller]);
 
   const headerHeight = header === "idle" ? pull : Math.max(pull, HEADER_HEIGHT);
   return (
@@ -119,11 +132,6 @@ export function PullRefreshList(props: PullRefreshListProps) {
       class={s.scroller}
       data-part="pull-refresh-list"
       data-header={header}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onPointerLeave={onPointerUp}
       onScroll={(e) => props.onScroll?.((e.currentTarget as HTMLDivElement).scrollTop)}
       onClickCapture={(e) => {
         if (!swallowClick.current) return;
@@ -133,7 +141,7 @@ export function PullRefreshList(props: PullRefreshListProps) {
       }}
     >
       <ListRefreshHeader refreshing={header === "refreshing"} height={headerHeight} />
-      {props.children}
+      <ListScroller.Provider value={own}>{props.children}</ListScroller.Provider>
       <div ref={footer}>
         <ListLoadingFooter controller={controller} height={props.footerHeight} />
       </div>
@@ -149,24 +157,73 @@ export interface MasonryGridProps {
   itemKey: (i: number) => string | number;
 }
 
-/** Two columns; each item goes to the column that is shorter so far, in item order. */
-export function MasonryGrid(props: MasonryGridProps) {
-  const columns: number[][] = [[], []];
+/** The items of each column: each item goes to the column that is shorter so far, in item order. */
+export function masonryColumns(count: number, estimate: (i: number) => number): [number[], number[]] {
+  const columns: [number[], number[]] = [[], []];
   const heights = [0, 0];
-  for (let i = 0; i < props.count; i++) {
+  for (let i = 0; i < count; i++) {
     const c = heights[0] <= heights[1] ? 0 : 1;
     columns[c].push(i);
-    heights[c] += props.estimate(i) + 0.05;
+    heights[c] += estimate(i) + 0.05;
   }
+  return columns;
+}
+
+/** A card's height before it is measured, per unit of column width (a cover and a title). */
+const CARD_HEIGHT_GUESS = 1.45;
+/** Between two cards of a column. */
+const ROW_GAP = 10;
+
+/**
+ * Two columns. Inside a `PullRefreshList` only the cards in and near the view are built, each column
+ * over the list's own scroller, so a list of a thousand articles costs what a screenful does; the
+ * card at a position is built when it comes near the view. Elsewhere (a short grid in a page of its
+ * own) every card is built.
+ */
+export function MasonryGrid(props: MasonryGridProps) {
+  const scroller = useContext(ListScroller);
+  const columns = masonryColumns(props.count, props.estimate);
+  if (!scroller) {
+    return (
+      <div class={s.grid} data-part="masonry">
+        {columns.map((items, c) => (
+          <div class={s.column} key={c}>
+            {items.map((i) => (
+              <div key={props.itemKey(i)} data-position={i}>
+                {props.renderItem(i)}
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return <VirtualMasonry {...props} columns={columns} scroller={scroller} />;
+}
+
+function VirtualMasonry(
+  props: MasonryGridProps & { columns: [number[], number[]]; scroller: RefObject<HTMLDivElement | null> },
+) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  // Where the grid starts in the scroller: under the refresh header, whose height follows the pull.
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (el && el.offsetTop !== top) setTop(el.offsetTop);
+  });
+  const columnWidth = (grid.current?.clientWidth ?? 0) / 2;
+  const guess = columnWidth > 0 ? columnWidth * CARD_HEIGHT_GUESS : undefined;
   return (
-    <div class={s.grid} data-part="masonry">
-      {columns.map((items, c) => (
-        <div class={s.column} key={c}>
-          {items.map((i) => (
-            <div key={props.itemKey(i)} data-position={i}>
-              {props.renderItem(i)}
-            </div>
-          ))}
+    <div class={s.grid} data-part="masonry" ref={grid}>
+      {props.columns.map((items, c) => (
+        <div class={s.virtualColumn} key={c}>
+          <Virtualizer data={items} scrollRef={props.scroller} startMargin={top} itemSize={guess}>
+            {(i: number) => (
+              <div key={props.itemKey(i)} data-position={i} style={{ paddingBottom: `${ROW_GAP}px` }}>
+                {props.renderItem(i)}
+              </div>
+            )}
+          </Virtualizer>
         </div>
       ))}
     </div>

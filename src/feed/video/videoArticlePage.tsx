@@ -46,8 +46,23 @@ function PlayerFrame(props: { state: VideoArticleState; videoId: string }) {
   );
 }
 
-export function VideoArticlePage(props: { article: Article; pager?: ArticleDetailController }) {
-  const [state] = useState(() => new VideoArticleState(props.article, props.pager, showFavoriteTip));
+export function VideoArticlePage(props: {
+  article: Article;
+  pager?: ArticleDetailController;
+  /** The pager page this is; without it, the pager's current index. */
+  pageIndex?: number;
+}) {
+  const [state] = useState(
+    () =>
+      new VideoArticleState(
+        props.article,
+        props.pager,
+        showFavoriteTip,
+        undefined,
+        undefined,
+        props.pageIndex,
+      ),
+  );
   const page = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLParagraphElement>(null);
   const [titleFolds, setTitleFolds] = useState(false);
