@@ -110,20 +110,25 @@ test("a tap after the ALL list is reordered opens the pager on the tapped video"
   await openFeed(page);
   const all = page.locator('[data-list="-1"]');
   await expect(all).toHaveAttribute("data-articles", "20");
-  const ids = (await page.evaluate(() => window.feedHarness!.listArticles(-1)))!;
-  // As a push landing does: the last article moves to the top and shifts every other one down.
-  expect(await page.evaluate((id) => window.feedHarness!.moveToTop(id), ids[ids.length - 1])).toBe(true);
-  await expect(all.locator("[data-position='0'] [data-article-id]")).toHaveAttribute(
-    "data-article-id",
-    String(ids[ids.length - 1]),
+  const listed = await page.evaluate(() => window.feedHarness!.allListTypes());
+  const shown = await all
+    .locator("[data-article-id]")
+    .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute("data-article-id"))));
+  const videos = listed.filter(([id, type]) => type === 2 && shown.includes(id)).map(([id]) => id);
+  // The tapped video T and another video V, which moves into T's place, as a pushed article moves up
+  // and shifts the rest: a card that counts on its first list would open V.
+  const tapped = videos.find((id) => listed.findIndex(([i]) => i === id) > 0)!;
+  const at = listed.findIndex(([i]) => i === tapped);
+  const moved = videos.find((id) => id !== tapped)!;
+  expect(await page.evaluate(([id, index]) => window.feedHarness!.moveArticle(id, index), [moved, at])).toBe(
+    true,
   );
-  const video = all.locator('[data-article-type="2"]').first();
-  const tapped = await video.getAttribute("data-article-id");
-  await video.click();
+  expect((await page.evaluate(() => window.feedHarness!.allListTypes()))[at][0]).toBe(moved);
+  await all.locator(`[data-article-id="${tapped}"]`).click();
   const pager = page.locator('[data-route="/ArticleDetailPager"]:not([inert])');
   await expect(pager.locator('[data-pager-page="0"] [data-page="VideoArticlePage"]')).toHaveAttribute(
     "data-article-id",
-    tapped!,
+    String(tapped),
   );
 });
 

@@ -60,15 +60,21 @@ const harness = {
     Registry.isRegistered(InsightListController, insightSubPageTag(categoryId))
       ? Registry.find(InsightListController, insightSubPageTag(categoryId)).articles.value.map((a) => a.id)
       : null,
-  /** As a pushed article lands: that article of the ALL list moves to its top, and the list jumps up. */
-  moveToTop: (id: number) => {
+  /** Moves that article of the ALL list to `index` (a pushed article lands at 0), and the list jumps up. */
+  moveArticle: (id: number, index = 0) => {
     const list = feedAllList();
     const article = list?.articles.peek().find((a) => a.id === id);
     if (!list || !article) return false;
-    list.setArticles([article, ...list.articles.peek().filter((a) => a !== article)]);
+    const rest = list.articles.peek().filter((a) => a !== article);
+    list.setArticles([...rest.slice(0, index), article, ...rest.slice(index)]);
     list.scrollToTop();
     return true;
   },
+  /** The ALL list's ids with their types. */
+  allListTypes: () =>
+    feedAllList()
+      ?.articles.peek()
+      .map((a) => [a.id, a.type ?? 0]) ?? [],
   favoriteKeys: () => [...FavoritesController.instance.favorites.value.keys()],
   languageChanged: () => findRootController().notify(),
 };
