@@ -76,19 +76,27 @@ export function PullRefreshList(props: PullRefreshListProps) {
   // again while in view (a load-more that came during another load was not started).
   const footerInView = useRef(false);
   const footerStatus = controller.footer.value;
+  /**
+   * Measured now. An observer's notice can reach the page after the layout it describes has gone: the
+   * notice that the empty list showed its footer can come after the first page is laid out, and taken
+   * at its word it would load the second page at once.
+   */
+  const footerShownNow = () => {
+    const f = footer.current?.getBoundingClientRect();
+    const r = own.current?.getBoundingClientRect();
+    return !!f && !!r && f.height > 0 && f.top < r.bottom && f.bottom > r.top;
+  };
   useEffect(() => {
     const el = footer.current;
     if (!el || typeof IntersectionObserver !== "function") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        // Notices can come batched, the oldest first (one from before the first page was laid out,
-        // say, when the empty list still showed the footer): only the newest says where it is now.
+        // Batched notices come oldest first: only the newest says where the footer was last.
         const latest = entries.at(-1);
         if (!latest) return;
         footerInView.current = latest.isIntersecting;
-        if (footerInView.current && pullUp.current && controller.footer.peek() === "idle") {
-          controller.requestLoading();
-        }
+        if (!footerInView.current || !pullUp.current || controller.footer.peek() !== "idle") return;
+        if (footerShownNow()) controller.requestLoading();
       },
       { root: own.current },
     );
@@ -97,10 +105,7 @@ export function PullRefreshList(props: PullRefreshListProps) {
   }, [controller]);
   useEffect(() => {
     if (footerStatus !== "idle" || !footerInView.current || !pullUp.current) return;
-    // Measured now: the observer's last notice may predate the content just laid out.
-    const f = footer.current?.getBoundingClientRect();
-    const r = own.current?.getBoundingClientRect();
-    if (f && r && f.height > 0 && f.top < r.bottom && f.bottom > r.top) controller.requestLoading();
+    if (footerShownNow()) controller.requestLoading();
   }, [footerStatus]);
 
   useEffect(() => {
