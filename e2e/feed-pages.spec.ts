@@ -187,3 +187,18 @@ test.describe("the pager under a finger", () => {
     await expect(page1).toHaveAttribute("data-player-state", "paused");
   });
 });
+
+test("a web page chunk that fails to load offers Retry, which opens the page", async ({ page }) => {
+  let failing = true;
+  await page.route(/\/assets\/webPage-[\w-]+\.js$/, (r) => (failing ? r.abort("failed") : r.continue()));
+  await openFeed(page);
+  await page.locator('[data-list="-1"] [data-article-type="1"]').first().click();
+  const web = route(page, "/WebPage");
+  const retry = web.getByRole("button", { name: "Retry" });
+  await expect(retry).toBeVisible();
+  await expect(web.locator("[data-lazy-page=WebPage]")).toBeVisible();
+  failing = false;
+  await retry.click();
+  await expect(web.locator('[data-page="WebPage"]')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});

@@ -16,7 +16,7 @@ import {
   setFeedTabSelected,
 } from "../../src/feed";
 import { InsightListController } from "../../src/feed/list/insightListController";
-import { openWebPage } from "../../src/feed/pageOpeners";
+import { openWebPage } from "../../src/feed/pages/openWebPage";
 import type { Article } from "../../src/feed/records/articleRecords";
 import { AppLifecycle } from "../../src/platform/lifecycle";
 import { createPortMessenger, setBinaryMessenger } from "../../src/platform/messenger";

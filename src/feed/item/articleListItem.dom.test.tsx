@@ -5,12 +5,10 @@ import { makeArticle, makeVideo } from "../testing/articleFixtures";
 import { ArticleListItem } from "./articleListItem";
 
 const opened = vi.hoisted(() => ({ pager: [] as unknown[][] }));
-vi.mock("../pageOpeners", () => ({
+vi.mock("../pages/openArticleDetailPager", () => ({
   openArticleDetailPager: async (...args: unknown[]) => {
     opened.pager.push(args);
   },
-  openVideoArticlePage: async () => {},
-  openWebPage: async () => {},
 }));
 
 afterEach(() => cleanup());

@@ -8,6 +8,7 @@ import { AdPlaceId } from "../../ads/adPlaceId";
 import { FullScreenNativeAdPage } from "../../ads/fullScreenNativeAdPage";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppNavigator } from "../../platform/navigator";
+import { usePageState } from "../../platform/pageState";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemValue, putSystemValue } from "../../store/preferenceStore";
 import type { Article } from "../records/articleRecords";
@@ -72,6 +73,13 @@ export class ArticleDetailPagerState {
     });
   }
 
+  start(): void {
+    this.onPageShown(0);
+  }
+
+  /** The hint's animation ends with its view. */
+  dispose(): void {}
+
   onHintRunDone(restart: () => void): void {
     this.hintRuns += 1;
     if (this.hintRuns === 1) restart();
@@ -113,15 +121,11 @@ function PagerPage(props: { state: ArticleDetailPagerState; index: number }) {
 }
 
 export function ArticleDetailPager(props: { startIndex: number; categoryId: number; article?: Article }) {
-  const [state] = useState(
+  const state = usePageState(
     () => new ArticleDetailPagerState(props.startIndex, props.categoryId, props.article),
   );
   const pages = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(0);
-
-  useEffect(() => {
-    state.onPageShown(0);
-  }, [state]);
 
   const count = state.itemCount();
   const onScroll = () => {

@@ -118,6 +118,8 @@ export class VideoArticleState implements AdEventListener {
   }
 
   dispose(): void {
+    // Taken out of the view while it plays: the video pauses.
+    if (this.fullyVisible.peek() && this.playerValue.peek()?.state === "playing") this.player?.pause();
     this.mounted = false;
     for (const stop of this.stops) stop();
     this.player?.dispose();
