@@ -23,6 +23,7 @@ import { createPortMessenger, setBinaryMessenger } from "../../src/platform/mess
 import { AppNavigator, NavigatorView } from "../../src/platform/navigator";
 import { OverlayHost } from "../../src/platform/overlays";
 import { Registry } from "../../src/platform/registry";
+import { TestModeFlag } from "../../src/platform/testMode";
 import { loadTexts } from "../../src/texts/loading";
 import { setStaticResourceBaseSource } from "../../src/ui/imageUrl";
 import { installUiKit } from "../../src/ui/install";
@@ -86,6 +87,9 @@ declare global {
 window.feedHarness = harness;
 
 async function start(): Promise<void> {
+  // ?variant=aab: the release variant's behaviour, without the test build's request log (benchmarks).
+  const variant = new URLSearchParams(location.search).get("variant");
+  if (variant) TestModeFlag.overrideVariant(variant);
   LaunchConfig.init(launchConfigFromEnv());
   AppLifecycle.instance;
   await initDeviceContext();

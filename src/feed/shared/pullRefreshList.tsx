@@ -1,9 +1,10 @@
 // A list with pull-to-refresh and a load-more footer, and the two-column masonry grid the feed's
 // lists lay out in it.
 import { type ComponentChildren, createContext, type Ref, type RefObject } from "preact";
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { Virtualizer } from "virtua";
 import { S } from "../../texts/S";
+import { screenWidth } from "../../ui/scale";
 import { LottieBox } from "./lottieBox";
 import { attachPullGesture } from "./pullGesture";
 import type { PullRefreshController } from "./pullRefresh";
@@ -11,8 +12,11 @@ import s from "./pullRefreshList.module.css";
 
 const HEADER_HEIGHT = 40;
 
-/** The scroller of the `PullRefreshList` a grid sits in, for the grid to build only what is in view. */
-const ListScroller = createContext<RefObject<HTMLDivElement | null> | null>(null);
+/**
+ * The scroller of the `PullRefreshList` a grid sits in, for the grid to build only what is in view,
+ * and where the grid starts in it (under the refresh header, whose height follows the pull).
+ */
+const ListScroller = createContext<{ scroller: RefObject<HTMLDivElement | null>; top: number } | null>(null);
 /** How far the list must be pulled down to refresh. */
 const PULL_TRIGGER = HEADER_HEIGHT;
 
@@ -146,7 +150,9 @@ export function PullRefreshList(props: PullRefreshListProps) {
       }}
     >
       <ListRefreshHeader refreshing={header === "refreshing"} height={headerHeight} />
-      <ListScroller.Provider value={own}>{props.children}</ListScroller.Provider>
+      <ListScroller.Provider value={{ scroller: own, top: headerHeight }}>
+        {props.children}
+      </ListScroller.Provider>
       <div ref={footer}>
         <ListLoadingFooter controller={controller} height={props.footerHeight} />
       </div>
@@ -186,9 +192,9 @@ const ROW_GAP = 10;
  * own) every card is built.
  */
 export function MasonryGrid(props: MasonryGridProps) {
-  const scroller = useContext(ListScroller);
+  const list = useContext(ListScroller);
   const columns = masonryColumns(props.count, props.estimate);
-  if (!scroller) {
+  if (!list) {
     return (
       <div class={s.grid} data-part="masonry">
         {columns.map((items, c) => (
@@ -203,26 +209,24 @@ export function MasonryGrid(props: MasonryGridProps) {
       </div>
     );
   }
-  return <VirtualMasonry {...props} columns={columns} scroller={scroller} />;
+  return <VirtualMasonry {...props} columns={columns} scroller={list.scroller} top={list.top} />;
 }
 
 function VirtualMasonry(
-  props: MasonryGridProps & { columns: [number[], number[]]; scroller: RefObject<HTMLDivElement | null> },
+  props: MasonryGridProps & {
+    columns: [number[], number[]];
+    scroller: RefObject<HTMLDivElement | null>;
+    top: number;
+  },
 ) {
-  const grid = useRef<HTMLDivElement>(null);
-  const [top, setTop] = useState(0);
-  // Where the grid starts in the scroller: under the refresh header, whose height follows the pull.
-  useLayoutEffect(() => {
-    const el = grid.current;
-    if (el && el.offsetTop !== top) setTop(el.offsetTop);
-  });
-  const columnWidth = (grid.current?.clientWidth ?? 0) / 2;
-  const guess = columnWidth > 0 ? columnWidth * CARD_HEIGHT_GUESS : undefined;
+  // From the screen's width, not the grid's: reading a laid-out size here would force a layout of the
+  // whole page in the middle of building it. The grid has 8 at each side and 8 between its columns.
+  const guess = ((screenWidth() - 24) / 2) * CARD_HEIGHT_GUESS;
   return (
-    <div class={s.grid} data-part="masonry" ref={grid}>
+    <div class={s.grid} data-part="masonry">
       {props.columns.map((items, c) => (
         <div class={s.virtualColumn} key={c}>
-          <Virtualizer data={items} scrollRef={props.scroller} startMargin={top} itemSize={guess}>
+          <Virtualizer data={items} scrollRef={props.scroller} startMargin={props.top} itemSize={guess}>
             {(i: number) => (
               <div key={props.itemKey(i)} data-position={i} style={{ paddingBottom: `${ROW_GAP}px` }}>
                 {props.renderItem(i)}
