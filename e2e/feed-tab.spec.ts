@@ -197,3 +197,26 @@ test.describe("under a finger", () => {
     await expect(scroller).toHaveAttribute("data-header", "idle");
   });
 });
+
+test.describe("at 390 px wide", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the category sheet's names fit their cells, shrinking rather than cut", async ({ page }) => {
+    await openFeed(page);
+    await page.getByRole("button", { name: "All categories" }).click();
+    const sheet = page.locator('[data-sheet="category-picker"]');
+    await expect(sheet).toBeVisible();
+    const cells = sheet.locator("button[title]");
+    await expect(cells).toHaveCount(9);
+    const fits = await cells.evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const label = b.firstElementChild as HTMLElement;
+        return [b.getAttribute("title"), label.scrollWidth <= label.clientWidth, b.clientWidth];
+      }),
+    );
+    expect(fits.filter(([, fit]) => !fit)).toEqual([]);
+    // Each cell is a third of the width less the gaps: (390 − 56) / 3.
+    for (const [, , width] of fits) expect(Math.abs(Number(width) - (390 - 56) / 3)).toBeLessThan(3);
+    expect(fits.map(([name]) => name)).toContain("Healthy Recipes");
+  });
+});
