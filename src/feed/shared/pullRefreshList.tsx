@@ -160,6 +160,25 @@ export function PullRefreshList(props: PullRefreshListProps) {
   );
 }
 
+/**
+ * A scroller of its own for a grid that is not in a `PullRefreshList` (the favourites' tabs), so the
+ * grid builds only what is in view there too. `top`: what stands above the grid in it (padding).
+ */
+export function GridScroller(props: {
+  class: string;
+  top: number;
+  children: ComponentChildren;
+  [data: `data-${string}`]: string | number;
+}) {
+  const own = useRef<HTMLDivElement>(null);
+  const { class: className, top, children, ...data } = props;
+  return (
+    <div ref={own} class={className} {...data}>
+      <ListScroller.Provider value={{ scroller: own, top }}>{children}</ListScroller.Provider>
+    </div>
+  );
+}
+
 export interface MasonryGridProps {
   count: number;
   /** Estimated height of item i per unit of column width; places items in the shorter column. */
