@@ -2,7 +2,7 @@
 // full-screen native ad when one is ready, and the first pager ever shows a swipe-up hint.
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { isPlacementEnabled } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { FullScreenNativeAdPage } from "../../ads/fullScreenNativeAdPage";
