@@ -142,3 +142,63 @@ test("the author's page ends its list, and a pick plays in place", async ({ page
     .toContain("loadVideoById");
   await expect(video).toHaveAttribute("data-player-state", "playing");
 });
+
+test.describe("the pager under a finger", () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  /** A one-finger swipe through the browser's touch input, as a phone sends it. */
+  async function swipe(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromY) });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: point(fromY + ((toY - fromY) * i) / 10),
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test("a swipe up pauses this video and the next one plays by itself; a swipe down comes back", async ({
+    page,
+  }) => {
+    await openFeed(page);
+    await page.getByRole("tab", { name: "Video" }).tap();
+    const first = page.locator('[data-list="-2"] [data-article-type="2"]').first();
+    await expect(first).toBeVisible();
+    await first.tap();
+    const pager = route(page, "/ArticleDetailPager");
+    const view = pager.locator('[data-page="ArticleDetailPager"]');
+    const page0 = pager.locator('[data-pager-page="0"] [data-page="VideoArticlePage"]');
+    await expect(page0).toHaveAttribute("data-player-state", "playing");
+    const firstId = (await page0.getAttribute("data-article-id"))!;
+    // The swipe hint of a first pager goes when the next page is built; it takes no touches.
+    await swipe(page, 195, 640, 200);
+    await expect(view).toHaveAttribute("data-shown", "1");
+    const page1 = pager.locator('[data-pager-page="1"] [data-page="VideoArticlePage"]');
+    await expect(page1).toHaveAttribute("data-player-state", "playing");
+    await expect(page0).toHaveAttribute("data-player-state", "paused");
+    expect(firstId).not.toBe(await page1.getAttribute("data-article-id"));
+
+    await swipe(page, 195, 200, 640);
+    await expect(view).toHaveAttribute("data-shown", "0");
+    await expect(page1).toHaveAttribute("data-player-state", "paused");
+  });
+});
+
+test("a web page chunk that fails to load offers Retry, which opens the page", async ({ page }) => {
+  let failing = true;
+  await page.route(/\/assets\/webPage-[\w-]+\.js$/, (r) => (failing ? r.abort("failed") : r.continue()));
+  await openFeed(page);
+  await page.locator('[data-list="-1"] [data-article-type="1"]').first().click();
+  const web = route(page, "/WebPage");
+  const retry = web.getByRole("button", { name: "Retry" });
+  await expect(retry).toBeVisible();
+  await expect(web.locator("[data-lazy-page=WebPage]")).toBeVisible();
+  failing = false;
+  await retry.click();
+  await expect(web.locator('[data-page="WebPage"]')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});

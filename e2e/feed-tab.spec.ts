@@ -105,3 +105,118 @@ test("Retry while offline only says so; online it loads the tabs", async ({ page
   await retry.click();
   await expect(page.getByRole("tab")).toHaveCount(9);
 });
+
+test("a tap after the ALL list is reordered opens the pager on the tapped video", async ({ page }) => {
+  await openFeed(page);
+  const all = page.locator('[data-list="-1"]');
+  await expect(all).toHaveAttribute("data-articles", "20");
+  const listed = await page.evaluate(() => window.feedHarness!.allListTypes());
+  const shown = await all
+    .locator("[data-article-id]")
+    .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute("data-article-id"))));
+  const videos = listed.filter(([id, type]) => type === 2 && shown.includes(id)).map(([id]) => id);
+  // The tapped video T and another video V, which moves into T's place, as a pushed article moves up
+  // and shifts the rest: a card that counts on its first list would open V.
+  const tapped = videos.find((id) => listed.findIndex(([i]) => i === id) > 0)!;
+  const at = listed.findIndex(([i]) => i === tapped);
+  const moved = videos.find((id) => id !== tapped)!;
+  expect(await page.evaluate(([id, index]) => window.feedHarness!.moveArticle(id, index), [moved, at])).toBe(
+    true,
+  );
+  expect((await page.evaluate(() => window.feedHarness!.allListTypes()))[at][0]).toBe(moved);
+  await all.locator(`[data-article-id="${tapped}"]`).click();
+  const pager = page.locator('[data-route="/ArticleDetailPager"]:not([inert])');
+  await expect(pager.locator('[data-pager-page="0"] [data-page="VideoArticlePage"]')).toHaveAttribute(
+    "data-article-id",
+    String(tapped),
+  );
+});
+
+test("after a language change the ALL tab is the one shown, selected and refreshed", async ({ page }) => {
+  const deviceId = await openFeed(page);
+  const tabs = page.getByRole("tab");
+  await tabs.nth(3).click();
+  await expect(tabs.nth(3)).toHaveAttribute("aria-selected", "true");
+  const fourth = await tabs.nth(3).getAttribute("data-category");
+  await expect(page.locator(`[data-list="${fourth}"]`)).toHaveAttribute("data-articles", /[1-9]/);
+
+  await page.evaluate(() => window.feedHarness!.languageChanged());
+  await expect(tabs.nth(0)).toHaveAttribute("aria-selected", "true");
+  await expect(tabs.nth(3)).toHaveAttribute("aria-selected", "false");
+  const all = page.locator('[data-list="-1"]');
+  await expect(all.locator('[data-part="pull-refresh-list"]')).toHaveAttribute("data-header", "idle");
+  const before = (await listBodies(page, deviceId)).length;
+
+  await page.evaluate(() => window.feedHarness!.enterFeedTab(true));
+  await expect.poll(async () => (await listBodies(page, deviceId)).length).toBeGreaterThan(before);
+  const after = (await listBodies(page, deviceId)).slice(before);
+  expect(after.map((b) => [b.p, "category" in b])).toEqual([[1, false]]);
+});
+
+test.describe("under a finger", () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  /** A one-finger drag through the browser's touch input, as a phone sends it. */
+  async function touchDrag(page: Page, x: number, fromY: number, toY: number, steps = 12): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(fromY) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: point(fromY + ((toY - fromY) * i) / steps),
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test("a pull-down at the top refreshes the list and opens nothing", async ({ page }) => {
+    const deviceId = await openFeed(page);
+    const all = page.locator('[data-list="-1"]');
+    await expect(all).toHaveAttribute("data-articles", "20");
+    const scroller = all.locator('[data-part="pull-refresh-list"]');
+    await expect(scroller).toHaveAttribute("data-header", "idle");
+    const box = (await scroller.boundingBox())!;
+    await touchDrag(page, box.x + 100, box.y + 30, box.y + 230);
+    await expect.poll(async () => (await listBodies(page, deviceId)).map((b) => b.p)).toEqual([1, 1]);
+    await expect(scroller).toHaveAttribute("data-header", "idle");
+    expect(await page.evaluate(() => window.feedHarness!.routes())).toEqual(["/"]);
+  });
+
+  test("a drag up scrolls the list and does not refresh it", async ({ page }) => {
+    const deviceId = await openFeed(page);
+    const all = page.locator('[data-list="-1"]');
+    await expect(all).toHaveAttribute("data-articles", "20");
+    const scroller = all.locator('[data-part="pull-refresh-list"]');
+    const box = (await scroller.boundingBox())!;
+    await touchDrag(page, box.x + 100, box.y + 500, box.y + 200);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+    await touchDrag(page, box.x + 100, box.y + 200, box.y + 300);
+    expect((await listBodies(page, deviceId)).map((b) => b.p)).toEqual([1]);
+    await expect(scroller).toHaveAttribute("data-header", "idle");
+  });
+});
+
+test.describe("at 390 px wide", () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test("the category sheet's names fit their cells, shrinking rather than cut", async ({ page }) => {
+    await openFeed(page);
+    await page.getByRole("button", { name: "All categories" }).click();
+    const sheet = page.locator('[data-sheet="category-picker"]');
+    await expect(sheet).toBeVisible();
+    const cells = sheet.locator("button[title]");
+    await expect(cells).toHaveCount(9);
+    const fits = await cells.evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const label = b.firstElementChild as HTMLElement;
+        return [b.getAttribute("title"), label.scrollWidth <= label.clientWidth, b.clientWidth];
+      }),
+    );
+    expect(fits.filter(([, fit]) => !fit)).toEqual([]);
+    // Each cell is a third of the width less the gaps: (390 − 56) / 3.
+    for (const [, , width] of fits) expect(Math.abs(Number(width) - (390 - 56) / 3)).toBeLessThan(3);
+    expect(fits.map(([name]) => name)).toContain("Healthy Recipes");
+  });
+});

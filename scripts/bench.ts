@@ -24,6 +24,7 @@ import {
   withBench,
 } from "./benchSupport";
 import { dietPageRows } from "./dietPagesBench";
+import { feedThousandRows } from "./feedBench";
 import { homeRows } from "./homeBench";
 import { quizRows } from "./quizBench";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
@@ -343,6 +344,7 @@ const sections: (() => Row[] | Promise<Row[]>)[] = [
   startupRows,
   uiRows,
   feedRows,
+  feedThousandRows,
   splashRows,
   quizRows,
   dietLibraryRows,

@@ -8,15 +8,22 @@ import { DeviceContext, initDeviceContext, parseLocale } from "../../src/core/de
 import { LaunchConfig, launchConfigFromEnv } from "../../src/core/launchConfig";
 import { findRootController } from "../../src/core/rootController";
 import { FeedTabFlags } from "../../src/core/tabs";
-import { FavoritesController, InsightTabPage, insightSubPageTag, setFeedTabSelected } from "../../src/feed";
+import {
+  FavoritesController,
+  feedAllList,
+  InsightTabPage,
+  insightSubPageTag,
+  setFeedTabSelected,
+} from "../../src/feed";
 import { InsightListController } from "../../src/feed/list/insightListController";
-import { openWebPage } from "../../src/feed/pageOpeners";
+import { openWebPage } from "../../src/feed/pages/openWebPage";
 import type { Article } from "../../src/feed/records/articleRecords";
 import { AppLifecycle } from "../../src/platform/lifecycle";
 import { createPortMessenger, setBinaryMessenger } from "../../src/platform/messenger";
 import { AppNavigator, NavigatorView } from "../../src/platform/navigator";
 import { OverlayHost } from "../../src/platform/overlays";
 import { Registry } from "../../src/platform/registry";
+import { TestModeFlag } from "../../src/platform/testMode";
 import { loadTexts } from "../../src/texts/loading";
 import { setStaticResourceBaseSource } from "../../src/ui/imageUrl";
 import { installUiKit } from "../../src/ui/install";
@@ -54,6 +61,21 @@ const harness = {
     Registry.isRegistered(InsightListController, insightSubPageTag(categoryId))
       ? Registry.find(InsightListController, insightSubPageTag(categoryId)).articles.value.map((a) => a.id)
       : null,
+  /** Moves that article of the ALL list to `index` (a pushed article lands at 0), and the list jumps up. */
+  moveArticle: (id: number, index = 0) => {
+    const list = feedAllList();
+    const article = list?.articles.peek().find((a) => a.id === id);
+    if (!list || !article) return false;
+    const rest = list.articles.peek().filter((a) => a !== article);
+    list.setArticles([...rest.slice(0, index), article, ...rest.slice(index)]);
+    list.scrollToTop();
+    return true;
+  },
+  /** The ALL list's ids with their types. */
+  allListTypes: () =>
+    feedAllList()
+      ?.articles.peek()
+      .map((a) => [a.id, a.type ?? 0]) ?? [],
   favoriteKeys: () => [...FavoritesController.instance.favorites.value.keys()],
   languageChanged: () => findRootController().notify(),
 };
@@ -65,6 +87,9 @@ declare global {
 window.feedHarness = harness;
 
 async function start(): Promise<void> {
+  // ?variant=aab: the release variant's behaviour, without the test build's request log (benchmarks).
+  const variant = new URLSearchParams(location.search).get("variant");
+  if (variant) TestModeFlag.overrideVariant(variant);
   LaunchConfig.init(launchConfigFromEnv());
   AppLifecycle.instance;
   await initDeviceContext();

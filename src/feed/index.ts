@@ -1,24 +1,20 @@
 // What the rest of the app may use from feed/. Everything else in the folder is private.
 
+import { lazyPage } from "../ui/lazyPage";
 import { lazyView } from "../ui/lazyView";
+import { paletteVar } from "../ui/palette";
 import type { PeriodArticleTarget } from "./home/periodArticleCards";
 import { type FeedAllList, liveFeedLists } from "./list/liveFeedLists";
-import { setFeedPageLoaders } from "./pageOpeners";
 import type { PushImageCandidate } from "./push/insightPush";
 import type { Article } from "./records/articleRecords";
 
-setFeedPageLoaders({
-  web: () => import("./web/webPage").then((m) => m.WebPage),
-  video: () => import("./video/videoArticlePage").then((m) => m.VideoArticlePage),
-  pager: () => import("./pager/articleDetailPager").then((m) => m.ArticleDetailPager),
-  author: () => import("./author/authorChannelPage").then((m) => m.AuthorChannelPage),
-  favorites: () => import("./favorites/favoritesPage").then((m) => m.FavoritesPage),
-});
-
 export * from "./articleRequests";
 
-/** The FEED tab's page (`buildTabPage("insight")`), loaded as its own chunk. */
-export const InsightTabPage = lazyView(() => import("./list/insightTabPage").then((m) => m.InsightTabPage));
+/** The FEED tab's page (`buildTabPage("insight")`), a chunk of its own. */
+export const InsightTabPage = lazyPage<object>(
+  () => import("./list/insightTabPage").then((m) => m.InsightTabPage),
+  { name: "InsightTabPage", background: paletteVar("background") },
+);
 /** The home tab's `feed` card, loaded as its own chunk. */
 export const HomeFeedSection = lazyView(() =>
   import("./home/homeFeedSection").then((m) => m.HomeFeedSection),
@@ -38,13 +34,12 @@ export {
   putListController,
   VIDEO_CATEGORY_ID,
 } from "./list/insightListController";
-export {
-  openArticleDetailPager,
-  openVideoArticlePage,
-  openWebPage,
-  WEB_PAGE_ROUTE,
-} from "./pageOpeners";
 export { checkNativeAdReady } from "./pager/articleDetailController";
+export { openArticleDetailPager } from "./pages/openArticleDetailPager";
+export { openVideoArticlePage } from "./pages/openVideoArticlePage";
+/** `WebPage`: the in-app web page, a chunk of its own (for the plain pages of other features). */
+export { openWebPage, WebPage } from "./pages/openWebPage";
+export { WEB_PAGE_ROUTE } from "./pages/pageRoutes";
 export {
   insightPushAssetPath,
   insightPushCandidates,
@@ -69,8 +64,6 @@ export {
 } from "./records/articleRecords";
 export { composeFeedbackMail } from "./shared/feedbackMail";
 export { isAppForeground } from "./video/videoSettings";
-/** The in-app web page, loaded as its own chunk (for the plain pages of other features). */
-export const WebPage = lazyView(() => import("./web/webPage").then((m) => m.WebPage));
 
 // What the root page, the tab bar, the trackers and the host's queries call early stays thin here: each
 // loads the feed's code when it is first needed, so the app's first chunk carries none of it. Before the

@@ -1,14 +1,13 @@
 // The in-app web view: a sandboxed frame. A browser frame reports no error codes, so the view reports
 // "finished" on the frame's load event and a connection failure (-6) when the device is offline when
-// loading starts or no load event comes within 15 s. A site that refuses framing shows its own refusal.
+// loading starts. A slow page is not a failure: the caller's ring stays until the load event. A site
+// that refuses framing shows its own refusal.
 import { useEffect, useRef } from "preact/hooks";
-import { delay } from "./clock";
 
 /** The platform's code for a connection that could not be made. */
 export const WEB_ERROR_CONNECT = -6;
 /** The platform's code for a host that was not found. */
 export const WEB_ERROR_HOST_LOOKUP = -2;
-export const WEB_LOAD_TIMEOUT_MS = 15_000;
 
 export interface WebViewFrameProps {
   /** An address the caller has checked; the view loads it as it is. */
@@ -27,24 +26,12 @@ export function WebViewFrame(props: WebViewFrameProps) {
   const handlers = useRef(props);
   handlers.current = props;
 
-  const finished = useRef(false);
-
   useEffect(() => {
-    if (handlers.current.offline()) {
-      handlers.current.onResourceError(WEB_ERROR_CONNECT);
-      return;
-    }
-    const timer = delay(WEB_LOAD_TIMEOUT_MS, () => {
-      if (!finished.current) handlers.current.onResourceError(WEB_ERROR_CONNECT);
-    });
-    return () => timer.cancel();
+    if (handlers.current.offline()) handlers.current.onResourceError(WEB_ERROR_CONNECT);
   }, [props.url]);
 
   // On the element from its creation: a page from the cache can load before any effect runs.
-  const onLoad = () => {
-    finished.current = true;
-    handlers.current.onPageFinished();
-  };
+  const onLoad = () => handlers.current.onPageFinished();
 
   return (
     <iframe

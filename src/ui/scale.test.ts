@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { scaled, scaleFactor, scaleFactorFor, screenWidth } from "./scale";
+import { installScreenScale, scaled, scaleFactor, scaleFactorFor, screenWidth } from "./scale";
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -21,5 +21,33 @@ describe("scaleFactor", () => {
     expect(scaled(16)).toBeCloseTo(18.2667, 4);
     vi.stubGlobal("window", { innerWidth: 720, innerHeight: 800 });
     expect(scaleFactor()).toBe(2);
+  });
+
+  it("reads the window's size once for many cards, and again after a resize or in a later task", async () => {
+    let reads = 0;
+    let width = 411;
+    const listeners: (() => void)[] = [];
+    vi.stubGlobal("window", {
+      get innerWidth() {
+        reads += 1;
+        return width;
+      },
+      innerHeight: 800,
+      addEventListener: (_type: string, fn: () => void) => listeners.push(fn),
+      removeEventListener: () => {},
+    });
+    vi.stubGlobal("document", { documentElement: { style: { setProperty: () => {} } } });
+    const stop = installScreenScale();
+    await Promise.resolve();
+    reads = 0;
+    for (let card = 0; card < 1000; card++) screenWidth();
+    expect(reads).toBe(1);
+    width = 720;
+    for (const fn of listeners) fn();
+    expect([screenWidth(), scaleFactor()]).toEqual([720, 2]);
+    await Promise.resolve();
+    width = 540;
+    expect(screenWidth()).toBe(540);
+    stop();
   });
 });

@@ -15,16 +15,35 @@ function win(): Win | undefined {
   return typeof window === "undefined" ? undefined : (window as Win);
 }
 
-/** The logical width of the app's view (physical pixels ÷ device pixel ratio), read afresh each call. */
+// The view's size, read from the window at most once per task: a list lays out many cards that each
+// ask for it, and a read of the window's size can cost a layout. A resize drops it at once; the end
+// of the task drops it too, so a size that changed without a resize notice is not kept.
+let size: { from: Win; width: number; height: number } | undefined;
+
+function forgetSize(): void {
+  size = undefined;
+}
+
+function currentSize(): { width: number; height: number } | undefined {
+  const w = win();
+  if (!w) return undefined;
+  if (size?.from !== w) {
+    if (!size) queueMicrotask(forgetSize);
+    size = { from: w, width: Number(w.innerWidth), height: Number(w.innerHeight) };
+  }
+  return size;
+}
+
+/** The logical width of the app's view (physical pixels ÷ device pixel ratio). */
 export function screenWidth(): number {
   metrics.value;
-  const w = win()?.innerWidth;
+  const w = currentSize()?.width;
   return typeof w === "number" && w > 0 ? w : DESIGN_WIDTH;
 }
 
 export function screenHeight(): number {
   metrics.value;
-  const h = win()?.innerHeight;
+  const h = currentSize()?.height;
   return typeof h === "number" && h > 0 ? h : 640;
 }
 
@@ -60,6 +79,7 @@ export function scaled(size: number): number {
 export function installScreenScale(root: HTMLElement = document.documentElement): () => void {
   const write = () => root.style.setProperty("--s", String(scaleFactor()));
   const onResize = () => {
+    forgetSize();
     metrics.value++;
     write();
   };

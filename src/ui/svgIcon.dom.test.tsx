@@ -51,6 +51,18 @@ describe("SvgIcon", () => {
     vi.unstubAllGlobals();
   });
 
+  it("draws an icon whose picture has come with that copy from its first frame, fetching nothing", async () => {
+    const fetched = stubFetch();
+    const first = render(<SvgIcon name="icon_e.svg" width={24} height={24} />);
+    await waitFor(() =>
+      expect(first.container.querySelector("[data-icon]")?.getAttribute("style")).toContain("blob:icon-copy"),
+    );
+    const later = render(<SvgIcon name="icon_e.svg" width={24} height={24} />);
+    expect(later.container.querySelector("[data-icon]")?.getAttribute("style")).toContain("blob:icon-copy");
+    expect(fetched).toEqual(["/images/icon_e.svg"]);
+    vi.unstubAllGlobals();
+  });
+
   it("prefetches icons ahead of their first use", () => {
     const fetched = stubFetch();
     prefetchIcons(["icon_c.svg", "icon_d.svg", "icon_c.svg"]);

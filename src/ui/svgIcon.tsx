@@ -32,6 +32,8 @@ export function iconUrl(name: string): string {
 // One copy of each tinted icon's picture, fetched once and shared by every icon of that name: the mask
 // and the sizing image draw from the same object URL instead of two documents of their own.
 const iconPictures = new Map<string, Promise<string>>();
+/** The pictures that have come, so an icon drawn after that uses the copy in its first frame. */
+const iconPicturesReady = new Map<string, string>();
 
 /** The shared object URL of an icon's picture; the plain file address where there is no fetch. */
 export function iconPicture(name: string): Promise<string> {
@@ -46,7 +48,11 @@ export function iconPicture(name: string): Promise<string> {
               if (!reply.ok) throw new Error(`icon ${name}: HTTP ${reply.status}`);
               return reply.blob();
             })
-            .then((blob) => URL.createObjectURL(blob))
+            .then((blob) => {
+              const copy = URL.createObjectURL(blob);
+              iconPicturesReady.set(name, copy);
+              return copy;
+            })
             .catch(() => {
               // Not an error worth a report: the file address still draws the icon, and the next icon
               // of this name asks again.
@@ -65,8 +71,12 @@ export function prefetchIcons(names: readonly string[]): void {
 
 /** The icon's picture address: the shared copy once it is there, the file address until then. */
 function usePicture(name: string): string {
-  const [picture, setPicture] = useState<{ name: string; url: string } | undefined>(undefined);
+  const ready = iconPicturesReady.get(name);
+  const [picture, setPicture] = useState<{ name: string; url: string } | undefined>(
+    ready === undefined ? undefined : { name, url: ready },
+  );
   useEffect(() => {
+    if (iconPicturesReady.has(name) && picture?.name === name) return;
     let live = true;
     void iconPicture(name).then((url) => {
       if (live) setPicture({ name, url });
@@ -75,7 +85,8 @@ function usePicture(name: string): string {
       live = false;
     };
   }, [name]);
-  return picture?.name === name ? picture.url : iconUrl(name);
+  if (picture?.name === name) return picture.url;
+  return ready ?? iconUrl(name);
 }
 
 const objectFit: Record<BoxFit, CSSProperties["objectFit"]> = {

@@ -32,11 +32,13 @@ export class AuthorChannelState {
   readonly articles = signal<Article[]>([]);
   readonly refresh = new PullRefreshController();
   private loading = false;
+  /** A pull-down that came while a load ran: it runs when that load is done. */
+  private refreshPending = false;
 
   constructor(readonly given: ArticleAuthor) {
     this.shown = signal(given);
-    this.refresh.onRefresh = () => void this.load();
-    this.refresh.onLoad = () => void this.load();
+    this.refresh.onRefresh = () => void this.load(true);
+    this.refresh.onLoad = () => void this.load(false);
   }
 
   start(): void {
@@ -59,12 +61,18 @@ export class AuthorChannelState {
     }
   }
 
-  async load(): Promise<void> {
+  async load(asRefresh: boolean): Promise<void> {
     const id = this.shown.peek().author_id;
-    if (id === undefined || this.loading) return;
+    if (id === undefined) return;
+    if (this.loading) {
+      if (asRefresh) this.refreshPending = true;
+      return;
+    }
     this.loading = true;
     const r = this.refresh;
-    if (r.refreshing) this.page = 1;
+    // What this load is was decided when it started: a load-more's reply is never taken as a refresh.
+    const refreshing = asRefresh && r.refreshing === true;
+    if (refreshing) this.page = 1;
     try {
       const reply = await fetchArticlePage(
         new ArticleListRequest({
@@ -77,11 +85,11 @@ export class AuthorChannelState {
         }),
       );
       if (reply.total_page < reply.current_page) {
-        if (r.refreshing) r.refreshCompleted();
+        if (refreshing) r.refreshCompleted();
         r.loadNoData();
         return;
       }
-      if (r.refreshing) {
+      if (refreshing) {
         this.articles.value = [];
         r.refreshCompleted();
       }
@@ -92,10 +100,14 @@ export class AuthorChannelState {
     } catch (e) {
       debugLog(`author articles ${id} failed: ${String(e)}`);
       void showTextToast(S.current.fit_insight_txt_errortips);
-      if (r.refreshing) r.refreshFailed();
+      if (refreshing) r.refreshFailed();
       else r.loadFailed();
     } finally {
       this.loading = false;
+      if (this.refreshPending) {
+        this.refreshPending = false;
+        void this.load(true);
+      }
     }
   }
 

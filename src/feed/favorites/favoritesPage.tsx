@@ -14,7 +14,11 @@ import { ArticleListItem, estimateCardHeight } from "../item/articleListItem";
 import { ALL_CATEGORY_ID } from "../list/insightListController";
 import type { ArticleCategory } from "../records/articleRecords";
 import { isOffline, NoNetworkView, ProgressSpinner, showCategoryPickerSheet } from "../shared/feedViews";
-import { MasonryGrid } from "../shared/pullRefreshList";
+import { GridScroller, MasonryGrid } from "../shared/pullRefreshList";
+
+/** The space above a favourites tab's grid (its scroller's top padding). */
+const FAVORITES_GRID_TOP = 8;
+
 import { FavoritesController } from "./favoritesController";
 import s from "./favoritesPage.module.css";
 
@@ -175,9 +179,9 @@ export function FavoritesPage() {
           }}
         >
           {keys.map((key) => (
-            <div class={s.pageSlot} key={key} data-favorites-tab={key}>
+            <GridScroller class={s.pageSlot} top={FAVORITES_GRID_TOP} key={key} data-favorites-tab={key}>
               <ArticleListTab categoryId={key} />
-            </div>
+            </GridScroller>
           ))}
         </div>
       )}

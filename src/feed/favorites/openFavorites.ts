@@ -1,7 +1,7 @@
 // The favourites button of the feed tab.
 import { AdController } from "../../ads/adController";
 import { reportEvent, reportInsightTotalInto } from "../../core/events";
-import { openFavoritesPage } from "../pageOpeners";
+import { openFavoritesPage } from "../pages/openFavoritesPage";
 import { reportInsightVideoShow } from "../push/videoShowReport";
 
 export async function openFavoritesFromInsight(): Promise<void> {

@@ -8,7 +8,9 @@ import { resolveImageUrl } from "../../ui/imageUrl";
 import { NetworkImageBox } from "../../ui/networkImage";
 import { screenWidth } from "../../ui/scale";
 import { SvgIcon } from "../../ui/svgIcon";
-import { openArticleDetailPager, openVideoArticlePage, openWebPage } from "../pageOpeners";
+import { openArticleDetailPager } from "../pages/openArticleDetailPager";
+import { openVideoArticlePage } from "../pages/openVideoArticlePage";
+import { openWebPage } from "../pages/openWebPage";
 import { reportInsightVideoShow } from "../push/videoShowReport";
 import { type Article, isVideoArticle } from "../records/articleRecords";
 import s from "./articleListItem.module.css";
@@ -100,14 +102,15 @@ function ArticleListItemView(props: ArticleListItemProps) {
 }
 
 /**
- * The card, rebuilt only when its article or its mode changes: a page appended to a long list leaves
- * the cards already shown alone. The list only grows at its end, so an older list finds the article
- * at the same index.
+ * The card, rebuilt only when its article, its list or its mode changes. The list is part of it: a
+ * pushed article moved to the top shifts every other article, and a tap must find its article in the
+ * list the pager reads, not in the one the card was first built with.
  */
 export const ArticleListItem = memo(
   ArticleListItemView,
   (a, b) =>
     a.article === b.article &&
+    a.list === b.list &&
     a.categoryId === b.categoryId &&
     a.fromFeed === b.fromFeed &&
     a.openAlone === b.openAlone,

@@ -1,7 +1,7 @@
 // One category tab of the feed: a pull-to-refresh masonry list of its articles with native ads
 // between them, the pre-fetch of the next page, back-to-top and the scroll-page count.
 import { signal } from "@preact/signals-core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { increaseInsightRefreshCount, insightCounter } from "../../core/insightBehavior";
@@ -114,22 +114,13 @@ export class InsightListPageState {
   }
 }
 
-/** Starts the pre-fetch each time it is built in view (or near it). */
-function PrefetchMark(props: { onBuilt: () => void; root: HTMLDivElement | null }) {
-  const mark = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = mark.current;
-    if (!el || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) props.onBuilt();
-      },
-      { root: props.root, rootMargin: "500px 0px" },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return <div ref={mark} data-part="prefetch" />;
+/**
+ * Starts the pre-fetch when it is built: the list builds a card only when it comes near the view, so
+ * this is when the card at its position is first shown, or shown again after scrolling away.
+ */
+function PrefetchMark(props: { onBuilt: () => void }) {
+  useEffect(() => props.onBuilt(), []);
+  return <div data-part="prefetch" />;
 }
 
 export function InsightListPage(props: { categoryId: number }) {
@@ -170,11 +161,7 @@ export function InsightListPage(props: { categoryId: number }) {
           renderItem={(i) => {
             const mark =
               i === count - PREFETCH_FROM_END ? (
-                <PrefetchMark
-                  key={`prefetch${count}`}
-                  root={state.scroller}
-                  onBuilt={() => void state.load(false)}
-                />
+                <PrefetchMark key={`prefetch${count}`} onBuilt={() => void state.load(false)} />
               ) : null;
             if (jumping) return [mark, <div class={s.placeholder} key="p" />];
             if (isAdSlot(i)) return [mark, <NativeAdView key="ad" placement={AdPlaceId.homeListNativeAd} />];

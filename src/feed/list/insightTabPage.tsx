@@ -57,7 +57,10 @@ export class InsightTabPageState {
     this.stop?.();
   }
 
+  /** Loads the tabs anew; the pages are made anew with them, so the first tab is the one shown. */
   private begin(): void {
+    this.selectedIndex.value = 0;
+    this.built.value = new Set([0]);
     if (isOffline()) {
       this.loadState.value = "fail";
       return;

@@ -2,12 +2,13 @@
 // full-screen native ad when one is ready, and the first pager ever shows a swipe-up hint.
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { isPlacementEnabled } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { FullScreenNativeAdPage } from "../../ads/fullScreenNativeAdPage";
 import { addPostFrameCallback } from "../../platform/frame";
 import { AppNavigator } from "../../platform/navigator";
+import { usePageState } from "../../platform/pageState";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemValue, putSystemValue } from "../../store/preferenceStore";
 import type { Article } from "../records/articleRecords";
@@ -72,6 +73,13 @@ export class ArticleDetailPagerState {
     });
   }
 
+  start(): void {
+    this.onPageShown(0);
+  }
+
+  /** The hint's animation ends with its view. */
+  dispose(): void {}
+
   onHintRunDone(restart: () => void): void {
     this.hintRuns += 1;
     if (this.hintRuns === 1) restart();
@@ -86,13 +94,22 @@ function PagerPage(props: { state: ArticleDetailPagerState; index: number }) {
   const closePager = () => AppNavigator.instance.pop();
   if (page.kind === "video") {
     const article = videos[page.article];
-    return article ? <VideoArticlePage key={article.id} article={article} pager={state.controller} /> : null;
+    return article ? (
+      <VideoArticlePage key={article.id} article={article} pager={state.controller} pageIndex={index} />
+    ) : null;
   }
   const ready = state.adReady.value.get(index);
   if (ready === undefined) return null;
   const instead = ready ? null : videoForFailedSlot(index, state.failedSlots, videos.length);
   if (instead !== null && videos[instead]) {
-    return <VideoArticlePage key={videos[instead].id} article={videos[instead]} pager={state.controller} />;
+    return (
+      <VideoArticlePage
+        key={videos[instead].id}
+        article={videos[instead]}
+        pager={state.controller}
+        pageIndex={index}
+      />
+    );
   }
   return (
     <FullScreenNativeAdPage
@@ -104,15 +121,11 @@ function PagerPage(props: { state: ArticleDetailPagerState; index: number }) {
 }
 
 export function ArticleDetailPager(props: { startIndex: number; categoryId: number; article?: Article }) {
-  const [state] = useState(
+  const state = usePageState(
     () => new ArticleDetailPagerState(props.startIndex, props.categoryId, props.article),
   );
   const pages = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(0);
-
-  useEffect(() => {
-    state.onPageShown(0);
-  }, [state]);
 
   const count = state.itemCount();
   const onScroll = () => {

@@ -9,13 +9,13 @@ import {
   type CategoryList,
   decodeArticleAuthor,
   decodeArticleBriefPage,
-  decodeArticlePage,
+  decodeArticlePageInSlices,
   decodeCategoryList,
 } from "./articleRecords";
 
-/** An article list or the favourite list. */
+/** An article list or the favourite list; a long reply is decoded in slices. */
 export async function fetchArticlePage(request: ApiRequest): Promise<ArticlePage> {
-  return decodeArticlePage(await apiRequest(request));
+  return decodeArticlePageInSlices(await apiRequest(request));
 }
 
 /** The category-7 cards of the period page. */

@@ -3,6 +3,7 @@ import {
   decodeArticle,
   decodeArticleBriefPage,
   decodeArticlePage,
+  decodeArticlePageInSlices,
   decodeCategoryList,
   encodeArticle,
   encodePage,
@@ -45,6 +46,23 @@ describe("decoding", () => {
   ])("fails the whole page for %s", (_case, bad) => {
     const reply = { contents: [full, bad], current_page: 1, total_count: 2, total_page: 1 };
     expect(() => decodeArticlePage(reply)).toThrow(TypeError);
+  });
+
+  it("decodes a reply of 1,000 articles a slice at a time, to the same page, failing on any bad article", async () => {
+    const contents = Array.from({ length: 1000 }, (_, i) => ({ ...full, id: i + 1 }));
+    const reply = { contents, current_page: 1, total_count: 1000, total_page: 50 };
+    let yields = 0;
+    const yieldNow = async () => {
+      yields += 1;
+    };
+    expect(await decodeArticlePageInSlices(reply, yieldNow)).toEqual(decodeArticlePage(reply));
+    expect(yields).toBe(19);
+    const bad = { ...reply, contents: [...contents.slice(0, 999), { ...full, id: "x" }] };
+    await expect(decodeArticlePageInSlices(bad, yieldNow)).rejects.toThrow(TypeError);
+    const short = { ...reply, contents: contents.slice(0, 20) };
+    yields = 0;
+    expect(await decodeArticlePageInSlices(short, yieldNow)).toEqual(decodeArticlePage(short));
+    expect(yields).toBe(0);
   });
 
   it("requires the category list's keys", () => {

@@ -145,6 +145,33 @@ export function decodeArticlePage(json: unknown): ArticlePage {
   return compact({ ...raw, contents: raw.contents?.map(toArticle) });
 }
 
+/** Articles decoded in one go; a longer list is decoded this many at a time. */
+export const ARTICLE_DECODE_SLICE = 50;
+
+const pageShellSchema = pageOf(v.unknown());
+
+/**
+ * `decodeArticlePage` for a reply of any length: a list longer than one slice is decoded a slice at
+ * a time, letting the page draw a frame between slices, so a reply of a thousand articles does not
+ * hold the main thread. Any article that does not decode fails the whole page, as before.
+ */
+export async function decodeArticlePageInSlices(
+  json: unknown,
+  yieldNow: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+): Promise<ArticlePage> {
+  const shell = readJson(pageShellSchema, json, "ArticlePage");
+  const items = shell.contents;
+  if (!items || items.length <= ARTICLE_DECODE_SLICE) return decodeArticlePage(json);
+  const contents: Article[] = [];
+  for (let from = 0; from < items.length; from += ARTICLE_DECODE_SLICE) {
+    if (from > 0) await yieldNow();
+    for (const item of items.slice(from, from + ARTICLE_DECODE_SLICE)) {
+      contents.push(toArticle(readJson(articleSchema, item, "ArticlePage")));
+    }
+  }
+  return compact({ ...shell, contents });
+}
+
 export function decodeArticleBriefPage(json: unknown): ArticleBriefPage {
   return compact({ ...readJson(pageOf(briefSchema), json, "ArticleBriefPage") });
 }

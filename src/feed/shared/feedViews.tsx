@@ -1,5 +1,6 @@
 // Views shared by the feed's pages: the offline view with Retry, the category picker sheet and the
 // centred progress ring.
+import { useLayoutEffect, useRef } from "preact/hooks";
 import { DeviceContext } from "../../core/deviceContext";
 import { AppNavigator } from "../../platform/navigator";
 import { S } from "../../texts/S";
@@ -35,6 +36,29 @@ export function ProgressSpinner() {
     <div class={s.spinner} role="progressbar" aria-label="Loading">
       <div class={s.ring} />
     </div>
+  );
+}
+
+/** The smallest size a category name shrinks to before it ends with an ellipsis. */
+const MIN_CELL_FONT_PX = 9;
+
+/** A one-line label that shrinks its font until it fits, and past the smallest size ends in an ellipsis. */
+function ShrinkToFit(props: { text: string }) {
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = label.current;
+    if (!el) return;
+    el.style.fontSize = "";
+    let size = Number.parseFloat(getComputedStyle(el).fontSize);
+    while (el.scrollWidth > el.clientWidth && size > MIN_CELL_FONT_PX) {
+      size = Math.max(MIN_CELL_FONT_PX, size - 0.5);
+      el.style.fontSize = `${size}px`;
+    }
+  }, [props.text]);
+  return (
+    <span ref={label} class={s.sheetCellLabel}>
+      {props.text}
+    </span>
   );
 }
 
@@ -75,7 +99,7 @@ function CategoryPickerSheet(props: CategoryPickerSheetProps) {
                 props.onPicked(i);
               }}
             >
-              {c.category_name}
+              <ShrinkToFit text={c.category_name} />
             </button>
           ))}
         </div>

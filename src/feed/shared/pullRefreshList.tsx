@@ -1,13 +1,22 @@
 // A list with pull-to-refresh and a load-more footer, and the two-column masonry grid the feed's
 // lists lay out in it.
-import type { ComponentChildren, Ref } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { type ComponentChildren, createContext, type Ref, type RefObject } from "preact";
+import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { Virtualizer } from "virtua";
 import { S } from "../../texts/S";
+import { screenWidth } from "../../ui/scale";
 import { LottieBox } from "./lottieBox";
+import { attachPullGesture } from "./pullGesture";
 import type { PullRefreshController } from "./pullRefresh";
 import s from "./pullRefreshList.module.css";
 
 const HEADER_HEIGHT = 40;
+
+/**
+ * The scroller of the `PullRefreshList` a grid sits in, for the grid to build only what is in view,
+ * and where the grid starts in it (under the refresh header, whose height follows the pull).
+ */
+const ListScroller = createContext<{ scroller: RefObject<HTMLDivElement | null>; top: number } | null>(null);
 /** How far the list must be pulled down to refresh. */
 const PULL_TRIGGER = HEADER_HEIGHT;
 
@@ -53,7 +62,7 @@ export function PullRefreshList(props: PullRefreshListProps) {
   const own = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
-  const drag = useRef<{ startY: number; active: boolean } | null>(null);
+  const pullNow = useRef(0);
   /** A pull ended: the click that follows it is not a tap on the item under the pointer. */
   const swallowClick = useRef(false);
   const header = controller.header.value;
@@ -71,15 +80,27 @@ export function PullRefreshList(props: PullRefreshListProps) {
   // again while in view (a load-more that came during another load was not started).
   const footerInView = useRef(false);
   const footerStatus = controller.footer.value;
+  /**
+   * Measured now. An observer's notice can reach the page after the layout it describes has gone: the
+   * notice that the empty list showed its footer can come after the first page is laid out, and taken
+   * at its word it would load the second page at once.
+   */
+  const footerShownNow = () => {
+    const f = footer.current?.getBoundingClientRect();
+    const r = own.current?.getBoundingClientRect();
+    return !!f && !!r && f.height > 0 && f.top < r.bottom && f.bottom > r.top;
+  };
   useEffect(() => {
     const el = footer.current;
     if (!el || typeof IntersectionObserver !== "function") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        footerInView.current = entries.some((e) => e.isIntersecting);
-        if (footerInView.current && pullUp.current && controller.footer.peek() === "idle") {
-          controller.requestLoading();
-        }
+        // Batched notices come oldest first: only the newest says where the footer was last.
+        const latest = entries.at(-1);
+        if (!latest) return;
+        footerInView.current = latest.isIntersecting;
+        if (!footerInView.current || !pullUp.current || controller.footer.peek() !== "idle") return;
+        if (footerShownNow()) controller.requestLoading();
       },
       { root: own.current },
     );
@@ -88,29 +109,30 @@ export function PullRefreshList(props: PullRefreshListProps) {
   }, [controller]);
   useEffect(() => {
     if (footerStatus !== "idle" || !footerInView.current || !pullUp.current) return;
-    // Measured now: the observer's last notice may predate the content just laid out.
-    const f = footer.current?.getBoundingClientRect();
-    const r = own.current?.getBoundingClientRect();
-    if (f && r && f.height > 0 && f.top < r.bottom && f.bottom > r.top) controller.requestLoading();
+    if (footerShownNow()) controller.requestLoading();
   }, [footerStatus]);
 
-  const onPointerDown = (e: PointerEvent) => {
-    swallowClick.current = false;
-    if ((own.current?.scrollTop ?? 0) > 0 || header === "refreshing") return;
-    drag.current = { startY: e.clientY, active: true };
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (!drag.current?.active) return;
-    const dy = e.clientY - drag.current.startY;
-    setPull(Math.max(0, Math.min(dy / 2, HEADER_HEIGHT * 2)));
-  };
-  const onPointerUp = () => {
-    if (!drag.current) return;
-    drag.current = null;
-    if (pull > 4) swallowClick.current = true;
-    if (pull >= PULL_TRIGGER) controller.requestRefresh();
-    setPull(0);
-  };
+  useEffect(() => {
+    const el = own.current;
+    if (!el) return;
+    return attachPullGesture(el, {
+      canStart: () => {
+        swallowClick.current = false;
+        return el.scrollTop <= 0 && controller.header.peek() !== "refreshing";
+      },
+      onPull: (distance) => {
+        pullNow.current = Math.min(distance / 2, HEADER_HEIGHT * 2);
+        setPull(pullNow.current);
+      },
+      onRelease: () => {
+        const pulled = pullNow.current;
+        pullNow.current = 0;
+        if (pulled > 4) swallowClick.current = true;
+        if (pulled >= PULL_TRIGGER) controller.requestRefresh();
+        setPull(0);
+      },
+    });
+  }, [controller]);
 
   const headerHeight = header === "idle" ? pull : Math.max(pull, HEADER_HEIGHT);
   return (
@@ -119,11 +141,6 @@ export function PullRefreshList(props: PullRefreshListProps) {
       class={s.scroller}
       data-part="pull-refresh-list"
       data-header={header}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onPointerLeave={onPointerUp}
       onScroll={(e) => props.onScroll?.((e.currentTarget as HTMLDivElement).scrollTop)}
       onClickCapture={(e) => {
         if (!swallowClick.current) return;
@@ -133,10 +150,31 @@ export function PullRefreshList(props: PullRefreshListProps) {
       }}
     >
       <ListRefreshHeader refreshing={header === "refreshing"} height={headerHeight} />
-      {props.children}
+      <ListScroller.Provider value={{ scroller: own, top: headerHeight }}>
+        {props.children}
+      </ListScroller.Provider>
       <div ref={footer}>
         <ListLoadingFooter controller={controller} height={props.footerHeight} />
       </div>
+    </div>
+  );
+}
+
+/**
+ * A scroller of its own for a grid that is not in a `PullRefreshList` (the favourites' tabs), so the
+ * grid builds only what is in view there too. `top`: what stands above the grid in it (padding).
+ */
+export function GridScroller(props: {
+  class: string;
+  top: number;
+  children: ComponentChildren;
+  [data: `data-${string}`]: string | number;
+}) {
+  const own = useRef<HTMLDivElement>(null);
+  const { class: className, top, children, ...data } = props;
+  return (
+    <div ref={own} class={className} {...data}>
+      <ListScroller.Provider value={{ scroller: own, top }}>{children}</ListScroller.Provider>
     </div>
   );
 }
@@ -149,24 +187,71 @@ export interface MasonryGridProps {
   itemKey: (i: number) => string | number;
 }
 
-/** Two columns; each item goes to the column that is shorter so far, in item order. */
-export function MasonryGrid(props: MasonryGridProps) {
-  const columns: number[][] = [[], []];
+/** The items of each column: each item goes to the column that is shorter so far, in item order. */
+export function masonryColumns(count: number, estimate: (i: number) => number): [number[], number[]] {
+  const columns: [number[], number[]] = [[], []];
   const heights = [0, 0];
-  for (let i = 0; i < props.count; i++) {
+  for (let i = 0; i < count; i++) {
     const c = heights[0] <= heights[1] ? 0 : 1;
     columns[c].push(i);
-    heights[c] += props.estimate(i) + 0.05;
+    heights[c] += estimate(i) + 0.05;
   }
+  return columns;
+}
+
+/** A card's height before it is measured, per unit of column width (a cover and a title). */
+const CARD_HEIGHT_GUESS = 1.45;
+/** Between two cards of a column. */
+const ROW_GAP = 10;
+
+/**
+ * Two columns. Inside a `PullRefreshList` only the cards in and near the view are built, each column
+ * over the list's own scroller, so a list of a thousand articles costs what a screenful does; the
+ * card at a position is built when it comes near the view. Elsewhere (a short grid in a page of its
+ * own) every card is built.
+ */
+export function MasonryGrid(props: MasonryGridProps) {
+  const list = useContext(ListScroller);
+  const columns = masonryColumns(props.count, props.estimate);
+  if (!list) {
+    return (
+      <div class={s.grid} data-part="masonry">
+        {columns.map((items, c) => (
+          <div class={s.column} key={c}>
+            {items.map((i) => (
+              <div key={props.itemKey(i)} data-position={i}>
+                {props.renderItem(i)}
+              </div>
+            ))}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return <VirtualMasonry {...props} columns={columns} scroller={list.scroller} top={list.top} />;
+}
+
+function VirtualMasonry(
+  props: MasonryGridProps & {
+    columns: [number[], number[]];
+    scroller: RefObject<HTMLDivElement | null>;
+    top: number;
+  },
+) {
+  // From the screen's width, not the grid's: reading a laid-out size here would force a layout of the
+  // whole page in the middle of building it. The grid has 8 at each side and 8 between its columns.
+  const guess = ((screenWidth() - 24) / 2) * CARD_HEIGHT_GUESS;
   return (
     <div class={s.grid} data-part="masonry">
-      {columns.map((items, c) => (
-        <div class={s.column} key={c}>
-          {items.map((i) => (
-            <div key={props.itemKey(i)} data-position={i}>
-              {props.renderItem(i)}
-            </div>
-          ))}
+      {props.columns.map((items, c) => (
+        <div class={s.virtualColumn} key={c}>
+          <Virtualizer data={items} scrollRef={props.scroller} startMargin={props.top} itemSize={guess}>
+            {(i: number) => (
+              <div key={props.itemKey(i)} data-position={i} style={{ paddingBottom: `${ROW_GAP}px` }}>
+                {props.renderItem(i)}
+              </div>
+            )}
+          </Virtualizer>
         </div>
       ))}
     </div>

@@ -3,6 +3,7 @@
 import "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import { useWillPop } from "../../platform/navigator";
+import { usePageState } from "../../platform/pageState";
 import { EmbedVideoPlayer, embedAddress } from "../../platform/videoPlayer";
 import { S } from "../../texts/S";
 import { TopBarButton } from "../../ui/dialogs";
@@ -10,8 +11,8 @@ import { resolveImageUrl } from "../../ui/imageUrl";
 import { NetworkImageBox } from "../../ui/networkImage";
 import { SvgIcon } from "../../ui/svgIcon";
 import { showFavoriteTip } from "../favorites/favoriteTip";
-import { openAuthorChannelPage } from "../pageOpeners";
 import type { ArticleDetailController } from "../pager/articleDetailController";
+import { openAuthorChannelPage } from "../pages/openAuthorChannelPage";
 import type { Article } from "../records/articleRecords";
 import { composeFeedbackMail } from "../shared/feedbackMail";
 import { showArticleFeedbackDialog } from "../web/articleFeedbackDialog";
@@ -46,14 +47,28 @@ function PlayerFrame(props: { state: VideoArticleState; videoId: string }) {
   );
 }
 
-export function VideoArticlePage(props: { article: Article; pager?: ArticleDetailController }) {
-  const [state] = useState(() => new VideoArticleState(props.article, props.pager, showFavoriteTip));
+export function VideoArticlePage(props: {
+  article: Article;
+  pager?: ArticleDetailController;
+  /** The pager page this is; without it, the pager's current index. */
+  pageIndex?: number;
+}) {
+  const state = usePageState(
+    () =>
+      new VideoArticleState(
+        props.article,
+        props.pager,
+        showFavoriteTip,
+        undefined,
+        undefined,
+        props.pageIndex,
+      ),
+  );
   const page = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLParagraphElement>(null);
   const [titleFolds, setTitleFolds] = useState(false);
 
   useEffect(() => {
-    state.start();
     const el = page.current;
     let observer: IntersectionObserver | undefined;
     if (el && typeof IntersectionObserver === "function") {
@@ -65,12 +80,7 @@ export function VideoArticlePage(props: { article: Article; pager?: ArticleDetai
       );
       observer.observe(el);
     }
-    return () => {
-      observer?.disconnect();
-      // Taken out of the view while it plays: the video pauses.
-      if (state.fullyVisible.peek() && state.playerValue.peek()?.state === "playing") state.player?.pause();
-      state.dispose();
-    };
+    return () => observer?.disconnect();
   }, [state]);
 
   useWillPop(() => state.backVideoArticleWithAd());

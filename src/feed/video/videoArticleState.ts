@@ -69,9 +69,12 @@ export class VideoArticleState implements AdEventListener {
     private readonly showTip: () => void,
     makePlayer: (embedBase: string) => VideoPlayerLayer = (base) => new EmbedVideoPlayer(base),
     embedBase: string | null = videoEmbedBase(),
+    pageIndex?: number,
   ) {
     this.current.value = article;
-    this.pageIndex = pager?.currentIndex.peek() ?? 0;
+    // The pager builds its neighbours ahead of time, while the index is still the page on screen: a
+    // page told its own index is not paused as "swiped away" when it is the one swiped to.
+    this.pageIndex = pageIndex ?? pager?.currentIndex.peek() ?? 0;
     if (!isValidVideoId(article.link_id))
       console.warn(`feed: video ${article.id} has no usable video id; no player`);
     else if (!embedBase) console.warn("feed: no video embed is configured; no player");
@@ -115,6 +118,8 @@ export class VideoArticleState implements AdEventListener {
   }
 
   dispose(): void {
+    // Taken out of the view while it plays: the video pauses.
+    if (this.fullyVisible.peek() && this.playerValue.peek()?.state === "playing") this.player?.pause();
     this.mounted = false;
     for (const stop of this.stops) stop();
     this.player?.dispose();

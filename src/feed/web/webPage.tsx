@@ -2,11 +2,11 @@
 // buttons, and an interstitial on leaving. Without one it is a plain page that only closes.
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
-import { useEffect, useState } from "preact/hooks";
 import { AdController, isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
 import { AppNavigator, useWillPop } from "../../platform/navigator";
+import { usePageState } from "../../platform/pageState";
 import { WEB_ERROR_CONNECT, WEB_ERROR_HOST_LOOKUP, WebViewFrame } from "../../platform/webView";
 import { S } from "../../texts/S";
 import { ProgressRing, SpinningLoader } from "../../ui/animated";
@@ -30,7 +30,7 @@ export class WebPageState {
   /** The page's own copy of the mark, from the article's `in_favorite`. */
   readonly mark = signal<number | null>(null);
   readonly address: string | null;
-  mounted = true;
+  mounted = false;
 
   constructor(
     readonly url: string,
@@ -42,6 +42,14 @@ export class WebPageState {
       this.failed.value = true;
     }
     if (article) this.mark.value = article.in_favorite ?? 0;
+  }
+
+  start(): void {
+    this.mounted = true;
+  }
+
+  dispose(): void {
+    this.mounted = false;
   }
 
   onResourceError(code: number): void {
@@ -92,14 +100,8 @@ export class WebPageState {
 }
 
 export function WebPage(props: { url: string; article?: Article }) {
-  const [state] = useState(() => new WebPageState(props.url, props.article));
+  const state = usePageState(() => new WebPageState(props.url, props.article));
   const failed = state.failed.value;
-  useEffect(
-    () => () => {
-      state.mounted = false;
-    },
-    [state],
-  );
   useWillPop(() => (state.failed.peek() ? true : state.backWebArticleWithAd()));
   const article = props.article;
   const t = S.current;
