@@ -210,10 +210,11 @@ describe("the home quiz card", () => {
     await act(() => settle());
     expect(screen.getByTestId("quiz-card-question").textContent).toBe("question English");
     next = "German";
-    await act(async () => {
+    // The load rebuilds the card, which asks again; the answer comes on a later turn.
+    await act(() => {
       loads.value++;
-      await settle();
     });
+    await act(() => settle());
     expect(screen.getByTestId("quiz-card-question").textContent).toBe("question German");
   });
 });
