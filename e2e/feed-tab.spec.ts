@@ -110,16 +110,28 @@ test("a tap after the ALL list is reordered opens the pager on the tapped video"
   await openFeed(page);
   const all = page.locator('[data-list="-1"]');
   await expect(all).toHaveAttribute("data-articles", "20");
-  const listed = await page.evaluate(() => window.feedHarness!.allListTypes());
-  const shown = await all
-    .locator("[data-article-id]")
-    .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute("data-article-id"))));
+  const listTypes = () => page.evaluate(() => window.feedHarness!.allListTypes());
+  const shownIds = () =>
+    all
+      .locator("[data-article-id]")
+      .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute("data-article-id"))));
+  let listed = await listTypes();
+  let shown = await shownIds();
+  // The list's order follows a random seed: put a video on screen past the first place when none is.
+  if (!listed.some(([id, type], i) => i > 0 && type === 2 && shown.includes(id))) {
+    const video = listed.find(([, type]) => type === 2)![0];
+    await page.evaluate(([id]) => window.feedHarness!.moveArticle(id, 1), [video]);
+    await expect(all.locator(`[data-article-id="${video}"]`)).toBeAttached();
+    listed = await listTypes();
+    shown = await shownIds();
+  }
   const videos = listed.filter(([id, type]) => type === 2 && shown.includes(id)).map(([id]) => id);
   // The tapped video T and another video V, which moves into T's place, as a pushed article moves up
   // and shifts the rest: a card that counts on its first list would open V.
   const tapped = videos.find((id) => listed.findIndex(([i]) => i === id) > 0)!;
   const at = listed.findIndex(([i]) => i === tapped);
-  const moved = videos.find((id) => id !== tapped)!;
+  // Any other video of the list will do, on screen or not.
+  const moved = listed.find(([id, type]) => type === 2 && id !== tapped)![0];
   expect(await page.evaluate(([id, index]) => window.feedHarness!.moveArticle(id, index), [moved, at])).toBe(
     true,
   );
