@@ -1,6 +1,5 @@
 // What the start signal, the host's lifecycle calls, the data queries and the deep links ask of the
-// features, in one typed table. Every row must be filled, so a missing part is a compile error; a
-// feature that is not built yet points its row at its own explicit "not built" answer.
+// features, in one typed table. Every row must be filled, so a missing part is a compile error.
 import type { ComponentChildren } from "preact";
 import { AdController } from "../ads/adController";
 import { startAdsOnLaunch } from "../ads/adStartEntry";

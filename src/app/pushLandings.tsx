@@ -1,5 +1,4 @@
-// Where a tapped notification lands. Landings of features that are not built yet point at their
-// explicit "not built" answers; each feature's row moves to its own export once it exists.
+// Where a tapped notification lands: each row is the owning feature's own opener.
 import { reportHomeEntryOnce } from "../ads/adController";
 import { DietPushFlag } from "../diet";
 import { type Article, feedAllList, findInsightPushArticle } from "../feed";
@@ -12,21 +11,14 @@ import {
   showStepPushDialog,
   showWaterPushDialog,
 } from "../trackers";
-import s from "./tabPages.module.css";
+import { ALL_PLANS_ROUTE, openAllPlansFromPush as openWorkoutAllPlans } from "../workout";
 
-export const ALL_PLANS_PAGE_ROUTE = "/AllPlansPage";
-
-/** The workouts' all-plans page. Not built yet: an empty page. */
-function NotBuiltAllPlansPage() {
-  return <div class={s.notBuilt} data-not-built="AllPlansPage" />;
-}
-
-/** Opens the all-plans page unless it is already on top; the home entry is reported when it closes. */
+/**
+ * Opens the workouts' all-plans page unless one is already the top route; the home entry is reported
+ * when it closes, or at once when nothing opened.
+ */
 export async function openAllPlansFromPush(): Promise<void> {
-  const navigator = AppNavigator.instance;
-  if (navigator.currentRoute.peek()?.name !== ALL_PLANS_PAGE_ROUTE) {
-    await navigator.push(<NotBuiltAllPlansPage />, { name: ALL_PLANS_PAGE_ROUTE });
-  }
+  if (AppNavigator.instance.currentRoute.peek()?.name !== ALL_PLANS_ROUTE) await openWorkoutAllPlans();
   reportHomeEntryOnce();
 }
 
