@@ -9,6 +9,7 @@ import { platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
+import { checkLanguageChangeCodes } from "../texts/languageTable";
 import * as lifecycle from "./hostLifecycle";
 import { startAfterSplash } from "./startSignal";
 
@@ -74,6 +75,8 @@ export class AppMainHandler implements AppMainApi {
     onPushShowForAds(pushType);
   }
   onLanguageChange(languageCode: string, countryCode: string): void {
+    // Refused codes throw here, so the bridge answers the call empty and reports it once.
+    checkLanguageChangeCodes(languageCode, countryCode);
     // Not awaited: the host gets its reply before the new language's content has loaded.
     changeLanguage(languageCode, countryCode);
   }
