@@ -3,6 +3,7 @@ import { reportHomeEntryOnce } from "../ads/adController";
 import { DietPushFlag } from "../diet";
 import { type Article, feedAllList, findInsightPushArticle } from "../feed";
 import { AppNavigator } from "../platform/navigator";
+import { Registry } from "../platform/registry";
 import type { PushArticleList, PushLandingTargets } from "../shell/pushNavigator";
 import {
   loadPushQuizQuestion,
@@ -13,12 +14,35 @@ import {
 } from "../trackers";
 import { ALL_PLANS_ROUTE, openAllPlansFromPush as openWorkoutAllPlans } from "../workout";
 
+/** An all-plans page a push has started to open and that is not on top yet. */
+class AllPlansPushLanding {
+  static get instance(): AllPlansPushLanding {
+    return Registry.findOrPut(AllPlansPushLanding, () => new AllPlansPushLanding());
+  }
+  opening = false;
+}
+
 /**
- * Opens the workouts' all-plans page unless one is already the top route; the home entry is reported
- * when it closes, or at once when nothing opened.
+ * Opens the workouts' all-plans page unless one is already the top route (or on its way there, as a
+ * quick second tap finds it); the home entry is reported when it closes, or at once when nothing opened.
  */
 export async function openAllPlansFromPush(): Promise<void> {
-  if (AppNavigator.instance.currentRoute.peek()?.name !== ALL_PLANS_ROUTE) await openWorkoutAllPlans();
+  const landing = AllPlansPushLanding.instance;
+  const navigator = AppNavigator.instance;
+  if (landing.opening || navigator.currentRoute.peek()?.name === ALL_PLANS_ROUTE) {
+    reportHomeEntryOnce();
+    return;
+  }
+  landing.opening = true;
+  const stop = navigator.currentRoute.subscribe((route) => {
+    if (route?.name === ALL_PLANS_ROUTE) landing.opening = false;
+  });
+  try {
+    await openWorkoutAllPlans();
+  } finally {
+    landing.opening = false;
+    stop();
+  }
   reportHomeEntryOnce();
 }
 
