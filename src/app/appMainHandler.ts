@@ -16,7 +16,7 @@ import { startAfterSplash } from "./startSignal";
 /** Deep links are handled by a chunk of their own, fetched with the first link; a lost chunk is logged. */
 function handleDeepLinkLater(link: string | undefined, isAf: boolean): void {
   import("./deepLinks").then(
-    (links) => links.handleDeepLink(link, isAf),
+    (links) => links.receiveHostDeepLink(link, isAf),
     (error: unknown) => console.error("deeplink: the link handling did not load; the link is dropped", error),
   );
 }
