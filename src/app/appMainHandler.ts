@@ -14,7 +14,7 @@ import * as lifecycle from "./hostLifecycle";
 import { startAfterSplash } from "./startSignal";
 
 /** Deep links are handled by a chunk of their own, fetched with the first link; a lost chunk is logged. */
-function handleDeepLinkLater(link: string | undefined, isAf: boolean): void {
+function receiveHostDeepLinkLater(link: string | undefined, isAf: boolean): void {
   import("./deepLinks").then(
     (links) => links.receiveHostDeepLink(link, isAf),
     (error: unknown) => console.error("deeplink: the link handling did not load; the link is dropped", error),
@@ -66,10 +66,10 @@ export class AppMainHandler implements AppMainApi {
   onExitForeground(): void {}
   onUnlockScreen(): void {}
   fbDeepLink(link: string | undefined): void {
-    handleDeepLinkLater(link, false);
+    receiveHostDeepLinkLater(link, false);
   }
   afDeepLink(link: string | undefined): void {
-    handleDeepLinkLater(link, true);
+    receiveHostDeepLinkLater(link, true);
   }
   onPushShow(pushType: string): void {
     onPushShowForAds(pushType);
