@@ -16,9 +16,23 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.locator("[data-home-slot]")).toHaveCount(8);
 }
 
-/** Where a finger starts near the bottom of the list, after the list was scrolled to its end. */
+/**
+ * Where a finger starts near the bottom of the list, once the list is scrolled to an end that stays
+ * put (its cards are built over several frames, and each one built moves the end).
+ */
 async function endOfList(page: Page) {
-  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect
+    .poll(
+      () =>
+        list(page).evaluate(async (el) => {
+          el.scrollTo({ top: el.scrollHeight });
+          const height = el.scrollHeight;
+          await new Promise((resolve) => setTimeout(resolve, 150));
+          return el.scrollHeight === height && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
   const box = (await list(page).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height - 60 };
 }

@@ -63,9 +63,19 @@ export class Finger {
   }
 }
 
-/** The centre of an element's box, shifted by `dx`, `dy`. */
+/**
+ * The centre of an element's box, shifted by `dx`, `dy`, once the box has stopped moving (a sheet or a
+ * page that slides in is aimed at where it comes to rest).
+ */
 export async function centreOf(page: Page, selector: string, dx = 0, dy = 0): Promise<Point> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} has no box`);
-  return { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 + dy };
+  const locator = page.locator(selector).first();
+  let last = "";
+  for (let i = 0; i < 50; i++) {
+    const box = await locator.boundingBox();
+    const key = JSON.stringify(box);
+    if (box && key === last) return { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 + dy };
+    last = key;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${selector} has no box that stays put`);
 }

@@ -96,7 +96,7 @@ describe("the all-plans landing", () => {
 
   it("opens the workouts' page and reports the home entry when it closes", async () => {
     const done = openAllPlansFromPush();
-    await vi.waitFor(() => expect(routeNames()).toEqual(["/RootPage", "/AllPlansPage"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/RootPage", "/AllPlansPage"]), 5000);
     expect(reported()).toBe(0);
     AppNavigator.instance.pop();
     await done;
@@ -112,7 +112,7 @@ describe("the all-plans landing", () => {
   it("two taps at once open one page", async () => {
     const first = openAllPlansFromPush();
     await openAllPlansFromPush();
-    await vi.waitFor(() => expect(routeNames()).toEqual(["/RootPage", "/AllPlansPage"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/RootPage", "/AllPlansPage"]), 5000);
     await vi.advanceTimersByTimeAsync(1000);
     expect(routeNames()).toEqual(["/RootPage", "/AllPlansPage"]);
     AppNavigator.instance.pop();

@@ -13,8 +13,9 @@ const LOAD_MORE_DRAG_PX = 50;
 /**
  * The drag past the end of the list. A finger is followed through touch events, which keep coming while
  * the browser scrolls the list (its pointer events are cancelled then); a mouse or pen through pointer
- * events. The drag counts from where the list reached its end, and the load runs as soon as it is
- * 50 px long, once per drag.
+ * events. The drag counts from where the list reached its end. Under a finger the load runs as soon as
+ * the drag is 50 px long, once per drag; under a mouse it runs when the button is released after 50 px,
+ * since hiding the list under a pressed button (the switch to FEED) brings Chromium's renderer down.
  */
 class LoadMoreDrag {
   /** How far the user drags past the end of the list; 0 while not dragging. */
@@ -24,6 +25,8 @@ class LoadMoreDrag {
   private dragging = false;
   /** This drag has run the load; the rest of it does nothing. */
   private done = false;
+  /** A mouse drag: the load waits for the release. */
+  private loadOnRelease = false;
   /** A drag ended: the click that follows it is not a tap on the card under the pointer. */
   private swallowClick = false;
 
@@ -37,7 +40,8 @@ class LoadMoreDrag {
     return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   }
 
-  private begin(y: number): void {
+  private begin(y: number, loadOnRelease: boolean): void {
+    this.loadOnRelease = loadOnRelease;
     this.dragging = true;
     this.done = false;
     this.swallowClick = false;
@@ -53,7 +57,7 @@ class LoadMoreDrag {
     }
     const pull = Math.max(0, this.startY - y);
     if (pull > 4) this.swallowClick = true;
-    if (pull >= LOAD_MORE_DRAG_PX) {
+    if (pull >= LOAD_MORE_DRAG_PX && !this.loadOnRelease) {
       // The load ends at once: every drag past the end counts.
       this.done = true;
       this.startY = undefined;
@@ -66,13 +70,18 @@ class LoadMoreDrag {
   }
 
   private finish(): void {
+    const due = this.loadOnRelease && !this.done && this.pull.peek() >= LOAD_MORE_DRAG_PX;
     this.dragging = false;
     this.startY = undefined;
     this.pull.value = 0;
+    if (due) {
+      this.done = true;
+      this.onLoadMore();
+    }
   }
 
   readonly pointerDown = (e: PointerEvent): void => {
-    if (e.pointerType !== "touch") this.begin(e.clientY);
+    if (e.pointerType !== "touch") this.begin(e.clientY, true);
   };
 
   readonly pointerMove = (e: PointerEvent): void => {
@@ -84,7 +93,7 @@ class LoadMoreDrag {
   };
 
   readonly touchStart = (e: TouchEvent): void => {
-    if (e.touches.length === 1) this.begin(e.touches[0].clientY);
+    if (e.touches.length === 1) this.begin(e.touches[0].clientY, false);
     else this.finish();
   };
 
@@ -99,10 +108,7 @@ class LoadMoreDrag {
     if (e.touches.length === 0) this.finish();
   };
 
-  /**
-   * A mouse drag past the end selects no text: a selection that goes on while the list is hidden by
-   * the switch to FEED brings the renderer down.
-   */
+  /** A mouse drag past the end selects no text. */
   readonly selectStart = (e: Event): void => {
     if (this.dragging && this.startY !== undefined) e.preventDefault();
   };
