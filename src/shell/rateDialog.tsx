@@ -38,8 +38,6 @@ export class RateDialogState {
   onOpenAdShown(): void {
     this.startIntro();
   }
-
-  dispose(): void {}
 }
 
 /** One line that shrinks its font until it fits `maxPx`. */
@@ -65,12 +63,9 @@ function ShrinkToFit(props: { class: string; maxPx: number; text: string }) {
 export function RateDialog(props: { onResult: (stars: number) => void }) {
   const [state] = useState(() => new RateDialogState());
   useEffect(() => {
-    state.startIntro();
+    // The intro plays from the first frame; the ad listener restarts it.
     addAdListener(state);
-    return () => {
-      removeAdListener(state);
-      state.dispose();
-    };
+    return () => removeAdListener(state);
   }, [state]);
   const stars = state.stars.value;
   const shown = state.starsShown.value;
