@@ -57,10 +57,19 @@ test("under a finger the footer grows with the drag and FEED opens at 50 px, bef
 }) => {
   await openHome(page);
   const finger = await Finger.on(page);
-  const from = await endOfList(page);
-  await finger.down(from);
-  await finger.move({ x: from.x, y: from.y - 30 }, 6);
-  await expect(page.locator("[data-home-footer='drag']")).toBeVisible();
+  let from = { x: 0, y: 0 };
+  // Again from the top when the list's end moved away under the finger (a late card or section).
+  await expect(async () => {
+    from = await endOfList(page);
+    await finger.down(from);
+    await finger.move({ x: from.x, y: from.y - 30 }, 6);
+    try {
+      await expect(page.locator("[data-home-footer='drag']")).toBeVisible({ timeout: 1000 });
+    } catch (e) {
+      await finger.up();
+      throw e;
+    }
+  }).toPass({ timeout: 20_000 });
   await expect(page.locator("[data-home-footer='drag']")).toContainText("Feed");
   expect(await findMores(page)).toBe(0);
   await finger.move({ x: from.x, y: from.y - 60 }, 6);
