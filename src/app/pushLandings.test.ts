@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceContext } from "../core/deviceContext";
 import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
 import { DietPushFlag } from "../diet";
@@ -6,6 +6,7 @@ import { type Article, putListController } from "../feed";
 import { AppNavigator } from "../platform/navigator";
 import { MainTabController } from "../shell/mainTabController";
 import { handlePushNavigation, movePushedArticleToTop, PushNavigator } from "../shell/pushNavigator";
+import { loadAllPlansPage } from "../workout";
 import { openAllPlansFromPush, pushLandingTargets } from "./pushLandings";
 import {
   hostEvents,
@@ -87,6 +88,12 @@ describe("the landings of the composition root", () => {
 });
 
 describe("the all-plans landing", () => {
+  // The page's modules are read once up front, so a busy machine does not time the tests out.
+  beforeAll(async () => {
+    await import("./featureOpeners");
+    await loadAllPlansPage();
+  }, 60_000);
+
   const routeNames = () => AppNavigator.instance.routes.peek().map((r) => r.name);
   const reported = () => hostEvents(setup.host).filter((e) => e === "fit_home_totalin").length;
 

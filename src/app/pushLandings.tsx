@@ -1,5 +1,6 @@
 // Where a tapped notification lands: each row is the owning feature's own opener.
 import { reportHomeEntryOnce } from "../ads/adController";
+import { ALL_PLANS_ROUTE } from "../core/routeNames";
 import { DietPushFlag } from "../diet";
 import { type Article, feedAllList, findInsightPushArticle } from "../feed";
 import { AppNavigator } from "../platform/navigator";
@@ -12,7 +13,6 @@ import {
   showStepPushDialog,
   showWaterPushDialog,
 } from "../trackers";
-import { ALL_PLANS_ROUTE, openAllPlansFromPush as openWorkoutAllPlans } from "../workout";
 
 /** An all-plans page a push has started to open and that is not on top yet. */
 class AllPlansPushLanding {
@@ -38,7 +38,7 @@ export async function openAllPlansFromPush(): Promise<void> {
     if (route?.name === ALL_PLANS_ROUTE) landing.opening = false;
   });
   try {
-    await openWorkoutAllPlans();
+    await (await import("./featureOpeners")).openAllPlansFromPush();
   } finally {
     landing.opening = false;
     stop();

@@ -90,7 +90,6 @@ export const loadFitActionDayPage = () => import("./pages/dayPage").then((m) => 
 export { lastWorkoutDateText } from "./pages/allPlans";
 export { IntensityFlames } from "./pages/intensityFlames";
 export {
-  ALL_PLANS_ROUTE,
   openAllPlans,
   openAllPlansFromPush,
   openDayPage,
