@@ -205,9 +205,10 @@ describe("the notification request hint", () => {
     notificationRequestPending.value = true;
     act(() => lifecycle.setLifecycleState(AppLifecycleState.inactive));
     // The hint's view is a chunk of its own: waited for, however busy the machine is.
-    await act(() =>
-      vi.waitFor(() => expect(hint()?.textContent).toContain("Enabling system notifications"), 5000),
-    );
+    await vi.waitFor(async () => {
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(hint()?.textContent).toContain("Enabling system notifications");
+    }, 4000);
     act(() => lifecycle.setLifecycleState(AppLifecycleState.resumed));
     expect(notificationRequestPending.value).toBe(false);
     expect(hint()).toBeNull();
