@@ -1,7 +1,7 @@
-// Real touch input for the gesture specs: CDP touch events in a mobile context, as a finger gives them.
+// Real touch input for the gesture tests: CDP touch events in a mobile context, as a finger gives them.
 import type { CDPSession, Page } from "@playwright/test";
 
-/** The mobile context every gesture spec runs in. */
+/** The mobile context every gesture test runs in. */
 export const MOBILE_TOUCH = { hasTouch: true, isMobile: true, viewport: { width: 360, height: 760 } };
 
 export interface Point {
