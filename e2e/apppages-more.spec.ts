@@ -67,3 +67,14 @@ test("the More, settings and DMCA pages fit 360 px in all six languages", async 
     expect(await fits()).toBe(true);
   }
 });
+
+test("DMCA: the nine body paragraphs are 20 apart", async ({ page }) => {
+  await openMore(page);
+  await page.locator("[data-page=more]").getByRole("button", { name: "DMCA", exact: true }).click();
+  const body = page.locator("[data-page=dmca] p").nth(2).locator("xpath=..");
+  const gaps = await body.evaluate((list) => {
+    const boxes = [...list.children].map((p) => p.getBoundingClientRect());
+    return boxes.slice(1).map((b, i) => Math.round(b.top - boxes[i].bottom));
+  });
+  expect(gaps).toEqual(Array(8).fill(20));
+});

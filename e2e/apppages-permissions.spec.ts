@@ -31,6 +31,22 @@ test("a first open on Android 13: the overlay during the system prompt, the perm
   await page.evaluate(() => void window.devHost!.send("AppMain", "onActivityCreated"));
   const hint = page.getByTestId("notification-hint");
   await expect(hint).toBeVisible();
+  // A 500-high band centred on the screen; its text centred in the band's upper 250, above the prompt.
+  const place = await hint.evaluate((el) => {
+    const band = (el.firstElementChild as HTMLElement).getBoundingClientRect();
+    const upper = (el.firstElementChild!.firstElementChild as HTMLElement).getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(el.firstElementChild!.firstElementChild!);
+    const text = range.getBoundingClientRect();
+    return {
+      bandCentre: band.top + band.height / 2 - window.innerHeight / 2,
+      upper: [upper.top - band.top, upper.height],
+      textCentre: text.top + text.height / 2 - band.top,
+    };
+  });
+  expect(Math.abs(place.bandCentre)).toBeLessThan(1);
+  expect(place.upper).toEqual([0, 250]);
+  expect(Math.abs(place.textCentre - 125)).toBeLessThan(1);
   await answer(page, 17, "denied");
   await expect(hint).toHaveCount(0);
 

@@ -109,9 +109,12 @@ test("the forced reply: no Ask again later, the button keeps it up, back is igno
   await expect(update.getByRole("button", { name: "Ask again later" })).toHaveCount(0);
   await page.evaluate(() => (window.devHost!.launcher.canLaunch = () => true));
   await update.getByRole("button", { name: "Update" }).click();
-  await expect
-    .poll(() => page.evaluate(() => window.devHost!.launcher.launches))
-    .toEqual(["https://example.com/update"]);
+  // Its https page opens in the app's own web page, over the dialog; the host's browser is not used.
+  await expect(currentRoute(page, "/WebPage").locator("[data-page=WebPage]")).toBeVisible();
+  expect(await page.evaluate(() => window.devHost!.launcher.launches)).toEqual([]);
+  await page.evaluate(() => window.devHost!.back());
+  await expect(currentRoute(page, "/WebPage")).toHaveCount(0);
+  await expect(update).toBeVisible();
   await page.evaluate(() => window.devHost!.back());
   await expect(update).toBeVisible();
   // A tap while the forced dialog is up waits.

@@ -45,8 +45,8 @@ export async function startAppPagesHarness(host: DevHost, params: URLSearchParam
   if (lang) loadTextsNow({ languageCode: lang, countryCode: "" });
   configureAppPages({
     webPage: (url) => <div data-page="web" data-url={url} />,
-    developerRecipeListPage: () => <div data-page="developer-recipes" />,
-    planCatalogPage: () => <div data-page="plan-catalog" />,
+    openDeveloperRecipeList: () => AppNavigator.instance.push(<div data-page="developer-recipes" />),
+    openPlanCatalog: () => AppNavigator.instance.push(<div data-page="plan-catalog" />),
   });
   initWaterController();
   await initStepsController();

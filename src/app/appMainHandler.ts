@@ -9,13 +9,14 @@ import { platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
 import { PlatformKey, StoreKey } from "../store/preferenceKeys";
 import { getSystemValue } from "../store/preferenceStore";
+import { checkLanguageChangeCodes } from "../texts/languageTable";
 import * as lifecycle from "./hostLifecycle";
 import { startAfterSplash } from "./startSignal";
 
 /** Deep links are handled by a chunk of their own, fetched with the first link; a lost chunk is logged. */
-function handleDeepLinkLater(link: string | undefined, isAf: boolean): void {
+function receiveHostDeepLinkLater(link: string | undefined, isAf: boolean): void {
   import("./deepLinks").then(
-    (links) => links.handleDeepLink(link, isAf),
+    (links) => links.receiveHostDeepLink(link, isAf),
     (error: unknown) => console.error("deeplink: the link handling did not load; the link is dropped", error),
   );
 }
@@ -65,15 +66,17 @@ export class AppMainHandler implements AppMainApi {
   onExitForeground(): void {}
   onUnlockScreen(): void {}
   fbDeepLink(link: string | undefined): void {
-    handleDeepLinkLater(link, false);
+    receiveHostDeepLinkLater(link, false);
   }
   afDeepLink(link: string | undefined): void {
-    handleDeepLinkLater(link, true);
+    receiveHostDeepLinkLater(link, true);
   }
   onPushShow(pushType: string): void {
     onPushShowForAds(pushType);
   }
   onLanguageChange(languageCode: string, countryCode: string): void {
+    // Refused codes throw here, so the bridge answers the call empty and reports it once.
+    checkLanguageChangeCodes(languageCode, countryCode);
     // Not awaited: the host gets its reply before the new language's content has loaded.
     changeLanguage(languageCode, countryCode);
   }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceContext } from "../core/deviceContext";
 import { feedbackMailBody, feedbackMailLink } from "../core/feedbackMail";
 import { FAKE_TIMERS, hostReplies } from "../core/testing/coreTestHarness";
+import { AppNavigator } from "../platform/navigator";
 import { platformPreferences } from "../platform/preferences";
 import {
   askNewUserNotificationPermission,
@@ -176,6 +177,28 @@ describe("the version reminder", () => {
       .filter((c) => c.channel === "PlatformUrlLauncher.launch")
       .map((c) => (c.args as string[])[0]);
     expect(launches).toEqual(launched ? [launched] : []);
+  });
+
+  it.each([
+    [
+      "an https address opens in the app's web page",
+      "https://example.com/update",
+      "https://example.com/update",
+    ],
+    ["a plain http address opens nothing", "http://example.com/update", undefined],
+    ["a script address opens nothing", "javascript:alert(1)", undefined],
+    ["no address at all opens nothing", "not a url", undefined],
+  ])("update type 3: %s, and never the external browser", async (_name, url, opened) => {
+    await begin();
+    hostReplies.set("PlatformUrlLauncher.canLaunch", () => true);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    VersionUpdateService.instance.onUpdateNow({ is_lastest: false, update_type: 3, redirect_url: url });
+    await settle(20);
+    const route = AppNavigator.instance.currentRoute.peek();
+    const page = route?.name === "/WebPage" ? (route.content as { props: { url: string } }) : undefined;
+    expect(page?.props.url).toBe(opened);
+    expect(t.host.some((c) => c.channel === "PlatformUrlLauncher.launch")).toBe(false);
+    if (!opened) expect(warn.mock.calls.flat().join(" ")).toContain("not an https address");
   });
 
   it("the store address takes only a package id", () => {

@@ -1,6 +1,6 @@
 // The host's questions for the figures and contents of its own notifications: today's calories, steps
 // and cups, a quiz question, an insight article and a picture. The trackers, the quiz, the feed and the
-// notification images answer through their hooks; a part not built yet answers as a device without data.
+// notification images answer through their hooks.
 
 import { QuizPushQa, ResidentData, StepData } from "../core/bridge/records";
 import { clock, nextTask } from "../platform/clock";

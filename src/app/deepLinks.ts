@@ -52,10 +52,13 @@ export const deeplinkRoutes: ReadonlyMap<string, DeeplinkRoute> = new Map<string
   ["15", { tab: 3, action: "none" }],
 ]);
 
-/** The body of `AppMain.afDeepLink` (isAf true) and `AppMain.fbDeepLink` (isAf false). */
-export function handleDeepLink(link: string | undefined, isAf: boolean): void {
+/**
+ * The body of `AppMain.afDeepLink` (isAf true) and `AppMain.fbDeepLink` (isAf false): waits for the
+ * account when there is none yet, then hands the code to `routeDeepLinkCode`.
+ */
+export function receiveHostDeepLink(link: string | undefined, isAf: boolean): void {
   debugLog(`deeplink ------ 收到deeplink 值为 ${link}`);
-  const run = () => handleDeeplink(PendingDeepLink.instance, link, isAf);
+  const run = () => routeDeepLinkCode(PendingDeepLink.instance, link, isAf);
   if (findLoginController().userId.peek() === undefined) {
     delay(DEEPLINK_ACCOUNT_WAIT_MS, run);
     return;
@@ -65,7 +68,7 @@ export function handleDeepLink(link: string | undefined, isAf: boolean): void {
 }
 
 /** Checks, reports and stores the code, then routes it. */
-export function handleDeeplink(handler: PendingDeepLink, text: string | undefined, isAf = false): void {
+export function routeDeepLinkCode(handler: PendingDeepLink, text: string | undefined, isAf = false): void {
   debugLog("deeplink ------ 开始处理 deeplink");
   submitDeeplink(text);
   if (text === undefined || text === "null") {

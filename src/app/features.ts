@@ -1,13 +1,15 @@
 // What the start signal, the host's lifecycle calls, the data queries and the deep links ask of the
-// features, in one typed table. Every row must be filled, so a missing part is a compile error; a
-// feature that is not built yet points its row at its own explicit "not built" answer.
+// features, in one typed table. Every row must be filled, so a missing part is a compile error.
 import type { ComponentChildren } from "preact";
 import { AdController } from "../ads/adController";
 import { startAdsOnLaunch } from "../ads/adStartEntry";
 import { syncRecipeLibrary, syncRecipePlans } from "../diet";
-import { nextInsightPushContent } from "../feed";
 import { createHomeTabService } from "../shell/home/homeTabService";
-import { fetchPushImagesOncePerDay, randomPushImagePath } from "../shell/notificationImagesEntry";
+import {
+  fetchPushImagesOncePerDay,
+  nextPushInsightContent,
+  randomPushImagePath,
+} from "../shell/notificationImagesEntry";
 import { handlePushNavigation } from "../shell/pushNavigator";
 import { onPushToken, pushToken } from "../shell/pushToken";
 import type { StepDayRecord, WaterDayRecord } from "../store/trackerRecords";
@@ -62,7 +64,10 @@ export interface FeatureTable {
   estimateStepDistanceKm(record: StepDayRecord): number;
   /** Quiz: a random question of the whole bank; fails while the bank is empty. */
   randomQuizQuestion(): Promise<QuizQuestionText>;
-  /** Feed: the next insight push content ("title", "id", "image", "isVideo"); fails without a candidate. */
+  /**
+   * Notification images and feed: the next insight push content ("title", "id", "image", "isVideo") of a
+   * picked candidate, its picture a cached file when one is held; fails without a candidate.
+   */
   nextInsightPushContent(): Promise<Map<string, string>>;
   /** Notification images: a picture path or URL for a push kind; "" for a kind without pictures. */
   randomPushImagePath(kind: number): Promise<string>;
@@ -86,6 +91,6 @@ export const features: FeatureTable = {
   estimateStepCalories,
   estimateStepDistanceKm,
   randomQuizQuestion,
-  nextInsightPushContent,
+  nextInsightPushContent: nextPushInsightContent,
   randomPushImagePath,
 };

@@ -3,7 +3,7 @@ import { AdController } from "../ads/adController";
 import { setUpAppMainHandlers } from "../core/bridge/appMain";
 import { DeviceContext, DeviceFacts, initDeviceContext } from "../core/deviceContext";
 import { MemoryBoxBackend } from "../platform/boxStore";
-import { channelName } from "../platform/bridge";
+import { channelName, setBridgeErrorReporter } from "../platform/bridge";
 import { decodeMessage, encodeMessage } from "../platform/codec";
 import { FakeConnectivity, setConnectivitySource } from "../platform/connectivity";
 import { FixedDeviceInfo, setDeviceInfoSource } from "../platform/deviceInfo";
@@ -100,6 +100,25 @@ describe("AppMain handlers of the core", () => {
     AdController.instance.dispose();
     Registry.remove(AdController); // a new process
     expect(AdController.instance.isOrganic.value).toBe(false); // seeded from "key_is_organic"
+  });
+
+  it("onLanguageChange with overlong codes: each call answered empty and reported once, no unhandled rejection", async () => {
+    const reports: unknown[] = [];
+    setBridgeErrorReporter((r) => reports.push(r.exception));
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", onUnhandled);
+    const lengths = [100, 500, 1_000, 2_005];
+    for (const n of lengths) {
+      expect(await call("onLanguageChange", ["x".repeat(n), "DE"])).toBeNull();
+      expect(await call("onLanguageChange", ["de", "y".repeat(n)])).toBeNull();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    process.off("unhandledRejection", onUnhandled);
+    setBridgeErrorReporter(null);
+    expect(unhandled).toEqual([]);
+    expect(reports).toHaveLength(lengths.length * 2);
+    expect(reports.every((e) => e instanceof RangeError)).toBe(true);
   });
 
   it.each(["resumeFromLauncher", "onExitForeground", "onUnlockScreen"])(

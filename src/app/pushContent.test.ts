@@ -6,6 +6,9 @@ import { platformPreferences } from "../platform/preferences";
 import { TestModeFlag } from "../platform/testMode";
 import { NotificationImgManager, storeFileName } from "../shell/notificationImages";
 import { onPushToken, pushToken } from "../shell/pushToken";
+import { deviceLocaleText } from "../texts/contentLanguage";
+import { getRandomPushInsight } from "./dataQueries";
+import { languageChangeTable } from "./languageChangeTable";
 import {
   type LaunchTestSetup,
   resetLaunchForTest,
@@ -111,6 +114,50 @@ describe("the notification pictures", () => {
     await m().fetchPushImagesOncePerDay();
     await settle(10);
     expect([downloads, platformPreferences().getInt("LastFetchMoreDateInt")]).toEqual([[], undefined]);
+  });
+
+  it("the feed's push articles are the candidates; after the top-up the host's query answers a cached picture; a language change reloads them", async () => {
+    const article = (id: number, type = 0) => ({
+      id,
+      type,
+      title: `T${id}`,
+      url: `fitness/article/page/${id}.html`,
+      cover: `fitness/article/cover/${id}.jpg`,
+    });
+    const assets: Record<string, unknown[]> = {
+      "assets/insight_push.json": [article(1), article(2), article(3)],
+      "assets/insight_push_de.json": [article(50)],
+    };
+    vi.stubGlobal("document", { baseURI: "http://app.test/" });
+    vi.stubGlobal("fetch", async (url: URL) => {
+      const body = assets[url.pathname.slice(1)];
+      return body ? new Response(JSON.stringify(body)) : new Response("", { status: 404 });
+    });
+    try {
+      await m().loadNotificationImages();
+      await settle(30);
+      expect(m().candidates.map((c) => [c.index, c.id])).toEqual([
+        [0, 1],
+        [1, 2],
+        [2, 3],
+      ]);
+      expect(downloads.filter((u) => u.includes("/fitness/article/cover/"))).toHaveLength(3);
+      const content = await getRandomPushInsight();
+      expect([...content.keys()]).toEqual(["title", "id", "image", "isVideo"]);
+      expect(content.get("image")).toMatch(/^tmp\/libCachedImageData\/.+_\d\.jpg$/);
+      expect(content.get("title")).toBe(`T${content.get("id")}`);
+
+      deviceLocaleText.value = "de_DE";
+      await languageChangeTable.reloadPushContent();
+      await settle(30);
+      expect(m().candidates.map((c) => c.id)).toEqual([50]);
+      const german = await getRandomPushInsight();
+      expect([german.get("id"), german.get("title")]).toEqual(["50", "T50"]);
+      expect(german.get("image")).toMatch(/^tmp\/libCachedImageData\/.+_50\.jpg$/);
+    } finally {
+      deviceLocaleText.value = "en_US";
+      vi.unstubAllGlobals();
+    }
   });
 
   it("a list whose pictures are all cached downloads nothing", async () => {

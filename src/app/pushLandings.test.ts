@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DeviceContext } from "../core/deviceContext";
 import { FAKE_TIMERS } from "../core/testing/coreTestHarness";
 import { DietPushFlag } from "../diet";
@@ -6,8 +6,14 @@ import { type Article, putListController } from "../feed";
 import { AppNavigator } from "../platform/navigator";
 import { MainTabController } from "../shell/mainTabController";
 import { handlePushNavigation, movePushedArticleToTop, PushNavigator } from "../shell/pushNavigator";
-import { pushLandingTargets } from "./pushLandings";
-import { type LaunchTestSetup, resetLaunchForTest, startLaunchForTest } from "./testing/launchTestSupport";
+import { loadAllPlansPage } from "../workout";
+import { openAllPlansFromPush, pushLandingTargets } from "./pushLandings";
+import {
+  hostEvents,
+  type LaunchTestSetup,
+  resetLaunchForTest,
+  startLaunchForTest,
+} from "./testing/launchTestSupport";
 
 const article = (id: number): Article => ({ id, title: `A${id}`, url: `u${id}`, cover: `c${id}`, type: 1 });
 
@@ -78,5 +84,45 @@ describe("the landings of the composition root", () => {
     };
     expect(await controller.loadArticlePage(indicator, -1)).toBe(true);
     expect(controller.articles.value.map((a) => a.id)).toEqual([7, 1, 2]);
+  });
+});
+
+describe("the all-plans landing", () => {
+  // The page's modules are read once up front, so a busy machine does not time the tests out.
+  beforeAll(async () => {
+    await import("./featureOpeners");
+    await loadAllPlansPage();
+  }, 60_000);
+
+  const routeNames = () => AppNavigator.instance.routes.peek().map((r) => r.name);
+  const reported = () => hostEvents(setup.host).filter((e) => e === "fit_home_totalin").length;
+
+  beforeEach(() => {
+    void AppNavigator.instance.push("root", { name: "/RootPage" });
+  });
+
+  it("opens the workouts' page and reports the home entry when it closes", async () => {
+    const done = openAllPlansFromPush();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/RootPage", "/AllPlansPage"]), 5000);
+    expect(reported()).toBe(0);
+    AppNavigator.instance.pop();
+    await done;
+    expect(reported()).toBe(1);
+  });
+
+  it("with that page already on top, nothing opens and the report runs at once", async () => {
+    void AppNavigator.instance.push("plans", { name: "/AllPlansPage" });
+    await openAllPlansFromPush();
+    expect([routeNames(), reported()]).toEqual([["/RootPage", "/AllPlansPage"], 1]);
+  });
+
+  it("two taps at once open one page", async () => {
+    const first = openAllPlansFromPush();
+    await openAllPlansFromPush();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/RootPage", "/AllPlansPage"]), 5000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(routeNames()).toEqual(["/RootPage", "/AllPlansPage"]);
+    AppNavigator.instance.pop();
+    await first;
   });
 });

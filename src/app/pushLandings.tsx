@@ -1,9 +1,10 @@
-// Where a tapped notification lands. Landings of features that are not built yet point at their
-// explicit "not built" answers; each feature's row moves to its own export once it exists.
+// Where a tapped notification lands: each row is the owning feature's own opener.
 import { reportHomeEntryOnce } from "../ads/adController";
+import { ALL_PLANS_ROUTE } from "../core/routeNames";
 import { DietPushFlag } from "../diet";
 import { type Article, feedAllList, findInsightPushArticle } from "../feed";
 import { AppNavigator } from "../platform/navigator";
+import { Registry } from "../platform/registry";
 import type { PushArticleList, PushLandingTargets } from "../shell/pushNavigator";
 import {
   loadPushQuizQuestion,
@@ -12,20 +13,35 @@ import {
   showStepPushDialog,
   showWaterPushDialog,
 } from "../trackers";
-import s from "./tabPages.module.css";
 
-export const ALL_PLANS_PAGE_ROUTE = "/AllPlansPage";
-
-/** The workouts' all-plans page. Not built yet: an empty page. */
-function NotBuiltAllPlansPage() {
-  return <div class={s.notBuilt} data-not-built="AllPlansPage" />;
+/** An all-plans page a push has started to open and that is not on top yet. */
+class AllPlansPushLanding {
+  static get instance(): AllPlansPushLanding {
+    return Registry.findOrPut(AllPlansPushLanding, () => new AllPlansPushLanding());
+  }
+  opening = false;
 }
 
-/** Opens the all-plans page unless it is already on top; the home entry is reported when it closes. */
+/**
+ * Opens the workouts' all-plans page unless one is already the top route (or on its way there, as a
+ * quick second tap finds it); the home entry is reported when it closes, or at once when nothing opened.
+ */
 export async function openAllPlansFromPush(): Promise<void> {
+  const landing = AllPlansPushLanding.instance;
   const navigator = AppNavigator.instance;
-  if (navigator.currentRoute.peek()?.name !== ALL_PLANS_PAGE_ROUTE) {
-    await navigator.push(<NotBuiltAllPlansPage />, { name: ALL_PLANS_PAGE_ROUTE });
+  if (landing.opening || navigator.currentRoute.peek()?.name === ALL_PLANS_ROUTE) {
+    reportHomeEntryOnce();
+    return;
+  }
+  landing.opening = true;
+  const stop = navigator.currentRoute.subscribe((route) => {
+    if (route?.name === ALL_PLANS_ROUTE) landing.opening = false;
+  });
+  try {
+    await (await import("./featureOpeners")).openAllPlansFromPush();
+  } finally {
+    landing.opening = false;
+    stop();
   }
   reportHomeEntryOnce();
 }

@@ -244,17 +244,21 @@ describe("handlePushNavigation", () => {
   });
 
   describe("a feed push", () => {
-    it("looks for the all list at most 7 times 2 s apart, choosing the tab once, then drops the tap", async () => {
+    it("looks for the all list at most 7 times 2 s apart, each time back on the root page's feed tab, then drops the tap", async () => {
       pend("insight", [["key_insight_id", "5"]]);
       const tabs: number[] = [];
       const off = MainTabController.instance.tabIndex.signal.subscribe((n) => tabs.push(n));
       await handlePushNavigation();
       for (let i = 0; i < 10; i++) {
         expect(nav().pushType).toBe(i < 6 ? "insight" : undefined);
+        // Meanwhile the user goes back to HOME and opens a page.
+        MainTabController.instance.tabIndex.value = 0;
+        void AppNavigator.instance.push("page", { name: "/SomePage" });
         await vi.advanceTimersByTimeAsync(2000);
+        if (i < 6) expect(AppNavigator.instance.routes.peek()).toHaveLength(1);
       }
       off();
-      expect(tabs).toEqual([3, 2]);
+      expect(tabs.filter((n) => n === 2)).toHaveLength(7);
     });
 
     it("moves the article when the list appears during the retries", async () => {

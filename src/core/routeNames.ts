@@ -8,3 +8,5 @@ export const LAUNCH_PAGE_NAME = "LaunchPage";
 export const ROOT_PAGE_ROUTE = `/${ROOT_PAGE_NAME}`;
 /** The route of the plan page. */
 export const PLAN_PAGE_ROUTE = "/FitPlanPage";
+/** The route of the workouts' all-plans page. */
+export const ALL_PLANS_ROUTE = "/AllPlansPage";

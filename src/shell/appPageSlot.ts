@@ -7,10 +7,10 @@ import { Registry } from "../platform/registry";
 export interface AppPageTargets {
   /** The in-app web page of an address, without article. */
   webPage(url: string): ComponentChildren;
-  /** The developer recipe list (test builds). */
-  developerRecipeListPage(): ComponentChildren;
-  /** The plan catalogue (test builds). */
-  planCatalogPage(): ComponentChildren;
+  /** Opens the developer recipe list (test builds); resolves when it has closed. */
+  openDeveloperRecipeList(): Promise<void>;
+  /** Opens the plan catalogue (test builds); resolves when it has closed. */
+  openPlanCatalog(): Promise<void>;
 }
 
 /** The page targets the composition root configured. */

@@ -24,11 +24,13 @@ export function DmcaPage() {
         <h2 class={s.dmcaTitle}>{t.fit_dmca_txt_title}</h2>
         <p class={s.dmcaText}>{t.fit_dmca_txt_detail1}</p>
         <p class={s.dmcaText}>{t.fit_dmca_txt_detail2}</p>
-        {body.map((p) => (
-          <p key={p} class={s.dmcaBody}>
-            {p}
-          </p>
-        ))}
+        <div class={s.dmcaBodyList}>
+          {body.map((p) => (
+            <p key={p} class={s.dmcaBody}>
+              {p}
+            </p>
+          ))}
+        </div>
         <p class={s.dmcaText}>{t.fit_dmca_txt_detail12}</p>
         <button type="button" class={s.contact} onClick={() => composeFeedbackMail()}>
           {t.fit_common_btn_connectus}

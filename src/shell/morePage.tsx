@@ -54,7 +54,6 @@ export function MorePage() {
     reportHomeEntryOnce();
     return true;
   });
-  const push = (page: () => unknown) => () => void AppNavigator.instance.push(page() as never);
   return (
     <div class={s.page} data-page="more">
       <AppTopBar
@@ -93,13 +92,13 @@ export function MorePage() {
             <Row
               icon="icon_more_settings.svg"
               label="食谱列表"
-              onTap={push(() => appPageTargets().developerRecipeListPage())}
+              onTap={open("the recipe list", () => appPageTargets().openDeveloperRecipeList())}
             />
             <div class={s.divider} />
             <Row
               icon="icon_more_settings.svg"
               label="计划列表"
-              onTap={push(() => appPageTargets().planCatalogPage())}
+              onTap={open("the plan catalogue", () => appPageTargets().openPlanCatalog())}
             />
           </div>
         ) : null}

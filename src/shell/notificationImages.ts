@@ -3,6 +3,11 @@
 // network adds a few pictures per list.
 import { staticResourceBaseUrl } from "../core/basicConfig";
 import { DeviceContext } from "../core/deviceContext";
+import {
+  nextInsightPushContent as feedPushContent,
+  insightPushCandidates,
+  loadInsightPushEntries as loadFeedPushEntries,
+} from "../feed";
 import { clock } from "../platform/clock";
 import { appFiles } from "../platform/files";
 import { platformPreferences } from "../platform/preferences";
@@ -48,6 +53,12 @@ export class PushImageStore {
   }
 }
 
+/** Loads the feed's push articles and takes its candidates over; a load that fails keeps nothing new. */
+async function loadFeedCandidates(): Promise<PushImageCandidate[]> {
+  await loadFeedPushEntries();
+  return insightPushCandidates.map((c) => ({ index: c.position, id: c.id, image: c.image }));
+}
+
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const reply = await fetch(url);
   if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
@@ -77,8 +88,8 @@ export class NotificationImgManager {
   store = new PushImageStore();
   fetchBytes: (url: string) => Promise<Uint8Array> = fetchBytes;
   random: () => number = Math.random;
-  /** The feed's local push articles as candidates. The feed does not provide them yet: none. */
-  loadInsightPushEntries: () => Promise<PushImageCandidate[]> = async () => [];
+  /** The feed's local push articles of the content language, as candidates. */
+  loadInsightPushEntries: () => Promise<PushImageCandidate[]> = loadFeedCandidates;
 
   private listsCache: Record<ListName, string[]> | undefined;
   readonly caches: Record<ListName, string[]> = { sport: [], recipes: [], health1: [], health2: [] };
@@ -247,6 +258,12 @@ export function randomPushImagePath(kind: number): Promise<string> {
 /** The notification-image fetch that runs at most once per local calendar day. */
 export function fetchPushImagesOncePerDay(): Promise<void> {
   return NotificationImgManager.instance.fetchPushImagesOncePerDay();
+}
+
+/** The host's insight push query: a picked candidate (its picture cached when it can be) and its article. */
+export async function nextPushInsightContent(): Promise<Map<string, string>> {
+  const c = await NotificationImgManager.instance.pickInsightPushCandidate();
+  return feedPushContent({ position: c.index, id: c.id, image: c.image });
 }
 
 /** The language step: the candidates of the new language, their cached pictures, then the top-up. */

@@ -17,3 +17,7 @@ export async function fetchPushImagesOncePerDay(): Promise<void> {
 export async function reloadPushContent(): Promise<void> {
   await (await images()).reloadPushContent();
 }
+
+export async function nextPushInsightContent(): Promise<Map<string, string>> {
+  return (await images()).nextPushInsightContent();
+}

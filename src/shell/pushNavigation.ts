@@ -67,8 +67,7 @@ export async function handlePushNavigation(navigator = PushNavigator.instance): 
     navigator.clear();
     return;
   }
-  // A feed push that waits for its list pops the routes once, not on every retry.
-  if (navigator.feedAttempts === 0) AppNavigator.instance.popUntilFirst();
+  AppNavigator.instance.popUntilFirst();
   if (!MainTabController.isRegistered) return;
   const tabs = MainTabController.instance;
   const extra = navigator.extra;
@@ -179,8 +178,9 @@ async function pushedQuizQuestion(extra: PushExtra | null, t: PushLandingTargets
 }
 
 /**
- * The feed push; false while it waits for the "all" list and keeps the tap pending. The wait is bounded:
- * only the first attempt picks the tab, and the last one drops the tap.
+ * The feed push; false while it waits for the "all" list and keeps the tap pending. Each attempt is the
+ * whole handling, back to the root page and the feed tab included; the wait is bounded, and the last
+ * attempt drops the tap.
  */
 function feedArticle(
   navigator: PushNavigator,
@@ -191,7 +191,7 @@ function feedArticle(
   const ads = AdController.instance;
   if (ads.resumeSplashShowing) AdGlobals.instance.pushPageAdShowing = true;
   navigator.feedAttempts += 1;
-  if (navigator.feedAttempts === 1) tab(2);
+  tab(2);
   const id = text(extra, "key_insight_id");
   if (id === "") return true;
   const list = t.feedAllList();

@@ -1,9 +1,10 @@
 // The body of the version check (`versionUpdate.ts` holds its service and entry points): the backend's
 // reply fetched and kept, the rechecks on the network's return and a day later, and the ways to the
-// update (the store listing, an https page). A chunk of its own, fetched by the start signal's check.
+// update (the store listing, the in-app page of an https address). A chunk of its own, fetched by the start signal's check.
 import { apiRequest } from "../core/apiClient";
 import { VersionUpdateRequest } from "../core/apiRequests";
 import { DeviceContext } from "../core/deviceContext";
+import { openWebPage } from "../feed";
 import { delay, type TimerHandle } from "../platform/clock";
 import { type ConnectivityName, onConnectivityChanged } from "../platform/connectivity";
 import { debugLog } from "../platform/errors";
@@ -49,14 +50,22 @@ export async function openStoreListing(packageId: string): Promise<void> {
   }
 }
 
-/** The update's web page: only an https address opens, in the host's browser. */
+/**
+ * The update's web page, in the app's own web page; resolves when that page has closed. Only an https
+ * address opens: any other opens nothing and is logged.
+ */
 export async function newWebPageForUpdate(url: string): Promise<void> {
+  let https = false;
   try {
-    if (new URL(url).protocol !== "https:") throw new Error(`not an https address: ${url}`);
-    await launchExternalUrl(url);
-  } catch (e) {
-    console.warn("the update page could not open", e);
+    https = new URL(url).protocol === "https:";
+  } catch {
+    // Not an address at all: refused below.
   }
+  if (!https) {
+    console.warn(`the update page is not an https address; nothing opens: ${url}`);
+    return;
+  }
+  await openWebPage(url);
 }
 
 /** The check's network subscription and its recheck timer. */

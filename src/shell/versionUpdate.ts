@@ -57,7 +57,7 @@ export class VersionUpdateService {
   openDialog: UpdateDialogOpener = openUpdateDialog;
   /** Opens the web page of an update_type 3 reply. */
   openWebPage: (url: string) => void = (url) => {
-    void newWebPageForUpdate(url);
+    runInBackground("shell", newWebPageForUpdate(url), "the update page");
   };
 
   /** The fetch; after it, a return of the network and a day's wait each check again. */
@@ -135,7 +135,7 @@ export class VersionUpdateService {
   }
 }
 
-/** The update's web page: only an https address opens, in the host's browser. */
+/** The update's web page in the app's own web page; only an https address opens. */
 export async function newWebPageForUpdate(url: string): Promise<void> {
   return (await check()).newWebPageForUpdate(url);
 }

@@ -5,7 +5,7 @@ import { signal } from "@preact/signals-core";
 import { runInBackground } from "../platform/background";
 import { Registry } from "../platform/registry";
 import { appLanguage, deviceLocaleText, type PlatformLocale } from "./contentLanguage";
-import { findLanguageEntry, MAX_LOCALE_TEXT_LENGTH } from "./languageTable";
+import { checkLanguageChangeCodes, findLanguageEntry } from "./languageTable";
 import { loadTextsNow, loadTextTableFor, resolveTextLocale } from "./loading";
 
 /** The app's locale as last set by a language change; undefined until the first change. */
@@ -71,16 +71,7 @@ export async function handleLanguageChange(
   countryCode: string,
   table: LanguageChangeTable,
 ): Promise<void> {
-  // The codes come from the host: anything but two texts is refused before any state changes.
-  if (typeof languageCode !== "string" || typeof countryCode !== "string") {
-    throw new TypeError("onLanguageChange expects a language code and a country code");
-  }
-  // Nor does a locale longer than any there is reach the lookups and the text loading.
-  if (languageCode.length + countryCode.length + 1 > MAX_LOCALE_TEXT_LENGTH) {
-    throw new RangeError(
-      `onLanguageChange: codes of ${languageCode.length + countryCode.length} characters refused`,
-    );
-  }
+  checkLanguageChangeCodes(languageCode, countryCode);
   const tag = countryCode === "" ? languageCode : `${languageCode}-${countryCode}`;
   const plain = countryCode === "" ? languageCode : `${languageCode}_${countryCode}`;
   console.log(`onLanguageChange local -> ${plain}   ${platformLocaleName()}  ${tag}`);

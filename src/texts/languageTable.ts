@@ -64,6 +64,21 @@ function matches(e: LanguageEntry, text: string): boolean {
 /** Longer locale texts than this are not locales; they give the English entry and a report. */
 export const MAX_LOCALE_TEXT_LENGTH = 64;
 
+/**
+ * Refuses a language change's codes from the host before any state changes: they must be two texts
+ * and, joined, no longer than any locale there is.
+ */
+export function checkLanguageChangeCodes(languageCode: unknown, countryCode: unknown): void {
+  if (typeof languageCode !== "string" || typeof countryCode !== "string") {
+    throw new TypeError("onLanguageChange expects a language code and a country code");
+  }
+  if (languageCode.length + countryCode.length + 1 > MAX_LOCALE_TEXT_LENGTH) {
+    throw new RangeError(
+      `onLanguageChange: codes of ${languageCode.length + countryCode.length} characters refused`,
+    );
+  }
+}
+
 /** Longest code, tag or service code in the table: a longer prefix cannot match, so it is not compared. */
 const longestEntryText = Math.max(
   ...languageTable.flatMap((e) => [e.code.length, e.tag.length, e.localeCode.length, e.serviceCode.length]),

@@ -204,8 +204,11 @@ describe("the notification request hint", () => {
     const hint = () => container.querySelector("[data-testid=notification-hint]");
     notificationRequestPending.value = true;
     act(() => lifecycle.setLifecycleState(AppLifecycleState.inactive));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(hint()?.textContent).toContain("Enabling system notifications");
+    // The hint's view is a chunk of its own: waited for, however busy the machine is.
+    await vi.waitFor(async () => {
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+      expect(hint()?.textContent).toContain("Enabling system notifications");
+    }, 4000);
     act(() => lifecycle.setLifecycleState(AppLifecycleState.resumed));
     expect(notificationRequestPending.value).toBe(false);
     expect(hint()).toBeNull();

@@ -19,7 +19,10 @@ export function FlagDropWatcher(props: { flag: ReadonlySignal<boolean>; onDrop: 
   );
   return (
     <div class={s.hint} data-testid="notification-hint">
-      <div class={s.hintBand}>{S.current.fit_notify_systxt_describe}</div>
+      {/* The band's lower half stays empty for the system prompt; the text is centred in its upper half. */}
+      <div class={s.hintBand}>
+        <div class={s.hintUpper}>{S.current.fit_notify_systxt_describe}</div>
+      </div>
     </div>
   );
 }
