@@ -6,7 +6,6 @@ import { type Article, putListController } from "../feed";
 import { AppNavigator } from "../platform/navigator";
 import { MainTabController } from "../shell/mainTabController";
 import { handlePushNavigation, movePushedArticleToTop, PushNavigator } from "../shell/pushNavigator";
-import { loadAllPlansPage } from "../workout";
 import { openAllPlansFromPush, pushLandingTargets } from "./pushLandings";
 import {
   hostEvents,
@@ -91,7 +90,6 @@ describe("the all-plans landing", () => {
   // The page's modules are read once up front, so a busy machine does not time the tests out.
   beforeAll(async () => {
     await import("./featureOpeners");
-    await loadAllPlansPage();
   }, 60_000);
 
   const routeNames = () => AppNavigator.instance.routes.peek().map((r) => r.name);

@@ -1,6 +1,7 @@
 // Opening the workout pages from outside the workout area. Each page is a chunk of its own.
 import { reportHomeEntryOnce } from "../../ads/adController";
 import { reportEvent } from "../../core/events";
+import { ALL_PLANS_ROUTE } from "../../core/routeNames";
 import { AppNavigator } from "../../platform/navigator";
 import type { WorkoutPlan } from "../../store/workoutRecords";
 import { lazyPage } from "../../ui/lazyPage";
@@ -10,7 +11,6 @@ import { openDayPage } from "./openDay";
 import { openPlanPage } from "./openPlan";
 
 export { openDayPage, openPlanPage };
-export const ALL_PLANS_ROUTE = "/AllPlansPage";
 
 const LazyAllPlansPage = lazyPage<object>(() => import("./allPlansPage").then((m) => m.AllPlansPage), {
   name: "AllPlansPage",
