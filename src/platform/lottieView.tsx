@@ -3,6 +3,7 @@
 // code); the player is a chunk of its own, loaded the first time an animation shows or is preloaded.
 import { useEffect, useRef } from "preact/hooks";
 import { type AnimationData, animationDurationMillis, loopFrame } from "./animationData";
+import { assetUrl } from "./assetUrl";
 
 /** What callers may do with a loaded animation. */
 export interface LottieItem {
@@ -146,7 +147,7 @@ export function LottieView(props: LottieViewProps) {
           renderer: "svg",
           loop: props.loop ?? false,
           autoplay: false,
-          path: new URL(`${import.meta.env.BASE_URL ?? "/"}${props.path}`, location.origin).href,
+          path: new URL(assetUrl(props.path), location.origin).href,
         });
         animation.current = a;
         a.addEventListener("DOMLoaded", () => {

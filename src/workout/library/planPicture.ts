@@ -1,6 +1,8 @@
 // Where a plan's pictures come from: the file the plan sync downloaded under "planImg/", else the
 // app's own asset, else the network picture the plan names. A plan id comes from the backend, so only
 // a plain id may name a file or an asset; any other id gets the network picture alone.
+
+import { assetUrl } from "../../platform/assetUrl";
 import { appFiles } from "../../platform/files";
 import type { WorkoutPlan } from "../../store/workoutRecords";
 import { resolveImageUrl } from "../../ui/imageUrl";
@@ -54,7 +56,7 @@ export async function planPictureSources(
   } catch (e) {
     console.warn("[workout] plan picture file not read", e);
   }
-  sources.push({ kind: "asset", url: `${import.meta.env.BASE_URL ?? "/"}images/${name}` });
+  sources.push({ kind: "asset", url: assetUrl(`images/${name}`) });
   sources.push(network);
   return { sources, revoke };
 }

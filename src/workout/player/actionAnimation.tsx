@@ -2,7 +2,9 @@
 // "lottie/" wins over the app's own under "lottie/actions/". The choice is made once per view. A
 // downloaded file that does not read as an animation draws the app's own file instead, so a broken
 // download never leaves the exercise without its picture.
-import { useEffect, useRef, useState } from "preact/hooks";
+import { signal } from "@preact/signals-core";
+import type { RefObject } from "preact";
+import { useRef } from "preact/hooks";
 import {
   type AnimationData,
   parseAnimationData,
@@ -10,6 +12,7 @@ import {
   preloadAnimationPlayer,
 } from "../../platform/animation";
 import { appFiles } from "../../platform/files";
+import { usePageState } from "../../platform/pageState";
 import { isUserMale, validateLottieFile, workoutAssetText } from "../library/planLibrary";
 import s from "./player.module.css";
 
@@ -66,45 +69,52 @@ export async function readActionAnimation(
   return data ? { path: asset, data } : undefined;
 }
 
-export function ActionAnimation(props: { aid: number }) {
-  const [fileName] = useState(() => actionAnimationFileName(props.aid));
-  const [path, setPath] = useState("");
-  const box = useRef<HTMLDivElement>(null);
+/** One exercise's picture: its file chosen and read once, then played into the view's box. */
+class ActionAnimationState {
+  readonly path = signal("");
+  private disposed = false;
+  private stopPlaying: (() => void) | undefined;
 
-  useEffect(() => {
-    let alive = true;
+  constructor(
+    private readonly fileName: string,
+    private readonly box: RefObject<HTMLDivElement | null>,
+  ) {}
+
+  start(): void {
     preloadAnimationPlayer(); // in parallel with the file check and the read
-    void chooseAnimationPath(fileName).then((p) => alive && setPath(p));
-    return () => {
-      alive = false;
-    };
-  }, [fileName]);
-
-  useEffect(() => {
-    if (path === "") return;
-    let alive = true;
-    let stop: (() => void) | undefined;
-    void readActionAnimation(path, fileName).then(async (found) => {
-      const el = box.current;
-      if (!alive || !found || !el) return;
-      try {
-        const playing = await playLoopingAnimation(el, found.data);
-        if (alive) {
-          el.dataset.loopMillis = String(playing.durationMillis);
-          el.dataset.source = found.path;
-          stop = () => playing.dispose();
-        } else {
-          playing.dispose();
-        }
-      } catch (e) {
-        console.warn("[workout] the animation player did not load", e);
-      }
+    void chooseAnimationPath(this.fileName).then((path) => {
+      if (this.disposed) return;
+      this.path.value = path;
+      void this.play(path);
     });
-    return () => {
-      alive = false;
-      stop?.();
-    };
-  }, [path, fileName]);
+  }
 
-  return <div ref={box} class={s.animation} data-testid="action-animation" data-path={path} />;
+  private async play(path: string): Promise<void> {
+    const found = await readActionAnimation(path, this.fileName);
+    const el = this.box.current;
+    if (this.disposed || !found || !el) return;
+    try {
+      const playing = await playLoopingAnimation(el, found.data);
+      if (this.disposed) {
+        playing.dispose();
+        return;
+      }
+      el.dataset.loopMillis = String(playing.durationMillis);
+      el.dataset.source = found.path;
+      this.stopPlaying = () => playing.dispose();
+    } catch (e) {
+      console.warn("[workout] the animation player did not load", e);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopPlaying?.();
+  }
+}
+
+export function ActionAnimation(props: { aid: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const state = usePageState(() => new ActionAnimationState(actionAnimationFileName(props.aid), box));
+  return <div ref={box} class={s.animation} data-testid="action-animation" data-path={state.path.value} />;
 }
