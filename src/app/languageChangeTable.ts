@@ -5,7 +5,7 @@ import { findRootController } from "../core/rootController";
 import { MainTabs } from "../core/tabs";
 import { loadRecipeLibrary, syncRecipeLibrary, syncRecipePlans } from "../diet";
 import { AppNavigator } from "../platform/navigator";
-import { flipHomeCardListRefresh, flipHomeCardsRefresh } from "../shell/home/homeSignals";
+import { flipHomeCardListRefresh, flipHomeDietRefresh } from "../shell/home/homeSignals";
 import { reloadPushContent } from "../shell/notificationImagesEntry";
 import type { LanguageChangeTable } from "../texts/languageChange";
 import { bumpQuizReloadCounter, reloadQuizForLanguage } from "../trackers";
@@ -23,7 +23,7 @@ export const languageChangeTable: LanguageChangeTable = {
     { name: "reloadQuizForLanguage", run: reloadQuizForLanguage },
   ],
   refreshSteps: [
-    { name: "flipHomeCardsRefresh", run: flipHomeCardsRefresh },
+    { name: "flipHomeCardsRefresh", run: flipHomeDietRefresh },
     { name: "flipHomeCardListRefresh", run: flipHomeCardListRefresh },
     {
       // On the recipes, feed and quiz tabs, pages above the root page are removed.

@@ -75,7 +75,6 @@ export {
   showQuizQuestionPushDialog,
   showQuizResultPushDialog,
 } from "./quiz/quizEntry";
-export { flipPlanRefresh, planRefreshSignal } from "./quiz/quizLinks";
 export {
   PushQuizQuestion,
   QuizAnswerItem,

@@ -1,5 +1,6 @@
 // The test zone is Europe/Berlin: 29 March 2026 has 23 hours there.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { planRefreshSignal } from "../../core/homeRefresh";
 import { lastResumeTime } from "../../core/resumeTime";
 import { MainTabs } from "../../core/tabs";
 import { settle } from "../../core/testing/coreTestHarness";
@@ -7,7 +8,6 @@ import { AppLifecycle, AppLifecycleState } from "../../platform/lifecycle";
 import { LocalBoxes } from "../../store/localBoxes";
 import { Gender } from "../../store/profileRecords";
 import { deviceLocaleText } from "../../texts/contentLanguage";
-import { planRefreshSignal } from "../../trackers";
 import {
   resetTrackersForTest,
   startTrackersForTest,

@@ -2,15 +2,15 @@
 // plans of the user's gender, and today's 2-minute kcal text. One per process. It also watches the
 // app's lifecycle: a return from the background runs the daily checks of the resume sequence.
 //
-// It owns none of the shared signals: `planRefreshSignal` is the quiz's, `dietRefreshSignal` the
-// diet's, `workoutRefreshSignal` the workouts' (a finished workout flips it), and the last resume time
-// lives in core/resumeTime.ts.
-import { type ReadonlySignal, signal } from "@preact/signals-core";
+// The card list it serves follows its own refresh (`planRefreshSignal`, in core/homeRefresh.ts because
+// the quiz flips it too) and the install's organic state; the cards follow their features' data. The
+// last resume time lives in core/resumeTime.ts.
+import { computed, signal } from "@preact/signals-core";
 import { AdController, reportHomeEntryOnce } from "../../ads/adController";
 import { checkDayActive } from "../../core/attribution";
 import { HomePageCard } from "../../core/homePageCard";
+import { flipPlanRefresh, planRefreshSignal } from "../../core/homeRefresh";
 import { noteAppResumed } from "../../core/resumeTime";
-import { dietRefreshSignal } from "../../diet";
 import { runInBackground } from "../../platform/background";
 import { clock, delay, type TimerHandle } from "../../platform/clock";
 import { addPostFrameCallback } from "../../platform/frame";
@@ -20,9 +20,9 @@ import { Registry } from "../../platform/registry";
 import { LocalBoxes } from "../../store/localBoxes";
 import { UserKey } from "../../store/preferenceKeys";
 import type { WorkoutPlan } from "../../store/workoutRecords";
-import { flipPlanRefresh, planRefreshSignal, reportActivityPermissionDaily } from "../../trackers";
+import { reportActivityPermissionDaily } from "../../trackers";
 import { onDefaultGenderPicked, UserProfileController } from "../../ui/userProfile";
-import { loadPlanChoices, workoutRecordsChanged } from "../../workout";
+import { loadPlanChoices } from "../../workout";
 import { askNewUserNotificationPermission, recordNotificationGrantedToday } from "../notificationGuide";
 import { NotificationPromptObserver } from "../notificationPromptObserver";
 import { RootFirstFrameGate } from "../rootFirstFrameGate";
@@ -54,14 +54,16 @@ export class HomeFeedController implements BindingObserver {
   /** `pid` of `secondPlan`: "-1" when the gender has no 2-minute plan, empty until first loaded. */
   readonly secondPlanId = signal("");
   secondPlan: WorkoutPlan | undefined;
-  readonly planRefreshSignal = planRefreshSignal;
-  readonly dietRefreshSignal = dietRefreshSignal;
-  /** Flipped when a workout finishes (the workouts' `workoutRecordsChanged`). */
-  readonly workoutRefreshSignal: ReadonlySignal<boolean> = workoutRecordsChanged;
   /** Kcal of today's 2-minute day, as `dayKcalText` writes it. */
   readonly twoMinuteKcalText = signal("0");
   cardOrder: HomePageCard[] = [];
   displayedCards: HomePageCard[] = [];
+  /** The cards the list shows, in order: the whole list is built again on each refresh flip. */
+  readonly cardList = computed((): readonly HomePageCard[] => {
+    planRefreshSignal.value;
+    AdController.instance.isOrganic.value;
+    return [...this.displayedCards];
+  });
   wasPaused = false;
 
   // One pending midnight re-run: every `loadHomeCards` replaces it, so reloads never pile up timers.

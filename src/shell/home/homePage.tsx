@@ -5,7 +5,6 @@
 import "@preact/signals";
 import { type Signal, signal } from "@preact/signals-core";
 import { useEffect, useRef, useState } from "preact/hooks";
-import { AdController } from "../../ads/adController";
 import type { HomePageCard } from "../../core/homePageCard";
 import { runInBackground } from "../../platform/background";
 import { useWillPop } from "../../platform/navigator";
@@ -139,9 +138,6 @@ export function HomePage() {
   const state = usePageState(() => new HomePageState());
   const c = state.controller;
   useWillPop(onHomeBackPressed);
-  // The whole list rebuilds on these.
-  c.planRefreshSignal.value;
-  AdController.instance.isOrganic.value;
   // One ref function for the page's life: a new one each render would unset and set the element.
   const [setScroller] = useState(() => (el: HTMLDivElement | null) => {
     if (el && c.scrollController.peek() !== el) c.scrollController.value = el;
@@ -149,7 +145,7 @@ export function HomePage() {
   return (
     <div class={s.page} data-page={HOME_PAGE_NAME}>
       <div ref={setScroller} class={s.list} data-home-list>
-        {c.displayedCards.map((kind) => (
+        {c.cardList.value.map((kind) => (
           <HomeSlot key={kind} kind={kind} state={state} />
         ))}
         <ListEnd state={state} />

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdController } from "../../ads/adController";
+import { planRefreshSignal } from "../../core/homeRefresh";
 import { MainTabs } from "../../core/tabs";
 import { AppNavigator, NavigatorView } from "../../platform/navigator";
 import { OverlayHost } from "../../platform/overlays";
@@ -12,7 +13,6 @@ import { openStoreForTest } from "../../ui/testing/testSupport";
 import { question } from "../testing/quizFixtures";
 import { PUSH_AD_GAP_PX, showQuizQuestionPushDialog } from "./pushQuizPages";
 import { QuizAnswerPage } from "./quizAnswerPage";
-import { planRefreshSignal } from "./quizLinks";
 import { PushQuizQuestion, QuizAnswerItem, QuizInfoState } from "./quizRecords";
 import { QuizRepository } from "./quizRepository";
 
