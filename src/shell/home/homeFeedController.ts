@@ -53,6 +53,7 @@ export class HomeFeedController implements BindingObserver {
   firstPlan: WorkoutPlan | undefined;
   /** `pid` of `secondPlan`: "-1" when the gender has no 2-minute plan, empty until first loaded. */
   readonly secondPlanId = signal("");
+  /** The gender's 2-minute plan, the plan of the `left` slot (a placeholder when there is none). */
   secondPlan: WorkoutPlan | undefined;
   /** Kcal of today's 2-minute day, as `dayKcalText` writes it. */
   readonly twoMinuteKcalText = signal("0");

@@ -20,7 +20,10 @@ export { PlanLibrary };
 
 import { type PlanComment, parsePlanCommentJson } from "./records";
 
-/** The two plan slots of the home tab. */
+/**
+ * The two plan slots of the home tab: `first`, the gender's first ordinary plan, and `left`, the
+ * gender's 2-minute plan (the home feed's `secondPlan`). The slot has no other name.
+ */
 export const HomePlanSlot = { first: "first", left: "left" } as const;
 export type HomePlanSlot = (typeof HomePlanSlot)[keyof typeof HomePlanSlot];
 
