@@ -457,7 +457,17 @@ export class BoxStore {
   private readonly onReport?: (report: BoxStoreReport) => void;
   private readonly open = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
-  private queue: { ops: readonly BoxOp[]; resolve: () => void; reject: (e: unknown) => void }[] = [];
+  private queue: WriteUnit[] = [];
+  /**
+   * Units whose commit failed every try. Memory already holds them, so they go again, first, with the
+   * next batch; a later unit touching one of their boxes waits behind them, so no older value can land
+   * over a newer one and no part of a rewrite lands without the rest.
+   */
+  private held: WriteUnit[] = [];
+  /** While `together` runs: the operations its writes queue, kept for one unit. */
+  private gathering: { ops: BoxOp[]; waiters: WriteUnit[] } | undefined;
+  private heldTimer: ReturnType<typeof setTimeout> | undefined;
+  private heldRetries = 0;
   private scheduled = false;
   private committing = false;
   private tail: Promise<unknown> = Promise.resolve();
@@ -583,15 +593,48 @@ export class BoxStore {
     } while (seen !== this.tail);
   }
 
+  /**
+   * Runs `writes` and stores every write it makes as one unit: one transaction, also when a failed
+   * batch is split up and tried again part by part. For records that must agree (an eaten mark and its
+   * calorie entry). Writes of sealed keys seal first and are not part of the unit.
+   */
+  together<R>(writes: () => R): R {
+    if (this.gathering) return writes();
+    const gathering: { ops: BoxOp[]; waiters: WriteUnit[] } = { ops: [], waiters: [] };
+    this.gathering = gathering;
+    try {
+      return writes();
+    } finally {
+      this.gathering = undefined;
+      if (gathering.waiters.length) {
+        const waiters = gathering.waiters;
+        this.queue.push({
+          ops: gathering.ops,
+          resolve: () => {
+            for (const w of waiters) w.resolve();
+          },
+          reject: (e) => {
+            for (const w of waiters) w.reject(e);
+          },
+        });
+        this.schedule();
+      }
+    }
+  }
+
   /** @internal Queues operations for the next batch. */
   enqueue(ops: readonly BoxOp[]): Promise<void> {
+    const gathering = this.gathering;
     const p = quiet(
       new Promise<void>((resolve, reject) => {
-        this.queue.push({ ops, resolve, reject });
+        if (gathering) {
+          gathering.ops.push(...ops);
+          gathering.waiters.push({ ops, resolve, reject });
+        } else this.queue.push({ ops, resolve, reject });
       }),
     );
     this.track(p);
-    this.schedule();
+    if (!gathering) this.schedule();
     return p;
   }
 
@@ -632,33 +675,109 @@ export class BoxStore {
   }
 
   private async commitQueued(): Promise<void> {
-    const batch = this.queue;
+    const units = [...this.held, ...this.queue];
+    const retrying = this.held.length > 0;
+    this.held = [];
     this.queue = [];
-    if (!batch.length) return;
+    if (!units.length) return;
     this.committing = true;
     try {
-      await this.backend.commit(batch.flatMap((b) => b.ops));
-      for (const b of batch) b.resolve();
-    } catch (error) {
-      this.report({
-        what: "write",
-        box: [...new Set(batch.flatMap((b) => b.ops.map((o) => o.box)))].join(", "),
-        error,
-      });
-      for (const b of batch) b.reject(error);
+      // With units held from an earlier failure, one try together; else a few in a row (a transaction
+      // the browser aborted for a passing reason usually goes through the next time).
+      const tries = retrying ? 1 : COMMIT_TRIES;
+      let failure: unknown;
+      for (let i = 0; i < tries; i++) {
+        try {
+          await this.backend.commit(units.flatMap((u) => u.ops));
+          for (const u of units) u.resolve();
+          this.heldRetries = 0;
+          return;
+        } catch (error) {
+          failure = error;
+        }
+      }
+      if (!retrying || units.length > 1)
+        console.warn(`[boxStore] a write failed ${tries} time(s), its parts are tried alone:`, failure);
+      await this.commitAlone(units);
     } finally {
       this.committing = false;
       if (this.queue.length) this.schedule();
     }
   }
+
+  /**
+   * Tries each unit of a failed batch on its own, in order, so one that cannot be stored does not take
+   * the others down. A unit that fails, and every later one touching its boxes, is held for the next
+   * batch: its caller hears of the failure now, and the store tries again with the next write.
+   */
+  private async commitAlone(units: readonly WriteUnit[]): Promise<void> {
+    const blocked = new Map<string, unknown>();
+    for (const u of units) {
+      const boxes = [...new Set(u.ops.map((o) => o.box))];
+      const behind = boxes.find((b) => blocked.has(b));
+      let error: unknown = behind === undefined ? undefined : blocked.get(behind);
+      if (behind === undefined) {
+        try {
+          await this.backend.commit(u.ops);
+          u.resolve();
+          continue;
+        } catch (e) {
+          error = e;
+          if (!u.reported) {
+            u.reported = true;
+            this.report({ what: "write", box: boxes.join(", "), error });
+          }
+        }
+      }
+      for (const b of boxes) if (!blocked.has(b)) blocked.set(b, error);
+      this.held.push(u);
+      u.reject(error);
+    }
+    this.retryHeldLater();
+  }
+
+  /** Stops the timed retry and forgets held writes: the process that made them is going away. */
+  dispose(): void {
+    if (this.heldTimer !== undefined) clearTimeout(this.heldTimer);
+    this.heldTimer = undefined;
+    this.held = [];
+  }
+
+  /** A held write is also tried again after a while when nothing else is written meanwhile. */
+  private retryHeldLater(): void {
+    if (!this.held.length || this.heldTimer !== undefined) return;
+    if (this.heldRetries >= HELD_RETRIES) return;
+    this.heldRetries++;
+    this.heldTimer = setTimeout(() => {
+      this.heldTimer = undefined;
+      if (this.held.length) this.schedule();
+    }, HELD_RETRY_MS * this.heldRetries);
+  }
+}
+
+/** A failed batch is tried this many times in all before its parts are tried alone. */
+const COMMIT_TRIES = 3;
+/** Held writes are tried again by themselves at most this often, further apart each time. */
+const HELD_RETRIES = 3;
+const HELD_RETRY_MS = 2_000;
+
+/** Operations that are stored together, and who waits for them. */
+interface WriteUnit {
+  ops: readonly BoxOp[];
+  resolve: () => void;
+  reject: (e: unknown) => void;
+  /** Set once its failure has been reported, so a held unit is reported once. */
+  reported?: boolean;
 }
 
 /** Keeps boxes in memory; serves unit tests and runs without IndexedDB. Survives a new `BoxStore`. */
 export class MemoryBoxBackend implements BoxBackend {
   readonly boxes = new Map<string, Map<BoxKey, unknown>>();
   commits = 0;
-  /** Test hooks: make the next commit fail, or make loading a box fail. */
+  /** Test hooks: make the next commit fail, make chosen commits fail, or make loading a box fail. */
   failNextCommit: unknown = undefined;
+  /** Gives the error a commit fails with, or undefined to let it through. */
+  failCommit: ((ops: readonly BoxOp[]) => unknown) | undefined = undefined;
   readonly failLoad = new Set<string>();
 
   async load(box: string): Promise<StoredBox> {
@@ -675,6 +794,8 @@ export class MemoryBoxBackend implements BoxBackend {
       this.failNextCommit = undefined;
       throw e;
     }
+    const chosen = this.failCommit?.(ops);
+    if (chosen !== undefined) throw chosen;
     // Work on copies and swap them in at the end: all or nothing.
     const touched = new Map<string, Map<BoxKey, unknown>>();
     const get = (name: string) => {

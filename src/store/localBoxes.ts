@@ -254,6 +254,9 @@ class LocalStoreHold {
   }
   config: LocalStoreConfig = {};
   store: BoxStore | undefined;
+  dispose(): void {
+    this.store?.dispose();
+  }
 }
 
 /** Chooses the backend and sealer before `openLocalBoxes` (tests, benchmarks). */
