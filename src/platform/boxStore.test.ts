@@ -442,6 +442,25 @@ describe("a failed commit", () => {
     expect([later.box.get("day"), (await later.store.openBox("plan")).values]).toEqual([4, ["p0", "p1"]]);
   });
 
+  it("splits a failing batch by box: a box's clear and its new list still land together", async () => {
+    const { store, backend } = setup();
+    const plan = await store.openBox("plan");
+    const other = await store.openBox("other");
+    await plan.addAll(["p0"]);
+    const seen: BoxOp[][] = [];
+    backend.failCommit = (ops) => {
+      seen.push([...ops]);
+      return ops.some((o) => o.box === "other") ? new DOMException("commit", "UnknownError") : undefined;
+    };
+    void plan.clear();
+    void plan.addAll(["n0", "n1"]);
+    void other.put("k", 1);
+    await store.flush();
+    expect((await reopen(backend, "plan")).box.values).toEqual(["n0", "n1"]);
+    const planOps = seen.map((ops) => ops.filter((o) => o.box === "plan").map((o) => o.op));
+    expect(planOps.every((ops) => ops.length === 0 || ops.join() === "clear,put,put")).toBe(true);
+  });
+
   it("stores the held writes, in order, once the backend takes them again", async () => {
     const { store, backend } = setup();
     const plan = await store.openBox("plan");

@@ -1,7 +1,9 @@
 // Named boxes of keyed values. Each open box lives in memory, so a value put is readable at once;
 // writes are queued and handed to the backend in batches, one batch per turn of the event loop, and
 // a backend applies a batch all or nothing. So a clear followed by adding the new list commits as one
-// unit, and a crash leaves either the old box or the new one, never half of each.
+// unit, and a crash leaves either the old box or the new one, never half of each. A batch that keeps
+// failing is split by box, so writes of other boxes still land; records of several boxes that must
+// agree are written inside `together`, which keeps them one unit even then.
 
 import { BoxFormatError, CodecRegistry, decodeValue, encodeValue, type TypeCodec } from "./boxStoreBytes";
 
@@ -706,32 +708,28 @@ export class BoxStore {
   }
 
   /**
-   * Tries each unit of a failed batch on its own, in order, so one that cannot be stored does not take
-   * the others down. A unit that fails, and every later one touching its boxes, is held for the next
-   * batch: its caller hears of the failure now, and the store tries again with the next write.
+   * Tries the parts of a failed batch on their own, so one that cannot be stored does not take the
+   * others down. A part is every unit that shares a box with another, so the writes of one box (a
+   * clear and the new list) still land together and in order. A part that fails is held for the next
+   * batch: its callers hear of the failure now, and the store tries again with the next write.
    */
   private async commitAlone(units: readonly WriteUnit[]): Promise<void> {
-    const blocked = new Map<string, unknown>();
-    for (const u of units) {
-      const boxes = [...new Set(u.ops.map((o) => o.box))];
-      const behind = boxes.find((b) => blocked.has(b));
-      let error: unknown = behind === undefined ? undefined : blocked.get(behind);
-      if (behind === undefined) {
-        try {
-          await this.backend.commit(u.ops);
-          u.resolve();
-          continue;
-        } catch (e) {
-          error = e;
-          if (!u.reported) {
-            u.reported = true;
-            this.report({ what: "write", box: boxes.join(", "), error });
-          }
+    for (const part of partsOf(units)) {
+      try {
+        await this.backend.commit(part.flatMap((u) => u.ops));
+        for (const u of part) u.resolve();
+      } catch (error) {
+        const fresh = part.filter((u) => !u.reported);
+        if (fresh.length) {
+          const boxes = new Set(fresh.flatMap((u) => u.ops.map((o) => o.box)));
+          this.report({ what: "write", box: [...boxes].join(", "), error });
+        }
+        for (const u of part) {
+          u.reported = true;
+          this.held.push(u);
+          u.reject(error);
         }
       }
-      for (const b of boxes) if (!blocked.has(b)) blocked.set(b, error);
-      this.held.push(u);
-      u.reject(error);
     }
     this.retryHeldLater();
   }
@@ -760,6 +758,27 @@ const COMMIT_TRIES = 3;
 /** Held writes are tried again by themselves at most this often, further apart each time. */
 const HELD_RETRIES = 3;
 const HELD_RETRY_MS = 2_000;
+
+/** Groups units, in order, so that units touching a common box fall in one part. */
+function partsOf(units: readonly WriteUnit[]): WriteUnit[][] {
+  const parts: { boxes: Set<string>; units: WriteUnit[] }[] = [];
+  for (const u of units) {
+    const boxes = new Set(u.ops.map((o) => o.box));
+    const joined = parts.filter((p) => [...boxes].some((b) => p.boxes.has(b)));
+    const into = joined[0] ?? { boxes: new Set<string>(), units: [] };
+    if (!joined.length) parts.push(into);
+    for (const other of joined.slice(1)) {
+      for (const b of other.boxes) into.boxes.add(b);
+      into.units.push(...other.units);
+      parts.splice(parts.indexOf(other), 1);
+    }
+    for (const b of boxes) into.boxes.add(b);
+    into.units.push(u);
+  }
+  // Merged parts keep the order the units were queued in.
+  const order = new Map(units.map((u, i) => [u, i]));
+  return parts.map((p) => p.units.sort((a, b) => order.get(a)! - order.get(b)!));
+}
 
 /** Operations that are stored together, and who waits for them. */
 interface WriteUnit {

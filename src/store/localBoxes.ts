@@ -271,6 +271,14 @@ export function localBoxStore(): BoxStore {
   return store;
 }
 
+/**
+ * Runs `writes` and stores every box write it makes in one transaction: records that must agree land
+ * together or not at all, also after a kill.
+ */
+export function writeTogether<R>(writes: () => R): R {
+  return localBoxStore().together(writes);
+}
+
 function defaultBackend(): BoxBackend {
   if (typeof indexedDB !== "undefined") return new IndexedDbBoxBackend();
   console.warn("[boxStore] IndexedDB is missing: boxes are kept in memory for this run");
