@@ -170,17 +170,29 @@ async function startApp(page: Page, origin: string, deviceId: string, timeout = 
   return (await page.locator("[data-page=StartFailedPage]").count()) === 0;
 }
 
-/** A returning user on the root page, with the start's writes done. */
-async function openReturningApp(page: Page, origin: string, deviceId: string): Promise<boolean> {
+/**
+ * The app on its root page. The first time (`firstOpen`) it waits for the first open to end and makes
+ * the device a returning user; later it only lets the start's writes settle.
+ */
+async function openReturningApp(
+  page: Page,
+  origin: string,
+  deviceId: string,
+  firstOpen = false,
+): Promise<boolean> {
   if (!(await startApp(page, origin, deviceId))) return false;
   await page.evaluate(() => {
     window.devHost!.permissions.set(23, "granted");
     void window.devHost!.startRunApp();
   });
   await page.waitForSelector('[data-route="/RootPage"]:not([inert])', { timeout: 30_000 });
-  await page.waitForTimeout(1500);
+  if (!firstOpen) {
+    await page.waitForTimeout(300);
+    return true;
+  }
+  await page.waitForTimeout(1500); // the first open ends a second after the first page
   await page.evaluate(() => window.devHost!.makeReturningUser());
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(300);
   return true;
 }
 
@@ -350,7 +362,8 @@ export async function runFlow(origin: string, flow: KillFlowName, cuts: number):
   let running = await launch(profile);
   try {
     // A first open to its end, so every cut is a returning user's.
-    if (!(await openReturningApp(running.page, origin, deviceId))) throw new Error("the first open failed");
+    if (!(await openReturningApp(running.page, origin, deviceId, true)))
+      throw new Error("the first open failed");
     for (let cut = 0; cut < cuts; cut++) {
       let before: Dump;
       const page = running.page;

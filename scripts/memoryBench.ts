@@ -74,10 +74,11 @@ async function level(cdp: CDPSession): Promise<Level> {
 
 async function cycle(page: Page, c: PageCase): Promise<void> {
   await page.evaluate(c.open);
-  await page.waitForSelector(c.shown, { timeout: 20_000 });
+  // A locator holds no handle to the page's nodes, so the measured page keeps nothing alive.
+  await page.locator(c.shown).first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(400); // the opening transition ends
   await page.evaluate(c.close);
-  await page.waitForSelector(c.shown, { state: "detached", timeout: 20_000 });
+  await page.locator(c.shown).first().waitFor({ state: "detached", timeout: 20_000 });
   await page.waitForTimeout(400);
 }
 
