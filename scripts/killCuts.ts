@@ -67,7 +67,7 @@ const KILL_WINDOW: Record<KillFlowName, number> = {
   dietCalories: 30,
   waterDrink: 60,
   waterUndo: 60,
-  periodSave: 60,
+  periodSave: 30,
   stepsUpdate: 30,
   quizLevelEnd: 40,
   languageChange: 1500,
@@ -386,7 +386,8 @@ export async function runFlow(origin: string, flow: KillFlowName, cuts: number):
         await dump(page, origin, false);
         await page.evaluate(`window.killHarness.setup(${JSON.stringify(flow)})`);
         before = (await page.evaluate("window.killHarness.dump()")) as Dump;
-        await page.evaluate(`window.killHarness.act(${JSON.stringify(flow)})`);
+        // Not awaited: the kill's moment counts from sending the act, so it can land inside its writes.
+        void page.evaluate(`window.killHarness.act(${JSON.stringify(flow)})`).catch(() => {});
       }
       await new Promise((r) => setTimeout(r, Math.random() * KILL_WINDOW[flow]));
       await killHard(running);

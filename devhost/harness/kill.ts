@@ -17,6 +17,7 @@ import { localAdapters } from "../../src/store/adapters";
 import { LocalBoxes, localBoxOrder, localBoxStore, openLocalBoxes } from "../../src/store/localBoxes";
 import { quizLevelKey, StoreKey, UserKey } from "../../src/store/preferenceKeys";
 import { getSystemValue, putSystemValue, putUserValue } from "../../src/store/preferenceStore";
+import { PeriodRecord } from "../../src/store/trackerRecords";
 import { WorkoutRecord } from "../../src/store/workoutRecords";
 import { appLanguage } from "../../src/texts/contentLanguage";
 import { PeriodController, QuizRepository, WaterController } from "../../src/trackers";
@@ -144,7 +145,19 @@ const flows: Record<string, KillFlow> = {
   },
   periodSave: {
     async setup() {
-      await PeriodController.instance.loadPeriodRecords();
+      const period = PeriodController.instance;
+      await period.loadPeriodRecords();
+      if (period.records.length < 2) {
+        // Two past periods, so a list written anew is never as short as a torn one.
+        const day = 86_400_000;
+        const at = (daysAgo: number) => new Date(clock.nowMillis() - daysAgo * day);
+        period.records = [
+          new PeriodRecord({ begin_date: at(60), end_date: at(55) }),
+          new PeriodRecord({ begin_date: at(30), end_date: at(25) }),
+        ];
+        await period.savePeriodRecords();
+        await period.loadPeriodRecords();
+      }
     },
     act() {
       // Starts a period today, or takes today's back: either way the list is written anew.
