@@ -70,6 +70,7 @@ export const harnessPages = {
   storeHarness: "devhost/harness/store.html",
   bareHarness: "devhost/harness/bare.html",
   dietHarness: "devhost/harness/diet.html",
+  killHarness: "devhost/harness/kill.html",
   uiHarness: "devhost/ui-harness/index.html",
   feedHarness: "devhost/feed-harness/index.html",
   workoutHarness: "devhost/workout-harness/index.html",

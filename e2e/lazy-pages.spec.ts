@@ -35,3 +35,23 @@ test("a page chunk that fails to load offers Retry, which opens the page", async
   await expect(page.getByTestId("profile-purpose")).toBeVisible();
   await expect(retry).toHaveCount(0);
 });
+
+test("a page chunk lost offline says so and opens by itself once the network is back", async ({
+  page,
+  context,
+}) => {
+  page.on("console", () => {});
+  await page.goto(HARNESS);
+  await page.waitForFunction(() => window.uiHarness?.ready === true);
+  await context.setOffline(true);
+  await page.evaluate(() => window.uiHarness!.openMyProfile());
+  const pending = page.locator("[data-lazy-page=MyProfilePage]");
+  await expect(pending.getByRole("alert")).toContainText(
+    "The current network status is unavailable. Please confirm and try again.",
+  );
+  await expect(pending.getByRole("button", { name: "Retry" })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.locator("[data-page=my-profile]")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Retry" })).toHaveCount(0);
+});

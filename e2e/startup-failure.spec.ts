@@ -39,7 +39,11 @@ test("Retry loads the app again", async ({ page }) => {
   await reload;
 });
 
-for (const call of ["PlatformDevice.getDeviceInfo", "PlatformConnectivity.check"]) {
+for (const call of [
+  "PlatformDevice.getDeviceInfo",
+  "PlatformConnectivity.check",
+  "PlatformCrashReporting.initialize",
+]) {
   test(`a start whose ${call} fails goes on with safe defaults to the root page`, async ({ page }) => {
     await page.goto(`/?failHostCall=${call}`);
     await page.waitForFunction(() =>

@@ -26,6 +26,8 @@ import {
 import { dietPageRows } from "./dietPagesBench";
 import { feedThousandRows } from "./feedBench";
 import { homeRows } from "./homeBench";
+import { killRows } from "./killBench";
+import { memoryRows } from "./memoryBench";
 import { quizRows } from "./quizBench";
 import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
 import { timelineRows } from "./startupTimeline";
@@ -355,7 +357,12 @@ const sections: (() => Row[] | Promise<Row[]>)[] = [
   appPagesRows,
   homeRows,
   timelineRows,
+  memoryRows,
+  killRows,
 ];
+// BENCH_ONLY=<part of a section's name> runs only the sections whose name holds it ("kill", "store").
+const only = process.env.BENCH_ONLY?.toLowerCase();
+const chosen = only ? sections.filter((s) => s.name.toLowerCase().includes(only)) : sections;
 const rows: Row[] = [];
-for (const section of sections) rows.push(...(await section()));
+for (const section of chosen) rows.push(...(await section()));
 printRows(rows);

@@ -22,7 +22,8 @@ class KeepEverything implements CrashReporter {
   setUserId(): void {}
 }
 
-async function heapGrowthMb(reporter: CrashReporter, messages: number): Promise<number> {
+/** Heap growth over `messages` rejected messages; with `rounds` 2, over the second of two such rounds. */
+async function heapGrowthMb(reporter: CrashReporter, messages: number, rounds = 1): Promise<number> {
   const { app, host } = createMessengerPair();
   setBinaryMessenger(app);
   host.setMessageHandler("app.movanta/bridge/PlatformCrashReporting.recordError", () =>
@@ -39,7 +40,13 @@ async function heapGrowthMb(reporter: CrashReporter, messages: number): Promise<
     for (let i = 0; i < 200; i++) await host.send(channel, bad); // warm-up
     await new Promise((r) => setTimeout(r, 50));
     gc();
-    const before = process.memoryUsage().heapUsed;
+    let before = process.memoryUsage().heapUsed;
+    for (let round = 1; round < rounds; round++) {
+      for (let i = 0; i < messages; i++) await host.send(channel, bad);
+      await new Promise((r) => setTimeout(r, 50));
+      gc();
+      before = process.memoryUsage().heapUsed;
+    }
     for (let i = 0; i < messages; i++) await host.send(channel, bad);
     await new Promise((r) => setTimeout(r, 50));
     gc();
@@ -55,8 +62,10 @@ export async function rejectedMessageRows(messages = 30_000): Promise<[string, s
   const host = await heapGrowthMb(new HostCrashReporter(), messages);
   const recorder = await heapGrowthMb(new RecordingCrashReporter(), messages);
   const everything = await heapGrowthMb(new KeepEverything(), messages);
+  const second = await heapGrowthMb(new HostCrashReporter(), 10_000, 2);
   const mb = (x: number) => `${x.toFixed(2)} MB`;
   return [
+    [`heap growth, a second round of 10000 rejected host messages after a first`, mb(second)],
     [`heap growth, ${messages} rejected host messages, reports sent to the host`, mb(host)],
     [`  the same with the test recorder (last 100 errors)`, mb(recorder)],
     [`  the same with a recorder that keeps every error`, mb(everything)],

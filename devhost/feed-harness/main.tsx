@@ -49,6 +49,8 @@ const harness = {
   },
   routes: () => AppNavigator.instance.routes.value.map((r) => r.name ?? "(page)"),
   back: () => AppNavigator.instance.handleBack(),
+  /** Closes every page over the first one, past their back guards. */
+  closeAll: () => AppNavigator.instance.popUntilFirst(),
   /** As the tab change handler does on entering the feed tab. */
   enterFeedTab: (mediaEntry = false) => {
     const flags = FeedTabFlags.instance;

@@ -47,6 +47,8 @@ function trackersHarness(host: DevHost) {
     openSteps: () => void openMyStepsPage(),
     openPeriod: () => void openPeriodPage(),
     back: () => AppNavigator.instance.handleBack(),
+    /** Closes every page over the first one, past their back guards. */
+    closeAll: () => AppNavigator.instance.popUntilFirst(),
   };
 }
 

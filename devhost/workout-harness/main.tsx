@@ -89,6 +89,8 @@ const harness = {
   openCatalog: () => void openPlanCatalog(),
   routes: () => AppNavigator.instance.routes.value.map((r) => r.name ?? "(page)"),
   back: () => AppNavigator.instance.handleBack(),
+  /** Closes every page over the first one, past their back guards. */
+  closeAll: () => AppNavigator.instance.popUntilFirst(),
   /** The exercise ids of a shipped day, to pick a short one. */
   dayActions(pid: string, dayIndex: number): number[] {
     return PlanLibrary.instance.plans.find((p) => p.pid === pid)?.als[dayIndex]?.acts.map((a) => a.aid) ?? [];

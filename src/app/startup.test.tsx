@@ -103,6 +103,21 @@ describe("startApp", () => {
     loadTextsNow({ languageCode: "en" }); // the other tests read English
   });
 
+  it("goes on without crash reporting when the host fails to start it, and logs it", async () => {
+    const failure = new Error("PlatformCrashReporting.initialize failed");
+    vi.spyOn(reporter, "initialize").mockRejectedValue(failure);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    await startApp();
+    await Promise.resolve();
+    expect(errors).toHaveBeenCalledWith(
+      "start-up: crash reporting did not start; the app goes on without it",
+      failure,
+    );
+    expect(hostCalls.at(-1)).toBe(channelName("NativeMain", "mainRunComplete"));
+    expect(StartupOutcome.instance.failedStep).toBeUndefined();
+    expect(document.querySelector("[data-page=StartFailedPage]")).toBeNull();
+  });
+
   it("stops at the push project step off Android: the could-not-start page, no run complete", async () => {
     setDeviceInfoSource(
       new FixedDeviceInfo({ platform: "ios", model: undefined, release: undefined, sdkLevel: undefined }),

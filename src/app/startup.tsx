@@ -65,6 +65,20 @@ async function mountRoot(): Promise<void> {
   render(<AppRoot />, host);
 }
 
+/**
+ * Starts the push messaging and crash reporting project. Off Android there are no options and the
+ * start stops; a host that fails to start it is logged and the app goes on without crash reports,
+ * which nobody needs to use the app.
+ */
+async function initCrashReporting(): Promise<void> {
+  const options = pushProjectOptionsFor(DeviceContext.platform);
+  try {
+    await crashReporter().initialize(options);
+  } catch (e) {
+    console.error("start-up: crash reporting did not start; the app goes on without it", e);
+  }
+}
+
 export function startupSteps(): StartupStep[] {
   return [
     { name: "ensureUiBinding", mode: "sync", run: () => AppLifecycle.instance },
@@ -92,7 +106,7 @@ export function startupSteps(): StartupStep[] {
     {
       name: "initPushProject",
       mode: "await",
-      run: () => crashReporter().initialize(pushProjectOptionsFor(DeviceContext.platform)),
+      run: initCrashReporting,
     },
     { name: "installFrameworkErrorHook", mode: "sync", run: () => setBridgeErrorReporter(onFrameworkError) },
     { name: "installPlatformErrorHook", mode: "sync", run: () => installPlatformErrorHook() },

@@ -97,7 +97,7 @@ describe("box store", () => {
     expect(backend.commits).toBe(before + 1);
     expect((await reopen(backend, "b")).box.values).toEqual(["new1"]);
 
-    backend.failNextCommit = new Error("disk full");
+    backend.failCommit = () => new Error("disk full");
     const cleared = box.clear();
     const added = box.addAll(["newer1", "newer2"]);
     await expect(added).rejects.toThrow("disk full");
@@ -108,7 +108,7 @@ describe("box store", () => {
   it("keeps a failed unawaited write from becoming an unhandled rejection, and reports it", async () => {
     const { store, backend, reports } = setup();
     const box = await store.openBox("b");
-    backend.failNextCommit = new Error("disk full");
+    backend.failCommit = () => new Error("disk full");
     void box.put("k", 1);
     void box.add(2);
     void box.addAll([3]);
@@ -389,5 +389,139 @@ describe("sealed keys", () => {
     expect(backend.boxes.get("user")?.has("secret")).toBeFalsy();
     expect(reports.map((r) => r.what)).toEqual(["write"]);
     expect(console.warn).toHaveBeenCalled();
+  });
+});
+
+describe("a failed commit", () => {
+  /** Fails every commit that touches one of `boxes` with a DOMException of `name`, while `on` holds. */
+  function failing(backend: MemoryBoxBackend, boxes: string[], name: string) {
+    const state = { on: true, times: Number.POSITIVE_INFINITY };
+    backend.failCommit = (ops) => {
+      if (!state.on || state.times <= 0 || !ops.some((o) => boxes.includes(o.box))) return undefined;
+      state.times--;
+      return new DOMException("Internal error committing transaction", name);
+    };
+    return state;
+  }
+
+  it.each(["UnknownError", "AbortError", "QuotaExceededError"])(
+    "is tried again after a passing %s, and the write lands",
+    async (name) => {
+      const { store, backend, reports } = setup();
+      const box = await store.openBox("water");
+      const fault = failing(backend, ["water"], name);
+      fault.times = 2;
+      await box.put("day", 2);
+      expect((await reopen(backend, "water")).box.get("day")).toBe(2);
+      expect(reports).toEqual([]);
+    },
+  );
+
+  it("keeps records committed before, and a write of another box batched with it still lands", async () => {
+    const { store, backend, reports } = setup();
+    const water = await store.openBox("water");
+    const plan = await store.openBox("plan");
+    await water.put("day", 2);
+    await plan.addAll(["p0", "p1"]);
+    failing(backend, ["plan"], "UnknownError");
+
+    // A library rewrite that cannot be stored, and a drink in the same turn.
+    const rewrite = Promise.all([plan.clear(), plan.addAll(["n0", "n1", "n2"])]);
+    const drink = water.put("day", 3);
+    await expect(rewrite).rejects.toThrow("Internal error");
+    await drink;
+    expect(reports).toEqual([expect.objectContaining({ what: "write", box: "plan" })]);
+    const stored = await reopen(backend, "water");
+    expect(stored.box.get("day")).toBe(3);
+    expect((await stored.store.openBox("plan")).values).toEqual(["p0", "p1"]);
+
+    // Later writes never store a part of the held rewrite nor drop what was stored.
+    await expect(plan.put(1, "n1*")).rejects.toThrow("Internal error");
+    await water.put("day", 4);
+    const later = await reopen(backend, "water");
+    expect([later.box.get("day"), (await later.store.openBox("plan")).values]).toEqual([4, ["p0", "p1"]]);
+  });
+
+  it("splits a failing batch by box: a box's clear and its new list still land together", async () => {
+    const { store, backend } = setup();
+    const plan = await store.openBox("plan");
+    const other = await store.openBox("other");
+    await plan.addAll(["p0"]);
+    const seen: BoxOp[][] = [];
+    backend.failCommit = (ops) => {
+      seen.push([...ops]);
+      return ops.some((o) => o.box === "other") ? new DOMException("commit", "UnknownError") : undefined;
+    };
+    void plan.clear();
+    void plan.addAll(["n0", "n1"]);
+    void other.put("k", 1);
+    await store.flush();
+    expect((await reopen(backend, "plan")).box.values).toEqual(["n0", "n1"]);
+    const planOps = seen.map((ops) => ops.filter((o) => o.box === "plan").map((o) => o.op));
+    expect(planOps.every((ops) => ops.length === 0 || ops.join() === "clear,put,put")).toBe(true);
+  });
+
+  it("stores the held writes, in order, once the backend takes them again", async () => {
+    const { store, backend } = setup();
+    const plan = await store.openBox("plan");
+    await plan.addAll(["p0", "p1"]);
+    const fault = failing(backend, ["plan"], "QuotaExceededError");
+    void plan.clear();
+    void plan.addAll(["n0", "n1", "n2"]);
+    void plan.put(1, "n1*");
+    await store.flush();
+    fault.on = false;
+    await plan.put(5, "n5");
+    expect((await reopen(backend, "plan")).box.toMap()).toEqual(
+      new Map<number, string>([
+        [0, "n0"],
+        [1, "n1*"],
+        [2, "n2"],
+        [5, "n5"],
+      ]),
+    );
+    expect(plan.toMap()).toEqual((await reopen(backend, "plan")).box.toMap());
+  });
+
+  it("tries the held writes again by themselves after a while", async () => {
+    vi.useFakeTimers();
+    try {
+      const { store, backend } = setup();
+      const water = await store.openBox("water");
+      const fault = failing(backend, ["water"], "UnknownError");
+      const drink = water.put("day", 1);
+      await vi.advanceTimersByTimeAsync(200);
+      await expect(drink).rejects.toThrow("Internal error");
+      fault.on = false;
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect((await reopen(backend, "water")).box.get("day")).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("stores the writes made together as one unit, also when the batch around them is split", async () => {
+    const { store, backend } = setup();
+    const eaten = await store.openBox("dietEaten");
+    const history = await store.openBox("dietHistory");
+    const plan = await store.openBox("plan");
+    const fault = failing(backend, ["plan"], "UnknownError");
+    void plan.put(0, "p");
+    const both = store.together(() => Promise.all([eaten.put("r1", "eaten"), history.put("d1", 350)]));
+    await both;
+    const after = await reopen(backend, "dietEaten");
+    expect([after.box.get("r1"), (await after.store.openBox("dietHistory")).get("d1")]).toEqual([
+      "eaten",
+      350,
+    ]);
+
+    // Failing the pair's own transaction stores neither of the two.
+    fault.on = false;
+    failing(backend, ["dietHistory"], "AbortError");
+    await expect(
+      store.together(() => Promise.all([eaten.put("r2", "eaten"), history.put("d2", 120)])),
+    ).rejects.toThrow();
+    const again = await reopen(backend, "dietEaten");
+    expect([again.box.get("r2"), (await again.store.openBox("dietHistory")).get("d2")]).toEqual([null, null]);
   });
 });

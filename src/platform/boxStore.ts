@@ -1,7 +1,9 @@
 // Named boxes of keyed values. Each open box lives in memory, so a value put is readable at once;
 // writes are queued and handed to the backend in batches, one batch per turn of the event loop, and
 // a backend applies a batch all or nothing. So a clear followed by adding the new list commits as one
-// unit, and a crash leaves either the old box or the new one, never half of each.
+// unit, and a crash leaves either the old box or the new one, never half of each. A batch that keeps
+// failing is split by box, so writes of other boxes still land; records of several boxes that must
+// agree are written inside `together`, which keeps them one unit even then.
 
 import { BoxFormatError, CodecRegistry, decodeValue, encodeValue, type TypeCodec } from "./boxStoreBytes";
 
@@ -457,7 +459,17 @@ export class BoxStore {
   private readonly onReport?: (report: BoxStoreReport) => void;
   private readonly open = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
-  private queue: { ops: readonly BoxOp[]; resolve: () => void; reject: (e: unknown) => void }[] = [];
+  private queue: WriteUnit[] = [];
+  /**
+   * Units whose commit failed every try. Memory already holds them, so they go again, first, with the
+   * next batch; a later unit touching one of their boxes waits behind them, so no older value can land
+   * over a newer one and no part of a rewrite lands without the rest.
+   */
+  private held: WriteUnit[] = [];
+  /** While `together` runs: the operations its writes queue, kept for one unit. */
+  private gathering: { ops: BoxOp[]; waiters: WriteUnit[] } | undefined;
+  private heldTimer: ReturnType<typeof setTimeout> | undefined;
+  private heldRetries = 0;
   private scheduled = false;
   private committing = false;
   private tail: Promise<unknown> = Promise.resolve();
@@ -583,15 +595,48 @@ export class BoxStore {
     } while (seen !== this.tail);
   }
 
+  /**
+   * Runs `writes` and stores every write it makes as one unit: one transaction, also when a failed
+   * batch is split up and tried again part by part. For records that must agree (an eaten mark and its
+   * calorie entry). Writes of sealed keys seal first and are not part of the unit.
+   */
+  together<R>(writes: () => R): R {
+    if (this.gathering) return writes();
+    const gathering: { ops: BoxOp[]; waiters: WriteUnit[] } = { ops: [], waiters: [] };
+    this.gathering = gathering;
+    try {
+      return writes();
+    } finally {
+      this.gathering = undefined;
+      if (gathering.waiters.length) {
+        const waiters = gathering.waiters;
+        this.queue.push({
+          ops: gathering.ops,
+          resolve: () => {
+            for (const w of waiters) w.resolve();
+          },
+          reject: (e) => {
+            for (const w of waiters) w.reject(e);
+          },
+        });
+        this.schedule();
+      }
+    }
+  }
+
   /** @internal Queues operations for the next batch. */
   enqueue(ops: readonly BoxOp[]): Promise<void> {
+    const gathering = this.gathering;
     const p = quiet(
       new Promise<void>((resolve, reject) => {
-        this.queue.push({ ops, resolve, reject });
+        if (gathering) {
+          gathering.ops.push(...ops);
+          gathering.waiters.push({ ops, resolve, reject });
+        } else this.queue.push({ ops, resolve, reject });
       }),
     );
     this.track(p);
-    this.schedule();
+    if (!gathering) this.schedule();
     return p;
   }
 
@@ -632,33 +677,126 @@ export class BoxStore {
   }
 
   private async commitQueued(): Promise<void> {
-    const batch = this.queue;
+    const units = [...this.held, ...this.queue];
+    const retrying = this.held.length > 0;
+    this.held = [];
     this.queue = [];
-    if (!batch.length) return;
+    if (!units.length) return;
     this.committing = true;
     try {
-      await this.backend.commit(batch.flatMap((b) => b.ops));
-      for (const b of batch) b.resolve();
-    } catch (error) {
-      this.report({
-        what: "write",
-        box: [...new Set(batch.flatMap((b) => b.ops.map((o) => o.box)))].join(", "),
-        error,
-      });
-      for (const b of batch) b.reject(error);
+      // With units held from an earlier failure, one try together; else a few in a row (a transaction
+      // the browser aborted for a passing reason usually goes through the next time).
+      const tries = retrying ? 1 : COMMIT_TRIES;
+      let failure: unknown;
+      for (let i = 0; i < tries; i++) {
+        try {
+          await this.backend.commit(units.flatMap((u) => u.ops));
+          for (const u of units) u.resolve();
+          this.heldRetries = 0;
+          return;
+        } catch (error) {
+          failure = error;
+        }
+      }
+      if (!retrying || units.length > 1)
+        console.warn(`[boxStore] a write failed ${tries} time(s), its parts are tried alone:`, failure);
+      await this.commitAlone(units);
     } finally {
       this.committing = false;
       if (this.queue.length) this.schedule();
     }
   }
+
+  /**
+   * Tries the parts of a failed batch on their own, so one that cannot be stored does not take the
+   * others down. A part is every unit that shares a box with another, so the writes of one box (a
+   * clear and the new list) still land together and in order. A part that fails is held for the next
+   * batch: its callers hear of the failure now, and the store tries again with the next write.
+   */
+  private async commitAlone(units: readonly WriteUnit[]): Promise<void> {
+    for (const part of partsOf(units)) {
+      try {
+        await this.backend.commit(part.flatMap((u) => u.ops));
+        for (const u of part) u.resolve();
+      } catch (error) {
+        const fresh = part.filter((u) => !u.reported);
+        if (fresh.length) {
+          const boxes = new Set(fresh.flatMap((u) => u.ops.map((o) => o.box)));
+          this.report({ what: "write", box: [...boxes].join(", "), error });
+        }
+        for (const u of part) {
+          u.reported = true;
+          this.held.push(u);
+          u.reject(error);
+        }
+      }
+    }
+    this.retryHeldLater();
+  }
+
+  /** Stops the timed retry and forgets held writes: the process that made them is going away. */
+  dispose(): void {
+    if (this.heldTimer !== undefined) clearTimeout(this.heldTimer);
+    this.heldTimer = undefined;
+    this.held = [];
+  }
+
+  /** A held write is also tried again after a while when nothing else is written meanwhile. */
+  private retryHeldLater(): void {
+    if (!this.held.length || this.heldTimer !== undefined) return;
+    if (this.heldRetries >= HELD_RETRIES) return;
+    this.heldRetries++;
+    this.heldTimer = setTimeout(() => {
+      this.heldTimer = undefined;
+      if (this.held.length) this.schedule();
+    }, HELD_RETRY_MS * this.heldRetries);
+  }
+}
+
+/** A failed batch is tried this many times in all before its parts are tried alone. */
+const COMMIT_TRIES = 3;
+/** Held writes are tried again by themselves at most this often, further apart each time. */
+const HELD_RETRIES = 3;
+const HELD_RETRY_MS = 2_000;
+
+/** Groups units, in order, so that units touching a common box fall in one part. */
+function partsOf(units: readonly WriteUnit[]): WriteUnit[][] {
+  const parts: { boxes: Set<string>; units: WriteUnit[] }[] = [];
+  for (const u of units) {
+    const boxes = new Set(u.ops.map((o) => o.box));
+    const joined = parts.filter((p) => [...boxes].some((b) => p.boxes.has(b)));
+    const into = joined[0] ?? { boxes: new Set<string>(), units: [] };
+    if (!joined.length) parts.push(into);
+    for (const other of joined.slice(1)) {
+      for (const b of other.boxes) into.boxes.add(b);
+      into.units.push(...other.units);
+      parts.splice(parts.indexOf(other), 1);
+    }
+    for (const b of boxes) into.boxes.add(b);
+    into.units.push(u);
+  }
+  // Merged parts keep the order the units were queued in.
+  const order = new Map(units.map((u, i) => [u, i]));
+  return parts.map((p) => p.units.sort((a, b) => order.get(a)! - order.get(b)!));
+}
+
+/** Operations that are stored together, and who waits for them. */
+interface WriteUnit {
+  ops: readonly BoxOp[];
+  resolve: () => void;
+  reject: (e: unknown) => void;
+  /** Set once its failure has been reported, so a held unit is reported once. */
+  reported?: boolean;
 }
 
 /** Keeps boxes in memory; serves unit tests and runs without IndexedDB. Survives a new `BoxStore`. */
 export class MemoryBoxBackend implements BoxBackend {
   readonly boxes = new Map<string, Map<BoxKey, unknown>>();
   commits = 0;
-  /** Test hooks: make the next commit fail, or make loading a box fail. */
+  /** Test hooks: make the next commit fail, make chosen commits fail, or make loading a box fail. */
   failNextCommit: unknown = undefined;
+  /** Gives the error a commit fails with, or undefined to let it through. */
+  failCommit: ((ops: readonly BoxOp[]) => unknown) | undefined = undefined;
   readonly failLoad = new Set<string>();
 
   async load(box: string): Promise<StoredBox> {
@@ -675,6 +813,8 @@ export class MemoryBoxBackend implements BoxBackend {
       this.failNextCommit = undefined;
       throw e;
     }
+    const chosen = this.failCommit?.(ops);
+    if (chosen !== undefined) throw chosen;
     // Work on copies and swap them in at the end: all or nothing.
     const touched = new Map<string, Map<BoxKey, unknown>>();
     const get = (name: string) => {

@@ -274,13 +274,15 @@ export class IndexedDbBoxBackend implements BoxBackend {
     const db = await this.connect();
     const tx = db.transaction(FRAMES, "readwrite");
     const store = tx.objectStore(FRAMES);
+    // Frame counts change only once the transaction has committed: a failed one left the log as it was.
+    const counts = new Map<string, number>();
     // The next sequence is read inside the same transaction, so two writers never take the same one.
     const writes = frames.map(async ([box, frame]) => {
       const last = await store.openKeyCursor(boxRange(box), "prev");
       const seq = last ? (last.key as [string, number])[1] + 1 : 0;
       await store.put(frame, [box, seq]);
       const count = (this.frameCounts.get(box) ?? 0) + 1;
-      this.frameCounts.set(box, count);
+      counts.set(box, count);
       if (count >= COMPACT_FRAMES) {
         // A box written often (a tracker day, say) is folded into one frame in the same transaction;
         // a damaged frame keeps its bytes and its place before the snapshot.
@@ -296,13 +298,14 @@ export class IndexedDbBoxBackend implements BoxBackend {
           (keys as FrameKey[]).filter((_, i) => !log.damaged.has(i)).map((k) => store.delete(k)),
         );
         await store.put(snapshot, [box, seq + 1]);
-        this.frameCounts.set(box, 1);
+        counts.set(box, 1);
       }
     });
     // Every request promise is awaited here, so a failing one is never left unhandled.
     const all = Promise.all([...writes, tx.done]);
     try {
       await all;
+      for (const [box, count] of counts) this.frameCounts.set(box, count);
     } catch (e) {
       try {
         tx.abort();

@@ -254,6 +254,9 @@ class LocalStoreHold {
   }
   config: LocalStoreConfig = {};
   store: BoxStore | undefined;
+  dispose(): void {
+    this.store?.dispose();
+  }
 }
 
 /** Chooses the backend and sealer before `openLocalBoxes` (tests, benchmarks). */
@@ -266,6 +269,14 @@ export function localBoxStore(): BoxStore {
   const store = LocalStoreHold.instance.store;
   if (!store) throw new Error("The local store is used before openLocalBoxes");
   return store;
+}
+
+/**
+ * Runs `writes` and stores every box write it makes in one transaction: records that must agree land
+ * together or not at all, also after a kill.
+ */
+export function writeTogether<R>(writes: () => R): R {
+  return localBoxStore().together(writes);
 }
 
 function defaultBackend(): BoxBackend {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import type { ComponentType } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { networkReconnected } from "../core/deviceContext";
 import { setCrashReporter } from "../platform/crashReporting";
 import { AppNavigator, NavigatorView, useWillPop } from "../platform/navigator";
 import { Registry } from "../platform/registry";
@@ -94,6 +95,38 @@ describe("lazyPage", () => {
     expect(view.queryByRole("button")).toBeNull();
     await chunk.arrive();
     expect(view.getByRole("heading").textContent).toBe("Back again");
+  });
+
+  it("a fetch that failed offline says so, and goes again by itself when the network is back", async () => {
+    const chunk = controlledChunk();
+    const Sample = lazyPage(chunk.load, { name: "SamplePage", background: "#000" });
+    const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    const view = render(<Sample title="Back online" />);
+    await chunk.fail();
+    expect(view.getByRole("alert").textContent).toContain(
+      "The current network status is unavailable. Please confirm and try again.",
+    );
+    expect(view.getByRole("button", { name: "Retry" })).toBeTruthy();
+    online.mockReturnValue(true);
+    await act(async () => {
+      networkReconnected.emit("wifi");
+    });
+    expect(chunk.load).toHaveBeenCalledTimes(2);
+    await chunk.arrive();
+    expect(view.getByRole("heading").textContent).toBe("Back online");
+    online.mockRestore();
+  });
+
+  it("a fetch that failed online shows Retry without the offline text, and the browser's online event retries", async () => {
+    const chunk = controlledChunk();
+    const Sample = lazyPage(chunk.load, { name: "SamplePage", background: "#000" });
+    const view = render(<Sample title="t" />);
+    await chunk.fail();
+    expect(view.getByRole("alert").textContent).not.toContain("network");
+    await act(async () => {
+      window.dispatchEvent(new Event("online"));
+    });
+    expect(chunk.load).toHaveBeenCalledTimes(2);
   });
 
   it("keeps the page's route name, and back before the chunk arrives asks the page's stand-in", async () => {

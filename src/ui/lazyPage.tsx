@@ -1,7 +1,9 @@
 // A page that is a chunk of its own. Its first open fetches the chunk; until the chunk is there the
-// route shows the page's background, and a fetch that fails shows Retry instead of a blank page.
+// route shows the page's background, and a fetch that fails shows Retry instead of a blank page. A
+// fetch that failed for want of network says so, and is tried again when the network comes back.
 import type { ComponentType, FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { DeviceContext, networkReconnected } from "../core/deviceContext";
 import { crashReporter } from "../platform/crashReporting";
 import { useBackGuard } from "../platform/navigator";
 import { S } from "../texts/S";
@@ -28,6 +30,16 @@ export interface LazyPage<P> extends FunctionComponent<P> {
 function reportFailedChunk(name: string, error: unknown): void {
   console.error(`[ui] the page ${name} did not load; it offers Retry`, error);
   crashReporter().recordError(error, error instanceof Error ? error.stack : undefined, false);
+}
+
+/** Whether the device has no network now: the browser says so, or the host's last report was "none". */
+function isOffline(): boolean {
+  if (globalThis.navigator?.onLine === false) return true;
+  try {
+    return DeviceContext.networkType === "none";
+  } catch {
+    return false; // not known yet
+  }
 }
 
 function BackBeforeLoad({ guard }: { guard: () => boolean }) {
@@ -61,7 +73,9 @@ export function lazyPage<P extends object>(
   };
 
   function Lazy(props: P) {
-    const [state, setState] = useState<"loading" | "failed" | "ready">(page ? "ready" : "loading");
+    const [state, setState] = useState<"loading" | "failed" | "offline" | "ready">(
+      page ? "ready" : "loading",
+    );
     useEffect(() => {
       if (state !== "loading") return;
       let mounted = true;
@@ -71,11 +85,22 @@ export function lazyPage<P extends object>(
         },
         (error: unknown) => {
           reportFailedChunk(options.name, error);
-          if (mounted) setState("failed");
+          if (mounted) setState(isOffline() ? "offline" : "failed");
         },
       );
       return () => {
         mounted = false;
+      };
+    }, [state]);
+    // A failed fetch goes again by itself once the network is back.
+    useEffect(() => {
+      if (state !== "failed" && state !== "offline") return;
+      const retry = () => setState("loading");
+      const stop = networkReconnected.subscribe(retry);
+      globalThis.addEventListener?.("online", retry);
+      return () => {
+        stop();
+        globalThis.removeEventListener?.("online", retry);
       };
     }, [state]);
 
@@ -85,10 +110,20 @@ export function lazyPage<P extends object>(
     return (
       <div class={s.pending} style={{ background: options.background }} data-lazy-page={options.name}>
         {onBack && <BackBeforeLoad guard={() => onBack(props)} />}
-        {state === "failed" && (
-          <button type="button" class={s.retry} onClick={() => setState("loading")}>
-            {S.current.fit_common_btn_retry}
-          </button>
+        {(state === "failed" || state === "offline") && (
+          <div
+            role="alert"
+            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
+          >
+            {state === "offline" && (
+              <p style={{ margin: "0 24px", textAlign: "center", color: "inherit" }}>
+                {S.current.fit_common_offline1}
+              </p>
+            )}
+            <button type="button" class={s.retry} onClick={() => setState("loading")}>
+              {S.current.fit_common_btn_retry}
+            </button>
+          </div>
         )}
       </div>
     );

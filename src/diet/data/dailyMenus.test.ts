@@ -161,13 +161,13 @@ describe("daily menus", () => {
     expect(getUserValue(StoreKey.dailyMealStatus)).toBe(status);
   });
 
-  it("commits the cleared box and the new week as one batch, so no restart finds it empty", async () => {
+  it("commits the cleared box, the new week and the fresh meal status as one batch, so no restart finds it empty", async () => {
     const c = await start({ 1: 360, 2: 480 }, 50);
     await flushStore();
     const before = d.backend.commits;
     await c.regenerateDailyMenus();
     await flushStore();
-    expect(d.backend.commits - before).toBe(2); // the week, and the meal status's own write
+    expect(d.backend.commits - before).toBe(1);
     expect(d.backend.boxes.get("dailyMealPlan")?.size).toBe(7);
   });
 });

@@ -241,9 +241,10 @@ describe("the language back-fill of the meal log", () => {
     await LocalBoxes.instance.dietHistory.addAll([logged(null), logged("tr")]);
     await d.startProcess();
     // The menus and the meal status are today's already: the back-fill is this load's only write.
-    d.backend.failNextCommit = new Error("disk full");
+    d.backend.failCommit = () => new Error("disk full");
     await c().loadRecipeLibrary();
     await flushStore();
+    d.backend.failCommit = undefined;
     await d.startProcess();
     expect(LocalBoxes.instance.dietEaten.values.map((e) => e.lang)).toEqual([null, "fr"]);
     expect(LocalBoxes.instance.dietHistory.values.map((e) => e.lang)).toEqual([null, "tr"]);

@@ -27,7 +27,7 @@ import {
   type Recipe,
   type RecipePlan,
 } from "../../store/dietRecords";
-import { LocalBoxes } from "../../store/localBoxes";
+import { LocalBoxes, writeTogether } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemInt, getUserValue, putSystemValue, putUserValue } from "../../store/preferenceStore";
 import { appLanguage, type ContentLanguage, languageAssetPath } from "../../texts/contentLanguage";
@@ -217,13 +217,16 @@ export class DietController {
       const byId = new Map<string, Recipe>();
       for (const r of recipes) byId.set(r.recipe_id, r);
       this._recipesById = byId;
-      // Not awaited here: the seed, its version and a first start's menus then commit as one batch.
-      seeded = recipeBox.putAll(byId);
-      runInBackground(
-        "diet",
-        putSystemValue(recipeVersionKey(language), topVersionOf(byId.values(), recipeVersionOf)),
-        "storing the recipe library version",
-      );
+      // Not awaited here: the seed, its version and a first start's menus then commit as one batch;
+      // the seed and its version are one transaction, so no version is ever stored without its recipes.
+      seeded = writeTogether(() => {
+        runInBackground(
+          "diet",
+          putSystemValue(recipeVersionKey(language), topVersionOf(byId.values(), recipeVersionOf)),
+          "storing the recipe library version",
+        );
+        return recipeBox.putAll(byId);
+      });
     } else {
       this._recipesById = recipeBox.toMap() as Map<string, Recipe>;
     }
@@ -290,11 +293,14 @@ export class DietController {
       debugLog(`${TAG} recipes received ${recipes.length}`);
       if (recipes.length === 0) return;
       const writes: Promise<void>[] = [];
-      for (const r of recipes) {
-        debugLog(`${TAG} recipe ${r.recipe_id} ${r.recipe_name}`);
-        writes.push(r.deleted === 1 ? box.delete(r.recipe_id) : box.put(r.recipe_id, r));
-      }
-      writes.push(putSystemValue(key, topVersionOf(recipes, recipeVersionOf)));
+      // The updates and the version they bring are one transaction: a version never runs ahead.
+      writeTogether(() => {
+        for (const r of recipes) {
+          debugLog(`${TAG} recipe ${r.recipe_id} ${r.recipe_name}`);
+          writes.push(r.deleted === 1 ? box.delete(r.recipe_id) : box.put(r.recipe_id, r));
+        }
+        writes.push(putSystemValue(key, topVersionOf(recipes, recipeVersionOf)));
+      });
       runInBackground("diet", Promise.all(writes), `storing the ${language} recipe updates`);
       if (this.language === language && appLanguage() === language) {
         this._recipesById = box.toMap() as Map<string, Recipe>;
@@ -399,17 +405,22 @@ export class DietController {
 
   /** Throws every menu away, builds the week anew and starts today's meal status afresh. */
   async regenerateDailyMenus(): Promise<void> {
-    // The clear and the new week go to the store in one batch: no start ever finds the box empty.
-    const cleared = LocalBoxes.instance.dailyMealPlan.clear();
-    const menu = await this.ensureWeekMenus();
-    await cleared;
+    // The clear, the new week and today's fresh meal status are one transaction: no start ever finds
+    // the box empty, nor the new menus with the old meals' marks.
+    const status = new DailyMealStatus({
+      date_time: localMidnight(clock.now()),
+      status_map: new Map<MealType, MealStatus>(),
+    });
+    const written = writeTogether(() => ({
+      cleared: LocalBoxes.instance.dailyMealPlan.clear(),
+      menu: this.ensureWeekMenus(),
+      status: putUserValue(StoreKey.dailyMealStatus, status),
+    }));
+    runInBackground("diet", written.status, "storing the meal status");
+    const menu = await written.menu;
+    await written.cleared;
     this._todayMenu.value = menu;
-    this.setTodayMealStatus(
-      new DailyMealStatus({
-        date_time: localMidnight(clock.now()),
-        status_map: new Map<MealType, MealStatus>(),
-      }),
-    );
+    this._todayMealStatus.value = status;
   }
 
   // ---- meal log
@@ -467,34 +478,43 @@ export class DietController {
   async markRecipeEaten(planId: string, day: number, period: string, recipe: Recipe): Promise<void> {
     const now = clock.now();
     const n = recipe.nutritions;
-    await LocalBoxes.instance.dietEaten.add(
-      new EatenRecipe({
-        plan_id: planId,
-        recipe_id: recipe.recipe_id,
-        kcal: n.kcal,
-        time: Math.trunc(now.getTime()),
-        day,
-        period,
-        lang: appLanguage(),
-      }),
-    );
-    await this.logMealCalories({
-      accumulate: true,
-      date: now,
-      period,
-      kcal: n.kcal,
-      carbs: n.carbohydrates,
-      protein: n.protein,
-      fat: n.fat,
-    });
+    log.checkMealAmounts({ kcal: n.kcal, carbs: n.carbohydrates, protein: n.protein, fat: n.fat });
     const at = this._recipePlans.findIndex((p) => p.pid === planId);
-    if (at >= 0 && this.language !== null) {
-      const plans = [...this._recipePlans];
-      const [plan] = plans.splice(at, 1);
-      plans.unshift(plan);
-      this._recipePlans = plans;
-      await rewriteBox(recipePlanBoxForLanguage(this.language), plans);
-    }
+    const language = this.language;
+    // The eaten mark, its calories and the plan order are one transaction: a kill never leaves a mark
+    // without its calories.
+    await writeTogether(() => {
+      const writes: Promise<unknown>[] = [
+        LocalBoxes.instance.dietEaten.add(
+          new EatenRecipe({
+            plan_id: planId,
+            recipe_id: recipe.recipe_id,
+            kcal: n.kcal,
+            time: Math.trunc(now.getTime()),
+            day,
+            period,
+            lang: appLanguage(),
+          }),
+        ),
+        this.logMealCalories({
+          accumulate: true,
+          date: now,
+          period,
+          kcal: n.kcal,
+          carbs: n.carbohydrates,
+          protein: n.protein,
+          fat: n.fat,
+        }),
+      ];
+      if (at >= 0 && language !== null) {
+        const plans = [...this._recipePlans];
+        const [plan] = plans.splice(at, 1);
+        plans.unshift(plan);
+        this._recipePlans = plans;
+        writes.push(rewriteBox(recipePlanBoxForLanguage(language), plans));
+      }
+      return Promise.all(writes);
+    });
     flipDietRefreshSignal();
     this._planListCounter.value++;
   }

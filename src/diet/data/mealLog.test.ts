@@ -127,6 +127,21 @@ describe("eaten recipes", () => {
     expect(c().calorieLogCounter.value).toBe(1);
   });
 
+  it("stores the eaten mark, its calories and the plan order in one commit, or none of them", async () => {
+    const commits = d.backend.commits;
+    await c().markRecipeEaten("p3", 2, "lunch", recipe);
+    expect(d.backend.commits).toBe(commits + 1);
+
+    d.backend.failCommit = (ops) =>
+      ops.some((o) => o.box === "dietHistory") ? new DOMException("commit", "UnknownError") : undefined;
+    await expect(c().markRecipeEaten("p1", 0, "dinner", recipe)).rejects.toThrow("commit");
+    d.backend.failCommit = undefined;
+    await d.startProcess();
+    expect(LocalBoxes.instance.dietEaten.values.map((e) => e.plan_id)).toEqual(["p3"]);
+    expect(history().map(brief)).toEqual([["lunch", 320, "en", 10]]);
+    expect(LocalBoxes.instance.dietPlan.values.map((p) => p.pid)).toEqual(["p3", "p1", "p2"]);
+  });
+
   it("still stores and logs for a plan the list does not hold", async () => {
     await c().markRecipeEaten("gone", 0, "lunch", recipe);
     expect(LocalBoxes.instance.dietEaten.length).toBe(1);

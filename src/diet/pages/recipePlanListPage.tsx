@@ -190,9 +190,28 @@ export function RecipePlanListPage() {
   dietRefreshSignal.value;
   const plans = DietController.instance.recipePlans;
   const adShown = isPlacementEnabled(AdPlaceId.dietList);
+  // A plan library that did not load (reported where it failed) leaves the list empty: say so rather
+  // than leave the tab blank.
+  const noLibrary = plans.length === 0;
   return (
     <div class={s.page} data-page="RecipePlanListPage">
       <GenderGradient />
+      {noLibrary && (
+        <p
+          data-testid="plan-list-empty"
+          style={{
+            position: "absolute",
+            top: "40%",
+            left: 0,
+            right: 0,
+            margin: "0 32px",
+            textAlign: "center",
+            color: paletteVar("textColor70"),
+          }}
+        >
+          {S.current.fit_insight_txt_errortips}
+        </p>
+      )}
       <div class={s.list} data-testid="plan-list">
         {planListItems(plans.length).map((item) => {
           if (item.kind === "budget") return <BudgetCard key="budget" state={state} />;

@@ -35,8 +35,8 @@ export async function loadPeriodArticleCards<K>(
     const reply = await fetchArticleBriefPage(new FeedRequest(10, 0, 1, PERIOD_CATEGORY));
     const briefs = reply.contents ?? [];
     target.articles.splice(0, target.articles.length, ...briefs);
-    await box.clear();
-    await box.addAll(briefs);
+    // One batch: a kill between the two would leave the cache empty.
+    await Promise.all([box.clear(), box.addAll(briefs)]);
     shuffleInPlace(target.articles);
   } catch (e) {
     console.error("feed: period article cards failed", e);

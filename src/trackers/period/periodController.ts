@@ -190,13 +190,14 @@ export class PeriodController implements PeriodArticleHolder {
   }
 
   /**
-   * Writes `records` to the box: clear, then add in order. Saves run one at a time, each starting its
-   * clear only after the one before has finished, so the box never holds the list twice.
+   * Writes `records` to the box: clear, then add in order, in one transaction, so a kill leaves the old
+   * list or the new one. Saves run one at a time, each only after the one before has finished.
    */
   savePeriodRecords(): Promise<void> {
     const run = this.saving.then(async () => {
-      await this.box.clear();
-      await this.box.addAll([...this.records]);
+      const cleared = this.box.clear();
+      const added = this.box.addAll([...this.records]);
+      await Promise.all([cleared, added]);
     });
     this.saving = run.catch(() => {});
     return run;

@@ -312,8 +312,8 @@ export class QuizLevelState {
   async finishLevel(): Promise<void> {
     this.resultPageOpen = true;
     this.report("fit_quiz_success_in");
-    await this.bank.advanceQuizLevel();
-    await this.bank.saveCorrectQuestionIds(this.levelIds());
+    // Both queued in this turn: the new level and the ids answered right land in one transaction.
+    await Promise.all([this.bank.advanceQuizLevel(), this.bank.saveCorrectQuestionIds(this.levelIds())]);
     if (this.bank.atMaxLevel) this.report("fit_quiz_maxlevel_into");
     if (this.disposed) return;
     const args: PassedPageArgs = {
@@ -432,8 +432,8 @@ export class QuizLevelState {
   async skipLevel(): Promise<void> {
     this.resultPageOpen = false;
     this.report("fit_quiz_fail_clickskip");
-    await this.bank.advanceQuizLevel();
-    await this.bank.saveCorrectQuestionIds(this.levelIds());
+    // Both queued in this turn: the new level and the ids answered right land in one transaction.
+    await Promise.all([this.bank.advanceQuizLevel(), this.bank.saveCorrectQuestionIds(this.levelIds())]);
     this.leaveForNextLevel(false);
     this.reportStartOnce();
   }

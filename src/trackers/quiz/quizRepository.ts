@@ -234,6 +234,10 @@ export class QuizRepository {
 
   /** The stored ids answered right; empty when none are stored. */
   async readCorrectQuestionIds(): Promise<string[]> {
+    return this.storedCorrectIds();
+  }
+
+  private storedCorrectIds(): string[] {
     let text: string | null = null;
     try {
       text = getUserString(StoreKey.quizUserAnswerCorrectQuestion);
@@ -246,7 +250,8 @@ export class QuizRepository {
   /** Adds the ids to the stored ones (an id already there is added again), stored without waiting. */
   async saveCorrectQuestionIds(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    const stored = await this.readCorrectQuestionIds();
+    // Read and queued in this turn, so a level's end stores its level and its ids in one batch.
+    const stored = this.storedCorrectIds();
     console.info(`[quiz] ids answered right so far: ${stored.join(",")}`);
     runInBackground(
       "quiz",
