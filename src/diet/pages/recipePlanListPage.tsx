@@ -10,7 +10,6 @@ import { runInBackground } from "../../platform/background";
 import { clock } from "../../platform/clock";
 import { type PageState, usePageState } from "../../platform/pageState";
 import type { RecipePlan } from "../../store/dietRecords";
-import { LocalBoxes } from "../../store/localBoxes";
 import { S } from "../../texts/S";
 import { argbToCss } from "../../ui/color";
 import { resolveImageUrl } from "../../ui/imageUrl";
@@ -19,7 +18,7 @@ import { paletteVar, randomPlaceholderColor } from "../../ui/palette";
 import { profileTargetWeight } from "../../ui/profileValues";
 import { SvgIcon } from "../../ui/svgIcon";
 import { UserProfileController } from "../../ui/userProfile";
-import { DietController, dietRefreshSignal } from "../data/dietController";
+import { DietController } from "../data/dietController";
 import { budgetBarRatio, calorieBudgetOf, planListItems, planProgress } from "./dietNumbers";
 import { GenderGradient } from "./genderGradient";
 import { NutritionTargetBars } from "./nutritionTargetBars";
@@ -42,9 +41,8 @@ export class RecipePlanListState implements PageState {
     preloadDietHistoryPage();
     const diet = DietController.instance;
     this.stop = effect(() => {
-      diet.calorieLogCounter.value;
-      dietRefreshSignal.value;
-      untracked(() => this.readTotals());
+      const pending = diet.todayTotals.value;
+      untracked(() => this.takeTotals(pending));
     });
   }
 
@@ -53,11 +51,11 @@ export class RecipePlanListState implements PageState {
     this.stop = undefined;
   }
 
-  private readTotals(): void {
+  private takeTotals(pending: Promise<number[]>): void {
     const read = ++this.reads;
     runInBackground(
       "diet",
-      DietController.instance.dayNutritionTotals(clock.now()).then((t) => {
+      pending.then((t) => {
         // Only the latest read of a page still shown counts.
         if (read === this.reads && this.stop !== undefined) this.totals.value = t;
       }),
@@ -135,10 +133,9 @@ function BudgetCard({ state }: { state: RecipePlanListState }) {
 }
 
 function PlanCard({ plan }: { plan: RecipePlan }) {
-  dietRefreshSignal.value;
   const placeholder = useRef(randomPlaceholderColor()).current;
   const t = S.current;
-  const progress = planProgress(plan, LocalBoxes.instance.dietEaten.values);
+  const progress = planProgress(plan, DietController.instance.eatenRecipes.value);
   return (
     <button
       type="button"
@@ -187,8 +184,7 @@ function PlanCard({ plan }: { plan: RecipePlan }) {
 
 export function RecipePlanListPage() {
   const state = usePageState(() => new RecipePlanListState());
-  dietRefreshSignal.value;
-  const plans = DietController.instance.recipePlans;
+  const plans = DietController.instance.planList.value;
   const adShown = isPlacementEnabled(AdPlaceId.dietList);
   return (
     <div class={s.page} data-page="RecipePlanListPage">
