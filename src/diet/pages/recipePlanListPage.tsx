@@ -15,9 +15,8 @@ import { argbToCss } from "../../ui/color";
 import { resolveImageUrl } from "../../ui/imageUrl";
 import { NetworkImageBox } from "../../ui/networkImage";
 import { paletteVar, randomPlaceholderColor } from "../../ui/palette";
-import { profileTargetWeight } from "../../ui/profileValues";
+import { profileFacts } from "../../ui/profileValues";
 import { SvgIcon } from "../../ui/svgIcon";
-import { UserProfileController } from "../../ui/userProfile";
 import { DietController } from "../data/dietController";
 import { budgetBarRatio, calorieBudgetOf, planListItems, planProgress } from "./dietNumbers";
 import { GenderGradient } from "./genderGradient";
@@ -65,10 +64,9 @@ export class RecipePlanListState implements PageState {
 }
 
 function BudgetCard({ state }: { state: RecipePlanListState }) {
-  UserProfileController.instance.revision.value;
   const totals = state.totals.value;
   if (totals === null) return <div class={`${s.budgetCard} ${s.loading}`} data-testid="budget-card" />;
-  const target = profileTargetWeight();
+  const target = profileFacts().value.targetWeight;
   const budget = calorieBudgetOf(target);
   const kcal = totals[0];
   const ratio = Math.min(1, Math.max(0, budgetBarRatio(kcal, budget)));
