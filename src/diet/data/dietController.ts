@@ -198,6 +198,12 @@ export class DietController {
     return readPlanDayUnlocks();
   });
 
+  /** The calorie log of every language and day, read again on every log change. */
+  readonly calorieLog = computed((): readonly CalorieLogEntry[] => {
+    this._calorieLogCounter.value;
+    return [...LocalBoxes.instance.dietHistory.values];
+  });
+
   /** A read of today's kcal, carbohydrates, protein and fat, started again on every log change. */
   readonly todayTotals = computed((): Promise<number[]> => {
     this._calorieLogCounter.value;

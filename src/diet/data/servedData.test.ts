@@ -81,7 +81,7 @@ describe("the diet controller's served data", () => {
     ]);
   });
 
-  it("reads today's totals again after every logged meal", async () => {
+  it("reads the log and today's totals again after every logged meal", async () => {
     expect(await c().todayTotals.value).toEqual([0, 0, 0, 0]);
     await c().logMealCalories({
       accumulate: true,
@@ -93,6 +93,7 @@ describe("the diet controller's served data", () => {
       fat: 1,
     });
     expect(await c().todayTotals.value).toEqual([300, 3, 2, 1]);
+    expect(c().calorieLog.value.map((e) => [e.period, e.kcal])).toEqual([["lunch", 300]]);
     await c().markRecipeEaten("p1", 0, "dinner", recipe);
     expect(await c().todayTotals.value).toEqual([620, 43, 14, 10]);
   });
