@@ -186,7 +186,7 @@ export class DietController {
     return [...LocalBoxes.instance.dietEaten.values];
   });
 
-  /** The diet plans in display order, read again on each `dietRefreshSignal` flip. */
+  /** What views show of `recipePlans`: the plans in display order, read again on each `dietRefreshSignal` flip. */
   readonly planList = computed((): readonly RecipePlan[] => {
     dietRefreshSignal.value;
     return [...this._recipePlans];
