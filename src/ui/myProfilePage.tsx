@@ -16,17 +16,10 @@ import {
   showPurposePicker,
   showTargetWeightPicker,
 } from "./profilePickers";
-import {
-  profileAge,
-  profileHeight,
-  profilePurpose,
-  profileTargetWeight,
-  profileWeight,
-} from "./profileValues";
+import { profileFacts } from "./profileValues";
 import { screenHeight } from "./scale";
 import { SvgIcon } from "./svgIcon";
 import { formatMeasurement } from "./units";
-import { UserProfileController } from "./userProfile";
 
 /** A row's height: the screen height ÷ 13, at least 50 and at most 60. */
 export function profileRowHeight(height: number = screenHeight()): number {
@@ -61,48 +54,46 @@ export function ProfileValueRow(props: ProfileValueRowProps) {
   );
 }
 
-/** The six rows, read from the profile at every build. */
+/** The six rows, rebuilt with every change of the profile's values. */
 function ProfileRows() {
-  const profile = UserProfileController.instance;
-  profile.revision.value; // bound to the profile: rebuilt by refreshProfileViews
-  const gender = profile.gender.value;
+  const facts = profileFacts().value;
   const t = S.current;
   return (
     <ul class={s.list}>
       <ProfileValueRow
         testId="profile-gender"
         label={t.fit_myprofile_txt_gender}
-        value={genderLabel(gender)}
+        value={genderLabel(facts.gender)}
         action={() => showGenderPicker()}
       />
       <ProfileValueRow
         testId="profile-age"
         label={t.fit_firstopen_tx_age}
-        value={profileAge()}
+        value={facts.age}
         action={() => showAgePicker()}
       />
       <ProfileValueRow
         testId="profile-weight"
         label={t.fit_firstopen_tx_currentweight}
-        value={formatMeasurement(profileWeight())}
+        value={formatMeasurement(facts.weight)}
         action={() => showCurrentWeightPicker()}
       />
       <ProfileValueRow
         testId="profile-target"
         label={t.fit_firstopen_tx_targetweight}
-        value={formatMeasurement(profileTargetWeight())}
+        value={formatMeasurement(facts.targetWeight)}
         action={() => showTargetWeightPicker()}
       />
       <ProfileValueRow
         testId="profile-height"
         label={t.fit_firstopen_tx_height}
-        value={formatMeasurement(profileHeight())}
+        value={formatMeasurement(facts.height)}
         action={() => showHeightPicker()}
       />
       <ProfileValueRow
         testId="profile-purpose"
         label={t.fit_recipe_txt_purpose}
-        value={purposeLabel(profilePurpose())}
+        value={purposeLabel(facts.purpose)}
         action={() => showPurposePicker()}
       />
     </ul>

@@ -1,6 +1,7 @@
 // The user profile's values: height, weight, target weight with its dated history, age and purpose, all
 // kept in the user box under plain keys. A missing value is never an error: every getter has a default,
 // and only the first target-weight history entry is written when first needed.
+import { computed, type ReadonlySignal } from "@preact/signals-core";
 import { clock } from "../platform/clock";
 import { LocalBoxes } from "../store/localBoxes";
 import { UserKey } from "../store/preferenceKeys";
@@ -96,6 +97,46 @@ export function profilePurpose(): number {
   if (typeof v === "number" && Number.isInteger(v) && v >= 0 && v <= 4) return v;
   skip(UserKey.purpose, v);
   return 2;
+}
+
+// ---- served facts
+
+/** The profile's values as read at one moment. */
+export interface ProfileFacts {
+  readonly gender: Gender;
+  readonly height: Measurement;
+  readonly weight: Measurement;
+  readonly targetWeight: Measurement;
+  readonly age: number;
+  /** The purpose index 0 to 4. */
+  readonly purpose: number;
+}
+
+// One served value per profile controller, so a fresh controller (a reset store) gets its own.
+const servedFacts = new WeakMap<UserProfileController, ReadonlySignal<ProfileFacts>>();
+
+/**
+ * The profile's values, read again after every save and gender change (the profile's `revision`).
+ * Views showing profile values read these, so they rebuild with every change.
+ */
+export function profileFacts(): ReadonlySignal<ProfileFacts> {
+  const p = profile();
+  let served = servedFacts.get(p);
+  if (served === undefined) {
+    served = computed((): ProfileFacts => {
+      p.revision.value;
+      return {
+        gender: p.gender.value,
+        height: profileHeight(),
+        weight: profileWeight(),
+        targetWeight: profileTargetWeight(),
+        age: profileAge(),
+        purpose: profilePurpose(),
+      };
+    });
+    servedFacts.set(p, served);
+  }
+  return served;
 }
 
 // ---- savers

@@ -7,6 +7,7 @@ import { AppLifecycle } from "../platform/lifecycle";
 import { platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
 import { PlatformKey } from "../store/preferenceKeys";
+import type { Gender } from "../store/profileRecords";
 import { type Argb, argbToCss } from "./color";
 import { type AppPalette, darkPalette, lightPalette } from "./palette";
 import { UserProfileController } from "./userProfile";
@@ -115,13 +116,19 @@ export function currentTheme(): ThemeData {
 }
 
 /**
+ * The theme in effect with the gender its palette is coloured for. The palette recolours itself in
+ * place, so the gender is part of the value: a reader rebuilds when either changes.
+ */
+function colouredTheme(): { readonly theme: ThemeData; readonly gender: Gender } {
+  return { theme: currentTheme(), gender: UserProfileController.instance.gender.value };
+}
+
+/**
  * The palette of the theme in effect. Reading it while rendering makes the view rebuild when the
  * theme or the gender changes. The argument (a view context elsewhere) is not needed here.
  */
 export function paletteOf(_context?: unknown): AppPalette {
-  const theme = currentTheme();
-  UserProfileController.instance.gender.value; // recoloured in place: subscribe to the gender too
-  return theme.palette;
+  return colouredTheme().theme.palette;
 }
 
 /** The custom properties that carry a theme: `--c-<field>` for each palette colour, `--t-…` for the rest. */
@@ -149,8 +156,7 @@ type StyleTarget = { style: { setProperty(name: string, value: string): void }; 
  */
 export function installTheme(root: StyleTarget = document.documentElement): () => void {
   return effect(() => {
-    const theme = currentTheme();
-    UserProfileController.instance.gender.value;
+    const { theme } = colouredTheme();
     // The palette recolours itself on a gender change too; doing it here as well keeps this write
     // independent of the order in which the two hear the change.
     theme.palette.refreshMainColor();

@@ -6,10 +6,12 @@ import { Gender, LengthUnit, MassUnit, Measurement, type TargetWeightEntry } fro
 import { profileEvents } from "./profileEvents";
 import {
   profileAge,
+  profileFacts,
   profileHeight,
   profileTargetWeight,
   profileWeight,
   saveAge,
+  savePurpose,
   saveTargetWeight,
   saveWeight,
 } from "./profileValues";
@@ -163,5 +165,39 @@ describe("gender changes", () => {
     off();
     expect(loadHomeCards).toHaveBeenCalledOnce();
     expect(customEvents).toEqual([]);
+  });
+});
+
+describe("the served profile facts", () => {
+  it("change with every save and gender change, as fresh snapshots", () => {
+    const facts = () => profileFacts().value;
+    const first = facts();
+    expect([first.gender, formatMeasurement(first.weight), first.age, first.purpose]).toEqual([
+      Gender.female,
+      "170.0 lbs",
+      50,
+      2,
+    ]);
+    expect(facts()).toBe(first);
+    saveWeight(lbs(180));
+    expect(formatMeasurement(facts().weight)).toBe("180.0 lbs");
+    saveTargetWeight(lbs(160));
+    expect(formatMeasurement(facts().targetWeight)).toBe("160.0 lbs");
+    saveAge(30);
+    expect(facts().age).toBe(30);
+    savePurpose(4);
+    expect(facts().purpose).toBe(4);
+    UserProfileController.instance.gender.value = Gender.male;
+    expect(facts().gender).toBe(Gender.male);
+    expect(formatMeasurement(facts().height)).toBe("5'9''");
+  });
+
+  it("belong to the profile controller in use", async () => {
+    saveAge(30);
+    expect(profileFacts().value.age).toBe(30);
+    UserProfileController.instance.dispose();
+    Registry.remove(UserProfileController);
+    await user().put("birthday", new Date(2000, 0, 1));
+    expect(profileFacts().value.age).toBe(25);
   });
 });

@@ -6,7 +6,7 @@
 // key, and touches the controller's lists only while the controller still holds that language. A
 // language change reloads the controller, which drops a pending plan merge of the earlier load.
 
-import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
 import { apiRequest } from "../../core/apiClient";
 import { queryParametersOf, RecipePlanSyncRequest, RecipeSyncRequest } from "../../core/apiRequests";
 import { runInBackground } from "../../platform/background";
@@ -29,7 +29,13 @@ import {
 } from "../../store/dietRecords";
 import { LocalBoxes, writeTogether } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
-import { getSystemInt, getUserValue, putSystemValue, putUserValue } from "../../store/preferenceStore";
+import {
+  getSystemInt,
+  getUserValue,
+  putSystemValue,
+  putUserValue,
+  shouldShowDietGuide,
+} from "../../store/preferenceStore";
 import { appLanguage, type ContentLanguage, languageAssetPath } from "../../texts/contentLanguage";
 import { profileTargetWeight } from "../../ui/profileValues";
 import { weightInPounds } from "../../ui/units";
@@ -38,6 +44,7 @@ import { ensureWeekMenus, generateDailyMenu, type MenuBands, menuBands, randomRe
 import { readDietAsset } from "./dietAssets";
 import { dietRefreshSignal, flipDietRefreshSignal } from "./dietSignals";
 import * as log from "./mealLog";
+import { type PlanDayUnlocks, readPlanDayUnlocks } from "./planDayUnlocks";
 import {
   compareRecipePlanOrder,
   libraryItemVersion,
@@ -149,7 +156,13 @@ export class DietController {
   readonly todayMealStatus: ReadonlySignal<DailyMealStatus | null> = this._todayMealStatus;
   /** Today's generated menu; null until loaded, and when the library is empty. */
   readonly todayMenu: ReadonlySignal<DailyMenu | null> = this._todayMenu;
-  /** Flipped whenever the Recipes tab and its pages must rebuild. */
+  // The change notices below are this controller's own: it folds them into the data it serves
+  // further down, and views read that data, never a notice.
+  /**
+   * The Recipes tab's own switch, flipped whenever the tab must read its state again (a plan
+   * generated, a recipe marked from its pages). Not the app-wide `dietRefreshSignal` of the home
+   * feed and the plan list, which lives in `dietSignals.ts`.
+   */
   readonly dietRefreshSwitch: ReadonlySignal<boolean> = this._dietRefreshSwitch;
   /** Raised when a recipe is marked as eaten. */
   readonly planListCounter: ReadonlySignal<number> = this._planListCounter;
@@ -157,6 +170,46 @@ export class DietController {
   readonly planDayUnlockCounter: ReadonlySignal<number> = this._planDayUnlockCounter;
   /** Raised whenever the calorie log changes. */
   readonly calorieLogCounter: ReadonlySignal<number> = this._calorieLogCounter;
+
+  // ---- served data: each value carries the notices it changes with, as a fresh snapshot
+
+  /** What the Recipes tab shows: the plan creation page while the diet guide is due, else the list. */
+  readonly dietTab = computed((): { readonly showGuide: boolean } => {
+    this._dietRefreshSwitch.value;
+    return { showGuide: shouldShowDietGuide() };
+  });
+
+  /** The eaten plan recipes, read again on each mark and on each `dietRefreshSignal` flip. */
+  readonly eatenRecipes = computed((): readonly EatenRecipe[] => {
+    this._planListCounter.value;
+    dietRefreshSignal.value;
+    return [...LocalBoxes.instance.dietEaten.values];
+  });
+
+  /** What views show of `recipePlans`: the plans in display order, read again on each `dietRefreshSignal` flip. */
+  readonly planList = computed((): readonly RecipePlan[] => {
+    dietRefreshSignal.value;
+    return [...this._recipePlans];
+  });
+
+  /** The plan days opened after an ad, read again on each unlock. */
+  readonly planDayUnlocks = computed((): PlanDayUnlocks => {
+    this._planDayUnlockCounter.value;
+    return readPlanDayUnlocks();
+  });
+
+  /** The calorie log of every language and day, read again on every log change. */
+  readonly calorieLog = computed((): readonly CalorieLogEntry[] => {
+    this._calorieLogCounter.value;
+    return [...LocalBoxes.instance.dietHistory.values];
+  });
+
+  /** A read of today's kcal, carbohydrates, protein and fat, started again on every log change. */
+  readonly todayTotals = computed((): Promise<number[]> => {
+    this._calorieLogCounter.value;
+    dietRefreshSignal.value;
+    return this.dayNutritionTotals(clock.now());
+  });
 
   /** The recipe library of the current language, by recipe id. */
   get recipesById(): ReadonlyMap<string, Recipe> {

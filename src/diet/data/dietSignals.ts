@@ -2,8 +2,10 @@
 import { signal } from "@preact/signals-core";
 
 /**
- * Flipped each time a recipe is marked as eaten; the home feed's diet card and the plan list rebuild
- * on it (the home feed's `homeRefreshToggle`).
+ * The app-wide diet signal, flipped each time a recipe is marked as eaten, on entering the home tab and
+ * after a language change (the home feed's `homeRefreshToggle`). `DietController` folds it into the
+ * eaten recipes and the plan list it serves; views read those, not this. The Recipes tab's own switch
+ * is the controller's `dietRefreshSwitch`.
  */
 export const dietRefreshSignal = signal(false);
 

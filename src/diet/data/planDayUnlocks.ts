@@ -16,9 +16,21 @@ function storedUnlocks(): string {
   return "";
 }
 
+/** The unlocked days as stored at one moment. */
+export interface PlanDayUnlocks {
+  /** Whether that day of that plan was unlocked: a whole entry of the text, never a part of one. */
+  isUnlocked(pid: string, day: number): boolean;
+}
+
+/** The unlocked days as stored now. */
+export function readPlanDayUnlocks(): PlanDayUnlocks {
+  const entries = new Set(storedUnlocks().split(","));
+  return { isUnlocked: (pid, day) => entries.has(entryOf(pid, day)) };
+}
+
 /** Whether that day of that plan was unlocked: a whole entry of the text, never a part of one. */
 export function isPlanDayUnlocked(pid: string, day: number): boolean {
-  return storedUnlocks().split(",").includes(entryOf(pid, day));
+  return readPlanDayUnlocks().isUnlocked(pid, day);
 }
 
 /** Appends the day's entry unless it is already there. Callers need not await it. */

@@ -4,13 +4,12 @@ import { useWillPop } from "../../platform/navigator";
 import type { Gender } from "../../store/profileRecords";
 import { S } from "../../texts/S";
 import { popCurrentRoute } from "../../ui/dialogs";
-import { profileHeight, profileTargetWeight, profileWeight } from "../../ui/profileValues";
+import { purposeLabel } from "../../ui/profileLabels";
+import { profileFacts } from "../../ui/profileValues";
 import { SvgIcon } from "../../ui/svgIcon";
 import { formatMeasurement } from "../../ui/units";
-import { UserProfileController } from "../../ui/userProfile";
 import { budgetSummaryOf, foodEquivalentText, wholeHalfUp } from "./budgetFigures";
 import s from "./calorieBudgetPage.module.css";
-import { purposeLabel } from "./purpose";
 
 export function genderLabel(gender: Gender): string {
   return gender.index > 0 ? S.current.fit_myprofile_txt_female : S.current.fit_myprofile_txt_male;
@@ -38,23 +37,23 @@ export function buildBasicInfoHeader() {
 
 export function buildBasicInfoBox() {
   const t = S.current;
-  const gender = UserProfileController.instance.gender.value;
+  const facts = profileFacts().value;
   return (
     <div class={s.infoBox} data-testid="basic-info">
       {buildBasicInfoHeader()}
-      {buildBasicInfoRow(t.fit_recipe_txt_purpose, purposeLabel())}
-      {buildBasicInfoRow(t.fit_myprofile_txt_gender, genderLabel(gender))}
-      {buildBasicInfoRow(t.fit_firstopen_tx_height, formatMeasurement(profileHeight()))}
-      {buildBasicInfoRow(t.fit_reports_txt_weight, formatMeasurement(profileWeight()))}
-      {buildBasicInfoRow(t.fit_firstopen_tx_targetweight, formatMeasurement(profileTargetWeight()))}
+      {buildBasicInfoRow(t.fit_recipe_txt_purpose, purposeLabel(facts.purpose))}
+      {buildBasicInfoRow(t.fit_myprofile_txt_gender, genderLabel(facts.gender))}
+      {buildBasicInfoRow(t.fit_firstopen_tx_height, formatMeasurement(facts.height))}
+      {buildBasicInfoRow(t.fit_reports_txt_weight, formatMeasurement(facts.weight))}
+      {buildBasicInfoRow(t.fit_firstopen_tx_targetweight, formatMeasurement(facts.targetWeight))}
     </div>
   );
 }
 
 export function buildBudgetSummary() {
-  UserProfileController.instance.revision.value;
   const t = S.current;
-  const { budget, deficit } = budgetSummaryOf(profileWeight(), profileTargetWeight());
+  const facts = profileFacts().value;
+  const { budget, deficit } = budgetSummaryOf(facts.weight, facts.targetWeight);
   return (
     <div class={s.card} role="dialog" aria-modal="true" aria-label={t.fit_recipe_txt_start_budget}>
       <span class={s.title}>{t.fit_recipe_txt_start_budget}</span>

@@ -65,7 +65,7 @@ export class DietHistoryState implements PageState {
 
   /** Reads the log now (a subscription runs at once) and again after every change to it. */
   start(): void {
-    this.stop = DietController.instance.calorieLogCounter.subscribe(() => this.refresh());
+    this.stop = DietController.instance.calorieLog.subscribe(() => this.refresh());
   }
 
   dispose(): void {

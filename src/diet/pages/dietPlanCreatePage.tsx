@@ -9,20 +9,20 @@ import { VisibilityDetector } from "../../platform/visibilityDetector";
 import { S } from "../../texts/S";
 import { paletteVar } from "../../ui/palette";
 import type { ViewContext } from "../../ui/picker";
+import { purposeLabel as labelOfPurpose } from "../../ui/profileLabels";
 import {
   showAgePicker,
   showCurrentWeightPicker,
   showHeightPicker,
   showTargetWeightPicker,
 } from "../../ui/profilePickers";
-import { profileAge, profileHeight, profileTargetWeight, profileWeight } from "../../ui/profileValues";
+import { type ProfileFacts, profileFacts } from "../../ui/profileValues";
 import { iconUrl, SvgIcon } from "../../ui/svgIcon";
 import { formatMeasurement } from "../../ui/units";
-import { UserProfileController } from "../../ui/userProfile";
 import s from "./dietPlanCreatePage.module.css";
 import { generateDietPlan } from "./dietPlanGeneration";
 import { GenderGradient } from "./genderGradient";
-import { purposeLabel, showPurposePicker } from "./purpose";
+import { showPurposePicker } from "./purpose";
 
 export const DIET_GUIDE_PAGE_KEY = "DIET_GUID_PAGE";
 
@@ -38,30 +38,30 @@ export function buildProfileEditRow(label: string, value: string, onTap: (contex
 }
 
 /** The five prebuilt rows of the form, in order. */
-function profileRows(): ComponentChildren[] {
+function profileRows(facts: ProfileFacts): ComponentChildren[] {
   const t = S.current;
   return [
-    buildProfileEditRow(
-      t.fit_firstopen_tx_age,
-      String(Math.trunc(profileAge())),
-      (c) => void showAgePicker(c),
-    ),
+    buildProfileEditRow(t.fit_firstopen_tx_age, String(Math.trunc(facts.age)), (c) => void showAgePicker(c)),
     buildProfileEditRow(
       t.fit_firstopen_tx_currentweight,
-      formatMeasurement(profileWeight()),
+      formatMeasurement(facts.weight),
       (c) => void showCurrentWeightPicker(c),
     ),
     buildProfileEditRow(
       t.fit_firstopen_tx_targetweight,
-      formatMeasurement(profileTargetWeight()),
+      formatMeasurement(facts.targetWeight),
       (c) => void showTargetWeightPicker(c),
     ),
     buildProfileEditRow(
       t.fit_firstopen_tx_height,
-      formatMeasurement(profileHeight()),
+      formatMeasurement(facts.height),
       (c) => void showHeightPicker(c),
     ),
-    buildProfileEditRow(t.fit_recipe_txt_purpose, purposeLabel(), (c) => void showPurposePicker(c)),
+    buildProfileEditRow(
+      t.fit_recipe_txt_purpose,
+      labelOfPurpose(facts.purpose),
+      (c) => void showPurposePicker(c),
+    ),
   ];
 }
 
@@ -71,8 +71,7 @@ export function pickerItemAt(rows: readonly ComponentChildren[], i: number): Com
 }
 
 function ProfileForm() {
-  UserProfileController.instance.revision.value;
-  const rows = profileRows();
+  const rows = profileRows(profileFacts().value);
   return (
     <div class={s.form} data-testid="diet-profile-form">
       {rows.map((_, i) => (

@@ -1,6 +1,5 @@
 // The Recipes tab: the plan creation page until a plan has been generated, then the plan list. It
-// re-reads the guide flag each time the tab's refresh switch flips.
-import { shouldShowDietGuide } from "../../store/preferenceStore";
+// shows what the diet controller's `dietTab` says, read again each time the tab's refresh switch flips.
 import { CrossFadeSwitcher } from "../../ui/crossFade";
 import { lazyPage } from "../../ui/lazyPage";
 import { paletteVar } from "../../ui/palette";
@@ -17,8 +16,7 @@ const LazyRecipePlanListPage = lazyPage<object>(
 );
 
 export function DietTabPage() {
-  DietController.instance.dietRefreshSwitch.value;
-  const guide = shouldShowDietGuide();
+  const guide = DietController.instance.dietTab.value.showGuide;
   return (
     <div data-tab-page="record" style={{ position: "absolute", inset: 0 }}>
       <CrossFadeSwitcher kind={guide ? "create" : "list"} durationMs={300}>

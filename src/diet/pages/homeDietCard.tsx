@@ -1,19 +1,16 @@
 // The home feed's diet card: an invitation to start a plan, or the plan the user is on and the day
 // reached; its length in days in the corner. The whole card is one tap target given by the home feed.
-import { LocalBoxes } from "../../store/localBoxes";
 import { appLanguage } from "../../texts/contentLanguage";
 import { S } from "../../texts/S";
 import { iconUrl, SvgIcon } from "../../ui/svgIcon";
-import { DietController, dietRefreshSignal } from "../data/dietController";
+import { DietController } from "../data/dietController";
 import s from "./homeDietCard.module.css";
 import { type HomeDietCardData, homeDietCardDataOf, homeDietCardFill } from "./homeDietCardData";
 
+/** The card's data, read again on every `dietRefreshSignal` flip (marks, home tab entries, language changes). */
 export function homeDietCardData(): HomeDietCardData {
-  return homeDietCardDataOf(
-    LocalBoxes.instance.dietEaten.values,
-    DietController.instance.recipePlans,
-    appLanguage(),
-  );
+  const diet = DietController.instance;
+  return homeDietCardDataOf(diet.eatenRecipes.value, diet.planList.value, appLanguage());
 }
 
 export function buildDietCardBadge(data: HomeDietCardData) {
@@ -58,7 +55,6 @@ export function buildDietCardProgress(day: number, total: number, name: string) 
 }
 
 export function HomeDietCard(props: { onTap: () => void }) {
-  dietRefreshSignal.value;
   const data = homeDietCardData();
   return (
     <button

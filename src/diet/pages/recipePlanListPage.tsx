@@ -10,16 +10,14 @@ import { runInBackground } from "../../platform/background";
 import { clock } from "../../platform/clock";
 import { type PageState, usePageState } from "../../platform/pageState";
 import type { RecipePlan } from "../../store/dietRecords";
-import { LocalBoxes } from "../../store/localBoxes";
 import { S } from "../../texts/S";
 import { argbToCss } from "../../ui/color";
 import { resolveImageUrl } from "../../ui/imageUrl";
 import { NetworkImageBox } from "../../ui/networkImage";
 import { paletteVar, randomPlaceholderColor } from "../../ui/palette";
-import { profileTargetWeight } from "../../ui/profileValues";
+import { profileFacts } from "../../ui/profileValues";
 import { SvgIcon } from "../../ui/svgIcon";
-import { UserProfileController } from "../../ui/userProfile";
-import { DietController, dietRefreshSignal } from "../data/dietController";
+import { DietController } from "../data/dietController";
 import { budgetBarRatio, calorieBudgetOf, planListItems, planProgress } from "./dietNumbers";
 import { GenderGradient } from "./genderGradient";
 import { NutritionTargetBars } from "./nutritionTargetBars";
@@ -42,9 +40,8 @@ export class RecipePlanListState implements PageState {
     preloadDietHistoryPage();
     const diet = DietController.instance;
     this.stop = effect(() => {
-      diet.calorieLogCounter.value;
-      dietRefreshSignal.value;
-      untracked(() => this.readTotals());
+      const pending = diet.todayTotals.value;
+      untracked(() => this.takeTotals(pending));
     });
   }
 
@@ -53,11 +50,11 @@ export class RecipePlanListState implements PageState {
     this.stop = undefined;
   }
 
-  private readTotals(): void {
+  private takeTotals(pending: Promise<number[]>): void {
     const read = ++this.reads;
     runInBackground(
       "diet",
-      DietController.instance.dayNutritionTotals(clock.now()).then((t) => {
+      pending.then((t) => {
         // Only the latest read of a page still shown counts.
         if (read === this.reads && this.stop !== undefined) this.totals.value = t;
       }),
@@ -67,10 +64,9 @@ export class RecipePlanListState implements PageState {
 }
 
 function BudgetCard({ state }: { state: RecipePlanListState }) {
-  UserProfileController.instance.revision.value;
   const totals = state.totals.value;
   if (totals === null) return <div class={`${s.budgetCard} ${s.loading}`} data-testid="budget-card" />;
-  const target = profileTargetWeight();
+  const target = profileFacts().value.targetWeight;
   const budget = calorieBudgetOf(target);
   const kcal = totals[0];
   const ratio = Math.min(1, Math.max(0, budgetBarRatio(kcal, budget)));
@@ -135,10 +131,9 @@ function BudgetCard({ state }: { state: RecipePlanListState }) {
 }
 
 function PlanCard({ plan }: { plan: RecipePlan }) {
-  dietRefreshSignal.value;
   const placeholder = useRef(randomPlaceholderColor()).current;
   const t = S.current;
-  const progress = planProgress(plan, LocalBoxes.instance.dietEaten.values);
+  const progress = planProgress(plan, DietController.instance.eatenRecipes.value);
   return (
     <button
       type="button"
@@ -187,8 +182,7 @@ function PlanCard({ plan }: { plan: RecipePlan }) {
 
 export function RecipePlanListPage() {
   const state = usePageState(() => new RecipePlanListState());
-  dietRefreshSignal.value;
-  const plans = DietController.instance.recipePlans;
+  const plans = DietController.instance.planList.value;
   const adShown = isPlacementEnabled(AdPlaceId.dietList);
   // A plan library that did not load (reported where it failed) leaves the list empty: say so rather
   // than leave the tab blank.

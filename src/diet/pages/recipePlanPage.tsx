@@ -26,7 +26,7 @@ import { scaleFactor, screenWidth } from "../../ui/scale";
 import { SvgIcon } from "../../ui/svgIcon";
 import { currentTheme, type ThemeData } from "../../ui/theme";
 import { DietController } from "../data/dietController";
-import { isPlanDayUnlocked, storePlanDayUnlock } from "../data/planDayUnlocks";
+import { storePlanDayUnlock } from "../data/planDayUnlocks";
 import { calorieDeficit, dayPagerHeight, currentPlanDay as planDayOf, planDayTotals } from "./dietNumbers";
 import { openRecipeDetailPage } from "./openRecipeDetailPage";
 import { amountText } from "./recipeFormat";
@@ -67,7 +67,7 @@ function sortedSlots(plan: RecipePlan, day: number): RecipePlanSlot[] {
 }
 
 function dayHasEaten(pid: string, day: number): boolean {
-  return LocalBoxes.instance.dietEaten.values.some((e) => e.plan_id === pid && e.day === day);
+  return DietController.instance.eatenRecipes.value.some((e) => e.plan_id === pid && e.day === day);
 }
 
 /** A short confirmation panel that closes itself after 3 s; only its own route, never one on top. */
@@ -254,8 +254,6 @@ export function buildDayTab(state: RecipePlanPageState, day: number) {
 }
 
 function DayTabs({ state }: { state: RecipePlanPageState }) {
-  DietController.instance.planListCounter.value;
-  state.selectedDay.value;
   return (
     <div class={s.tabs} role="tablist">
       {state.plan.rls.map((_, day) => buildDayTab(state, day))}
@@ -359,13 +357,12 @@ export function buildLockedDay(state: RecipePlanPageState, day: number, slots: R
 }
 
 function PlanSlotCard(props: { state: RecipePlanPageState; day: number; slot: RecipePlanSlot }) {
-  DietController.instance.planListCounter.value;
   const { state, day, slot } = props;
   const recipe = DietController.instance.recipeById(slot.recipe_id);
   const side = screenWidth() - 32;
   const eaten =
     recipe !== null &&
-    LocalBoxes.instance.dietEaten.values.some(
+    DietController.instance.eatenRecipes.value.some(
       (e) => e.plan_id === state.plan.pid && e.recipe_id === recipe.recipe_id && e.day === day,
     );
   return (
@@ -413,10 +410,9 @@ export function buildPlanDayPage(state: RecipePlanPageState, day: number, locked
 }
 
 function DayPager({ state }: { state: RecipePlanPageState }) {
-  DietController.instance.planDayUnlockCounter.value;
   const day = state.selectedDay.value;
   const h = state.headerHeight.value;
-  const locked = !isPlanDayUnlocked(state.plan.pid, day);
+  const locked = !DietController.instance.planDayUnlocks.value.isUnlocked(state.plan.pid, day);
   const n = sortedSlots(state.plan, day).length;
   const height = dayPagerHeight(locked, n, screenWidth(), scaleFactor(), h);
   return (

@@ -1,5 +1,6 @@
 // Every plan of the user's gender as a picture card, the plans exercised most recently first; the
 // order and the cards' states follow the workout records and the gender.
+import { useComputed } from "@preact/signals";
 import { useState } from "preact/hooks";
 import { reportEvent } from "../../core/events";
 import type { WorkoutPlan } from "../../store/workoutRecords";
@@ -94,12 +95,18 @@ function openPlan(plan: WorkoutPlan): void {
   void openPlanPage(plan);
 }
 
+/** The records of the user's gender, read again after each stored workout and each change of gender. */
+function useGenderRecords() {
+  return useComputed(() => {
+    workoutRecordsChanged.value;
+    UserProfileController.instance.gender.value;
+    return recordsOfGender();
+  });
+}
+
 export function AllPlansPage() {
   const [plans] = useState(() => plansForGender());
-  // Read for the rebuild: a stored workout and a change of gender both reorder the list.
-  workoutRecordsChanged.value;
-  UserProfileController.instance.gender.value;
-  const records = recordsOfGender();
+  const records = useGenderRecords().value;
   sortPlansByRank(plans, records);
   const t = S.current;
   return (
