@@ -146,7 +146,15 @@ export class DietController {
   private readonly _planDayUnlockCounter = signal(0);
   private readonly _calorieLogCounter = signal(0);
   private _recipesById = new Map<string, Recipe>();
-  private _recipePlans: RecipePlan[] = [];
+  // Held in a signal, so the served plan list follows every load, merge and reorder, not only the
+  // refresh flips.
+  private readonly _plans = signal<RecipePlan[]>([]);
+  private get _recipePlans(): RecipePlan[] {
+    return this._plans.peek();
+  }
+  private set _recipePlans(plans: RecipePlan[]) {
+    this._plans.value = plans;
+  }
   /** The language whose libraries the controller holds; null before the first load. */
   private language: ContentLanguage | null = null;
   /** Counts the loads, so work started for an earlier one can tell it is stale. */
@@ -186,10 +194,10 @@ export class DietController {
     return [...LocalBoxes.instance.dietEaten.values];
   });
 
-  /** What views show of `recipePlans`: the plans in display order, read again on each `dietRefreshSignal` flip. */
+  /** What views show of `recipePlans`: the plans in display order, after every change and `dietRefreshSignal` flip. */
   readonly planList = computed((): readonly RecipePlan[] => {
     dietRefreshSignal.value;
-    return [...this._recipePlans];
+    return [...this._plans.value];
   });
 
   /** The plan days opened after an ad, read again on each unlock. */
