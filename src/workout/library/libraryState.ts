@@ -1,9 +1,12 @@
-// The process-wide workout library: the plan and exercise lists, the progress of the plan being viewed
-// and the workout-area flag. It imports nothing of the store, which fills it at start-up.
+// The process-wide workout library: the plan and exercise lists, the progress of the plan being viewed,
+// the workout-area flag and the stored workouts as views read them. The store fills the lists at
+// start-up.
 
-import { type ReadonlySignal, signal } from "@preact/signals-core";
+import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
 import { Registry } from "../../platform/registry";
-import type { ExerciseAction, WorkoutPlan } from "../../store/workoutRecords";
+import { LocalBoxes } from "../../store/localBoxes";
+import type { ExerciseAction, WorkoutPlan, WorkoutRecord } from "../../store/workoutRecords";
+import { workoutRecordsChanged } from "../player/workoutSignals";
 
 export class PlanLibrary {
   static get instance(): PlanLibrary {
@@ -28,6 +31,12 @@ export class PlanLibrary {
     this.actions = actions;
     this.loaded = true;
   }
+
+  /** The stored workout records, read again after each stored workout (`workoutRecordsChanged`). */
+  readonly workoutRecords = computed((): readonly WorkoutRecord[] => {
+    workoutRecordsChanged.value;
+    return [...LocalBoxes.instance.workout.values];
+  });
 
   /** Progress (`planProgress`) of the plan whose page was opened last. */
   readonly progress = signal(0);

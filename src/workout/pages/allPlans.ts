@@ -7,13 +7,6 @@ import type { WorkoutPlan, WorkoutRecord } from "../../store/workoutRecords";
 import { isTwoMinutePlan, isUserMale } from "../library/planLibrary";
 import { progressFromRecords, recordsOfSex } from "../library/planStatus";
 
-/** The records of the user's gender (a record stores 0 for male, 1 otherwise). */
-export function recordsOfGender(
-  records: readonly WorkoutRecord[] = LocalBoxes.instance.workout.values,
-): WorkoutRecord[] {
-  return recordsOfSex(records, isUserMale());
-}
-
 /** Each plan's rank: the position of its latest record among all plans' latest records, from 1. */
 export function lastWorkoutRanks(records: readonly WorkoutRecord[]): Map<string, number> {
   const latest = new Map<string, number>();

@@ -8,6 +8,7 @@ import { S } from "../../texts/S";
 import { AppTopBar } from "../../ui/dialogs";
 import { SvgIcon } from "../../ui/svgIcon";
 import { UserProfileController } from "../../ui/userProfile";
+import { PlanLibrary } from "../library/libraryState";
 import { loadPlanCardImage } from "../library/planHeaderImage";
 import {
   isTwoMinutePlan,
@@ -15,14 +16,12 @@ import {
   pickTodayTwoMinuteDay,
   plansForGender,
 } from "../library/planLibrary";
-import { difficultyName } from "../library/planStatus";
+import { difficultyName, isMaleGender, recordsOfSex } from "../library/planStatus";
 import { localizedPlanName } from "../library/records";
-import { workoutRecordsChanged } from "../player/workoutController";
 import {
   lastWorkoutDateText,
   type PlanCardStatus,
   planCardStatus,
-  recordsOfGender,
   sortPlansByRank,
 } from "./allPlans";
 import s from "./allPlansPage.module.css";
@@ -97,11 +96,12 @@ function openPlan(plan: WorkoutPlan): void {
 
 /** The records of the user's gender, read again after each stored workout and each change of gender. */
 function useGenderRecords() {
-  return useComputed(() => {
-    workoutRecordsChanged.value;
-    UserProfileController.instance.gender.value;
-    return recordsOfGender();
-  });
+  return useComputed(() =>
+    recordsOfSex(
+      PlanLibrary.instance.workoutRecords.value,
+      isMaleGender(UserProfileController.instance.gender.value),
+    ),
+  );
 }
 
 export function AllPlansPage() {

@@ -27,11 +27,11 @@ import {
   LoadedPicture,
   lastWorkoutDateText,
   localizedPlanName,
+  PlanLibrary,
   type PlanPictureSource,
   planPictureSources,
   progressFromRecords,
   recordSexCode,
-  workoutRecordsChanged,
 } from "../../../workout";
 import { HomeFeedController } from "../homeFeedController";
 import s from "./homePlanCards.module.css";
@@ -158,8 +158,8 @@ function StartedView(props: { days: number; progress: number; lastStart: number;
 
 /** The status area: rebuilt when a workout finishes or the gender changes. */
 function PlanStatusArea(props: { plan: WorkoutPlan; k: number }) {
-  workoutRecordsChanged.value;
-  const status = homePlanStatus(props.plan, LocalBoxes.instance.workout.values, currentSexCode());
+  const records = PlanLibrary.instance.workoutRecords.value;
+  const status = homePlanStatus(props.plan, records, currentSexCode());
   return status.started ? (
     <StartedView
       days={props.plan.als.length}
@@ -214,10 +214,9 @@ export function HomePlanCard(props: { plan: WorkoutPlan; onTap: () => void }) {
 /** "Restart" once the 2-minute plan was begun today, else "Start". */
 function TwoMinuteButton(props: { k: number }) {
   const home = HomeFeedController.instance;
-  workoutRecordsChanged.value;
   const done = twoMinuteDoneToday(
     home.secondPlanId.value,
-    LocalBoxes.instance.workout.values,
+    PlanLibrary.instance.workoutRecords.value,
     currentSexCode(),
   );
   const t = S.current;
