@@ -44,6 +44,11 @@ export function loadPlanHeaderImage(assetPath: string, plan: WorkoutPlan): Promi
   return loadPlanPicture(`${plan.pid}_2.jpg`, assetPath, plan.bgi, false);
 }
 
+/** The same three sources for a day's header, where the downloaded file covers the area as well. */
+export function loadDayHeaderPicture(assetPath: string, plan: WorkoutPlan): Promise<ComponentChildren> {
+  return loadPlanPicture(`${plan.pid}_2.jpg`, assetPath, plan.bgi, true);
+}
+
 /** A plan's card picture ("_1": the downloaded file, the asset, else `cint`), covering the card. */
 export function loadPlanCardImage(plan: WorkoutPlan, assetPath: string): Promise<ComponentChildren> {
   return loadPlanPicture(`${plan.pid}_1.jpg`, assetPath, plan.cint, true);

@@ -14,7 +14,7 @@ import { S } from "../../texts/S";
 import { showDialog, TopBarButton } from "../../ui/dialogs";
 import { formatMinSec } from "../../ui/ticker";
 import { PlanLibrary } from "../library/libraryState";
-import { loadPlanHeaderImage } from "../library/planHeaderImage";
+import { loadDayHeaderPicture } from "../library/planHeaderImage";
 import { dayKcalText, isTwoMinutePlan } from "../library/planLibrary";
 import { localizedActionDetail, localizedActionName, localizedPlanName } from "../library/records";
 import { ActionAnimation } from "../player/actionAnimation";
@@ -29,9 +29,9 @@ export interface DayPageProps {
   plan: WorkoutPlan;
 }
 
-/** The day's header picture: the downloaded file, else the app's asset, else the network picture. */
+/** The day's header picture, covering the header: the downloaded file, else the app's asset, else the network picture. */
 export function loadDayHeaderImage(plan: WorkoutPlan): Promise<ComponentChildren> {
-  return loadPlanHeaderImage(`images/${plan.pid}_2.jpg`, plan);
+  return loadDayHeaderPicture(`images/${plan.pid}_2.jpg`, plan);
 }
 
 export function ActionDayHeader({ day, dayIndex, plan }: DayPageProps) {
