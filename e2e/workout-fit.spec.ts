@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/host";
 import type {} from "../devhost/workout-harness/main";
+import { drawingFaults, SCHEMES } from "./drawnChecks";
 import { startWorkoutHarness } from "./workoutHarness";
 
 /** What of the page does not fit: boxes and texts past 360 px, and texts cut off by their box. */
@@ -82,38 +83,43 @@ const PAGES: [string, Opener, unknown[]][] = [
   ["FitActionResultPage", "openResult", ["200010", 0, 120]],
 ];
 
-for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
-  test(`the workout pages fit 360 px in "${lang}"`, async ({ page }) => {
-    await startWorkoutHarness(page, { lang, firstOpenEnded: false });
-    const problems: string[] = [];
-    const check = async (name: string) => {
-      const view = page.locator(`[data-page=${name}]`).last();
-      await expect(view).toBeVisible();
-      await page.waitForTimeout(500); // the slide ends and the pictures settle
-      await page.evaluate(() => document.fonts.ready);
-      for (const p of await misfits(page, name)) problems.push(`${name}: ${p}`);
-    };
-    for (const [name, opener, args] of PAGES) {
-      await page.evaluate(
-        ([fn, a]) =>
-          (window.workoutHarness![fn as Opener] as (...x: unknown[]) => unknown)(...(a as unknown[])),
-        [opener, args] as const,
-      );
-      await check(name);
-      if (name === "AllPlansPage") {
-        // Every plan begun: the progress blocks (and "Finished Today" for the 2-minute plans).
-        await page.evaluate(async () => {
-          const h = window.workoutHarness!;
-          for (const p of h.plans()) await h.storeFinishedDay(p.pid, 0);
-        });
-        await expect(page.locator("[data-page=AllPlansPage] [data-status=start]")).toHaveCount(0);
-        await check(name);
-      }
-      if (name === "PlanCatalogPage") {
-        await page.locator("[data-page=PlanCatalogPage] [data-testid=catalog-card]").first().click();
-        await check("CatalogPlanDaysPage");
-      }
+for (const scheme of SCHEMES)
+  test.describe(`${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+    for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
+      test(`the workout pages fit 360 px and are drawn in "${lang}", ${scheme}`, async ({ page }) => {
+        await startWorkoutHarness(page, { lang, firstOpenEnded: false });
+        const problems: string[] = [];
+        const check = async (name: string) => {
+          const view = page.locator(`[data-page=${name}]`).last();
+          await expect(view).toBeVisible();
+          await page.waitForTimeout(500); // the slide ends and the pictures settle
+          await page.evaluate(() => document.fonts.ready);
+          for (const p of await misfits(page, name)) problems.push(`${name}: ${p}`);
+          for (const p of await drawingFaults(view)) problems.push(`${name}: ${p}`);
+        };
+        for (const [name, opener, args] of PAGES) {
+          await page.evaluate(
+            ([fn, a]) =>
+              (window.workoutHarness![fn as Opener] as (...x: unknown[]) => unknown)(...(a as unknown[])),
+            [opener, args] as const,
+          );
+          await check(name);
+          if (name === "AllPlansPage") {
+            // Every plan begun: the progress blocks (and "Finished Today" for the 2-minute plans).
+            await page.evaluate(async () => {
+              const h = window.workoutHarness!;
+              for (const p of h.plans()) await h.storeFinishedDay(p.pid, 0);
+            });
+            await expect(page.locator("[data-page=AllPlansPage] [data-status=start]")).toHaveCount(0);
+            await check(name);
+          }
+          if (name === "PlanCatalogPage") {
+            await page.locator("[data-page=PlanCatalogPage] [data-testid=catalog-card]").first().click();
+            await check("CatalogPlanDaysPage");
+          }
+        }
+        expect(problems).toEqual([]);
+      });
     }
-    expect(problems).toEqual([]);
   });
-}
