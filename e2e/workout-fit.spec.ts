@@ -123,3 +123,53 @@ for (const scheme of SCHEMES)
       });
     }
   });
+
+/** Moves the paused page clock second by second, letting host replies arrive in between. */
+async function seconds(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(15);
+  }
+}
+
+for (const scheme of SCHEMES)
+  test.describe(`${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+    for (const lang of ["en", "de", "tr"]) {
+      test(`the player's ready, help, pause, rest and quit views are drawn in "${lang}", ${scheme}`, async ({
+        page,
+      }) => {
+        await page.clock.install();
+        await startWorkoutHarness(page, { lang });
+        const now = await page.evaluate(() => Date.now());
+        await page.clock.pauseAt(now + 1000);
+        await page.evaluate(() => window.workoutHarness!.openPlayer("200001", 0, 2));
+        const problems: string[] = [];
+        const check = async (testId: string) => {
+          const view = page.getByTestId(testId);
+          await expect(view).toBeVisible();
+          for (const p of await drawingFaults(view)) problems.push(`${testId}: ${p}`);
+        };
+        await check("ready-view");
+        await seconds(page, 10);
+        await page.clock.runFor(100);
+        await page.getByRole("button", { name: "Help" }).click();
+        await seconds(page, 1);
+        await check("exercise-help");
+        await page.getByTestId("exercise-help").getByRole("button").last().click();
+        await seconds(page, 1); // the dialog's closing transition
+        await page.getByRole("button", { name: "Pause" }).click();
+        await seconds(page, 1);
+        await check("pause-view");
+        await page.getByTestId("pause-view").getByRole("button").first().click();
+        await seconds(page, 1);
+        await page.getByRole("button", { name: "Next" }).click();
+        await seconds(page, 2);
+        await check("rest-view");
+        await page.evaluate(() => void window.workoutHarness!.back());
+        await seconds(page, 1);
+        await check("quit-view");
+        expect(problems).toEqual([]);
+      });
+    }
+  });
