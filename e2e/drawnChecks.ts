@@ -36,6 +36,9 @@ export const DESIGN_LOW_CONTRAST: readonly LowContrastException[] = [
   { name: "answerTrue", design: "cardBackground on FF2FCA7F: the result page's TRUE tile" },
   { name: "pill", on: "rgb(255, 104, 51)", design: "white on the diet creation picture's After pill" },
   { name: "dayNumber", design: "lineColor (192B2B3D / 19FFFFFF): the calendar's disabled days" },
+  { on: "rgb(40, 190, 118)", design: "white on 28BE76: the quiz home's level button" },
+  { on: "rgb(255, 158, 13)", design: "white on FF9E0D: the quiz pages' orange buttons" },
+  { on: "rgb(32, 192, 135)", design: "white on 20C087: the quiz pages' green buttons" },
 ];
 
 /** Class names of surfaces that draw a colour of their own (local names of the style sheets). */
