@@ -49,7 +49,7 @@ const SURFACE_NAME = /(card|dialog|sheet|overlay|scrim|barrier|panel)$/i;
  * contrast is below 3:1 against the colour behind it (found by walking down the elements drawn at the
  * text, to the first opaque background), and text with a picture drawn over it.
  */
-export function drawingFaults(
+export async function drawingFaults(
   scope: Locator,
   options: { lowContrast?: readonly LowContrastException[]; clearSurfaces?: RegExp } = {},
 ): Promise<string[]> {
@@ -57,16 +57,19 @@ export function drawingFaults(
     (e) => [e.name ?? "", e.color ?? "", e.on ?? ""] as const,
   );
   const clear = options.clearSurfaces?.source ?? "$^";
-  return scope.evaluate(
-    async (root, [surfaceSource, exceptionSources, clearSource]) => {
-      // What is measured is what stays on screen: transitions and entrance animations end first.
-      const ending = document
+  // What is measured is what stays on screen: transitions and entrance animations end first. The
+  // wait is bounded here, in real time, as a page may run on a paused clock.
+  const settled = scope.evaluate(() =>
+    Promise.all(
+      document
         .getAnimations()
-        .filter((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime));
-      await Promise.race([
-        Promise.all(ending.map((a) => a.finished.catch(() => undefined))),
-        new Promise((r) => setTimeout(r, 2_000)),
-      ]);
+        .filter((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+  await Promise.race([settled.catch(() => undefined), new Promise((r) => setTimeout(r, 2_000))]);
+  return scope.evaluate(
+    (root, [surfaceSource, exceptionSources, clearSource]) => {
       const surfaceName = new RegExp(surfaceSource, "i");
       const excepted = (els: (Element | null | undefined)[], color: string, behind: string) =>
         exceptionSources.some(
@@ -173,6 +176,23 @@ export function drawingFaults(
         const text = (node.textContent ?? "").trim();
         if (!parent || !text || seen.has(parent) || !visible(parent)) continue;
         seen.add(parent);
+        // A word split over two lines (not at a hyphen or a slash): only where the text's language hyphenates it (hyphens: auto,
+        // with the page's lang); a browser without that language's patterns breaks such a word bare.
+        if (getComputedStyle(parent).hyphens !== "auto") {
+          const full = node.textContent ?? "";
+          for (const m of full.matchAll(/[^\s\-\u2010\u00ad/]{4,}/g)) {
+            const word = document.createRange();
+            word.setStart(node, m.index);
+            word.setEnd(node, m.index + m[0].length);
+            const tops = new Set(
+              [...word.getClientRects()].filter((r) => r.width > 1).map((r) => Math.round(r.top)),
+            );
+            if (tops.size > 1) {
+              out.push(`word broken: ${label(parent)} "${m[0]}"`);
+              break;
+            }
+          }
+        }
         const range = document.createRange();
         range.selectNodeContents(node);
         const rect = [...range.getClientRects()].find((r) => r.width > 2 && r.height > 2);
