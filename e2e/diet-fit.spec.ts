@@ -113,6 +113,15 @@ for (const scheme of SCHEMES)
           const view = page.locator(selector);
           await expectFits(page, view.first(), `${what} in ${lang}`);
           if (selector.includes("calorie-record-sheet")) {
+            // A meal's name too long for its tile is hyphenated in the page's language, not cut bare.
+            expect(await page.evaluate(() => document.documentElement.lang)).toMatch(
+              new RegExp(`^${lang}\\b`),
+            );
+            const hyphens = await view
+              .locator("[data-meal] > span:not(:has(*))")
+              .evaluateAll((labels) => labels.map((el) => getComputedStyle(el).hyphens));
+            expect(hyphens.length).toBeGreaterThan(0);
+            expect(new Set(hyphens)).toEqual(new Set(["auto"]));
             // The macro inputs too.
             await view.locator("button").nth(-2).click();
             await expect(view.locator("[data-input='3']")).toBeVisible();
