@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/ui-harness/appPages";
+import { drawingFaults, SCHEMES } from "./drawnChecks";
 
 const HARNESS = "/devhost/ui-harness/index.html";
 
@@ -55,18 +56,28 @@ test("Settings: Term of use opens the web page of the terms address; Rate us sho
   await expect(page.locator("[data-rate-dialog]")).toBeVisible();
 });
 
-test("the More, settings and DMCA pages fit 360 px in all six languages", async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 740 });
-  for (const lang of ["en", "es", "pt", "de", "fr", "tr"]) {
-    await openMore(page, `&lang=${lang}`);
-    const fits = () =>
-      page.evaluate(() => document.documentElement.scrollWidth <= 360 && document.body.scrollWidth <= 360);
-    expect(await fits()).toBe(true);
-    await page.locator("[data-page=more]").getByRole("button", { name: "DMCA", exact: true }).click();
-    await expect(page.locator("[data-page=dmca]")).toBeVisible();
-    expect(await fits()).toBe(true);
-  }
-});
+for (const scheme of SCHEMES)
+  test.describe(scheme, () => {
+    test.use({ colorScheme: scheme });
+    test(`the More, settings and DMCA pages fit 360 px and are drawn in all six languages, ${scheme}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      for (const lang of ["en", "es", "pt", "de", "fr", "tr"]) {
+        await openMore(page, `&lang=${lang}`);
+        const fits = () =>
+          page.evaluate(
+            () => document.documentElement.scrollWidth <= 360 && document.body.scrollWidth <= 360,
+          );
+        expect(await fits()).toBe(true);
+        expect.soft(await drawingFaults(page.locator("[data-page=more]")), `more in ${lang}`).toEqual([]);
+        await page.locator("[data-page=more]").getByRole("button", { name: "DMCA", exact: true }).click();
+        await expect(page.locator("[data-page=dmca]")).toBeVisible();
+        expect(await fits()).toBe(true);
+        expect.soft(await drawingFaults(page.locator("[data-page=dmca]")), `dmca in ${lang}`).toEqual([]);
+      }
+    });
+  });
 
 test("DMCA: the nine body paragraphs are 20 apart", async ({ page }) => {
   await openMore(page);

@@ -2,6 +2,7 @@
 import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/feed-harness/main";
+import { drawingFaults, SCHEMES } from "./drawnChecks";
 
 const HARNESS = "/devhost/feed-harness/index.html";
 
@@ -232,3 +233,16 @@ test.describe("at 390 px wide", () => {
     expect(fits.map(([name]) => name)).toContain("Healthy Recipes");
   });
 });
+
+for (const scheme of SCHEMES)
+  test.describe(scheme, () => {
+    test.use({ colorScheme: scheme });
+    test(`the FEED tab's bar and list are drawn at 360 px, ${scheme}`, async ({ page }) => {
+      await openFeed(page);
+      const all = page.locator('[data-list="-1"]');
+      await expect(all.locator("[data-article-id]").first()).toBeVisible();
+      await page.waitForTimeout(500); // the pictures settle
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+      expect(await drawingFaults(page.locator("body"))).toEqual([]);
+    });
+  });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { drawingFaults, SCHEMES } from "./drawnChecks";
 
 const HARNESS = "/devhost/ui-harness/index.html";
 
@@ -36,16 +37,26 @@ function overflows(page: Page): Promise<string[]> {
   });
 }
 
-test("the home cards fit 360 px in all six languages, started or not", async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 1200 });
-  for (const lang of ["en", "es", "pt", "de", "fr", "tr"]) {
-    for (const started of ["", "&started"]) {
-      await openCards(page, `&lang=${lang}${started}`);
-      await expect(page.locator(`[data-plan-status=${started ? "started" : "not-started"}]`)).toBeVisible();
-      expect(await overflows(page), `${lang}${started}`).toEqual([]);
-    }
-  }
-});
+for (const scheme of SCHEMES)
+  test.describe(scheme, () => {
+    test.use({ colorScheme: scheme });
+    test(`the home cards fit 360 px and are drawn in all six languages, started or not, ${scheme}`, async ({
+      page,
+    }) => {
+      test.setTimeout(60_000);
+      await page.setViewportSize({ width: 360, height: 1200 });
+      for (const lang of ["en", "es", "pt", "de", "fr", "tr"]) {
+        for (const started of ["", "&started"]) {
+          await openCards(page, `&lang=${lang}${started}`);
+          await expect(
+            page.locator(`[data-plan-status=${started ? "started" : "not-started"}]`),
+          ).toBeVisible();
+          expect(await overflows(page), `${lang}${started}`).toEqual([]);
+          expect.soft(await drawingFaults(page.locator("body")), `${lang}${started}`).toEqual([]);
+        }
+      }
+    });
+  });
 
 test("each card's halves and rows are tap targets that run their actions", async ({ page }) => {
   await openCards(page, "&cups=3");

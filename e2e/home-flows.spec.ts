@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/host";
+import { drawingFaults, SCHEMES } from "./drawnChecks";
 import { currentRoute, expectRootPage, hostEvents } from "./launchSupport";
 
 /** Opens the app with display over other apps granted, no interstitials, and the given activity permission. */
@@ -122,37 +123,47 @@ test("the clock passing midnight draws the 2-minute day again, once", async ({ p
   await expect(kcal).toContainText("10");
 });
 
-test("HOME and its exit dialog fit 360 px in all six languages", async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 760 });
-  await openHome(page);
-  const fits = () =>
-    page.evaluate(() => {
-      const list = document.querySelector("[data-tab-page='home'] [data-home-list]")!;
-      return (
-        document.documentElement.scrollWidth <= 360 &&
-        document.body.scrollWidth <= 360 &&
-        list.scrollWidth <= 360
-      );
+for (const scheme of SCHEMES)
+  test.describe(scheme, () => {
+    test.use({ colorScheme: scheme });
+    test(`HOME and its exit dialog fit 360 px and are drawn in all six languages, ${scheme}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 760 });
+      await openHome(page);
+      const fits = () =>
+        page.evaluate(() => {
+          const list = document.querySelector("[data-tab-page='home'] [data-home-list]")!;
+          return (
+            document.documentElement.scrollWidth <= 360 &&
+            document.body.scrollWidth <= 360 &&
+            list.scrollWidth <= 360
+          );
+        });
+      for (const [lang, country] of [
+        ["en", "US"],
+        ["es", "ES"],
+        ["pt", "BR"],
+        ["de", "DE"],
+        ["fr", "FR"],
+        ["tr", "TR"],
+      ]) {
+        await page.evaluate(
+          ([l, c]) => window.devHost!.send("AppMain", "onLanguageChange", [l, c]),
+          [lang, country],
+        );
+        await expect(page.locator("[data-bar-item=home]")).not.toHaveText("");
+        await page.waitForTimeout(300);
+        expect(await fits(), lang).toBe(true);
+        expect.soft(await drawingFaults(page.locator("[data-tab-page='home']")), lang).toEqual([]);
+        await page.evaluate(() => window.devHost!.back());
+        await expect(page.locator("[data-dialog='home-exit']")).toBeVisible();
+        expect(await fits(), `${lang} exit dialog`).toBe(true);
+        expect
+          .soft(await drawingFaults(page.locator("[data-dialog='home-exit']")), `${lang} exit dialog`)
+          .toEqual([]);
+        await page.locator("[data-dialog='home-exit'] [data-exit-part='close']").click();
+        await expect(page.locator("[data-dialog='home-exit']")).toHaveCount(0);
+      }
     });
-  for (const [lang, country] of [
-    ["en", "US"],
-    ["es", "ES"],
-    ["pt", "BR"],
-    ["de", "DE"],
-    ["fr", "FR"],
-    ["tr", "TR"],
-  ]) {
-    await page.evaluate(
-      ([l, c]) => window.devHost!.send("AppMain", "onLanguageChange", [l, c]),
-      [lang, country],
-    );
-    await expect(page.locator("[data-bar-item=home]")).not.toHaveText("");
-    await page.waitForTimeout(300);
-    expect(await fits(), lang).toBe(true);
-    await page.evaluate(() => window.devHost!.back());
-    await expect(page.locator("[data-dialog='home-exit']")).toBeVisible();
-    expect(await fits(), `${lang} exit dialog`).toBe(true);
-    await page.locator("[data-dialog='home-exit'] [data-exit-part='close']").click();
-    await expect(page.locator("[data-dialog='home-exit']")).toHaveCount(0);
-  }
-});
+  });

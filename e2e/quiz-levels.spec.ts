@@ -8,6 +8,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { AdSimChange } from "../devhost/ads";
 import type {} from "../devhost/host";
 import type {} from "../devhost/quiz-harness/main";
+import { drawingFaults, SCHEMES } from "./drawnChecks";
 import { currentRoute, expectRootPage, hostEvents } from "./launchSupport";
 
 const HARNESS = "/devhost/quiz-harness/index.html";
@@ -259,3 +260,35 @@ test("a language change during a level shows the quiz home and the new language'
   expect(german.has(await questionText(page))).toBe(true);
   await expect(level(page).locator("[data-answer=WAHR]")).toBeVisible();
 });
+
+for (const scheme of SCHEMES)
+  test.describe(scheme, () => {
+    test.use({ colorScheme: scheme });
+    test(`the quiz home, level, wrong, failed and passed pages are drawn, ${scheme}`, async ({ page }) => {
+      test.setTimeout(60_000);
+      await openQuizApp(page);
+      const bank = answersOf("en");
+      const problems: string[] = [];
+      const check = async (view: ReturnType<Page["locator"]>, what: string) => {
+        await expect(view).toBeVisible();
+        for (const p of await drawingFaults(view)) problems.push(`${what}: ${p}`);
+      };
+      await openFunTest(page);
+      await check(home(page), "home");
+      await home(page).click();
+      await expect(level(page).locator("[data-question-text]")).not.toBeEmpty();
+      await check(level(page), "level");
+      await answer(page, bank, false, ["TRUE", "FALSE"]);
+      const wrong = currentRoute(page, "/QuizWrongPage");
+      await check(wrong, "wrong");
+      await wrong.getByRole("button", { name: "Back" }).click();
+      const failed = currentRoute(page, "/QuizLevelFailedPage");
+      await check(failed, "failed");
+      await failed.getByRole("button", { name: "Back" }).click();
+      await expect(home(page)).toBeVisible();
+      await home(page).click();
+      await passLevel(page, bank, ["TRUE", "FALSE"]);
+      await check(currentRoute(page, "/QuizLevelPassedPage"), "passed");
+      expect(problems).toEqual([]);
+    });
+  });

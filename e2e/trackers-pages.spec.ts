@@ -3,6 +3,7 @@ import type {} from "../devhost/host";
 import type {} from "../devhost/permissions";
 import type {} from "../devhost/steps";
 import type {} from "../devhost/ui-harness/trackers";
+import { drawingFaults, SCHEMES } from "./drawnChecks";
 
 const HARNESS = "/devhost/ui-harness/index.html";
 
@@ -81,27 +82,33 @@ test("the period page: Y and N today, and a period begun yesterday ended in the 
   );
 });
 
-for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
-  test(`the tracker pages fit 360 px in "${lang}"`, async ({ page }) => {
-    await openTrackers(page, `&lang=${lang}&activity=granted`);
-    for (const [open, name] of [
-      ["openWater", "MyWaterPage"],
-      ["openSteps", "MyStepsPage"],
-      ["openPeriod", "PeriodPage"],
-    ] as const) {
-      await page.evaluate((fn) => window.trackersHarness![fn](), open);
-      const view = page.locator(`[data-page=${name}]`);
-      await expect(view).toBeVisible();
-      if (lang !== "en" && name === "MyWaterPage")
-        await expect(view.locator("h1")).not.toHaveText("My Water");
-      await page.waitForTimeout(400); // the slide ends
-      const overflow = await view.evaluate(
-        (el) => [el, ...el.querySelectorAll("*")].filter((e) => e.getBoundingClientRect().right > 361).length,
-      );
-      expect(overflow, `${name} in ${lang}`).toBe(0);
-      await page.evaluate(() => window.trackersHarness!.back());
-      if (name === "MyWaterPage") await page.evaluate(() => window.trackersHarness!.back());
-      await expect(view).toHaveCount(0);
+for (const scheme of SCHEMES)
+  test.describe(scheme, () => {
+    test.use({ colorScheme: scheme });
+    for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
+      test(`the tracker pages fit 360 px and are drawn in "${lang}", ${scheme}`, async ({ page }) => {
+        await openTrackers(page, `&lang=${lang}&activity=granted`);
+        for (const [open, name] of [
+          ["openWater", "MyWaterPage"],
+          ["openSteps", "MyStepsPage"],
+          ["openPeriod", "PeriodPage"],
+        ] as const) {
+          await page.evaluate((fn) => window.trackersHarness![fn](), open);
+          const view = page.locator(`[data-page=${name}]`);
+          await expect(view).toBeVisible();
+          if (lang !== "en" && name === "MyWaterPage")
+            await expect(view.locator("h1")).not.toHaveText("My Water");
+          await page.waitForTimeout(400); // the slide ends
+          const overflow = await view.evaluate(
+            (el) =>
+              [el, ...el.querySelectorAll("*")].filter((e) => e.getBoundingClientRect().right > 361).length,
+          );
+          expect(overflow, `${name} in ${lang}`).toBe(0);
+          expect.soft(await drawingFaults(view), `${name} in ${lang}: drawn`).toEqual([]);
+          await page.evaluate(() => window.trackersHarness!.back());
+          if (name === "MyWaterPage") await page.evaluate(() => window.trackersHarness!.back());
+          await expect(view).toHaveCount(0);
+        }
+      });
     }
   });
-}

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/host";
 import type {} from "../devhost/workout-harness/main";
+import { drawingFaults, SCHEMES } from "./drawnChecks";
 import { startWorkoutHarness } from "./workoutHarness";
 
 /** What of the page does not fit: boxes and texts past 360 px, and texts cut off by their box. */
@@ -82,38 +83,93 @@ const PAGES: [string, Opener, unknown[]][] = [
   ["FitActionResultPage", "openResult", ["200010", 0, 120]],
 ];
 
-for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
-  test(`the workout pages fit 360 px in "${lang}"`, async ({ page }) => {
-    await startWorkoutHarness(page, { lang, firstOpenEnded: false });
-    const problems: string[] = [];
-    const check = async (name: string) => {
-      const view = page.locator(`[data-page=${name}]`).last();
-      await expect(view).toBeVisible();
-      await page.waitForTimeout(500); // the slide ends and the pictures settle
-      await page.evaluate(() => document.fonts.ready);
-      for (const p of await misfits(page, name)) problems.push(`${name}: ${p}`);
-    };
-    for (const [name, opener, args] of PAGES) {
-      await page.evaluate(
-        ([fn, a]) =>
-          (window.workoutHarness![fn as Opener] as (...x: unknown[]) => unknown)(...(a as unknown[])),
-        [opener, args] as const,
-      );
-      await check(name);
-      if (name === "AllPlansPage") {
-        // Every plan begun: the progress blocks (and "Finished Today" for the 2-minute plans).
-        await page.evaluate(async () => {
-          const h = window.workoutHarness!;
-          for (const p of h.plans()) await h.storeFinishedDay(p.pid, 0);
-        });
-        await expect(page.locator("[data-page=AllPlansPage] [data-status=start]")).toHaveCount(0);
-        await check(name);
-      }
-      if (name === "PlanCatalogPage") {
-        await page.locator("[data-page=PlanCatalogPage] [data-testid=catalog-card]").first().click();
-        await check("CatalogPlanDaysPage");
-      }
+for (const scheme of SCHEMES)
+  test.describe(`${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+    for (const lang of ["en", "de", "es", "fr", "pt", "tr"]) {
+      test(`the workout pages fit 360 px and are drawn in "${lang}", ${scheme}`, async ({ page }) => {
+        await startWorkoutHarness(page, { lang, firstOpenEnded: false });
+        const problems: string[] = [];
+        const check = async (name: string) => {
+          const view = page.locator(`[data-page=${name}]`).last();
+          await expect(view).toBeVisible();
+          await page.waitForTimeout(500); // the slide ends and the pictures settle
+          await page.evaluate(() => document.fonts.ready);
+          for (const p of await misfits(page, name)) problems.push(`${name}: ${p}`);
+          for (const p of await drawingFaults(view)) problems.push(`${name}: ${p}`);
+        };
+        for (const [name, opener, args] of PAGES) {
+          await page.evaluate(
+            ([fn, a]) =>
+              (window.workoutHarness![fn as Opener] as (...x: unknown[]) => unknown)(...(a as unknown[])),
+            [opener, args] as const,
+          );
+          await check(name);
+          if (name === "AllPlansPage") {
+            // Every plan begun: the progress blocks (and "Finished Today" for the 2-minute plans).
+            await page.evaluate(async () => {
+              const h = window.workoutHarness!;
+              for (const p of h.plans()) await h.storeFinishedDay(p.pid, 0);
+            });
+            await expect(page.locator("[data-page=AllPlansPage] [data-status=start]")).toHaveCount(0);
+            await check(name);
+          }
+          if (name === "PlanCatalogPage") {
+            await page.locator("[data-page=PlanCatalogPage] [data-testid=catalog-card]").first().click();
+            await check("CatalogPlanDaysPage");
+          }
+        }
+        expect(problems).toEqual([]);
+      });
     }
-    expect(problems).toEqual([]);
   });
+
+/** Moves the paused page clock second by second, letting host replies arrive in between. */
+async function seconds(page: Page, n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(15);
+  }
 }
+
+for (const scheme of SCHEMES)
+  test.describe(`${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+    for (const lang of ["en", "de", "tr"]) {
+      test(`the player's ready, help, pause, rest and quit views are drawn in "${lang}", ${scheme}`, async ({
+        page,
+      }) => {
+        await page.clock.install();
+        await startWorkoutHarness(page, { lang });
+        const now = await page.evaluate(() => Date.now());
+        await page.clock.pauseAt(now + 1000);
+        await page.evaluate(() => window.workoutHarness!.openPlayer("200001", 0, 2));
+        const problems: string[] = [];
+        const check = async (testId: string) => {
+          const view = page.getByTestId(testId);
+          await expect(view).toBeVisible();
+          for (const p of await drawingFaults(view)) problems.push(`${testId}: ${p}`);
+        };
+        await check("ready-view");
+        await seconds(page, 10);
+        await page.clock.runFor(100);
+        await page.getByRole("button", { name: "Help" }).click();
+        await seconds(page, 1);
+        await check("exercise-help");
+        await page.getByTestId("exercise-help").getByRole("button").last().click();
+        await seconds(page, 1); // the dialog's closing transition
+        await page.getByRole("button", { name: "Pause" }).click();
+        await seconds(page, 1);
+        await check("pause-view");
+        await page.getByTestId("pause-view").getByRole("button").first().click();
+        await seconds(page, 1);
+        await page.getByRole("button", { name: "Next" }).click();
+        await seconds(page, 2);
+        await check("rest-view");
+        await page.evaluate(() => void window.workoutHarness!.back());
+        await seconds(page, 1);
+        await check("quit-view");
+        expect(problems).toEqual([]);
+      });
+    }
+  });

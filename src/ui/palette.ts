@@ -252,7 +252,8 @@ export class AppPalette {
     return PALETTE_FIELDS.map((f) => [f, self[f]]);
   }
 
-  // Names some pages use for the same roles.
+  // Names some pages use for the same roles. They exist in TypeScript only: style sheets name the
+  // field itself (`--c-surface`, not a second property for the same colour).
   get pageBackground(): Argb {
     return this.background;
   }

@@ -33,14 +33,23 @@ function PlanPictureView(props: PlanPictureSources & { coverFile: boolean }) {
   );
 }
 
-async function loadPicture(plan: WorkoutPlan, kind: PlanPictureKind): Promise<ComponentChildren> {
+async function loadPicture(
+  plan: WorkoutPlan,
+  kind: PlanPictureKind,
+  coverFile = kind === "card",
+): Promise<ComponentChildren> {
   const found = await planPictureSources(plan, kind);
-  return <PlanPictureView {...found} coverFile={kind === "card"} />;
+  return <PlanPictureView {...found} coverFile={coverFile} />;
 }
 
 /** The header picture of a plan, ready to show; until it completes the caller shows nothing. */
 export function loadPlanHeaderImage(plan: WorkoutPlan): Promise<ComponentChildren> {
-  return loadPicture(plan, "header");
+  return loadPicture(plan, "header", false);
+}
+
+/** The same sources for a day's header, where the downloaded file covers the area as well. */
+export function loadDayHeaderPicture(plan: WorkoutPlan): Promise<ComponentChildren> {
+  return loadPicture(plan, "header", true);
 }
 
 /** A plan's card picture, covering the card. */

@@ -2,10 +2,9 @@
 
 import { clock } from "../../platform/clock";
 import { isSameLocalDay as sameDay } from "../../store/dayKey";
-import { LocalBoxes } from "../../store/localBoxes";
 import type { WorkoutPlan, WorkoutRecord } from "../../store/workoutRecords";
-import { isTwoMinutePlan, isUserMale } from "../library/planLibrary";
-import { progressFromRecords, recordsOfSex } from "../library/planStatus";
+import { isTwoMinutePlan } from "../library/planLibrary";
+import { progressFromRecords } from "../library/planStatus";
 
 /** Each plan's rank: the position of its latest record among all plans' latest records, from 1. */
 export function lastWorkoutRanks(records: readonly WorkoutRecord[]): Map<string, number> {

@@ -18,12 +18,7 @@ import {
 } from "../library/planLibrary";
 import { difficultyName, isMaleGender, recordsOfSex } from "../library/planStatus";
 import { localizedPlanName } from "../library/records";
-import {
-  lastWorkoutDateText,
-  type PlanCardStatus,
-  planCardStatus,
-  sortPlansByRank,
-} from "./allPlans";
+import { lastWorkoutDateText, type PlanCardStatus, planCardStatus, sortPlansByRank } from "./allPlans";
 import s from "./allPlansPage.module.css";
 import { IntensityFlames } from "./intensityFlames";
 import { LoadedPicture } from "./loadedPicture";

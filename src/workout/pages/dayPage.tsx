@@ -17,7 +17,7 @@ import { S } from "../../texts/S";
 import { showDialog, TopBarButton } from "../../ui/dialogs";
 import { formatMinSec } from "../../ui/ticker";
 import { PlanLibrary } from "../library/libraryState";
-import { loadPlanHeaderImage } from "../library/planHeaderImage";
+import { loadDayHeaderPicture } from "../library/planHeaderImage";
 import { dayKcalText, isTwoMinutePlan } from "../library/planLibrary";
 import { localizedActionDetail, localizedActionName, localizedPlanName } from "../library/records";
 import {
@@ -38,9 +38,9 @@ export interface DayPageProps {
   plan: WorkoutPlan;
 }
 
-/** The day's header picture: the downloaded file, else the app's asset, else the network picture. */
+/** The day's header picture, covering the header: the downloaded file, else the app's asset, else the network picture. */
 export function loadDayHeaderImage(plan: WorkoutPlan): Promise<ComponentChildren> {
-  return loadPlanHeaderImage(plan);
+  return loadDayHeaderPicture(plan);
 }
 
 export function ActionDayHeader({ day, dayIndex, plan }: DayPageProps) {
