@@ -5,6 +5,7 @@ import { FULL_SCREEN_PERMISSION_PAGE_NAME } from "../core/routeNames";
 import { assetUrl } from "../platform/assetUrl";
 import { useWillPop } from "../platform/navigator";
 import { S } from "../texts/S";
+import { Button } from "../ui/button";
 import s from "./fullScreenPermissionPage.module.css";
 import { onFullScreenPermissionContinue, onFullScreenPermissionSkip } from "./permissionGuides";
 
@@ -30,14 +31,9 @@ export function FullScreenPermissionPage() {
           </div>
         </div>
         <div class={s.text}>{S.current.fit_float_txt_fullscreen}</div>
-        <button
-          type="button"
-          class={s.button}
-          data-action="continue"
-          onClick={answer(onFullScreenPermissionContinue)}
-        >
+        <Button class={s.button} data-action="continue" onClick={answer(onFullScreenPermissionContinue)}>
           {S.current.fit_removeads_btn_continue}
-        </button>
+        </Button>
       </div>
       <div class={s.topBar}>
         <button type="button" class={s.skip} data-action="skip" onClick={answer(onFullScreenPermissionSkip)}>

@@ -4,6 +4,7 @@
 import { AppNavigator, useWillPop } from "../platform/navigator";
 import { S } from "../texts/S";
 import { PermissionPopup } from "../trackers";
+import { Button } from "../ui/button";
 import { popCurrentRoute, showDialog } from "../ui/dialogs";
 import { SvgIcon } from "../ui/svgIcon";
 import s from "./permissionPopups.module.css";
@@ -53,9 +54,9 @@ export function FloatPermissionPopup() {
         </div>
         <p class={s.text}>{texts.fir_float_txt_popup}</p>
         <p class={s.reminder}>{texts.fir_float_txt_popupreminder}</p>
-        <button type="button" class={s.grant} onClick={() => AppNavigator.instance.pop(true)}>
+        <Button class={s.grant} onClick={() => AppNavigator.instance.pop(true)}>
           {texts.fir_float_btn_grantnow}
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -14,6 +14,7 @@ import { showInterstitialAd } from "../ads/interstitial";
 import { NativeAdView } from "../ads/nativeAdView";
 import { AppNavigator, useWillPop } from "../platform/navigator";
 import { S } from "../texts/S";
+import { Button } from "../ui/button";
 import { popCurrentRoute } from "../ui/dialogs";
 import s from "./pushKnowledgeDialog.module.css";
 import type { PushKnowledgeType } from "./pushNavigator";
@@ -72,9 +73,9 @@ export function PushKnowledgeDialog(props: { title: string; content: string; kin
           <span class={s.notchRight} />
         </div>
         <div class={s.content}>{props.content}</div>
-        <button type="button" class={s.close} onClick={() => void state.leave()}>
+        <Button class={s.close} onClick={() => void state.leave()}>
           {S.current.fit_common_btn_close}
-        </button>
+        </Button>
       </div>
       <div class={s.ad}>
         <NativeAdView placement={state.nativePlacement} />

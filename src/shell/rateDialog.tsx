@@ -5,6 +5,7 @@ import { addAdListener, removeAdListener } from "../ads/adController";
 import { LottieView } from "../platform/lottieView";
 import { AppNavigator } from "../platform/navigator";
 import { S } from "../texts/S";
+import { Button } from "../ui/button";
 import { ConfirmDialog, showDialog } from "../ui/dialogs";
 import { SvgIcon } from "../ui/svgIcon";
 import s from "./rateDialog.module.css";
@@ -117,8 +118,7 @@ export function RateDialog(props: { onResult: (stars: number) => void }) {
         )}
       </div>
       <ShrinkToFit class={s.best} maxPx={BEST_MAX_PX} text={texts.fit_rate_txt_thebestwecanget} />
-      <button
-        type="button"
+      <Button
         class={s.rate}
         onClick={() => {
           AppNavigator.instance.pop();
@@ -126,7 +126,7 @@ export function RateDialog(props: { onResult: (stars: number) => void }) {
         }}
       >
         {texts.fit_rate_btn_rate}
-      </button>
+      </Button>
     </div>
   );
 }

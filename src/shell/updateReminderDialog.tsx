@@ -3,6 +3,7 @@
 import { staticResourceBaseUrl } from "../core/basicConfig";
 import { AppNavigator, useWillPop } from "../platform/navigator";
 import { S } from "../texts/S";
+import { Button } from "../ui/button";
 import { showDialog } from "../ui/dialogs";
 import { NetworkImageBox } from "../ui/networkImage";
 import s from "./updateReminderDialog.module.css";
@@ -24,8 +25,7 @@ export function UpdateReminderDialog(props: { info: VersionInfo; onUpdate: () =>
       </div>
       <div class={s.title}>{info.title || S.current.fit_update_txt_title}</div>
       {info.comment ? <div class={s.comment}>{info.comment}</div> : null}
-      <button
-        type="button"
+      <Button
         class={s.update}
         onClick={() => {
           if (!forced) close();
@@ -33,7 +33,7 @@ export function UpdateReminderDialog(props: { info: VersionInfo; onUpdate: () =>
         }}
       >
         {info.button_text ?? S.current.fit_update_btn_updatenow}
-      </button>
+      </Button>
       {forced ? null : (
         <button type="button" class={s.later} onClick={close}>
           {S.current.fit_update_btn_later}

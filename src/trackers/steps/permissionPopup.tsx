@@ -3,6 +3,7 @@
 // no result when it is dismissed otherwise.
 import { AppNavigator } from "../../platform/navigator";
 import { S } from "../../texts/S";
+import { Button } from "../../ui/button";
 import { iconUrl, SvgIcon } from "../../ui/svgIcon";
 import s from "./permissionPopup.module.css";
 
@@ -49,9 +50,9 @@ export function PermissionPopup(props: { type: PermissionGuideType }) {
             <p class={`${s.text} ${s.tMedium14textColor70}`}>{t.fir_float_txt_popupreminder}</p>
           </>
         )}
-        <button type="button" class={s.main} onClick={() => close(true)} data-testid="permission-popup-go">
+        <Button class={s.main} onClick={() => close(true)} data-testid="permission-popup-go">
           <span class={s.tSemiBold16fff}>{active ? t.fit_common_btn_go : t.fir_float_btn_grantnow}</span>
-        </button>
+        </Button>
       </div>
     </div>
   );
