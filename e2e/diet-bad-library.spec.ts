@@ -1,8 +1,7 @@
 // The Recipes tab with a damaged bundled recipe or plan file: never blank, the failure reported.
-import { randomUUID } from "node:crypto";
 import { expect, type Page, test } from "@playwright/test";
 import type {} from "../devhost/host";
-import { currentRoute, expectRootPage } from "./launchSupport";
+import { currentRoute, expectRootPage, openApp } from "./launchSupport";
 
 async function openWithDamagedFile(page: Page, file: RegExp): Promise<void> {
   await page.route(file, async (route) => {
@@ -12,16 +11,7 @@ async function openWithDamagedFile(page: Page, file: RegExp): Promise<void> {
     list.splice(1, 0, { broken: true });
     await route.fulfill({ response: reply, body: JSON.stringify(list) });
   });
-  const params = new URLSearchParams({ manualStart: "", deviceId: randomUUID() });
-  await page.goto(`/?${params}`);
-  await page.waitForFunction(() =>
-    window.devHost?.calls.some((c) => c.channel === "NativeMain.mainRunComplete"),
-  );
-  await page.evaluate(() => {
-    const host = window.devHost!;
-    host.permissions.set(23, "granted");
-    void host.startRunApp();
-  });
+  await openApp(page, { overlay: "granted" });
   await expectRootPage(page, { timeout: 15_000 });
 }
 

@@ -8,7 +8,7 @@ import type {} from "../devhost/host";
 import type {} from "../devhost/wakeLock";
 import type {} from "../devhost/workout-harness/main";
 import { hostEvents } from "./launchSupport";
-import { openPlayer, pastReady, seconds, setVisibility } from "./workoutHarness";
+import { closesAfterInterstitial, openPlayer, pastReady, seconds, setVisibility } from "./workoutHarness";
 
 const BEGIN = "assets/begin.mp3";
 const REST = "assets/takerest.MP3";
@@ -94,12 +94,7 @@ test("two quick quits leave the player once", async ({ page }) => {
   const quit = page.getByTestId("quit-view").getByRole("button", { name: "Quit" });
   await quit.click();
   await quit.click({ timeout: 1000 }).catch(() => {});
-  await page.clock.runFor(3000);
-  await page.evaluate(() => window.devHost!.ads!.close());
-  await page.clock.runFor(500);
-  await expect
-    .poll(() => page.evaluate(() => window.workoutHarness!.routes().includes("/WorkoutPlayerPage")))
-    .toBe(false);
+  await closesAfterInterstitial(page);
   const quits = (await hostEvents(page)).filter((e) => e.startsWith("fit_fit_quit_click"));
   expect(quits).toEqual(["fit_fit_quit_click_quit"]);
   const shows = await page.evaluate(

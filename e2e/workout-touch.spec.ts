@@ -4,7 +4,7 @@ import { expect, type Locator, type Page, test } from "@playwright/test";
 import type {} from "../devhost/ads";
 import type {} from "../devhost/host";
 import type {} from "../devhost/workout-harness/main";
-import { openPlayer, pastReady, seconds, setVisibility } from "./workoutHarness";
+import { closesAfterInterstitial, openPlayer, pastReady, seconds, setVisibility } from "./workoutHarness";
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 760 } });
 
@@ -106,12 +106,7 @@ test("the back arrows and the quit view's choices", async ({ page }) => {
   await tap(page, page.getByTestId("pause-view").getByRole("button", { name: "Quit" }));
   await expect(page.getByTestId("quit-view")).toBeVisible();
   await tap(page, page.getByRole("button", { name: "Too hard" }));
-  await page.clock.runFor(3000);
-  await page.evaluate(() => window.devHost!.ads!.close());
-  await page.clock.runFor(500);
-  await expect
-    .poll(() => page.evaluate(() => window.workoutHarness!.routes().includes("/WorkoutPlayerPage")))
-    .toBe(false);
+  await closesAfterInterstitial(page);
 });
 
 test("an exercise stopped for help stays stopped across a trip to the background until the dialog closes", async ({

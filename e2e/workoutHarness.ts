@@ -85,3 +85,13 @@ export async function setVisibility(page: Page, state: "hidden" | "visible"): Pr
     document.dispatchEvent(new Event("visibilitychange"));
   }, state);
 }
+
+/** After a quit choice: the interstitial shows, is closed, and the player is gone. */
+export async function closesAfterInterstitial(page: Page): Promise<void> {
+  await page.clock.runFor(3000);
+  await page.evaluate(() => window.devHost!.ads!.close());
+  await page.clock.runFor(500);
+  await expect
+    .poll(() => page.evaluate(() => window.workoutHarness!.routes().includes("/WorkoutPlayerPage")))
+    .toBe(false);
+}
