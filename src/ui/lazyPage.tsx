@@ -111,15 +111,8 @@ export function lazyPage<P extends object>(
       <div class={s.pending} style={{ background: options.background }} data-lazy-page={options.name}>
         {onBack && <BackBeforeLoad guard={() => onBack(props)} />}
         {(state === "failed" || state === "offline") && (
-          <div
-            role="alert"
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
-          >
-            {state === "offline" && (
-              <p style={{ margin: "0 24px", textAlign: "center", color: "inherit" }}>
-                {S.current.fit_common_offline1}
-              </p>
-            )}
+          <div role="alert" class={s.failure}>
+            {state === "offline" && <p class={s.offline}>{S.current.fit_common_offline1}</p>}
             <button type="button" class={s.retry} onClick={() => setState("loading")}>
               {S.current.fit_common_btn_retry}
             </button>

@@ -191,18 +191,7 @@ export function RecipePlanListPage() {
     <div class={s.page} data-page="RecipePlanListPage">
       <GenderGradient />
       {noLibrary && (
-        <p
-          data-testid="plan-list-empty"
-          style={{
-            position: "absolute",
-            top: "40%",
-            left: 0,
-            right: 0,
-            margin: "0 32px",
-            textAlign: "center",
-            color: paletteVar("textColor70"),
-          }}
-        >
+        <p class={s.empty} data-testid="plan-list-empty">
           {S.current.fit_insight_txt_errortips}
         </p>
       )}
