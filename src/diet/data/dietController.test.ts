@@ -7,6 +7,7 @@ import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemInt, putSystemValue } from "../../store/preferenceStore";
 import { deviceLocaleText } from "../../texts/contentLanguage";
+import { benchRecipeLibrary } from "../testing/benchLibrary";
 import { flushStore, type Json, planJsonOf, recipeJsonOf, TestDevice } from "../testing/dietFixtures";
 import {
   DietController,
@@ -100,6 +101,24 @@ describe("loading and the syncs", () => {
     expect(sent(PLANS)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent(PLANS)).toEqual([{ version: 1, lang: "es" }]);
+  });
+
+  it("seeds 500 recipes in slices, stored byte for byte as one putAll of the same records", async () => {
+    const library = benchRecipeLibrary(500);
+    d.assets["assets/recipe.json"] = library;
+    const reference = new TestDevice();
+    reference.assets = d.assets;
+    await reference.startProcess();
+    await LocalBoxes.instance.diet.putAll(new Map(library.map((r) => [String(r.recipe_id), parseRecipe(r)])));
+    await flushStore();
+    const expected = reference.backend.boxes.get("diet");
+
+    await d.startProcess();
+    await c().loadRecipeLibrary();
+    await flushStore();
+    expect(d.backend.boxes.get("diet")?.size).toBe(500);
+    expect(d.backend.boxes.get("diet")).toEqual(expected);
+    expect(getSystemInt(StoreKey.recipeVersionEn)).toBe(1);
   });
 
   it("reads a returning start from the boxes", async () => {
