@@ -3,6 +3,8 @@
 import { defineConfig } from "vite";
 
 export default defineConfig({
+  // The page's own files come from the app it is injected into.
+  publicDir: false,
   build: {
     outDir: "dist-standin",
     target: "es2022",

@@ -25,7 +25,7 @@ import {
 import { dietPageRows } from "./dietPagesBench";
 import { homeRows } from "./homeBench";
 import { quizRows } from "./quizBench";
-import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
+import { initialJsGzipBytes, jsChunkGzipBytes, startJsGzipBytes } from "./size-budget.mjs";
 import { startupRows } from "./startupBench";
 import { timelineRows } from "./startupTimeline";
 import { benchStore, storeBenchRows } from "./storeBench";
@@ -37,6 +37,11 @@ function bundleRows(): Row[] {
   const rows: Row[] = [];
   const { total } = initialJsGzipBytes("dist");
   rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
+  const start = startJsGzipBytes("dist");
+  rows.push([
+    "JS a first open fetches before its first page (production, gzip, counted from the bundle)",
+    `${start.files.length} files, ${(start.total / 1024).toFixed(1)} KB`,
+  ]);
   for (const chunk of jsChunkGzipBytes("dist")) {
     // The content hash changes with every build; the name before it says which chunk it is.
     const name = chunk.file.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, ".js");

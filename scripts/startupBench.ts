@@ -65,7 +65,7 @@ function localUrl(origin: string, url: string): string {
   return `${origin}${path}${u.search}`;
 }
 
-async function openContext(
+export async function openContext(
   browser: Browser,
   origins: Origins,
   build: Build | "floor",
@@ -86,7 +86,7 @@ async function openContext(
 }
 
 /** Waits until the watch has timed `mark`, and gives its page time. */
-async function drawnAt(page: Page, mark: Mark): Promise<number> {
+export async function drawnAt(page: Page, mark: Mark): Promise<number> {
   const handle = await page.waitForFunction(
     (m) => {
       const t = (window as unknown as { benchDrawn?: Record<string, number> }).benchDrawn?.[m];
@@ -99,7 +99,7 @@ async function drawnAt(page: Page, mark: Mark): Promise<number> {
 }
 
 /** The scripts the page fetched before page time `until`, as paths. */
-async function scriptsBefore(page: Page, until: number): Promise<string[]> {
+export async function scriptsBefore(page: Page, until: number): Promise<string[]> {
   return page.evaluate(
     (t) =>
       performance

@@ -65,6 +65,15 @@ function setupPending(): boolean {
   }
 }
 
+/**
+ * Fetches the permission page's code as soon as the store is open when it may be the first page (a
+ * first open on Android 13 or later), so that it is in before the start signal chooses it.
+ */
+export function prefetchFirstOpenPage(): void {
+  if (!setupPending() || !isAndroid13OrLater()) return;
+  LazyFullScreenPermissionPage.preload().catch(() => {}); // a failure shows on the page, with Retry
+}
+
 /** The page that comes first after the launch: the launch page, without a done callback. */
 export function firstPageAfterLaunch(): void {
   AppNavigator.instance.replaceWithPage(LaunchPage, { onDone: rootPage });
@@ -136,9 +145,11 @@ export const startSignalSteps: readonly StartSignalStep[] = [
   { name: "startAdsOnLaunch", mode: "start", run: () => features.startAdsOnLaunch() },
   { name: "checkDayActive", mode: "start", run: checkDayActive },
   // Behind the launch page: the tab bar's icons, so the root page paints without fetching them.
-  { name: "prefetchBarIcons", mode: "start", run: prefetchBarIcons },
+  // While the setup is pending the first page may be the permission page, which comes first: the
+  // root page's code waits until the first page is chosen.
+  { name: "prefetchBarIcons", mode: "start", when: () => !setupPending(), run: prefetchBarIcons },
   // And the home cards' code, so HOME builds its cards from the root page's first frames.
-  { name: "prefetchHomeCards", mode: "start", run: prefetchHomeCards },
+  { name: "prefetchHomeCards", mode: "start", when: () => !setupPending(), run: prefetchHomeCards },
   {
     name: "fetchVersionInfo",
     mode: "start",
@@ -158,6 +169,8 @@ export const startSignalSteps: readonly StartSignalStep[] = [
       StartSignalState.instance.started = true;
     },
   },
+  { name: "prefetchBarIconsAfterSetupPage", mode: "start", when: setupPending, run: prefetchBarIcons },
+  { name: "prefetchHomeCardsAfterSetupPage", mode: "start", when: setupPending, run: prefetchHomeCards },
   { name: "syncRecipeLibrary", mode: "start", run: () => features.syncRecipeLibrary() },
   { name: "syncRecipePlans", mode: "start", run: () => features.syncRecipePlans() },
   { name: "clearFirstOpenLater", mode: "start", run: clearFirstOpenLater },

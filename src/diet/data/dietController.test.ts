@@ -111,13 +111,19 @@ describe("loading and the syncs", () => {
     await reference.startProcess();
     await LocalBoxes.instance.diet.putAll(new Map(library.map((r) => [String(r.recipe_id), parseRecipe(r)])));
     await flushStore();
-    const expected = reference.backend.boxes.get("diet");
+    // The stored bytes of each record as text, so that the comparison is one of strings.
+    const stored = (device: TestDevice) =>
+      [...(device.backend.boxes.get("diet") ?? [])].map(([k, v]) => [
+        k,
+        Buffer.from(v as Uint8Array).toString("hex"),
+      ]);
+    const expected = stored(reference);
 
     await d.startProcess();
     await c().loadRecipeLibrary();
     await flushStore();
-    expect(d.backend.boxes.get("diet")?.size).toBe(500);
-    expect(d.backend.boxes.get("diet")).toEqual(expected);
+    expect(expected).toHaveLength(500);
+    expect(stored(d)).toEqual(expected);
     expect(getSystemInt(StoreKey.recipeVersionEn)).toBe(1);
   });
 
