@@ -1,5 +1,5 @@
-// The end of the home list: a drag 50 px past it opens FEED at once. While the user drags, the footer
-// grows with the drag and says where the news are.
+// The end of the home list: a drag 50 px past it opens FEED. While the user drags, the footer grows
+// with the drag and says where the news are.
 import "@preact/signals";
 import { signal } from "@preact/signals-core";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
@@ -10,20 +10,10 @@ import s from "./homePage.module.css";
 /** A drag this far past the end of the list counts. */
 const LOAD_MORE_DRAG_PX = 50;
 
-/**
- * The drag past the end of the list. A finger is followed through touch events, which keep coming while
- * the browser scrolls the list (its pointer events are cancelled then); a mouse or pen through pointer
- * events. The drag counts from where the list reached its end, and the load runs as soon as it is
- * 50 px long, once per drag.
- */
 class LoadMoreDrag {
   /** How far the user drags past the end of the list; 0 while not dragging. */
   readonly pull = signal(0);
-  /** Where the drag past the end began; undefined while the list is not at its end. */
   private startY: number | undefined;
-  private dragging = false;
-  /** This drag has run the load; the rest of it does nothing. */
-  private done = false;
   /** A drag ended: the click that follows it is not a tap on the card under the pointer. */
   private swallowClick = false;
 
@@ -37,66 +27,24 @@ class LoadMoreDrag {
     return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
   }
 
-  private begin(y: number): void {
-    this.dragging = true;
-    this.done = false;
+  readonly down = (e: PointerEvent): void => {
     this.swallowClick = false;
-    this.startY = this.atEnd() ? y : undefined;
-  }
+    this.startY = this.atEnd() ? e.clientY : undefined;
+  };
 
-  /** Answers whether the move was taken as a drag past the end. */
-  private track(y: number): boolean {
-    if (!this.dragging || this.done) return false;
-    if (this.startY === undefined) {
-      if (!this.atEnd()) return false;
-      this.startY = y;
-    }
-    const pull = Math.max(0, this.startY - y);
-    if (pull > 4) this.swallowClick = true;
-    if (pull >= LOAD_MORE_DRAG_PX) {
-      // The load ends at once: every drag past the end counts.
-      this.done = true;
-      this.startY = undefined;
-      this.pull.value = 0;
-      this.onLoadMore();
-      return true;
-    }
-    this.pull.value = pull;
-    return pull > 0;
-  }
+  readonly move = (e: PointerEvent): void => {
+    if (this.startY === undefined) return;
+    this.pull.value = Math.max(0, this.startY - e.clientY);
+  };
 
-  private finish(): void {
-    this.dragging = false;
+  readonly up = (): void => {
+    if (this.startY === undefined) return;
     this.startY = undefined;
+    const pull = this.pull.peek();
     this.pull.value = 0;
-  }
-
-  readonly pointerDown = (e: PointerEvent): void => {
-    if (e.pointerType !== "touch") this.begin(e.clientY);
-  };
-
-  readonly pointerMove = (e: PointerEvent): void => {
-    if (e.pointerType !== "touch") this.track(e.clientY);
-  };
-
-  readonly pointerUp = (e: PointerEvent): void => {
-    if (e.pointerType !== "touch" && this.dragging) this.finish();
-  };
-
-  readonly touchStart = (e: TouchEvent): void => {
-    if (e.touches.length === 1) this.begin(e.touches[0].clientY);
-    else this.finish();
-  };
-
-  readonly touchMove = (e: TouchEvent): void => {
-    const touch = e.touches[0];
-    if (!touch || e.touches.length !== 1) return;
-    // At the end the list has nothing left to scroll; the drag grows the footer instead.
-    if (this.track(touch.clientY) && e.cancelable) e.preventDefault();
-  };
-
-  readonly touchEnd = (e: TouchEvent): void => {
-    if (e.touches.length === 0) this.finish();
+    if (pull > 4) this.swallowClick = true;
+    // The load ends at once: every drag past the end counts.
+    if (pull >= LOAD_MORE_DRAG_PX) this.onLoadMore();
   };
 
   readonly click = (e: MouseEvent): void => {
@@ -109,22 +57,18 @@ class LoadMoreDrag {
   /** Listens on the list; returns the end of it. */
   attach(): () => void {
     const el = this.list;
-    const pairs: [string, EventListener, AddEventListenerOptions?][] = [
-      ["pointerdown", this.pointerDown as EventListener],
-      ["pointermove", this.pointerMove as EventListener],
-      ["pointerup", this.pointerUp as EventListener],
-      ["pointercancel", this.pointerUp as EventListener],
-      ["pointerleave", this.pointerUp as EventListener],
-      ["touchstart", this.touchStart as EventListener, { passive: true }],
-      // Not passive: a drag past the end keeps the browser from scrolling or bouncing the page.
-      ["touchmove", this.touchMove as EventListener, { passive: false }],
-      ["touchend", this.touchEnd as EventListener],
-      ["touchcancel", this.touchEnd as EventListener],
-      ["click", this.click as EventListener, { capture: true }],
+    const pairs: [string, EventListener][] = [
+      ["pointerdown", this.down as EventListener],
+      ["pointermove", this.move as EventListener],
+      ["pointerup", this.up],
+      ["pointercancel", this.up],
+      ["pointerleave", this.up],
     ];
-    for (const [type, fn, options] of pairs) el.addEventListener(type, fn, options);
+    for (const [type, fn] of pairs) el.addEventListener(type, fn);
+    el.addEventListener("click", this.click as EventListener, { capture: true });
     return () => {
-      for (const [type, fn, options] of pairs) el.removeEventListener(type, fn, options);
+      for (const [type, fn] of pairs) el.removeEventListener(type, fn);
+      el.removeEventListener("click", this.click as EventListener, { capture: true });
     };
   }
 }
