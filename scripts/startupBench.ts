@@ -31,7 +31,7 @@ type Mark = keyof typeof TARGETS | "allCards";
 
 /**
  * Page text, run before any script of the page: records in `window.benchDrawn` the page time after the
- * frame in which each target first shows, and `allCards` once every HOME card is built.
+ * frame in which each target first shows, and `allCards` once every HOME card on the screen is built.
  */
 const WATCH = `(() => {
   const targets = ${JSON.stringify(TARGETS)};
@@ -41,9 +41,12 @@ const WATCH = `(() => {
   const check = () => {
     for (const [name, selector] of Object.entries(targets))
       if (!(name in seen) && document.querySelector(selector)) after(name);
-    if (!("allCards" in seen)) {
-      const slots = document.querySelectorAll("[data-tab-page=home] [data-home-slot]");
-      if (slots.length > 0 && [...slots].every((s) => s.getAttribute("data-built") === "true")) after("allCards");
+    if (!("allCards" in seen) && document.querySelector(targets.root)) {
+      // The cards a person sees: the slots that begin inside the screen.
+      const slots = [...document.querySelectorAll("[data-tab-page=home] [data-home-slot]")].filter(
+        (s) => s.getBoundingClientRect().top < innerHeight,
+      );
+      if (slots.length > 0 && slots.every((s) => s.getAttribute("data-built") === "true")) after("allCards");
     }
     if (performance.now() < 60000) requestAnimationFrame(check);
   };
@@ -237,7 +240,7 @@ export async function startupRows(): Promise<Row[]> {
             ratio(figures[`${build}:homeCard`]),
           ],
           [
-            `${build} build: returning, root page on top → all HOME cards drawn, ${tag}`,
+            `${build} build: returning, root page on top → all HOME cards on screen drawn, ${tag}`,
             msWithAll(figures[`${build}:cardsAfterRoot`]),
           ],
           [
