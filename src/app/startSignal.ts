@@ -70,7 +70,13 @@ function setupPending(): boolean {
  * first open on Android 13 or later), so that it is in before the start signal chooses it.
  */
 export function prefetchFirstOpenPage(): void {
-  if (!setupPending() || !isAndroid13OrLater()) return;
+  let pending: boolean;
+  try {
+    pending = shouldShowInfoGuide();
+  } catch {
+    return; // a stored value of another kind is reported when the start signal reads it
+  }
+  if (!pending || !isAndroid13OrLater()) return;
   LazyFullScreenPermissionPage.preload().catch(() => {}); // a failure shows on the page, with Retry
 }
 
