@@ -70,14 +70,17 @@ function setupPending(): boolean {
  * first open on Android 13 or later), so that it is in before the start signal chooses it.
  */
 export function prefetchFirstOpenPage(): void {
-  let pending: boolean;
-  try {
-    pending = shouldShowInfoGuide();
-  } catch {
-    return; // a stored value of another kind is reported when the start signal reads it
-  }
-  if (!pending || !isAndroid13OrLater()) return;
+  if (!setupPendingUnreported() || !isAndroid13OrLater()) return;
   LazyFullScreenPermissionPage.preload().catch(() => {}); // a failure shows on the page, with Retry
+}
+
+/** `setupPending` for what only fetches ahead: a bad stored value counts as pending, unreported here. */
+function setupPendingUnreported(): boolean {
+  try {
+    return shouldShowInfoGuide();
+  } catch {
+    return true;
+  }
 }
 
 /** The page that comes first after the launch: the launch page, without a done callback. */
@@ -153,9 +156,9 @@ export const startSignalSteps: readonly StartSignalStep[] = [
   // Behind the launch page: the tab bar's icons, so the root page paints without fetching them.
   // While the setup is pending the first page may be the permission page, which comes first: the
   // root page's code waits until the first page is chosen.
-  { name: "prefetchBarIcons", mode: "start", when: () => !setupPending(), run: prefetchBarIcons },
+  { name: "prefetchBarIcons", mode: "start", when: () => !setupPendingUnreported(), run: prefetchBarIcons },
   // And the home cards' code, so HOME builds its cards from the root page's first frames.
-  { name: "prefetchHomeCards", mode: "start", when: () => !setupPending(), run: prefetchHomeCards },
+  { name: "prefetchHomeCards", mode: "start", when: () => !setupPendingUnreported(), run: prefetchHomeCards },
   {
     name: "fetchVersionInfo",
     mode: "start",
@@ -175,8 +178,18 @@ export const startSignalSteps: readonly StartSignalStep[] = [
       StartSignalState.instance.started = true;
     },
   },
-  { name: "prefetchBarIconsAfterSetupPage", mode: "start", when: setupPending, run: prefetchBarIcons },
-  { name: "prefetchHomeCardsAfterSetupPage", mode: "start", when: setupPending, run: prefetchHomeCards },
+  {
+    name: "prefetchBarIconsAfterSetupPage",
+    mode: "start",
+    when: setupPendingUnreported,
+    run: prefetchBarIcons,
+  },
+  {
+    name: "prefetchHomeCardsAfterSetupPage",
+    mode: "start",
+    when: setupPendingUnreported,
+    run: prefetchHomeCards,
+  },
   { name: "syncRecipeLibrary", mode: "start", run: () => features.syncRecipeLibrary() },
   { name: "syncRecipePlans", mode: "start", run: () => features.syncRecipePlans() },
   { name: "clearFirstOpenLater", mode: "start", run: clearFirstOpenLater },
