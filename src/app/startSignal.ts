@@ -13,6 +13,7 @@ import { isAndroid13OrLater, reportOverlayGuideDaily } from "../core/overlayPerm
 import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { crashReporter } from "../platform/crashReporting";
+import { addPostFrameCallback } from "../platform/frame";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { Registry } from "../platform/registry";
@@ -178,17 +179,19 @@ export const startSignalSteps: readonly StartSignalStep[] = [
       StartSignalState.instance.started = true;
     },
   },
+  // Once the first page is drawn: a slow device can take long to draw it, and its frame comes first.
   {
     name: "prefetchBarIconsAfterSetupPage",
     mode: "start",
     when: setupPendingUnreported,
-    run: prefetchBarIcons,
+    run: () => addPostFrameCallback(prefetchBarIcons),
   },
   {
     name: "prefetchHomeCardsAfterSetupPage",
     mode: "start",
     when: setupPendingUnreported,
-    run: prefetchHomeCards,
+    run: () =>
+      addPostFrameCallback(() => runInBackground("app", prefetchHomeCards(), "start: prefetchHomeCards")),
   },
   { name: "syncRecipeLibrary", mode: "start", run: () => features.syncRecipeLibrary() },
   { name: "syncRecipePlans", mode: "start", run: () => features.syncRecipePlans() },
