@@ -32,11 +32,6 @@ import { RootFirstFrameGate } from "../rootFirstFrameGate";
 const planChoices = lazyModule(loadPlanChoices);
 type PlanChoices = Awaited<ReturnType<typeof loadPlanChoices>>;
 
-/** Fetches the plan choices' code ahead (behind the launch page), so HOME's first load has its plans at once. */
-export function prefetchHomePlans(): Promise<unknown> {
-  return planChoices.load();
-}
-
 /** The re-run comes this long after local midnight, so the new day's stamp is certainly today's. */
 const AFTER_MIDNIGHT_MS = 1000;
 

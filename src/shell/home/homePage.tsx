@@ -11,7 +11,7 @@ import { runInBackground } from "../../platform/background";
 import { useWillPop } from "../../platform/navigator";
 import { type PageState, usePageState } from "../../platform/pageState";
 import type { HomeCardSlots } from "./homeCardBuilds";
-import { HomeFeedController, prefetchHomePlans } from "./homeFeedController";
+import { HomeFeedController } from "./homeFeedController";
 import { onHomeBackPressed, onHomeLoadMore } from "./homeNavigation";
 import s from "./homePage.module.css";
 import { FIXED_BOX_KINDS, homeSlotHeight } from "./homeSlots";
@@ -21,12 +21,8 @@ type HomeCardBuilder = InstanceType<CardViews["HomeCardBuilder"]>;
 
 export const HOME_PAGE_NAME = "home";
 
-/**
- * The cards' code, and the featured plans' code with it; the start signal fetches both early, so they
- * are there by the root page's first frame.
- */
+/** The cards' code; the start signal fetches it early, so it is there by the root page's first frame. */
 export function prefetchHomeCards(): Promise<CardViews> {
-  void prefetchHomePlans().catch(() => {}); // a failure shows when HOME loads its plans
   return import("./homeCardViews");
 }
 
