@@ -79,8 +79,13 @@ export async function openContext(
   if (build === "release") {
     await context.addInitScript({ path: STANDIN });
     await context.route(/^https:\/\/[\w-]+\.placeholder\.invalid\//, async (route) => {
-      const response = await route.fetch({ url: localUrl(origins.release, route.request().url()) });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: localUrl(origins.release, route.request().url()) });
+        await route.fulfill({ response });
+      } catch {
+        // The page went away while its request was under way.
+        await route.abort().catch(() => {});
+      }
     });
   }
   await context.addInitScript(WATCH);
