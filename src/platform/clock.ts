@@ -94,7 +94,7 @@ export function nextTask<T>(fn: () => T): Promise<T> {
 }
 
 /**
- * Resolves in a later task, after input and rendering have had their turn: a long piece of work
+ * Resolves in a later task, after input and rendering have had their turn: long work
  * awaits it between slices. Not a timer, so fake timers neither hold it back nor need to advance it.
  */
 export function yieldToEventLoop(): Promise<void> {
