@@ -7,7 +7,6 @@ import { decodeMessage, encodeMessage } from "../src/platform/codec";
 import { appPagesRows } from "./appPagesBench";
 import { rejectedMessageRows } from "./benchRejectedMessages";
 import {
-  allRuns,
   BENCH_RUNS,
   type Bench,
   finishFirstOpen,
@@ -29,7 +28,8 @@ import { homeRows } from "./homeBench";
 import { killRows } from "./killBench";
 import { memoryRows } from "./memoryBench";
 import { quizRows } from "./quizBench";
-import { initialJsGzipBytes, jsChunkGzipBytes } from "./size-budget.mjs";
+import { initialJsGzipBytes, jsChunkGzipBytes, startJsGzipBytes } from "./size-budget.mjs";
+import { startupRows } from "./startupBench";
 import { timelineRows } from "./startupTimeline";
 import { benchStore, storeBenchRows } from "./storeBench";
 import { trackerRows } from "./trackersBench";
@@ -40,6 +40,11 @@ function bundleRows(): Row[] {
   const rows: Row[] = [];
   const { total } = initialJsGzipBytes("dist");
   rows.push(["initial JS (production, gzip)", `${(total / 1024).toFixed(1)} KB`]);
+  const start = startJsGzipBytes("dist");
+  rows.push([
+    "JS a first open fetches before its first page (production, gzip, counted from the bundle)",
+    `${start.files.length} files, ${(start.total / 1024).toFixed(1)} KB`,
+  ]);
   for (const chunk of jsChunkGzipBytes("dist")) {
     // The content hash changes with every build; the name before it says which chunk it is.
     const name = chunk.file.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, ".js");
@@ -90,51 +95,6 @@ async function storeRows(): Promise<Row[]> {
       "fake IndexedDB",
     ),
   ];
-}
-
-/**
- * Cold loads of the test build, navigation to `NativeMain.mainRunComplete`. BENCH_BASELINE_APP names
- * the test build of an earlier commit; its loads take turns with this build's, so a busy machine weighs
- * on both alike.
- */
-async function startupRows(): Promise<Row[]> {
-  const baselineApp = process.env.BENCH_BASELINE_APP;
-  const apps = baselineApp ? ["dist-test", baselineApp] : ["dist-test"];
-  const times = await withBench(
-    (bench) =>
-      repeatRuns(BENCH_RUNS, async (i) => {
-        const run: Record<string, number> = {};
-        // The two builds swap turns each run, so neither always loads on the warmer machine.
-        const turns = [...bench.origins.entries()];
-        if (i % 2 === 1) turns.reverse();
-        for (const [k, origin] of turns) {
-          const { context, page } = await bench.openPage({ origin });
-          await page.goto("/?manualStart");
-          const t = await page.waitForFunction(
-            () =>
-              (window as unknown as { devHost?: { marks: Record<string, number> } }).devHost?.marks
-                .mainRunComplete,
-            undefined,
-            { timeout: 60_000 },
-          );
-          run[k === 0 ? "own" : "baseline"] = Number(await t.jsonValue());
-          await context.close();
-        }
-        return run;
-      }),
-    apps,
-  );
-  const own = times.own;
-  const rows: Row[] = [
-    [`navigation → mainRunComplete, 4x CPU throttle (median of ${BENCH_RUNS} cold loads)`, ms(own)],
-    ["  all loads", `${allRuns(own)} ms`],
-  ];
-  if (baselineApp) {
-    const baseline = times.baseline;
-    rows.push([`  the same for ${baselineApp}`, ms(baseline)]);
-    rows.push(["  all its loads", `${allRuns(baseline)} ms`]);
-  }
-  return rows;
 }
 
 /**
@@ -338,31 +298,39 @@ async function dietLibraryRows(): Promise<Row[]> {
   ]);
 }
 
-const sections: (() => Row[] | Promise<Row[]>)[] = [
-  bundleRows,
-  codecRows,
-  () => rejectedMessageRows(),
-  storeRows,
-  startupRows,
-  uiRows,
-  feedRows,
-  feedThousandRows,
-  splashRows,
-  quizRows,
-  dietLibraryRows,
-  dietPageRows,
-  trackerRows,
-  workoutPlayerRows,
-  planPageRows,
-  appPagesRows,
-  homeRows,
-  timelineRows,
-  memoryRows,
-  killRows,
-];
-// BENCH_ONLY=<part of a section's name> runs only the sections whose name holds it ("kill", "store").
-const only = process.env.BENCH_ONLY?.toLowerCase();
-const chosen = only ? sections.filter((s) => s.name.toLowerCase().includes(only)) : sections;
+// BENCH_SECTIONS=startup,timeline runs just those sections (by name), as a whole run takes long.
+const sections: Record<string, () => Row[] | Promise<Row[]>> = {
+  bundle: bundleRows,
+  codec: codecRows,
+  rejectedMessages: () => rejectedMessageRows(),
+  store: storeRows,
+  startup: startupRows,
+  ui: uiRows,
+  feed: feedRows,
+  feedThousand: feedThousandRows,
+  splash: splashRows,
+  quiz: quizRows,
+  dietLibrary: dietLibraryRows,
+  dietPages: dietPageRows,
+  trackers: trackerRows,
+  workoutPlayer: workoutPlayerRows,
+  planPage: planPageRows,
+  appPages: appPagesRows,
+  home: homeRows,
+  timeline: timelineRows,
+  memory: memoryRows,
+  kill: killRows,
+};
+const only = process.env.BENCH_SECTIONS?.split(",").filter(Boolean);
+const unknown = only?.filter((name) => !Object.hasOwn(sections, name)) ?? [];
+if (unknown.length > 0) {
+  console.error(
+    `bench: no section named ${unknown.join(", ")}; sections: ${Object.keys(sections).join(", ")}`,
+  );
+  process.exit(2);
+}
 const rows: Row[] = [];
-for (const section of chosen) rows.push(...(await section()));
+for (const [name, section] of Object.entries(sections)) {
+  if (!only || only.includes(name)) rows.push(...(await section()));
+}
 printRows(rows);

@@ -19,6 +19,7 @@
 // Code for the page goes as text to `page.evaluate`, so the runner's own helpers never reach it; but
 // `waitForFunction` takes a function, as the pages' content policy forbids it to evaluate text.
 import { type ChildProcess, spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./ensure-chromium.mjs";
@@ -71,6 +72,18 @@ async function waitForServer(url: string): Promise<void> {
   throw new Error(`server at ${url} did not answer`);
 }
 
+/**
+ * The release build (dist) signs its requests with the placeholder key of `.env.placeholders`, so the
+ * local backend serving it checks them with that key.
+ */
+function serverEnv(app: string): NodeJS.ProcessEnv {
+  if (app !== "dist") return process.env;
+  const line = readFileSync(".env.placeholders", "utf8")
+    .split(/\r?\n/)
+    .find((l) => l.startsWith("VITE_SIGNING_KEY="));
+  return line ? { ...process.env, VITE_SIGNING_KEY: line.slice("VITE_SIGNING_KEY=".length) } : process.env;
+}
+
 /** Starts the local backend serving the built app folder `app` on the first free port from BENCH_PORT. */
 export async function startDevServer(app = "dist-test"): Promise<DevServer> {
   for (let port = FIRST_PORT; port < FIRST_PORT + 100; port++) {
@@ -80,6 +93,7 @@ export async function startDevServer(app = "dist-test"): Promise<DevServer> {
       ["devserver/main.ts", "--port", String(port), "--app", app],
       {
         stdio: ["ignore", "pipe", "ignore"],
+        env: serverEnv(app),
       },
     );
     const exited = new Promise<void>((r) => child.once("exit", () => r()));

@@ -1,13 +1,18 @@
-// Fails the build when the initial JS of the production bundle exceeds its gzip budget. The initial JS
-// targets 80 KB (about 79 KB now); the CI budget is 90 KB. What the first frame does without (the root
-// page's prompts, push navigation's landings, the version check's fetch, the notification flows, the
-// data queries, the language change, the steps controller, the ad start and the ad SDK's slots) is
-// fetched as chunks, so keep new start-up code out of the entry's static imports the same way.
+// Fails the build when the scripts a first open fetches before its first usable page (the permission
+// page) exceed their gzip budget of 90 KB: the scripts index.html loads at once, the chunks start-up
+// imports before that page (`START_CHUNKS`) and every script those import statically. What the first
+// page does without is fetched as chunks after it, so keep new start-up code out of that set the same
+// way. `npm run bench` measures the same set in the browser and prints it beside this count.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 export const BUDGET_BYTES = 90 * 1024;
+/**
+ * The start set is over its budget today (about 111 KB: the entry alone is 79 KB); until it is cut
+ * down, the build fails only when the set grows past this ceiling, and says how far over it is.
+ */
+export const START_CEILING_BYTES = 115 * 1024;
 
 /** Gzip size of the scripts index.html loads at once (entry and its static imports, not lazy chunks). */
 export function initialJsGzipBytes(dir = "dist") {
@@ -17,6 +22,56 @@ export function initialJsGzipBytes(dir = "dist") {
   for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
   let total = 0;
   for (const f of files) total += gzipSync(readFileSync(join(dir, f.replace(/^\//, "")))).length;
+  return { total, files: [...files] };
+}
+
+/**
+ * The chunks (by name, without the content hash) that start-up imports on a first open before the
+ * permission page shows: the steps controller, the diet library, the ad start, the quiz bank, the
+ * account registration, the basic configuration, the notification images, the workout library sync
+ * and the permission page itself.
+ */
+export const START_CHUNKS = [
+  "stepsController",
+  "dietController",
+  "adStart",
+  "quizLoad",
+  "quizRecords",
+  "visitorRegister",
+  "basicConfigFetch",
+  "notificationImages",
+  "librarySync",
+  "fullScreenPermissionPage",
+];
+
+/** The scripts `file` imports statically (not its `import()`s), as paths under `dir`. */
+function staticImports(dir, file) {
+  const text = readFileSync(join(dir, file), "utf8");
+  const base = file.slice(0, file.lastIndexOf("/") + 1);
+  return [...text.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => `${base}${m[1]}`);
+}
+
+/**
+ * Gzip size of every script a first open fetches before its first usable page: index.html's scripts,
+ * the `START_CHUNKS` and all that these import statically. Throws when a start chunk is missing.
+ */
+export function startJsGzipBytes(dir = "dist") {
+  const assets = readdirSync(join(dir, "assets"));
+  const roots = initialJsGzipBytes(dir).files.map((f) => f.replace(/^\//, ""));
+  for (const name of START_CHUNKS) {
+    const file = assets.find((a) => a.startsWith(`${name}-`) && /^[\w]+-[\w-]{8}\.js$/.test(a));
+    if (!file) throw new Error(`size budget: no chunk named ${name} in ${dir}/assets`);
+    roots.push(`assets/${file}`);
+  }
+  const files = new Set();
+  const visit = (file) => {
+    if (files.has(file)) return;
+    files.add(file);
+    for (const next of staticImports(dir, file)) visit(next);
+  };
+  for (const root of roots) visit(root);
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(dir, f))).length;
   return { total, files: [...files] };
 }
 
@@ -45,9 +100,8 @@ export function initialFilesWithLottie(dir = "dist") {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { total, files } = initialJsGzipBytes();
-  const kb = (total / 1024).toFixed(1);
-  if (files.length === 0) {
+  const initial = initialJsGzipBytes();
+  if (initial.files.length === 0) {
     console.error("size budget: no script found in dist/index.html");
     process.exit(1);
   }
@@ -56,9 +110,26 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     console.error(`size budget: lottie-web is in the initial JS (${withLottie.join(", ")}); import() it`);
     process.exit(1);
   }
-  if (total > BUDGET_BYTES) {
-    console.error(`size budget: initial JS is ${kb} KB gzip, over the ${BUDGET_BYTES / 1024} KB budget`);
+  if (initial.total > BUDGET_BYTES) {
+    console.error(
+      `size budget: index.html's JS is ${initialKb(initial)} KB gzip, over the ${BUDGET_BYTES / 1024} KB budget`,
+    );
     process.exit(1);
   }
-  console.log(`size budget: initial JS ${kb} KB gzip (budget ${BUDGET_BYTES / 1024} KB)`);
+  const { total, files } = startJsGzipBytes();
+  const kb = (total / 1024).toFixed(1);
+  const summary = `${files.length} files, ${kb} KB gzip (index.html's own ${initialKb(initial)} KB)`;
+  if (total > START_CEILING_BYTES) {
+    console.error(
+      `size budget: JS before the first page is ${summary}, over the ${START_CEILING_BYTES / 1024} KB ceiling`,
+    );
+    process.exit(1);
+  }
+  const over =
+    total > BUDGET_BYTES ? `, ${((total - BUDGET_BYTES) / 1024).toFixed(1)} KB OVER the budget` : "";
+  console.log(`size budget: JS before the first page ${summary} (budget ${BUDGET_BYTES / 1024} KB${over})`);
+}
+
+function initialKb(initial) {
+  return (initial.total / 1024).toFixed(1);
 }

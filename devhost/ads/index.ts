@@ -16,12 +16,16 @@ declare module "../host" {
 
 /**
  * Installs the ad SDK on `host`. With the host's messenger it also answers the plain method channel
- * of special events (consent timing), which has no bridge prefix.
+ * of special events (consent timing), which has no bridge prefix. A page URL with `?ads=<preset>`
+ * starts from that preset.
  */
 export function installDevAds(host: DevHost, messenger?: BinaryMessenger): DevAdSdk {
   const sim = new DevAdSdk(host);
   host.ads = sim;
   if (typeof document !== "undefined") sim.samples = () => import("./samples");
+  // `?ads=<preset>` applies a preset from the first load, for a page that starts without a script.
+  const preset = new URLSearchParams(globalThis.location?.search ?? "").get("ads");
+  if (preset !== null && Object.hasOwn(sim.presets, preset)) sim.use(preset);
   messenger?.setMessageHandler(SPECIAL_EVENTS_CHANNEL, () => {
     host.calls.push({
       channel: `${SPECIAL_EVENTS_CHANNEL}.specialEvents`,

@@ -6,6 +6,7 @@ import { setCrashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
+import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { LocalBoxes } from "../store/localBoxes";
 import { StoreKey, UserKey } from "../store/preferenceKeys";
@@ -13,7 +14,7 @@ import { getSystemValue } from "../store/preferenceStore";
 import { UserProfileController } from "../ui/userProfile";
 import { PlanLibrary, parsePlanJson } from "../workout";
 import { setLibraryAssetReader } from "../workout/testing";
-import { startAfterSplash } from "./startSignal";
+import { prefetchFirstOpenPage, startAfterSplash, startSignalSteps } from "./startSignal";
 import {
   currentRouteName,
   hostCustomEvents,
@@ -206,5 +207,40 @@ describe("clearFirstOpenLater", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(DeviceContext.isFirstOpen).toBe(false);
     expect(getSystemValue(StoreKey.firstOpen)).toBe(false);
+  });
+});
+
+describe("what a start fetches ahead of its first page", () => {
+  const prefetchesAround = () => {
+    const steps = startSignalSteps.filter((s) => !s.when || s.when()).map((s) => s.name);
+    const choice = steps.indexOf("choosing the first page");
+    const prefetch = (names: string[]) => names.filter((n) => n.startsWith("prefetch"));
+    return { before: prefetch(steps.slice(0, choice)), after: prefetch(steps.slice(choice + 1)) };
+  };
+
+  it("a first open leaves the root page's icons and HOME's code until its first page is chosen", async () => {
+    await begin({ device: { sdkLevel: 34 }, overlay: "denied" });
+    expect(prefetchesAround()).toEqual({
+      before: [],
+      after: ["prefetchBarIconsAfterSetupPage", "prefetchHomeCardsAfterSetupPage"],
+    });
+  });
+
+  it("a returning start fetches them behind the launch page", async () => {
+    await begin({ setupDone: true });
+    expect(prefetchesAround()).toEqual({ before: ["prefetchBarIcons", "prefetchHomeCards"], after: [] });
+  });
+});
+
+describe("the permission page's code at start", () => {
+  it.each([
+    { case: "a first open on Android 14", sdkLevel: 34, setupDone: false, fetched: 1 },
+    { case: "a first open on Android 12", sdkLevel: 32, setupDone: false, fetched: 0 },
+    { case: "a returning start", sdkLevel: 34, setupDone: true, fetched: 0 },
+  ])("$case: fetched $fetched time(s) once the store is open", async ({ sdkLevel, setupDone, fetched }) => {
+    await begin({ device: { sdkLevel }, setupDone });
+    const preload = vi.spyOn(LazyFullScreenPermissionPage, "preload").mockResolvedValue(undefined as never);
+    prefetchFirstOpenPage();
+    expect(preload).toHaveBeenCalledTimes(fetched);
   });
 });

@@ -13,6 +13,7 @@ import { isAndroid13OrLater, reportOverlayGuideDaily } from "../core/overlayPerm
 import { runInBackground } from "../platform/background";
 import { delay } from "../platform/clock";
 import { crashReporter } from "../platform/crashReporting";
+import { addPostFrameCallback } from "../platform/frame";
 import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { Registry } from "../platform/registry";
@@ -61,6 +62,24 @@ function setupPending(): boolean {
   } catch (e) {
     // A stored value of another kind: the setup counts as not done, so the user gets to make it.
     report("reading info_guide", e);
+    return true;
+  }
+}
+
+/**
+ * Fetches the permission page's code as soon as the store is open when it may be the first page (a
+ * first open on Android 13 or later), so that it is in before the start signal chooses it.
+ */
+export function prefetchFirstOpenPage(): void {
+  if (!setupPendingUnreported() || !isAndroid13OrLater()) return;
+  LazyFullScreenPermissionPage.preload().catch(() => {}); // a failure shows on the page, with Retry
+}
+
+/** `setupPending` for what only fetches ahead: a bad stored value counts as pending, unreported here. */
+function setupPendingUnreported(): boolean {
+  try {
+    return shouldShowInfoGuide();
+  } catch {
     return true;
   }
 }
@@ -136,9 +155,11 @@ export const startSignalSteps: readonly StartSignalStep[] = [
   { name: "startAdsOnLaunch", mode: "start", run: () => features.startAdsOnLaunch() },
   { name: "checkDayActive", mode: "start", run: checkDayActive },
   // Behind the launch page: the tab bar's icons, so the root page paints without fetching them.
-  { name: "prefetchBarIcons", mode: "start", run: prefetchBarIcons },
+  // While the setup is pending the first page may be the permission page, which comes first: the
+  // root page's code waits until the first page is chosen.
+  { name: "prefetchBarIcons", mode: "start", when: () => !setupPendingUnreported(), run: prefetchBarIcons },
   // And the home cards' code, so HOME builds its cards from the root page's first frames.
-  { name: "prefetchHomeCards", mode: "start", run: prefetchHomeCards },
+  { name: "prefetchHomeCards", mode: "start", when: () => !setupPendingUnreported(), run: prefetchHomeCards },
   {
     name: "fetchVersionInfo",
     mode: "start",
@@ -157,6 +178,20 @@ export const startSignalSteps: readonly StartSignalStep[] = [
     run: () => {
       StartSignalState.instance.started = true;
     },
+  },
+  // Once the first page is drawn: a slow device can take long to draw it, and its frame comes first.
+  {
+    name: "prefetchBarIconsAfterSetupPage",
+    mode: "start",
+    when: setupPendingUnreported,
+    run: () => addPostFrameCallback(prefetchBarIcons),
+  },
+  {
+    name: "prefetchHomeCardsAfterSetupPage",
+    mode: "start",
+    when: setupPendingUnreported,
+    run: () =>
+      addPostFrameCallback(() => runInBackground("app", prefetchHomeCards(), "start: prefetchHomeCards")),
   },
   { name: "syncRecipeLibrary", mode: "start", run: () => features.syncRecipeLibrary() },
   { name: "syncRecipePlans", mode: "start", run: () => features.syncRecipePlans() },

@@ -42,6 +42,7 @@ import { AppMainHandler } from "./appMainHandler";
 import { AppRoot, loadDeviceLocaleTexts } from "./appRoot";
 import { recordFirstInstall } from "./firstInstall";
 import { StartFailedPage } from "./startFailedPage";
+import { prefetchFirstOpenPage } from "./startSignal";
 import { StartupOutcome } from "./startupOutcome";
 import { runStartup, type StartupStep, StartupStepError } from "./startupRunner";
 import { wireApp } from "./wiring";
@@ -167,19 +168,26 @@ export async function startApp(options: { failStep?: string } = {}): Promise<voi
   wireApp();
   // The steps controller is a chunk; it arrives while the first steps open the device context and boxes.
   prefetchStepsController();
-  // So are the diet's code and the ad start, awaited by their own steps further on.
+  // So are the diet's code and the ad start, awaited by their own steps further on. Once the store
+  // is open, a first open also fetches the permission page it may show first.
   prefetchDietCode();
   prefetchAdStart();
-  const steps = startupSteps().map((step) =>
-    step.name === options.failStep
-      ? {
-          ...step,
-          run: () => {
-            throw new Error(`${step.name} made to fail`);
-          },
-        }
-      : step,
-  );
+  const steps = startupSteps()
+    .map((step) =>
+      step.name === "openLocalBoxes"
+        ? { ...step, run: () => Promise.resolve(step.run()).then(prefetchFirstOpenPage) }
+        : step,
+    )
+    .map((step) =>
+      step.name === options.failStep
+        ? {
+            ...step,
+            run: () => {
+              throw new Error(`${step.name} made to fail`);
+            },
+          }
+        : step,
+    );
   try {
     await runStartup(steps);
   } catch (e) {

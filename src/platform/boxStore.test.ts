@@ -72,6 +72,28 @@ describe("box store", () => {
     expect((await reopen(backend, "b")).box.keys).toEqual([2, 10, "a", "b"]);
   });
 
+  it("stores prepared entries in one commit, byte for byte as putAll, and nothing before", async () => {
+    const entries = new Map<number | string, unknown>(
+      Array.from(
+        { length: 300 },
+        (_, i) => [i % 2 ? i : `k${i}`, i % 3 ? new Note(`n${i}`) : { i }] as const,
+      ),
+    );
+    const direct = setup();
+    await (await direct.store.openBox("b")).putAll(entries);
+    const sliced = setup();
+    const box = await sliced.store.openBox("b");
+    const prepared = await box.prepareAll(entries);
+    expect(box.isEmpty).toBe(true);
+    const commits = sliced.backend.commits;
+    await box.putPrepared(prepared);
+    expect(sliced.backend.commits).toBe(commits + 1);
+    expect(sliced.backend.boxes.get("b")).toEqual(direct.backend.boxes.get("b"));
+    expect(box.keys).toEqual((await reopen(direct.backend, "b")).box.keys);
+    const other = await sliced.store.openBox("c");
+    expect(() => other.putPrepared(prepared as never)).toThrow("another box");
+  });
+
   it("adds under the highest key plus one, and from 0 again after a clear", async () => {
     const { store } = setup();
     const box = await store.openBox("b");

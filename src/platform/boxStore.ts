@@ -6,6 +6,7 @@
 // agree are written inside `together`, which keeps them one unit even then.
 
 import { BoxFormatError, CodecRegistry, decodeValue, encodeValue, type TypeCodec } from "./boxStoreBytes";
+import { mapInSlices } from "./clock";
 
 export type BoxKey = number | string;
 
@@ -215,6 +216,24 @@ export class Box<T = unknown> {
     const ops = list.map(([k, v]) => this.prepare(k, v));
     for (const [k, v] of list) this.setInMemory(k, v);
     return this.persistAll(ops);
+  }
+
+  /**
+   * Checks and encodes entries for `putPrepared` a slice at a time, yielding to the event loop between
+   * slices, so that a large write never holds the main thread in one long task. Nothing changes until
+   * `putPrepared`, which then stores them in one batch exactly as `putAll` would.
+   */
+  async prepareAll(entries: ReadonlyMap<BoxKey, T>): Promise<PreparedPuts<T>> {
+    const list = [...entries];
+    const ops = await mapInSlices(list, ([k, v]) => this.prepare(k, v));
+    return { box: this, list, ops };
+  }
+
+  /** Stores what `prepareAll` of this box encoded, as `putAll` stores it. */
+  putPrepared(prepared: PreparedPuts<T>): Promise<void> {
+    if (prepared.box !== this) throw new Error(`Box "${this.name}" was given another box's records`);
+    for (const [k, v] of prepared.list) this.setInMemory(k, v);
+    return this.persistAll(prepared.ops);
   }
 
   putAt(index: number, value: T): Promise<void> {
@@ -452,6 +471,13 @@ export class Box<T = unknown> {
 }
 
 type Pending = { op: BoxOp } | { sealedKey: string; plain: Uint8Array };
+
+/** Entries of one box checked and encoded by `Box.prepareAll`, for its `putPrepared`. */
+export interface PreparedPuts<T> {
+  readonly box: Box<T>;
+  readonly list: readonly [BoxKey, T][];
+  readonly ops: readonly Pending[];
+}
 
 export class BoxStore {
   readonly codecs = new CodecRegistry();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { clock, delay, every, nextTask, sleep } from "./clock";
+import { clock, delay, every, mapInSlices, nextTask, sleep } from "./clock";
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2024, 2, 31, 1, 30) }));
 afterEach(() => vi.useRealTimers());
@@ -55,5 +55,27 @@ describe("clock", () => {
     const [a, b] = await settled;
     expect(a).toEqual({ status: "fulfilled", value: 7 });
     expect(b).toMatchObject({ status: "rejected", reason: new Error("task failed") });
+  });
+});
+
+describe("mapInSlices", () => {
+  it("maps in order and lets other tasks run once a slice has taken 8 ms, under fake timers too", async () => {
+    let now = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    const seen: string[] = [];
+    // A task queued before the work starts runs between slices, not after the whole list.
+    const other = new MessageChannel();
+    other.port1.onmessage = () => {
+      seen.push("other task");
+      other.port1.close();
+    };
+    other.port2.postMessage(null);
+    const out = await mapInSlices([1, 2, 3, 4, 5, 6], (n) => {
+      now += 3; // each item takes 3 ms: a slice holds three of them
+      seen.push(`item ${n}`);
+      return n * 10;
+    });
+    expect(out).toEqual([10, 20, 30, 40, 50, 60]);
+    expect(seen.indexOf("other task")).toBe(3);
   });
 });

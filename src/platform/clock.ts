@@ -92,3 +92,40 @@ export function nextTask<T>(fn: () => T): Promise<T> {
     }, 0),
   );
 }
+
+/**
+ * Resolves in a later task, after input and rendering have had their turn: long work
+ * awaits it between slices. Not a timer, so fake timers neither hold it back nor need to advance it.
+ */
+export function yieldToEventLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** How long a slice of work runs before it yields (`mapInSlices`). */
+export const SLICE_MS = 8;
+
+/**
+ * Calls `fn` for every item in order, yielding to the event loop whenever a slice has run for
+ * `SLICE_MS`, so a long list never holds the main thread in one task. Gives the results in order.
+ */
+export async function mapInSlices<A, B>(items: readonly A[], fn: (item: A) => B): Promise<B[]> {
+  const out: B[] = [];
+  let sliceStart = performance.now();
+  for (const item of items) {
+    out.push(fn(item));
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      await yieldToEventLoop();
+      sliceStart = performance.now();
+    }
+  }
+  return out;
+}

@@ -7,6 +7,7 @@ import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemInt, putSystemValue } from "../../store/preferenceStore";
 import { deviceLocaleText } from "../../texts/contentLanguage";
+import { benchRecipeLibrary } from "../testing/benchLibrary";
 import { flushStore, type Json, planJsonOf, recipeJsonOf, TestDevice } from "../testing/dietFixtures";
 import {
   DietController,
@@ -101,6 +102,30 @@ describe("loading and the syncs", () => {
     expect(sent(PLANS)).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent(PLANS)).toEqual([{ version: 1, lang: "es" }]);
+  });
+
+  it("seeds 500 recipes in slices, stored byte for byte as one putAll of the same records", async () => {
+    const library = benchRecipeLibrary(500);
+    d.assets["assets/recipe.json"] = library;
+    const reference = new TestDevice();
+    reference.assets = d.assets;
+    await reference.startProcess();
+    await LocalBoxes.instance.diet.putAll(new Map(library.map((r) => [String(r.recipe_id), parseRecipe(r)])));
+    await flushStore();
+    // The stored bytes of each record as text, so that the comparison is one of strings.
+    const stored = (device: TestDevice) =>
+      [...(device.backend.boxes.get("diet") ?? [])].map(([k, v]) => [
+        k,
+        Buffer.from(v as Uint8Array).toString("hex"),
+      ]);
+    const expected = stored(reference);
+
+    await d.startProcess();
+    await c().loadRecipeLibrary();
+    await flushStore();
+    expect(expected).toHaveLength(500);
+    expect(stored(d)).toEqual(expected);
+    expect(getSystemInt(StoreKey.recipeVersionEn)).toBe(1);
   });
 
   it("reads a returning start from the boxes", async () => {

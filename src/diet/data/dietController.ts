@@ -11,7 +11,7 @@ import { apiRequest } from "../../core/apiClient";
 import { queryParametersOf, RecipePlanSyncRequest, RecipeSyncRequest } from "../../core/apiRequests";
 import { runInBackground } from "../../platform/background";
 import type { Box } from "../../platform/boxStore";
-import { clock, delay } from "../../platform/clock";
+import { clock, delay, mapInSlices } from "../../platform/clock";
 import { crashReporter } from "../../platform/crashReporting";
 import { debugLog } from "../../platform/errors";
 import { asJsonList } from "../../platform/jsonRead";
@@ -101,6 +101,12 @@ export async function fetchRecipePlanUpdates(request: RecipePlanSyncRequest): Pr
 async function readAssetList<T>(path: string, read: (element: unknown) => T): Promise<T[]> {
   const json: unknown = JSON.parse(await readDietAsset(path));
   return asJsonList(json, path).map(read);
+}
+
+/** `readAssetList`, the elements read a slice at a time between turns of the event loop. */
+async function readAssetListInSlices<T>(path: string, read: (element: unknown) => T): Promise<T[]> {
+  const json: unknown = JSON.parse(await readDietAsset(path));
+  return mapInSlices(asJsonList(json, path), read);
 }
 
 function report(what: string, error: unknown): void {
@@ -273,10 +279,16 @@ export class DietController {
     const planBox = recipePlanBoxForLanguage(language);
     let seeded: Promise<void> | undefined;
     if (recipeBox.isEmpty) {
-      const recipes = await readAssetList(languageAssetPath(RECIPE_ASSET, language), parseRecipeEntry);
+      // Read and encoded in slices, so that seeding a large library never holds the main thread long.
+      const recipes = await readAssetListInSlices(
+        languageAssetPath(RECIPE_ASSET, language),
+        parseRecipeEntry,
+      );
       if (this.loads !== load) return;
       const byId = new Map<string, Recipe>();
       for (const r of recipes) byId.set(r.recipe_id, r);
+      const prepared = await recipeBox.prepareAll(byId);
+      if (this.loads !== load) return;
       this._recipesById = byId;
       // Not awaited here: the seed, its version and a first start's menus then commit as one batch;
       // the seed and its version are one transaction, so no version is ever stored without its recipes.
@@ -286,7 +298,7 @@ export class DietController {
           putSystemValue(recipeVersionKey(language), topVersionOf(byId.values(), recipeVersionOf)),
           "storing the recipe library version",
         );
-        return recipeBox.putAll(byId);
+        return recipeBox.putPrepared(prepared);
       });
     } else {
       this._recipesById = recipeBox.toMap() as Map<string, Recipe>;
