@@ -129,7 +129,7 @@ export async function apiRequest(request: ApiRequest, options: ApiRequestOptions
   const signature = new RequestSignature();
   const body = request.body();
   const headers = signature.headerMap();
-  debugLog(`开始请求: ${request.path}\nheaders: ${pretty(headers)}\ndata: ${pretty(body)}`);
+  debugLog(() => `开始请求: ${request.path}\nheaders: ${pretty(headers)}\ndata: ${pretty(body)}`);
 
   let reply: HttpReply;
   if (options.get) {
@@ -137,7 +137,8 @@ export async function apiRequest(request: ApiRequest, options: ApiRequestOptions
     client.receiveTimeoutMs = CLIENT_TIMEOUT_MS;
     const query = options.queryParameters ?? {};
     debugLog(
-      `接口请求: baseurl:${client.baseUrl} path: ${request.path}, queryParameters: ${mapText(query)}, header: ${mapText(maskedForLog(headers) as JsonBody)}`,
+      () =>
+        `接口请求: baseurl:${client.baseUrl} path: ${request.path}, queryParameters: ${mapText(query)}, header: ${mapText(maskedForLog(headers) as JsonBody)}`,
     );
     reply = await httpRequest({
       method: "GET",
@@ -157,7 +158,7 @@ export async function apiRequest(request: ApiRequest, options: ApiRequestOptions
   }
 
   const response = readApiResponse(reply, request.path);
-  debugLog(`请求结束: ${request.path}\nresponse: ${pretty(envelopeJson(response))}`);
+  debugLog(() => `请求结束: ${request.path}\nresponse: ${pretty(envelopeJson(response))}`);
   if (response.code !== 0) throw new NetException(response.code, response.message);
   return response.data ?? {};
 }

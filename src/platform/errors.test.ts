@@ -50,10 +50,15 @@ describe("debugLog", () => {
     ["devtest", "", "[testPrint]"],
     ["devTEST", 42, "[testPrint]42"],
     ["aab", "hidden", undefined],
+    ["devtest", () => "built", "[testPrint]built"],
+    ["aab", () => "never built", undefined],
   ])("variant %s, message %j", (variant, message, line) => {
     TestModeFlag.overrideVariant(variant);
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    debugLog(message);
+    const built = vi.fn(typeof message === "function" ? message : () => message);
+    debugLog(typeof message === "function" ? built : message);
     expect(log.mock.calls.map((c) => c[0])).toEqual(line === undefined ? [] : [line]);
+    // A message given as a function is built only for a line that is printed.
+    if (typeof message === "function") expect(built).toHaveBeenCalledTimes(line === undefined ? 0 : 1);
   });
 });

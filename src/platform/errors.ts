@@ -36,9 +36,15 @@ export function onFrameworkError(details: FrameworkErrorDetails): void {
   crashReporter().recordError(details.exception, details.stack ?? stackOf(details.exception), false);
 }
 
-/** Test-build logger: "[testPrint]" and the message's text form, only while the test flag is on. */
+/**
+ * Test-build logger: "[testPrint]" and the message's text form, only while the test flag is on. A
+ * message that is costly to build (a whole reply, pretty-printed) is passed as a function, which runs
+ * only when the line is printed.
+ */
 export function debugLog(message: unknown): void {
-  if (TestModeFlag.value) console.log(`[testPrint]${String(message)}`);
+  if (!TestModeFlag.value) return;
+  const text = typeof message === "function" ? (message as () => unknown)() : message;
+  console.log(`[testPrint]${String(text)}`);
 }
 
 function stackOf(error: unknown): string | undefined {
