@@ -110,9 +110,10 @@ test("a 2-minute day: the daily interstitial before the first start only", async
   await expect(ad).toBeVisible({ timeout: 10_000 });
   await ad.locator("[data-dev-ad-close]").click();
   await expect(currentRoute(page, "/WorkoutPlayerPage")).toBeVisible({ timeout: 10_000 });
-  expect(await hostEvents(page)).toEqual(
-    expect.arrayContaining(["fit_fit_2min_startclick", "fit_fit_2min_previewpage"]),
-  );
+  // The player reports its preview once it has started, which may be a frame after it shows.
+  await expect
+    .poll(() => hostEvents(page))
+    .toEqual(expect.arrayContaining(["fit_fit_2min_startclick", "fit_fit_2min_previewpage"]));
 
   await openApp(page, { overlay: "granted", deviceId });
   await closeAdIfShown(page);
