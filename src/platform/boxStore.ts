@@ -6,7 +6,7 @@
 // agree are written inside `together`, which keeps them one unit even then.
 
 import { BoxFormatError, CodecRegistry, decodeValue, encodeValue, type TypeCodec } from "./boxStoreBytes";
-import { mapInSlices } from "./clock";
+import { delay, mapInSlices, type TimerHandle } from "./clock";
 
 export type BoxKey = number | string;
 
@@ -494,7 +494,7 @@ export class BoxStore {
   private held: WriteUnit[] = [];
   /** While `together` runs: the operations its writes queue, kept for one unit. */
   private gathering: { ops: BoxOp[]; waiters: WriteUnit[] } | undefined;
-  private heldTimer: ReturnType<typeof setTimeout> | undefined;
+  private heldTimer: TimerHandle | undefined;
   private heldRetries = 0;
   private scheduled = false;
   private committing = false;
@@ -762,7 +762,7 @@ export class BoxStore {
 
   /** Stops the timed retry and forgets held writes: the process that made them is going away. */
   dispose(): void {
-    if (this.heldTimer !== undefined) clearTimeout(this.heldTimer);
+    this.heldTimer?.cancel();
     this.heldTimer = undefined;
     this.held = [];
   }
@@ -772,10 +772,10 @@ export class BoxStore {
     if (!this.held.length || this.heldTimer !== undefined) return;
     if (this.heldRetries >= HELD_RETRIES) return;
     this.heldRetries++;
-    this.heldTimer = setTimeout(() => {
+    this.heldTimer = delay(HELD_RETRY_MS * this.heldRetries, () => {
       this.heldTimer = undefined;
       if (this.held.length) this.schedule();
-    }, HELD_RETRY_MS * this.heldRetries);
+    });
   }
 }
 

@@ -1,6 +1,7 @@
 // The records of the articles feed, their JSON readers and their writers. A required key that is
 // missing or of another type fails the whole reply; an optional key may be missing or null.
 import * as v from "valibot";
+import { yieldToEventLoop } from "../../platform/clock";
 import { readJson } from "../../platform/jsonRead";
 import { ArticleBrief } from "../../store/trackerRecords";
 
@@ -157,7 +158,7 @@ const pageShellSchema = pageOf(v.unknown());
  */
 export async function decodeArticlePageInSlices(
   json: unknown,
-  yieldNow: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+  yieldNow: () => Promise<void> = yieldToEventLoop,
 ): Promise<ArticlePage> {
   const shell = readJson(pageShellSchema, json, "ArticlePage");
   const items = shell.contents;
