@@ -41,9 +41,12 @@ function loadPlayer(): Promise<LottiePlayer> {
   return player;
 }
 
-/** Loads the player ahead of its first animation, so that showing one costs no fetch or parse. */
-export function preloadLottiePlayer(): Promise<unknown> {
-  return loadPlayer();
+/**
+ * Loads the player ahead of its first animation, so that showing one costs no fetch or parse. A
+ * failure shows in the view that draws next, which fetches the player again.
+ */
+export function preloadLottiePlayer(): void {
+  loadPlayer().catch(() => {});
 }
 
 export interface LoopingAnimation {

@@ -197,7 +197,7 @@ function QuizLevelView({ bank }: { bank: QuizRepository }) {
   useEffect(() => {
     if (!state.inLevel.value) return;
     void loadResultPages().catch(() => {});
-    void preloadLottiePlayer().catch(() => {});
+    preloadLottiePlayer();
   }, [state.inLevel.value]);
   return (
     <QuizBackground page={QUIZ_LEVEL_PAGE_NAME}>

@@ -8,8 +8,8 @@ import { showInterstitialAd } from "../../ads/interstitial";
 import { preloadBannerAd } from "../../ads/nativeAdTables";
 import { NativeAdView } from "../../ads/nativeAdView";
 import { reportEvent } from "../../core/events";
-import { preloadAnimationPlayer } from "../../platform/animation";
 import { runInBackground } from "../../platform/background";
+import { preloadLottiePlayer } from "../../platform/lottieView";
 import { AppNavigator, useRoute, useWillPop } from "../../platform/navigator";
 import { type PageState, usePageState } from "../../platform/pageState";
 import type { DayActionRef, PlanDay, WorkoutPlan } from "../../store/workoutRecords";
@@ -167,7 +167,7 @@ export class DayPageState implements PageState {
     preloadBannerAd();
     // Start draws the player and its animation at once: their code and the day's animation files are
     // fetched while the user reads the day.
-    preloadAnimationPlayer();
+    preloadLottiePlayer();
     runInBackground("workout", preloadWorkoutPlayer(), "fetching the player");
     runInBackground("workout", prefetchDayAnimations(this.day), "reading the day's animations");
   }

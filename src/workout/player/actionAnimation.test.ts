@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { animationDurationMillis, loopFrame, parseAnimationData } from "../../platform/animation";
+import { animationDurationMillis, loopFrame, parseAnimationData } from "../../platform/animationData";
 import { MemoryFileStore, setAppFiles } from "../../platform/files";
 import { Gender } from "../../store/profileRecords";
 import { openStoreForTest } from "../../ui/testing/testSupport";

@@ -5,13 +5,9 @@
 import { signal } from "@preact/signals-core";
 import type { RefObject } from "preact";
 import { useRef } from "preact/hooks";
-import {
-  type AnimationData,
-  parseAnimationData,
-  playLoopingAnimation,
-  preloadAnimationPlayer,
-} from "../../platform/animation";
+import { type AnimationData, parseAnimationData } from "../../platform/animationData";
 import { appFiles } from "../../platform/files";
+import { playLoopingAnimation, preloadLottiePlayer } from "../../platform/lottieView";
 import { usePageState } from "../../platform/pageState";
 import { isUserMale, validateLottieFile, workoutAssetText } from "../library/planLibrary";
 import s from "./player.module.css";
@@ -81,7 +77,7 @@ class ActionAnimationState {
   ) {}
 
   start(): void {
-    preloadAnimationPlayer(); // in parallel with the file check and the read
+    preloadLottiePlayer(); // in parallel with the file check and the read
     void chooseAnimationPath(this.fileName).then((path) => {
       if (this.disposed) return;
       this.path.value = path;
