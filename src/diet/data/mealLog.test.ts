@@ -4,7 +4,7 @@ import { LocalBoxes } from "../../store/localBoxes";
 import { StoreKey } from "../../store/preferenceKeys";
 import { getSystemString, putSystemValue } from "../../store/preferenceStore";
 import { deviceLocaleText } from "../../texts/contentLanguage";
-import { planJsonOf, recipeJsonOf, TestDevice } from "../testing/dietFixtures";
+import { recipeJsonOf, startDietWithThreePlans, type TestDevice } from "../testing/dietFixtures";
 import { DietController, dietRefreshSignal } from "./dietController";
 import { CalorieAmountError } from "./mealLog";
 import { isPlanDayUnlocked, storePlanDayUnlock } from "./planDayUnlocks";
@@ -19,12 +19,7 @@ const brief = (e: CalorieLogEntry) => [e.period, e.kcal, e.lang, new Date(e.time
 let d: TestDevice;
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
-  d = new TestDevice();
-  d.assets["assets/recipe.json"] = [recipeJsonOf(1, 360)];
-  d.assets["assets/diet_plan.json"] = ["p1", "p2", "p3"].map((pid, i) => planJsonOf(pid, 1, { ord: i }));
-  await d.startProcess();
-  await c().loadRecipeLibrary();
-  await c().syncRecipePlans();
+  d = await startDietWithThreePlans();
 });
 afterEach(() => {
   vi.clearAllTimers();

@@ -2,7 +2,7 @@ import { effect } from "@preact/signals-core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalBoxes } from "../../store/localBoxes";
 import { UserKey } from "../../store/preferenceKeys";
-import { planJsonOf, recipeJsonOf, TestDevice } from "../testing/dietFixtures";
+import { recipeJsonOf, startDietWithThreePlans } from "../testing/dietFixtures";
 import { DietController, flipDietRefreshSignal } from "./dietController";
 import { storePlanDayUnlock } from "./planDayUnlocks";
 import { parseRecipe } from "./recipeJson";
@@ -27,12 +27,7 @@ function countChanges(read: () => unknown): { readonly runs: number; stop: () =>
 
 beforeEach(async () => {
   vi.useFakeTimers({ now: NOW });
-  const d = new TestDevice();
-  d.assets["assets/recipe.json"] = [recipeJsonOf(1, 360)];
-  d.assets["assets/diet_plan.json"] = ["p1", "p2", "p3"].map((pid, i) => planJsonOf(pid, 1, { ord: i }));
-  await d.startProcess();
-  await c().loadRecipeLibrary();
-  await c().syncRecipePlans();
+  await startDietWithThreePlans();
 });
 afterEach(() => {
   vi.clearAllTimers();

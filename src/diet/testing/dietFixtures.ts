@@ -9,6 +9,7 @@ import { RecordingCrashReporter } from "../../platform/testing/recordingCrashRep
 import { configureLocalStore, localBoxStore, openLocalBoxes } from "../../store/localBoxes";
 import { deviceLocaleText } from "../../texts/contentLanguage";
 import { setDietAssetReader } from "../data/dietAssets";
+import { DietController } from "../data/dietController";
 
 export type Json = Record<string, unknown>;
 
@@ -58,6 +59,17 @@ export class TestDevice {
     deviceLocaleText.value = locale;
     await openLocalBoxes();
   }
+}
+
+/** A device started with one 360 kcal recipe and the plans p1, p2 and p3 in that order, loaded and synced. */
+export async function startDietWithThreePlans(): Promise<TestDevice> {
+  const d = new TestDevice();
+  d.assets["assets/recipe.json"] = [recipeJsonOf(1, 360)];
+  d.assets["assets/diet_plan.json"] = ["p1", "p2", "p3"].map((pid, i) => planJsonOf(pid, 1, { ord: i }));
+  await d.startProcess();
+  await DietController.instance.loadRecipeLibrary();
+  await DietController.instance.syncRecipePlans();
+  return d;
 }
 
 /** Settles every write started so far. */
