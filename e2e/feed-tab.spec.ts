@@ -118,8 +118,9 @@ test("a tap after the ALL list is reordered opens the pager on the tapped video"
       .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute("data-article-id"))));
   let listed = await listTypes();
   let shown = await shownIds();
-  // The list's order follows a random seed: put a video on screen past the first place when none is.
-  if (!listed.some(([id, type], i) => i > 0 && type === 2 && shown.includes(id))) {
+  // The list's order follows a random seed: put a video near the top, past the first place, when none
+  // is, so that it stays among the cards built near the view however the columns shift.
+  if (!listed.some(([id, type], i) => i > 0 && i <= 4 && type === 2 && shown.includes(id))) {
     const video = listed.find(([, type]) => type === 2)![0];
     await page.evaluate(([id]) => window.feedHarness!.moveArticle(id, 1), [video]);
     await expect(all.locator(`[data-article-id="${video}"]`)).toBeAttached();
@@ -129,7 +130,10 @@ test("a tap after the ALL list is reordered opens the pager on the tapped video"
   const videos = listed.filter(([id, type]) => type === 2 && shown.includes(id)).map(([id]) => id);
   // The tapped video T and another video V, which moves into T's place, as a pushed article moves up
   // and shifts the rest: a card that counts on its first list would open V.
-  const tapped = videos.find((id) => listed.findIndex(([i]) => i === id) > 0)!;
+  const tapped = videos.find((id) => {
+    const at = listed.findIndex(([i]) => i === id);
+    return at > 0 && at <= 4;
+  })!;
   const at = listed.findIndex(([i]) => i === tapped);
   // Any other video of the list will do, on screen or not.
   const moved = listed.find(([id, type]) => type === 2 && id !== tapped)![0];
