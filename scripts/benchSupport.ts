@@ -21,6 +21,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
+import path from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS, findChromium } from "./ensure-chromium.mjs";
 
@@ -77,7 +78,7 @@ async function waitForServer(url: string): Promise<void> {
  * local backend serving it checks them with that key.
  */
 function serverEnv(app: string): NodeJS.ProcessEnv {
-  if (app !== "dist") return process.env;
+  if (path.basename(app) !== "dist") return process.env;
   const line = readFileSync(".env.placeholders", "utf8")
     .split(/\r?\n/)
     .find((l) => l.startsWith("VITE_SIGNING_KEY="));

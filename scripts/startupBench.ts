@@ -8,6 +8,7 @@
 // local backend, which checks them with the placeholder key. Frames are found by polling the page in
 // animation callbacks from outside the app, as the release build has no timeline marks.
 import { readFileSync } from "node:fs";
+import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { median, msWithAll, type Row, throttleCpu, withBench } from "./benchSupport";
@@ -55,9 +56,48 @@ const WATCH = `(() => {
 
 type Build = "test" | "release";
 
-interface Origins {
-  test: string;
-  release: string;
+/**
+ * A build under measure. BENCH_BEFORE=<another checkout, built> adds that checkout's two builds, their
+ * loads taking turns with ours in the same run, so a change is measured before and after side by side.
+ */
+interface Variant {
+  /** How its rows are labelled: "test" or "before: release". */
+  name: string;
+  build: Build;
+  /** Its built folder, served by its own local backend. */
+  dir: string;
+  /** The host stand-in its release bundle runs with. */
+  standin: string;
+  origin: string;
+}
+
+function variants(origins: string[]): Variant[] {
+  const before = process.env.BENCH_BEFORE;
+  const ours: Omit<Variant, "origin">[] = [
+    { name: "test", build: "test", dir: "dist-test", standin: STANDIN },
+    { name: "release", build: "release", dir: "dist", standin: STANDIN },
+  ];
+  if (before)
+    ours.push(
+      { name: "before: test", build: "test", dir: path.join(before, "dist-test"), standin: STANDIN },
+      {
+        name: "before: release",
+        build: "release",
+        dir: path.join(before, "dist"),
+        standin: path.join(before, STANDIN),
+      },
+    );
+  return ours.map((v, i) => ({ ...v, origin: origins[i] }));
+}
+
+/** The folders the bench serves, one per variant in its order; the floor page comes with the first. */
+function servedFolders(): string[] {
+  const before = process.env.BENCH_BEFORE;
+  return [
+    "dist-test",
+    "dist",
+    ...(before ? [path.join(before, "dist-test"), path.join(before, "dist")] : []),
+  ];
 }
 
 /** The release bundle's backends (`.env.placeholders`) mapped onto the local backend's paths. */
@@ -68,19 +108,19 @@ function localUrl(origin: string, url: string): string {
   return `${origin}${path}${u.search}`;
 }
 
-export async function openContext(
+/** A fresh context on `variant` (or on the floor's origin), the watch installed before any script. */
+async function openContext(
   browser: Browser,
-  origins: Origins,
-  build: Build | "floor",
+  target: Variant | { origin: string; build: "floor" },
   storageState?: Awaited<ReturnType<BrowserContext["storageState"]>>,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const origin = build === "release" ? origins.release : origins.test;
-  const context = await browser.newContext({ ...PHONE, baseURL: origin, storageState });
-  if (build === "release") {
-    await context.addInitScript({ path: STANDIN });
+  const context = await browser.newContext({ ...PHONE, baseURL: target.origin, storageState });
+  if (target.build === "release") {
+    const { origin, standin } = target as Variant;
+    await context.addInitScript({ path: standin });
     await context.route(/^https:\/\/[\w-]+\.placeholder\.invalid\//, async (route) => {
       try {
-        const response = await route.fetch({ url: localUrl(origins.release, route.request().url()) });
+        const response = await route.fetch({ url: localUrl(origin, route.request().url()) });
         await route.fulfill({ response });
       } catch {
         // The page went away while its request was under way.
@@ -94,7 +134,7 @@ export async function openContext(
 }
 
 /** Waits until the watch has timed `mark`, and gives its page time. */
-export async function drawnAt(page: Page, mark: Mark): Promise<number> {
+async function drawnAt(page: Page, mark: Mark): Promise<number> {
   const handle = await page.waitForFunction(
     (m) => {
       const t = (window as unknown as { benchDrawn?: Record<string, number> }).benchDrawn?.[m];
@@ -107,7 +147,7 @@ export async function drawnAt(page: Page, mark: Mark): Promise<number> {
 }
 
 /** The scripts the page fetched before page time `until`, as paths. */
-export async function scriptsBefore(page: Page, until: number): Promise<string[]> {
+async function scriptsBefore(page: Page, until: number): Promise<string[]> {
   return page.evaluate(
     (t) =>
       performance
@@ -132,8 +172,8 @@ const FIRST_OPEN_PATH = "/?ads=noFill";
 const GRANTED_OVERLAY = `localStorage.setItem("devhost.memory", JSON.stringify({ permissions: { 23: "granted" } }))`;
 
 /** A device's first open run to its end, its storage kept for the returning starts. */
-async function returningState(browser: Browser, origins: Origins, build: Build) {
-  const { context, page } = await openContext(browser, origins, build);
+async function returningState(browser: Browser, variant: Variant) {
+  const { context, page } = await openContext(browser, variant);
   await page.goto(FIRST_OPEN_PATH);
   await page.evaluate(GRANTED_OVERLAY);
   await page.reload();
@@ -144,133 +184,113 @@ async function returningState(browser: Browser, origins: Origins, build: Build) 
   return state;
 }
 
-type Figure =
-  | "floor"
-  | `${Build}:firstOpen`
-  | `${Build}:launch`
-  | `${Build}:root`
-  | `${Build}:homeCard`
-  | `${Build}:cardsAfterRoot`
-  | `${Build}:heap`;
+type Figure = "firstOpen" | "launch" | "root" | "homeCard" | "cardsAfterRoot" | "heap";
 
 export async function startupRows(): Promise<Row[]> {
-  return withBench(
-    async (bench) => {
-      const origins = { test: bench.origins[0], release: bench.origins[1] };
-      const builds: Build[] = ["test", "release"];
-      const states = {
-        test: await returningState(bench.browser, origins, "test"),
-        release: await returningState(bench.browser, origins, "release"),
-      };
-      const figures = {} as Record<Figure, number[]>;
-      const add = (k: Figure, v: number) => {
-        figures[k] ??= [];
-        figures[k].push(v);
-      };
-      let releaseScripts: string[] = [];
-      type Load = () => Promise<void>;
-      const floor: Load = async () => {
-        const { context, page } = await openContext(bench.browser, origins, "floor");
+  return withBench(async (bench) => {
+    const builds = variants(bench.origins);
+    const floorOrigin = { origin: builds[0].origin, build: "floor" as const };
+    const states = new Map<Variant, Awaited<ReturnType<typeof returningState>>>();
+    for (const v of builds) states.set(v, await returningState(bench.browser, v));
+    const figures = new Map<string, number[]>();
+    const add = (v: Variant | "floor", k: Figure | "floor", x: number) => {
+      const key = v === "floor" ? "floor" : `${v.name}:${k}`;
+      figures.set(key, [...(figures.get(key) ?? []), x]);
+    };
+    const get = (v: Variant, k: Figure) => figures.get(`${v.name}:${k}`) ?? [];
+    const scripts = new Map<Variant, string[]>();
+    type Load = () => Promise<void>;
+    const floor: Load = async () => {
+      const { context, page } = await openContext(bench.browser, floorOrigin);
+      await throttleCpu(page);
+      await page.goto("/devhost/harness/bare.html");
+      add("floor", "floor", await drawnAt(page, "bare"));
+      await context.close();
+    };
+    const firstOpen =
+      (v: Variant): Load =>
+      async () => {
+        const { context, page } = await openContext(bench.browser, v);
         await throttleCpu(page);
-        await page.goto("/devhost/harness/bare.html");
-        add("floor", await drawnAt(page, "bare"));
+        await page.goto(FIRST_OPEN_PATH);
+        const t = await drawnAt(page, "permission");
+        add(v, "firstOpen", t);
+        if (v.build === "release") scripts.set(v, await scriptsBefore(page, t));
         await context.close();
       };
-      const firstOpen =
-        (build: Build): Load =>
-        async () => {
-          const { context, page } = await openContext(bench.browser, origins, build);
-          await throttleCpu(page);
-          await page.goto(FIRST_OPEN_PATH);
-          const t = await drawnAt(page, "permission");
-          add(`${build}:firstOpen`, t);
-          if (build === "release") releaseScripts = await scriptsBefore(page, t);
-          await context.close();
-        };
-      const returning =
-        (build: Build): Load =>
-        async () => {
-          const { context, page } = await openContext(bench.browser, origins, build, states[build]);
-          await throttleCpu(page);
-          await page.goto(FIRST_OPEN_PATH);
-          const root = await drawnAt(page, "root");
-          add(`${build}:launch`, await drawnAt(page, "launch"));
-          add(`${build}:root`, root);
-          add(`${build}:homeCard`, await drawnAt(page, "homeCard"));
-          add(`${build}:cardsAfterRoot`, (await drawnAt(page, "allCards")) - root);
-          await page.waitForTimeout(1000);
-          add(`${build}:heap`, await heapAfterGc(page));
-          await context.close();
-        };
-      const loads: Load[] = [floor, ...builds.map(firstOpen), ...builds.map(returning)];
-      for (let i = 0; i < RUNS; i++) {
-        // A rotating order, so no load always runs first or on the warmer machine.
-        for (let j = 0; j < loads.length; j++) await loads[(i + j) % loads.length]();
-      }
-
-      const consecutive = {} as Record<Build, number[]>;
-      for (const build of builds) {
-        const { context, page } = await openContext(bench.browser, origins, build, states[build]);
+    const returning =
+      (v: Variant): Load =>
+      async () => {
+        const { context, page } = await openContext(bench.browser, v, states.get(v));
         await throttleCpu(page);
-        consecutive[build] = [];
-        for (let i = 0; i < CONSECUTIVE_STARTS; i++) {
-          await page.goto(FIRST_OPEN_PATH);
-          consecutive[build].push(await drawnAt(page, "launch"));
-          await drawnAt(page, "allCards");
-          await page.waitForTimeout(500);
-        }
+        await page.goto(FIRST_OPEN_PATH);
+        const root = await drawnAt(page, "root");
+        add(v, "launch", await drawnAt(page, "launch"));
+        add(v, "root", root);
+        add(v, "homeCard", await drawnAt(page, "homeCard"));
+        add(v, "cardsAfterRoot", (await drawnAt(page, "allCards")) - root);
+        await page.waitForTimeout(1000);
+        add(v, "heap", await heapAfterGc(page));
         await context.close();
-      }
+      };
+    const loads: Load[] = [floor, ...builds.map(firstOpen), ...builds.map(returning)];
+    for (let i = 0; i < RUNS; i++) {
+      // A rotating order, so no load always runs first or on the warmer machine.
+      for (let j = 0; j < loads.length; j++) await loads[(i + j) % loads.length]();
+    }
 
-      const floorMs = median(figures.floor);
-      const ratio = (xs: number[]) => `${msWithAll(xs)}  ${(median(xs) / floorMs).toFixed(1)}x floor`;
-      const tag = `4x CPU, fresh profiles (median of ${RUNS})`;
-      const rows: Row[] = [[`floor: bare Preact page, navigation → drawn, ${tag}`, msWithAll(figures.floor)]];
-      for (const build of builds) {
-        rows.push(
-          [
-            `${build} build: first open, navigation → permission page's button, ${tag}`,
-            ratio(figures[`${build}:firstOpen`]),
-          ],
-          [
-            `${build} build: returning, navigation → launch page drawn, ${tag}`,
-            ratio(figures[`${build}:launch`]),
-          ],
-          [
-            `${build} build: returning, navigation → root page on top, ${tag}`,
-            ratio(figures[`${build}:root`]),
-          ],
-          [
-            `${build} build: returning, navigation → HOME's first card, ${tag}`,
-            ratio(figures[`${build}:homeCard`]),
-          ],
-          [
-            `${build} build: returning, root page on top → all HOME cards on screen drawn, ${tag}`,
-            msWithAll(figures[`${build}:cardsAfterRoot`]),
-          ],
-          [
-            `${build} build: JS heap on HOME after a collection, ${tag}`,
-            `${(median(figures[`${build}:heap`]) / 1e6).toFixed(1)} MB`,
-          ],
-        );
+    const consecutive = new Map<Variant, number[]>();
+    for (const v of builds) {
+      const { context, page } = await openContext(bench.browser, v, states.get(v));
+      await throttleCpu(page);
+      const xs: number[] = [];
+      for (let i = 0; i < CONSECUTIVE_STARTS; i++) {
+        await page.goto(FIRST_OPEN_PATH);
+        xs.push(await drawnAt(page, "launch"));
+        await drawnAt(page, "allCards");
+        await page.waitForTimeout(500);
       }
-      const bytes = releaseScripts.reduce(
-        (sum, path) => sum + gzipSync(readFileSync(`dist${path}`)).length,
-        0,
+      consecutive.set(v, xs);
+      await context.close();
+    }
+
+    const floorTimes = figures.get("floor") ?? [];
+    const floorMs = median(floorTimes);
+    const ratio = (xs: number[]) => `${msWithAll(xs)}  ${(median(xs) / floorMs).toFixed(1)}x floor`;
+    const tag = `4x CPU, fresh profiles (median of ${RUNS})`;
+    const rows: Row[] = [[`floor: bare Preact page, navigation → drawn, ${tag}`, msWithAll(floorTimes)]];
+    for (const v of builds) {
+      rows.push(
+        [
+          `${v.name} build: first open, navigation → permission page's button, ${tag}`,
+          ratio(get(v, "firstOpen")),
+        ],
+        [`${v.name} build: returning, navigation → launch page drawn, ${tag}`, ratio(get(v, "launch"))],
+        [`${v.name} build: returning, navigation → root page on top, ${tag}`, ratio(get(v, "root"))],
+        [`${v.name} build: returning, navigation → HOME's first card, ${tag}`, ratio(get(v, "homeCard"))],
+        [
+          `${v.name} build: returning, root page on top → all HOME cards on screen drawn, ${tag}`,
+          msWithAll(get(v, "cardsAfterRoot")),
+        ],
+        [
+          `${v.name} build: JS heap on HOME after a collection, ${tag}`,
+          `${(median(get(v, "heap")) / 1e6).toFixed(1)} MB`,
+        ],
       );
+    }
+    for (const [v, paths] of scripts) {
+      const bytes = paths.reduce((sum, p) => sum + gzipSync(readFileSync(path.join(v.dir, p))).length, 0);
       rows.push([
-        "release build: JS fetched before the permission page's button (last run)",
-        `${releaseScripts.length} files, ${(bytes / 1024).toFixed(1)} KB gzip`,
+        `${v.name} build: JS fetched before the permission page's button (last run)`,
+        `${paths.length} files, ${(bytes / 1024).toFixed(1)} KB gzip`,
       ]);
-      for (const build of builds) {
-        const xs = consecutive[build];
-        rows.push([
-          `${build} build: ${CONSECUTIVE_STARTS} consecutive starts in one tab, navigation → launch page drawn, 4x CPU`,
-          `2nd ${xs[1].toFixed(0)} ms, 20th ${xs[CONSECUTIVE_STARTS - 1].toFixed(0)} ms (all: ${xs.map((x) => x.toFixed(0)).join(", ")})`,
-        ]);
-      }
-      return rows;
-    },
-    ["dist-test", "dist"],
-  );
+    }
+    for (const [v, xs] of consecutive) {
+      rows.push([
+        `${v.name} build: ${CONSECUTIVE_STARTS} consecutive starts in one tab, navigation → launch page drawn, 4x CPU`,
+        `2nd ${xs[1].toFixed(0)} ms, 20th ${xs[CONSECUTIVE_STARTS - 1].toFixed(0)} ms (all: ${xs.map((x) => x.toFixed(0)).join(", ")})`,
+      ]);
+    }
+    return rows;
+  }, servedFolders());
 }
