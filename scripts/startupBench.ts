@@ -10,12 +10,15 @@
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { median, msWithAll, type Row, throttleCpu, withBench } from "./benchSupport";
+import { allRuns, median, msWithAll, type Row, throttleCpu, withBench } from "./benchSupport";
 
 /** Runs per figure: medians of 9 unless BENCH_RUNS says otherwise. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** Starts of one returning user in one tab. */
 const CONSECUTIVE_STARTS = 20;
+/** The starts whose median stands for the early and the late starts (1-based, inclusive). */
+const EARLY_STARTS = [2, 4] as const;
+const LATE_STARTS = [CONSECUTIVE_STARTS - 2, CONSECUTIVE_STARTS] as const;
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const STANDIN = "dist-standin/hostStandin.js";
 
@@ -93,6 +96,29 @@ export async function openContext(
   return { context, page };
 }
 
+/** The median of the starts `from` to `to` (1-based, inclusive). */
+function startsMedian(xs: number[], [from, to]: readonly [number, number]): number {
+  return median(xs.slice(from - 1, to));
+}
+
+/**
+ * The trend of consecutive starts in one tab, beside fresh-tab starts taken between them: the medians
+ * of the early and the late starts (one start alone follows the machine's load more than the app), the
+ * late over the early, and every start.
+ */
+export function startTrend(tab: number[], fresh: number[]): string {
+  const span = ([from, to]: readonly [number, number]) => `${from}–${to}`;
+  const trend = (xs: number[]) => {
+    const early = startsMedian(xs, EARLY_STARTS);
+    const late = startsMedian(xs, LATE_STARTS);
+    return `${early.toFixed(0)} → ${late.toFixed(0)} ms (${(late / early).toFixed(2)}x)`;
+  };
+  return (
+    `starts ${span(EARLY_STARTS)} → ${span(LATE_STARTS)}: ${trend(tab)}; fresh tabs between them: ${trend(fresh)}` +
+    ` (all: ${allRuns(tab)}; fresh: ${allRuns(fresh)})`
+  );
+}
+
 /** Waits until the watch has timed `mark`, and gives its page time. */
 export async function drawnAt(page: Page, mark: Mark): Promise<number> {
   const handle = await page.waitForFunction(
@@ -146,6 +172,7 @@ async function returningState(browser: Browser, origins: Origins, build: Build) 
 
 type Figure =
   | "floor"
+  | "floor:heap"
   | `${Build}:firstOpen`
   | `${Build}:launch`
   | `${Build}:root`
@@ -174,6 +201,8 @@ export async function startupRows(): Promise<Row[]> {
         await throttleCpu(page);
         await page.goto("/devhost/harness/bare.html");
         add("floor", await drawnAt(page, "bare"));
+        await page.waitForTimeout(1000);
+        add("floor:heap", await heapAfterGc(page));
         await context.close();
       };
       const firstOpen =
@@ -208,24 +237,42 @@ export async function startupRows(): Promise<Row[]> {
         for (let j = 0; j < loads.length; j++) await loads[(i + j) % loads.length]();
       }
 
-      const consecutive = {} as Record<Build, number[]>;
+      // One returning user started again and again in one tab, each start followed by a start of the same
+      // stored device in a fresh tab: the fresh tabs follow the machine's load alone, so a trend of the
+      // tab's starts that they do not share is the app's.
+      const again = {} as Record<Build, { tab: number[]; fresh: number[] }>;
+      const tabs = {} as Record<Build, { context: BrowserContext; page: Page }>;
       for (const build of builds) {
-        const { context, page } = await openContext(bench.browser, origins, build, states[build]);
-        await throttleCpu(page);
-        consecutive[build] = [];
-        for (let i = 0; i < CONSECUTIVE_STARTS; i++) {
-          await page.goto(FIRST_OPEN_PATH);
-          consecutive[build].push(await drawnAt(page, "launch"));
-          await drawnAt(page, "allCards");
-          await page.waitForTimeout(500);
-        }
-        await context.close();
+        tabs[build] = await openContext(bench.browser, origins, build, states[build]);
+        await throttleCpu(tabs[build].page);
+        again[build] = { tab: [], fresh: [] };
       }
+      const startOnce = async (page: Page) => {
+        await page.goto(FIRST_OPEN_PATH);
+        const t = await drawnAt(page, "launch");
+        await drawnAt(page, "allCards");
+        await page.waitForTimeout(500);
+        return t;
+      };
+      for (let i = 0; i < CONSECUTIVE_STARTS; i++) {
+        for (const build of builds) {
+          again[build].tab.push(await startOnce(tabs[build].page));
+          const fresh = await openContext(bench.browser, origins, build, states[build]);
+          await throttleCpu(fresh.page);
+          again[build].fresh.push(await startOnce(fresh.page));
+          await fresh.context.close();
+        }
+      }
+      for (const build of builds) await tabs[build].context.close();
 
       const floorMs = median(figures.floor);
       const ratio = (xs: number[]) => `${msWithAll(xs)}  ${(median(xs) / floorMs).toFixed(1)}x floor`;
       const tag = `4x CPU, fresh profiles (median of ${RUNS})`;
-      const rows: Row[] = [[`floor: bare Preact page, navigation → drawn, ${tag}`, msWithAll(figures.floor)]];
+      const mb = (xs: number[]) => `${(median(xs) / 1e6).toFixed(1)} MB`;
+      const rows: Row[] = [
+        [`floor: bare Preact page, navigation → drawn, ${tag}`, msWithAll(figures.floor)],
+        [`floor: JS heap after a collection, ${tag}`, mb(figures["floor:heap"])],
+      ];
       for (const build of builds) {
         rows.push(
           [
@@ -248,10 +295,7 @@ export async function startupRows(): Promise<Row[]> {
             `${build} build: returning, root page on top → all HOME cards on screen drawn, ${tag}`,
             msWithAll(figures[`${build}:cardsAfterRoot`]),
           ],
-          [
-            `${build} build: JS heap on HOME after a collection, ${tag}`,
-            `${(median(figures[`${build}:heap`]) / 1e6).toFixed(1)} MB`,
-          ],
+          [`${build} build: JS heap on HOME after a collection, ${tag}`, mb(figures[`${build}:heap`])],
         );
       }
       const bytes = releaseScripts.reduce(
@@ -263,10 +307,10 @@ export async function startupRows(): Promise<Row[]> {
         `${releaseScripts.length} files, ${(bytes / 1024).toFixed(1)} KB gzip`,
       ]);
       for (const build of builds) {
-        const xs = consecutive[build];
+        const { tab, fresh } = again[build];
         rows.push([
           `${build} build: ${CONSECUTIVE_STARTS} consecutive starts in one tab, navigation → launch page drawn, 4x CPU`,
-          `2nd ${xs[1].toFixed(0)} ms, 20th ${xs[CONSECUTIVE_STARTS - 1].toFixed(0)} ms (all: ${xs.map((x) => x.toFixed(0)).join(", ")})`,
+          startTrend(tab, fresh),
         ]);
       }
       return rows;
