@@ -75,10 +75,9 @@ export async function openContext(
   browser: Browser,
   origins: Origins,
   build: Build | "floor",
-  storageState?: Awaited<ReturnType<BrowserContext["storageState"]>>,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const origin = build === "release" ? origins.release : origins.test;
-  const context = await browser.newContext({ ...PHONE, baseURL: origin, storageState });
+  const context = await browser.newContext({ ...PHONE, baseURL: origin });
   if (build === "release") {
     await context.addInitScript({ path: STANDIN });
     await context.route(/^https:\/\/[\w-]+\.placeholder\.invalid\//, async (route) => {
@@ -102,9 +101,9 @@ function startsMedian(xs: number[], [from, to]: readonly [number, number]): numb
 }
 
 /**
- * The trend of consecutive starts in one tab, beside fresh-tab starts taken between them: the medians
- * of the early and the late starts (one start alone follows the machine's load more than the app), the
- * late over the early, and every start.
+ * The trend of consecutive starts in one tab, beside returning starts in fresh profiles taken between
+ * them: the medians of the early and the late starts (one start alone follows the machine's load more
+ * than the app), the late over the early, and every start.
  */
 export function startTrend(tab: number[], fresh: number[]): string {
   const span = ([from, to]: readonly [number, number]) => `${from}–${to}`;
@@ -114,7 +113,7 @@ export function startTrend(tab: number[], fresh: number[]): string {
     return `${early.toFixed(0)} → ${late.toFixed(0)} ms (${(late / early).toFixed(2)}x)`;
   };
   return (
-    `starts ${span(EARLY_STARTS)} → ${span(LATE_STARTS)}: ${trend(tab)}; fresh tabs between them: ${trend(fresh)}` +
+    `starts ${span(EARLY_STARTS)} → ${span(LATE_STARTS)}: ${trend(tab)}; fresh profiles between them: ${trend(fresh)}` +
     ` (all: ${allRuns(tab)}; fresh: ${allRuns(fresh)})`
   );
 }
@@ -157,17 +156,28 @@ const FIRST_OPEN_PATH = "/?ads=noFill";
 /** A phone that allows display over other apps, so that the preparing first open goes to the tabs. */
 const GRANTED_OVERLAY = `localStorage.setItem("devhost.memory", JSON.stringify({ permissions: { 23: "granted" } }))`;
 
-/** A device's first open run to its end, its storage kept for the returning starts. */
-async function returningState(browser: Browser, origins: Origins, build: Build) {
-  const { context, page } = await openContext(browser, origins, build);
-  await page.goto(FIRST_OPEN_PATH);
-  await page.evaluate(GRANTED_OVERLAY);
-  await page.reload();
-  await drawnAt(page, "root");
-  await page.waitForTimeout(2500); // HOME ends the first open a frame after it shows; the store writes it
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
+/**
+ * A fresh profile of a returning user: a device's first open run to its end in a tab of a new context,
+ * then a new tab of that context, 4x CPU, where the returning start is measured. Its storage is the
+ * one the first open wrote: a saved storage state would not do, as it cannot carry the device's sealing
+ * key (a key object of the browser's crypto), so every sealed value of a restored device would fail to
+ * open and each start would register the device again.
+ */
+async function returningTab(
+  browser: Browser,
+  origins: Origins,
+  build: Build,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page: first } = await openContext(browser, origins, build);
+  await first.goto(FIRST_OPEN_PATH);
+  await first.evaluate(GRANTED_OVERLAY);
+  await first.reload();
+  await drawnAt(first, "root");
+  await first.waitForTimeout(2500); // HOME ends the first open a frame after it shows; the store writes it
+  const page = await context.newPage();
+  await first.close();
+  await throttleCpu(page);
+  return { context, page };
 }
 
 type Figure =
@@ -185,10 +195,6 @@ export async function startupRows(): Promise<Row[]> {
     async (bench) => {
       const origins = { test: bench.origins[0], release: bench.origins[1] };
       const builds: Build[] = ["test", "release"];
-      const states = {
-        test: await returningState(bench.browser, origins, "test"),
-        release: await returningState(bench.browser, origins, "release"),
-      };
       const figures = {} as Record<Figure, number[]>;
       const add = (k: Figure, v: number) => {
         figures[k] ??= [];
@@ -219,8 +225,7 @@ export async function startupRows(): Promise<Row[]> {
       const returning =
         (build: Build): Load =>
         async () => {
-          const { context, page } = await openContext(bench.browser, origins, build, states[build]);
-          await throttleCpu(page);
+          const { context, page } = await returningTab(bench.browser, origins, build);
           await page.goto(FIRST_OPEN_PATH);
           const root = await drawnAt(page, "root");
           add(`${build}:launch`, await drawnAt(page, "launch"));
@@ -237,14 +242,13 @@ export async function startupRows(): Promise<Row[]> {
         for (let j = 0; j < loads.length; j++) await loads[(i + j) % loads.length]();
       }
 
-      // One returning user started again and again in one tab, each start followed by a start of the same
-      // stored device in a fresh tab: the fresh tabs follow the machine's load alone, so a trend of the
-      // tab's starts that they do not share is the app's.
+      // One returning user started again and again in one tab, each start followed by a returning start
+      // in a fresh profile: the fresh profiles follow the machine's load alone, so a trend of the tab's
+      // starts that they do not share is the app's.
       const again = {} as Record<Build, { tab: number[]; fresh: number[] }>;
       const tabs = {} as Record<Build, { context: BrowserContext; page: Page }>;
       for (const build of builds) {
-        tabs[build] = await openContext(bench.browser, origins, build, states[build]);
-        await throttleCpu(tabs[build].page);
+        tabs[build] = await returningTab(bench.browser, origins, build);
         again[build] = { tab: [], fresh: [] };
       }
       const startOnce = async (page: Page) => {
@@ -257,8 +261,7 @@ export async function startupRows(): Promise<Row[]> {
       for (let i = 0; i < CONSECUTIVE_STARTS; i++) {
         for (const build of builds) {
           again[build].tab.push(await startOnce(tabs[build].page));
-          const fresh = await openContext(bench.browser, origins, build, states[build]);
-          await throttleCpu(fresh.page);
+          const fresh = await returningTab(bench.browser, origins, build);
           again[build].fresh.push(await startOnce(fresh.page));
           await fresh.context.close();
         }
