@@ -2,7 +2,8 @@
 // The page's content-policy violations are recorded from the start (devHost.policyViolations).
 import { main } from "../src/app/main";
 import { createPortMessenger, setBinaryMessenger } from "../src/platform/messenger";
-import { installDevAds } from "./ads";
+import { installDevAdsWithSamples } from "./ads";
+import { appStoreAccess } from "./appStore";
 import { installDevAudio } from "./audio";
 import { startDevHost } from "./host";
 import { policyViolations } from "./policyViolations";
@@ -10,9 +11,9 @@ import { installDevWakeLock } from "./wakeLock";
 
 const channel = new MessageChannel();
 const hostMessenger = createPortMessenger(channel.port2);
-const devHost = startDevHost(hostMessenger);
+const devHost = startDevHost(hostMessenger, { appStore: appStoreAccess });
 devHost.policyViolations = policyViolations;
-installDevAds(devHost, hostMessenger);
+installDevAdsWithSamples(devHost, hostMessenger);
 installDevAudio(devHost);
 installDevWakeLock(devHost);
 setBinaryMessenger(createPortMessenger(channel.port1));

@@ -217,3 +217,24 @@ describe("device and connectivity", () => {
     expect(await checkConnectivity()).toBe("wifi");
   });
 });
+
+describe("the app's store", () => {
+  it("acts through the store it was given, and says so when it was started without one", async () => {
+    const { host: h } = createMessengerPair();
+    const made: string[] = [];
+    const withStore = startDevHost(h, {
+      expose: false,
+      appStore: {
+        makeReturningUser: async () => void made.push("returning"),
+        firstOpenEnded: () => made.length > 0,
+      },
+    });
+    expect(withStore.firstOpenEnded()).toBe(false);
+    await withStore.makeReturningUser();
+    expect(withStore.firstOpenEnded()).toBe(true);
+
+    const bare = startDevHost(createMessengerPair().host, { expose: false });
+    await expect(bare.makeReturningUser()).rejects.toThrow(/without the app's store/);
+    expect(() => bare.firstOpenEnded()).toThrow(/without the app's store/);
+  });
+});

@@ -8,9 +8,6 @@ import { decodeMessage, encodeMessage, type RecordCodec } from "../src/platform/
 import type { ConnectivityName } from "../src/platform/connectivity";
 import { deviceInfoMap } from "../src/platform/deviceInfo";
 import type { BinaryMessenger } from "../src/platform/messenger";
-import { LocalBoxes, localBoxStore } from "../src/store/localBoxes";
-import { StoreKey, UserKey } from "../src/store/preferenceKeys";
-import { getSystemValue } from "../src/store/preferenceStore";
 import { type DevDevice, type DevicePresetName, devicePresets } from "./devices";
 import { forgetHost, recallHost, rememberHost } from "./memory";
 import { type DevPermissions, installDevPermissions } from "./permissions";
@@ -49,12 +46,23 @@ export interface ApiExtension {
   replies?: Record<string, ReplyFn>;
 }
 
+/**
+ * What the host does through the app's own store. Only a page whose app runs in the host's bundle has
+ * it (`devhost/appStore.ts`); the release build's stand-in reaches no store of the app.
+ */
+export interface AppStoreAccess {
+  makeReturningUser(): Promise<void>;
+  firstOpenEnded(): boolean;
+}
+
 export interface DevHostOptions {
   device?: DevicePresetName | Partial<DevDevice>;
   /** Do not send AppMain.startRunApp after mainRunComplete. Default: the page URL has ?manualStart. */
   manualStart?: boolean;
   /** Set window.devHost (default: whenever there is a window). */
   expose?: boolean;
+  /** The app's store, for `makeReturningUser` and `firstOpenEnded`. */
+  appStore?: AppStoreAccess;
 }
 
 const NATIVE_MAIN_VOID = [
@@ -130,6 +138,7 @@ export class DevHost {
   private readonly scripted = new Map<string, ReplyFn>();
   private readonly callListeners = new Set<(call: DevCall) => void>();
   private readonly routed: boolean;
+  private readonly appStore: AppStoreAccess | undefined;
 
   constructor(
     private readonly messenger: BinaryMessenger,
@@ -141,6 +150,7 @@ export class DevHost {
       this.hostPreferences.set(key, value);
     if (options.device) this.useDevice(options.device);
     this.manualStart = options.manualStart ?? urlHasManualStart();
+    this.appStore = options.appStore;
     const theme = urlParams().get("theme");
     if (theme === "system" || theme === "light" || theme === "dark") this.useTheme(theme);
     this.routed = typeof messenger.setFallbackHandler === "function";
@@ -263,13 +273,17 @@ export class DevHost {
    * returning user's start, with the launch page and the open ad. Call it once the app has started.
    */
   async makeReturningUser(): Promise<void> {
-    await LocalBoxes.instance.user.put(UserKey.infoGuide, false);
-    await localBoxStore().flush();
+    await this.store().makeReturningUser();
   }
 
   /** True once the app has stored that its first open is over. */
   firstOpenEnded(): boolean {
-    return LocalBoxes.instance.isSet("system") && getSystemValue(StoreKey.firstOpen) === false;
+    return this.store().firstOpenEnded();
+  }
+
+  private store(): AppStoreAccess {
+    if (!this.appStore) throw new Error("devHost: this page's host was started without the app's store");
+    return this.appStore;
   }
 
   /** Forgets what the host remembers across reloads (device, permissions, preferences). */

@@ -11,12 +11,15 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { median, msWithAll, type Row, throttleCpu, withBench } from "./benchSupport";
+import { allRuns, median, msWithAll, type Row, throttleCpu, withBench } from "./benchSupport";
 
 /** Runs per figure: medians of 9 unless BENCH_RUNS says otherwise. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 /** Starts of one returning user in one tab. */
 const CONSECUTIVE_STARTS = 20;
+/** The starts whose median stands for the early and the late starts (1-based, inclusive). */
+const EARLY_STARTS = [2, 4] as const;
+const LATE_STARTS = [CONSECUTIVE_STARTS - 2, CONSECUTIVE_STARTS] as const;
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 const STANDIN = "dist-standin/hostStandin.js";
 
@@ -112,9 +115,8 @@ function localUrl(origin: string, url: string): string {
 async function openContext(
   browser: Browser,
   target: Variant | { origin: string; build: "floor" },
-  storageState?: Awaited<ReturnType<BrowserContext["storageState"]>>,
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE, baseURL: target.origin, storageState });
+  const context = await browser.newContext({ ...PHONE, baseURL: target.origin });
   if (target.build === "release") {
     const { origin, standin } = target as Variant;
     await context.addInitScript({ path: standin });
@@ -131,6 +133,29 @@ async function openContext(
   await context.addInitScript(WATCH);
   const page = await context.newPage();
   return { context, page };
+}
+
+/** The median of the starts `from` to `to` (1-based, inclusive). */
+function startsMedian(xs: number[], [from, to]: readonly [number, number]): number {
+  return median(xs.slice(from - 1, to));
+}
+
+/**
+ * The trend of consecutive starts in one tab, beside returning starts in fresh profiles taken between
+ * them: the medians of the early and the late starts (one start alone follows the machine's load more
+ * than the app), the late over the early, and every start.
+ */
+export function startTrend(tab: number[], fresh: number[]): string {
+  const span = ([from, to]: readonly [number, number]) => `${from}–${to}`;
+  const trend = (xs: number[]) => {
+    const early = startsMedian(xs, EARLY_STARTS);
+    const late = startsMedian(xs, LATE_STARTS);
+    return `${early.toFixed(0)} → ${late.toFixed(0)} ms (${(late / early).toFixed(2)}x)`;
+  };
+  return (
+    `starts ${span(EARLY_STARTS)} → ${span(LATE_STARTS)}: ${trend(tab)}; fresh profiles between them: ${trend(fresh)}` +
+    ` (all: ${allRuns(tab)}; fresh: ${allRuns(fresh)})`
+  );
 }
 
 /** Waits until the watch has timed `mark`, and gives its page time. */
@@ -171,17 +196,27 @@ const FIRST_OPEN_PATH = "/?ads=noFill";
 /** A phone that allows display over other apps, so that the preparing first open goes to the tabs. */
 const GRANTED_OVERLAY = `localStorage.setItem("devhost.memory", JSON.stringify({ permissions: { 23: "granted" } }))`;
 
-/** A device's first open run to its end, its storage kept for the returning starts. */
-async function returningState(browser: Browser, variant: Variant) {
-  const { context, page } = await openContext(browser, variant);
-  await page.goto(FIRST_OPEN_PATH);
-  await page.evaluate(GRANTED_OVERLAY);
-  await page.reload();
-  await drawnAt(page, "root");
-  await page.waitForTimeout(2500); // HOME ends the first open a frame after it shows; the store writes it
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
+/**
+ * A fresh profile of a returning user: a device's first open run to its end in a tab of a new context,
+ * then a new tab of that context, 4x CPU, where the returning start is measured. Its storage is the
+ * one the first open wrote: a saved storage state would not do, as it cannot carry the device's sealing
+ * key (a key object of the browser's crypto), so every sealed value of a restored device would fail to
+ * open and each start would register the device again.
+ */
+async function returningTab(
+  browser: Browser,
+  variant: Variant,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page: first } = await openContext(browser, variant);
+  await first.goto(FIRST_OPEN_PATH);
+  await first.evaluate(GRANTED_OVERLAY);
+  await first.reload();
+  await drawnAt(first, "root");
+  await first.waitForTimeout(2500); // HOME ends the first open a frame after it shows; the store writes it
+  const page = await context.newPage();
+  await first.close();
+  await throttleCpu(page);
+  return { context, page };
 }
 
 type Figure = "firstOpen" | "launch" | "root" | "homeCard" | "cardsAfterRoot" | "heap";
@@ -190,11 +225,9 @@ export async function startupRows(): Promise<Row[]> {
   return withBench(async (bench) => {
     const builds = variants(bench.origins);
     const floorOrigin = { origin: builds[0].origin, build: "floor" as const };
-    const states = new Map<Variant, Awaited<ReturnType<typeof returningState>>>();
-    for (const v of builds) states.set(v, await returningState(bench.browser, v));
     const figures = new Map<string, number[]>();
-    const add = (v: Variant | "floor", k: Figure | "floor", x: number) => {
-      const key = v === "floor" ? "floor" : `${v.name}:${k}`;
+    const add = (v: Variant | "floor", k: Figure | "floor" | "floorHeap", x: number) => {
+      const key = v === "floor" ? k : `${v.name}:${k}`;
       figures.set(key, [...(figures.get(key) ?? []), x]);
     };
     const get = (v: Variant, k: Figure) => figures.get(`${v.name}:${k}`) ?? [];
@@ -205,6 +238,8 @@ export async function startupRows(): Promise<Row[]> {
       await throttleCpu(page);
       await page.goto("/devhost/harness/bare.html");
       add("floor", "floor", await drawnAt(page, "bare"));
+      await page.waitForTimeout(1000);
+      add("floor", "floorHeap", await heapAfterGc(page));
       await context.close();
     };
     const firstOpen =
@@ -221,8 +256,7 @@ export async function startupRows(): Promise<Row[]> {
     const returning =
       (v: Variant): Load =>
       async () => {
-        const { context, page } = await openContext(bench.browser, v, states.get(v));
-        await throttleCpu(page);
+        const { context, page } = await returningTab(bench.browser, v);
         await page.goto(FIRST_OPEN_PATH);
         const root = await drawnAt(page, "root");
         add(v, "launch", await drawnAt(page, "launch"));
@@ -239,26 +273,42 @@ export async function startupRows(): Promise<Row[]> {
       for (let j = 0; j < loads.length; j++) await loads[(i + j) % loads.length]();
     }
 
-    const consecutive = new Map<Variant, number[]>();
+    // One returning user started again and again in one tab, each start followed by a returning start
+    // in a fresh profile: the fresh profiles follow the machine's load alone, so a trend of the tab's
+    // starts that they do not share is the app's.
+    const again = new Map<Variant, { tab: number[]; fresh: number[] }>();
+    const tabs = new Map<Variant, { context: BrowserContext; page: Page }>();
     for (const v of builds) {
-      const { context, page } = await openContext(bench.browser, v, states.get(v));
-      await throttleCpu(page);
-      const xs: number[] = [];
-      for (let i = 0; i < CONSECUTIVE_STARTS; i++) {
-        await page.goto(FIRST_OPEN_PATH);
-        xs.push(await drawnAt(page, "launch"));
-        await drawnAt(page, "allCards");
-        await page.waitForTimeout(500);
-      }
-      consecutive.set(v, xs);
-      await context.close();
+      tabs.set(v, await returningTab(bench.browser, v));
+      again.set(v, { tab: [], fresh: [] });
     }
+    const startOnce = async (page: Page) => {
+      await page.goto(FIRST_OPEN_PATH);
+      const t = await drawnAt(page, "launch");
+      await drawnAt(page, "allCards");
+      await page.waitForTimeout(500);
+      return t;
+    };
+    for (let i = 0; i < CONSECUTIVE_STARTS; i++) {
+      for (const v of builds) {
+        const series = again.get(v) as { tab: number[]; fresh: number[] };
+        series.tab.push(await startOnce((tabs.get(v) as { page: Page }).page));
+        const fresh = await returningTab(bench.browser, v);
+        series.fresh.push(await startOnce(fresh.page));
+        await fresh.context.close();
+      }
+    }
+    for (const { context } of tabs.values()) await context.close();
 
     const floorTimes = figures.get("floor") ?? [];
     const floorMs = median(floorTimes);
     const ratio = (xs: number[]) => `${msWithAll(xs)}  ${(median(xs) / floorMs).toFixed(1)}x floor`;
     const tag = `4x CPU, fresh profiles (median of ${RUNS})`;
-    const rows: Row[] = [[`floor: bare Preact page, navigation → drawn, ${tag}`, msWithAll(floorTimes)]];
+    const mb = (xs: number[]) => `${(median(xs) / 1e6).toFixed(1)} MB`;
+    const rows: Row[] = [
+      [`floor: bare Preact page, navigation → drawn, ${tag}`, msWithAll(floorTimes)],
+      [`floor: JS heap after a collection, ${tag}`, mb(figures.get("floorHeap") ?? [])],
+    ];
     for (const v of builds) {
       rows.push(
         [
@@ -272,10 +322,7 @@ export async function startupRows(): Promise<Row[]> {
           `${v.name} build: returning, root page on top → all HOME cards on screen drawn, ${tag}`,
           msWithAll(get(v, "cardsAfterRoot")),
         ],
-        [
-          `${v.name} build: JS heap on HOME after a collection, ${tag}`,
-          `${(median(get(v, "heap")) / 1e6).toFixed(1)} MB`,
-        ],
+        [`${v.name} build: JS heap on HOME after a collection, ${tag}`, mb(get(v, "heap"))],
       );
     }
     for (const [v, paths] of scripts) {
@@ -285,10 +332,10 @@ export async function startupRows(): Promise<Row[]> {
         `${paths.length} files, ${(bytes / 1024).toFixed(1)} KB gzip`,
       ]);
     }
-    for (const [v, xs] of consecutive) {
+    for (const [v, { tab, fresh }] of again) {
       rows.push([
         `${v.name} build: ${CONSECUTIVE_STARTS} consecutive starts in one tab, navigation → launch page drawn, 4x CPU`,
-        `2nd ${xs[1].toFixed(0)} ms, 20th ${xs[CONSECUTIVE_STARTS - 1].toFixed(0)} ms (all: ${xs.map((x) => x.toFixed(0)).join(", ")})`,
+        startTrend(tab, fresh),
       ]);
     }
     return rows;

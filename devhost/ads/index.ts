@@ -22,7 +22,6 @@ declare module "../host" {
 export function installDevAds(host: DevHost, messenger?: BinaryMessenger): DevAdSdk {
   const sim = new DevAdSdk(host);
   host.ads = sim;
-  if (typeof document !== "undefined") sim.samples = () => import("./samples");
   // `?ads=<preset>` applies a preset from the first load, for a page that starts without a script.
   const preset = new URLSearchParams(globalThis.location?.search ?? "").get("ads");
   if (preset !== null && Object.hasOwn(sim.presets, preset)) sim.use(preset);
@@ -34,5 +33,16 @@ export function installDevAds(host: DevHost, messenger?: BinaryMessenger): DevAd
     });
     return Uint8Array.of(0, 0); // success, no result
   });
+  return sim;
+}
+
+/**
+ * `installDevAds` with the sample placements (`devHost.ads.samples`) for pages that run the app. Kept
+ * apart, so that the release build's host stand-in, which never shows samples, does not carry the
+ * app's ad pages they import.
+ */
+export function installDevAdsWithSamples(host: DevHost, messenger?: BinaryMessenger): DevAdSdk {
+  const sim = installDevAds(host, messenger);
+  if (typeof document !== "undefined") sim.samples = () => import("./samples");
   return sim;
 }

@@ -10,7 +10,8 @@ import {
   QuizRepository,
   showQuizQuestionPushDialog,
 } from "../../src/trackers";
-import { installDevAds } from "../ads";
+import { installDevAdsWithSamples } from "../ads";
+import { appStoreAccess } from "../appStore";
 import { startDevHost } from "../host";
 
 const bank = () => Registry.find(QuizRepository);
@@ -40,6 +41,6 @@ window.quizHarness = harness;
 
 const channel = new MessageChannel();
 const hostMessenger = createPortMessenger(channel.port2);
-installDevAds(startDevHost(hostMessenger), hostMessenger);
+installDevAdsWithSamples(startDevHost(hostMessenger, { appStore: appStoreAccess }), hostMessenger);
 setBinaryMessenger(createPortMessenger(channel.port1));
 main({ production: false });

@@ -243,6 +243,21 @@ describe("the fetch step", () => {
     expect(homeCards).toBe(1);
   });
 
+  it("rewrites no box when a reply only withdraws items the lists lack", async () => {
+    replies["/library/trainingPlan/incremental"] = [planJson("200404", 201, { del: 1 })];
+    replies["/library/action/incremental"] = [actionJson(404, 201, { del: 1 })];
+    await syncActions();
+    await syncWorkoutPlans();
+    await vi.advanceTimersByTimeAsync(999);
+    const before = backend.commits;
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(2));
+    await localBoxStoreFlushed();
+    expect(backend.commits).toBe(before);
+    expect(pids()).toEqual(["200001@200", "200002@200", "200003@200"]);
+    expect(homeCards).toBe(1);
+  });
+
   it("rewrites the box in one commit, so a crash cannot leave it cleared", async () => {
     replies["/library/trainingPlan/incremental"] = [planJson("200009", 201)];
     await syncActions();

@@ -373,21 +373,27 @@ export async function fetchActionUpdates(request: ActionSyncRequest): Promise<Ex
 
 function merge<T extends { ver: number; del: number }>(list: LibraryList<T>, fetched: readonly T[]): void {
   const items = list.get();
+  let changed = false;
   for (const item of fetched) {
     const at = items.findIndex((x) => list.key(x) === list.key(item));
     if (at >= 0 && item.del === 1) {
       items.splice(at, 1);
+      changed = true;
     } else if (at >= 0) {
       list.carryOver(items[at], item);
       items[at] = item;
+      changed = true;
       if (list.kind === "plans") debugLog(`rrrrrr------ 有成功更新到了plan${String(list.key(item))}`);
       list.download(item);
     } else if (item.del !== 1) {
       items.push(item);
+      changed = true;
       list.download(item);
     }
   }
-  list.store();
+  // A withdrawn item stays above the list's top version, so every start is sent it again; when that is
+  // all a reply holds, the box already holds the list and is not rewritten.
+  if (changed) list.store();
 }
 
 /** Applies fetched plans to the library by `pid`, rewrites the box and starts the downloads. */
