@@ -1,10 +1,10 @@
 // A list with pull-to-refresh and a load-more footer, and the two-column masonry grid the feed's
 // lists lay out in it.
 import { type ComponentChildren, createContext, type Ref, type RefObject } from "preact";
+import { memo } from "preact/compat";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
-import { Virtualizer } from "virtua";
 import { S } from "../../texts/S";
-import { screenWidth } from "../../ui/scale";
+import { screenHeight, screenWidth } from "../../ui/scale";
 import { LottieBox } from "./lottieBox";
 import { attachPullGesture } from "./pullGesture";
 import type { PullRefreshController } from "./pullRefresh";
@@ -199,10 +199,11 @@ export function masonryColumns(count: number, estimate: (i: number) => number): 
   return columns;
 }
 
-/** A card's height before it is measured, per unit of column width (a cover and a title). */
-const CARD_HEIGHT_GUESS = 1.45;
 /** Between two cards of a column. */
 const ROW_GAP = 10;
+/** What is built beyond the view: a little above it, more below, where a downward scroll goes next. */
+const BUILT_ABOVE = 300;
+const BUILT_BELOW = 700;
 
 /**
  * Two columns. Inside a `PullRefreshList` only the cards in and near the view are built, each column
@@ -231,6 +232,76 @@ export function MasonryGrid(props: MasonryGridProps) {
   return <VirtualMasonry {...props} columns={columns} scroller={list.scroller} top={list.top} />;
 }
 
+/**
+ * The first and last entry of a column built for the view `from`…`to` (pixels from the column's top),
+ * and the heights of what is left out above and below. `height(k)` is the k-th entry's height with
+ * its gap. An empty range has `first` > `last`.
+ */
+export function columnWindow(
+  length: number,
+  height: (k: number) => number,
+  from: number,
+  to: number,
+): { first: number; last: number; above: number; below: number } {
+  let total = 0;
+  for (let k = 0; k < length; k++) total += height(k);
+  // A view past the end (the list has just become shorter than where it was scrolled to) shows the end.
+  if (from >= total && length > 0) {
+    const span = to - from;
+    to = total;
+    from = total - span;
+  }
+  let offset = 0;
+  let first = length;
+  let last = -1;
+  let above = 0;
+  let below = 0;
+  for (let k = 0; k < length; k++) {
+    const h = height(k);
+    if (offset + h <= from) above += h;
+    else if (offset < to) {
+      if (first === length) first = k;
+      last = k;
+    } else below += h;
+    offset += h;
+  }
+  return { first, last, above, below };
+}
+
+/** What a grid's cells tell it: a cell was built (measure it from now on) or has gone. */
+interface CellWatch {
+  add(el: HTMLElement, id: string | number): void;
+  remove(el: HTMLElement): void;
+}
+
+/** One built card of a column; it builds again only when its position or the grid's items change. */
+const Cell = memo(function Cell(props: {
+  i: number;
+  id: string | number;
+  renderItem: (i: number) => ComponentChildren;
+  watch: CellWatch;
+}) {
+  const el = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    props.watch.add(node, props.id);
+    return () => props.watch.remove(node);
+  }, [props.id]);
+  return (
+    <div ref={el} data-position={props.i} style={{ paddingBottom: `${ROW_GAP}px` }}>
+      {props.renderItem(props.i)}
+    </div>
+  );
+});
+
+/**
+ * Both columns over the list's scroller: each column builds only the cards in and near the view, with
+ * a spacer standing for the cards above and below. Heights are the cards' estimates until a card has
+ * been built and measured. One scroll listener reads the offset once per event for both columns, and
+ * the grid builds again only when the built ranges change, so a scroll that stays inside them costs
+ * no building and no layout read.
+ */
 function VirtualMasonry(
   props: MasonryGridProps & {
     columns: [number[], number[]];
@@ -238,22 +309,118 @@ function VirtualMasonry(
     top: number;
   },
 ) {
+  const { columns } = props;
+  const [, rebuild] = useState(0);
+  const own = useRef<{
+    sizes: Map<string | number, number>;
+    offset: number;
+    viewport: number;
+    built: string;
+    observer: ResizeObserver | undefined;
+    latest: typeof props;
+  }>({
+    sizes: new Map(),
+    offset: 0,
+    viewport: screenHeight(),
+    built: "",
+    observer: undefined,
+    latest: props,
+  }).current;
+  own.latest = props;
   // From the screen's width, not the grid's: reading a laid-out size here would force a layout of the
   // whole page in the middle of building it. The grid has 8 at each side and 8 between its columns.
-  const guess = ((screenWidth() - 24) / 2) * CARD_HEIGHT_GUESS;
+  const columnWidth = (screenWidth() - 24) / 2;
+
+  const windows = (p: typeof props) => {
+    const from = own.offset - p.top - BUILT_ABOVE;
+    const to = own.offset - p.top + own.viewport + BUILT_BELOW;
+    return p.columns.map((items) =>
+      columnWindow(
+        items.length,
+        (k) => own.sizes.get(p.itemKey(items[k])) ?? p.estimate(items[k]) * columnWidth + ROW_GAP,
+        from,
+        to,
+      ),
+    );
+  };
+  const rangesOf = (ws: ReturnType<typeof windows>) => ws.map((w) => `${w.first}-${w.last}`).join(",");
+  /** Builds again when what is in view now is not what was built. */
+  const check = () => {
+    if (rangesOf(windows(own.latest)) !== own.built) rebuild((n) => n + 1);
+  };
+
+  const cells = useRef(new Map<HTMLElement, string | number>()).current;
+  const watch = useRef<CellWatch>({
+    add(el, id) {
+      cells.set(el, id);
+      own.observer?.observe(el);
+    },
+    remove(el) {
+      cells.delete(el);
+      own.observer?.unobserve(el);
+    },
+  }).current;
+
+  useEffect(() => {
+    const scroller = props.scroller.current;
+    if (typeof ResizeObserver === "function") {
+      own.observer = new ResizeObserver((entries) => {
+        let changed = false;
+        for (const e of entries) {
+          const el = e.target as HTMLElement;
+          if (el === scroller) {
+            if (e.contentRect.height > 0 && e.contentRect.height !== own.viewport) {
+              own.viewport = e.contentRect.height;
+              changed = true;
+            }
+            continue;
+          }
+          const id = cells.get(el);
+          if (id === undefined) continue;
+          const box = e.borderBoxSize?.[0];
+          const h = box ? box.blockSize : e.contentRect.height + ROW_GAP;
+          if (own.sizes.get(id) !== h) {
+            own.sizes.set(id, h);
+            changed = true;
+          }
+        }
+        if (changed) check();
+      });
+      if (scroller) own.observer.observe(scroller);
+      for (const el of cells.keys()) own.observer.observe(el);
+    }
+    const onScroll = () => {
+      own.offset = scroller?.scrollTop ?? 0;
+      check();
+    };
+    scroller?.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      scroller?.removeEventListener("scroll", onScroll);
+      own.observer?.disconnect();
+      own.observer = undefined;
+    };
+  }, [props.scroller]);
+
+  const ws = windows(props);
+  own.built = rangesOf(ws);
   return (
     <div class={s.grid} data-part="masonry">
-      {props.columns.map((items, c) => (
-        <div class={s.virtualColumn} key={c}>
-          <Virtualizer data={items} scrollRef={props.scroller} startMargin={props.top} itemSize={guess}>
-            {(i: number) => (
-              <div key={props.itemKey(i)} data-position={i} style={{ paddingBottom: `${ROW_GAP}px` }}>
-                {props.renderItem(i)}
-              </div>
-            )}
-          </Virtualizer>
-        </div>
-      ))}
+      {columns.map((items, c) => {
+        const w = ws[c];
+        const built = [];
+        for (let k = w.first; k <= w.last; k++) {
+          const i = items[k];
+          const id = props.itemKey(i);
+          built.push(<Cell key={id} i={i} id={id} renderItem={props.renderItem} watch={watch} />);
+        }
+        return (
+          <div class={s.virtualColumn} key={c}>
+            <div class={s.spacer} style={{ height: `${w.above}px` }} data-part="spacer" />
+            {built}
+            <div class={s.spacer} style={{ height: `${w.below}px` }} data-part="spacer" />
+          </div>
+        );
+      })}
     </div>
   );
 }
