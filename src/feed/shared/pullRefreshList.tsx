@@ -204,6 +204,11 @@ const ROW_GAP = 10;
 /** What is built beyond the view: a little above it, more below, where a downward scroll goes next. */
 const BUILT_ABOVE = 300;
 const BUILT_BELOW = 700;
+/**
+ * Cards newly built in one frame: those in view first, the rest in the frames after, so a fast scroll
+ * or a first screenful never builds a long row of cards in one task.
+ */
+const NEW_CARDS_PER_FRAME = 1;
 
 /**
  * Two columns. Inside a `PullRefreshList` only the cards in and near the view are built, each column
@@ -213,7 +218,8 @@ const BUILT_BELOW = 700;
  */
 export function MasonryGrid(props: MasonryGridProps) {
   const list = useContext(ListScroller);
-  const columns = masonryColumns(props.count, props.estimate);
+  const estimates = Array.from({ length: props.count }, (_, i) => props.estimate(i));
+  const columns = masonryColumns(props.count, (i) => estimates[i]);
   if (!list) {
     return (
       <div class={s.grid} data-part="masonry">
@@ -229,22 +235,30 @@ export function MasonryGrid(props: MasonryGridProps) {
       </div>
     );
   }
-  return <VirtualMasonry {...props} columns={columns} scroller={list.scroller} top={list.top} />;
+  return (
+    <VirtualMasonry
+      {...props}
+      columns={columns}
+      estimates={estimates}
+      scroller={list.scroller}
+      top={list.top}
+    />
+  );
 }
 
 /**
  * The first and last entry of a column built for the view `from`…`to` (pixels from the column's top),
- * and the heights of what is left out above and below. `height(k)` is the k-th entry's height with
+ * and the heights of what is left out above and below. `heights[k]` is the k-th entry's height with
  * its gap. An empty range has `first` > `last`.
  */
 export function columnWindow(
-  length: number,
-  height: (k: number) => number,
+  heights: ArrayLike<number>,
   from: number,
   to: number,
 ): { first: number; last: number; above: number; below: number } {
+  const length = heights.length;
   let total = 0;
-  for (let k = 0; k < length; k++) total += height(k);
+  for (let k = 0; k < length; k++) total += heights[k];
   // A view past the end (the list has just become shorter than where it was scrolled to) shows the end.
   if (from >= total && length > 0) {
     const span = to - from;
@@ -257,7 +271,7 @@ export function columnWindow(
   let above = 0;
   let below = 0;
   for (let k = 0; k < length; k++) {
-    const h = height(k);
+    const h = heights[k];
     if (offset + h <= from) above += h;
     else if (offset < to) {
       if (first === length) first = k;
@@ -268,26 +282,39 @@ export function columnWindow(
   return { first, last, above, below };
 }
 
+/** A built card: its key, and its column and place in the column. */
+interface CellPlace {
+  id: string | number;
+  column: number;
+  k: number;
+}
+
 /** What a grid's cells tell it: a cell was built (measure it from now on) or has gone. */
 interface CellWatch {
-  add(el: HTMLElement, id: string | number): void;
+  add(el: HTMLElement, cell: CellPlace): void;
   remove(el: HTMLElement): void;
 }
 
-/** One built card of a column; it builds again only when its position or the grid's items change. */
+/**
+ * One card of a column; it builds again only when its position or the grid's items change. A held
+ * card stands as a box of its expected height until a later frame builds it.
+ */
 const Cell = memo(function Cell(props: {
   i: number;
-  id: string | number;
+  place: CellPlace;
+  held: boolean;
+  height: number;
   renderItem: (i: number) => ComponentChildren;
   watch: CellWatch;
 }) {
   const el = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = el.current;
-    if (!node) return;
-    props.watch.add(node, props.id);
+    if (!node || props.held) return;
+    props.watch.add(node, props.place);
     return () => props.watch.remove(node);
-  }, [props.id]);
+  }, [props.place, props.held]);
+  if (props.held) return <div ref={el} data-position={props.i} style={{ height: `${props.height}px` }} />;
   return (
     <div ref={el} data-position={props.i} style={{ paddingBottom: `${ROW_GAP}px` }}>
       {props.renderItem(props.i)}
@@ -305,6 +332,7 @@ const Cell = memo(function Cell(props: {
 function VirtualMasonry(
   props: MasonryGridProps & {
     columns: [number[], number[]];
+    estimates: number[];
     scroller: RefObject<HTMLDivElement | null>;
     top: number;
   },
@@ -312,47 +340,65 @@ function VirtualMasonry(
   const { columns } = props;
   const [, rebuild] = useState(0);
   const own = useRef<{
+    /** Measured heights with the gap, by item key; they outlive a new set of items. */
     sizes: Map<string | number, number>;
+    /** Each column's heights, measured or estimated, for the items of `of`. */
+    heights: Float64Array[];
+    places: CellPlace[][];
+    of: [number[], number[]] | undefined;
     offset: number;
     viewport: number;
+    top: number;
     built: string;
+    /** The keys of the cards built (not held) by the last build. */
+    shown: Set<string | number>;
+    nextFrame: boolean;
     observer: ResizeObserver | undefined;
-    latest: typeof props;
   }>({
     sizes: new Map(),
+    heights: [],
+    places: [],
+    of: undefined,
     offset: 0,
     viewport: screenHeight(),
+    top: props.top,
     built: "",
+    shown: new Set(),
+    nextFrame: false,
     observer: undefined,
-    latest: props,
   }).current;
-  own.latest = props;
-  // From the screen's width, not the grid's: reading a laid-out size here would force a layout of the
-  // whole page in the middle of building it. The grid has 8 at each side and 8 between its columns.
-  const columnWidth = (screenWidth() - 24) / 2;
-
-  const windows = (p: typeof props) => {
-    const from = own.offset - p.top - BUILT_ABOVE;
-    const to = own.offset - p.top + own.viewport + BUILT_BELOW;
-    return p.columns.map((items) =>
-      columnWindow(
-        items.length,
-        (k) => own.sizes.get(p.itemKey(items[k])) ?? p.estimate(items[k]) * columnWidth + ROW_GAP,
-        from,
-        to,
+  own.top = props.top;
+  if (own.of !== columns) {
+    // Once per set of items, not per scroll: the estimates are in screen units, which cost a read of
+    // the window's size, and the keys cost a look-up of the ad slots.
+    // From the screen's width, not the grid's: reading a laid-out size here would force a layout of
+    // the whole page in the middle of building it. The grid has 8 at each side and 8 between columns.
+    const columnWidth = (screenWidth() - 24) / 2;
+    own.of = columns;
+    own.places = columns.map((items, column) => items.map((i, k) => ({ id: props.itemKey(i), column, k })));
+    own.heights = columns.map((items, c) =>
+      Float64Array.from(
+        items,
+        (i, k) => own.sizes.get(own.places[c][k].id) ?? props.estimates[i] * columnWidth + ROW_GAP,
       ),
     );
+  }
+
+  const windows = () => {
+    const from = own.offset - own.top - BUILT_ABOVE;
+    const to = own.offset - own.top + own.viewport + BUILT_BELOW;
+    return own.heights.map((h) => columnWindow(h, from, to));
   };
   const rangesOf = (ws: ReturnType<typeof windows>) => ws.map((w) => `${w.first}-${w.last}`).join(",");
   /** Builds again when what is in view now is not what was built. */
   const check = () => {
-    if (rangesOf(windows(own.latest)) !== own.built) rebuild((n) => n + 1);
+    if (rangesOf(windows()) !== own.built) rebuild((n) => n + 1);
   };
 
-  const cells = useRef(new Map<HTMLElement, string | number>()).current;
+  const cells = useRef(new Map<HTMLElement, CellPlace>()).current;
   const watch = useRef<CellWatch>({
-    add(el, id) {
-      cells.set(el, id);
+    add(el, place) {
+      cells.set(el, place);
       own.observer?.observe(el);
     },
     remove(el) {
@@ -375,12 +421,15 @@ function VirtualMasonry(
             }
             continue;
           }
-          const id = cells.get(el);
-          if (id === undefined) continue;
+          const place = cells.get(el);
+          if (!place) continue;
           const box = e.borderBoxSize?.[0];
           const h = box ? box.blockSize : e.contentRect.height + ROW_GAP;
-          if (own.sizes.get(id) !== h) {
-            own.sizes.set(id, h);
+          if (own.sizes.get(place.id) !== h) {
+            own.sizes.set(place.id, h);
+            const column = own.heights[place.column];
+            // A cell of an older set of items keeps only its size by key.
+            if (own.places[place.column]?.[place.k] === place) column[place.k] = h;
             changed = true;
           }
         }
@@ -401,22 +450,64 @@ function VirtualMasonry(
     };
   }, [props.scroller]);
 
-  const ws = windows(props);
+  const ws = windows();
   own.built = rangesOf(ws);
+  // Which cards to build now: those already built, then new ones in view, then new ones near it, up to
+  // the frame's share of new cards; the others are held for the next frame.
+  const viewTop = own.offset - own.top;
+  const viewBottom = viewTop + own.viewport;
+  const inView: CellPlace[] = [];
+  const near: CellPlace[] = [];
+  const build = new Set<string | number>();
+  columns.forEach((_, c) => {
+    let top = ws[c].above;
+    for (let k = ws[c].first; k <= ws[c].last; k++) {
+      const place = own.places[c][k];
+      const h = own.heights[c][k];
+      if (own.shown.has(place.id)) build.add(place.id);
+      else (top < viewBottom && top + h > viewTop ? inView : near).push(place);
+      top += h;
+    }
+  });
+  let budget = NEW_CARDS_PER_FRAME;
+  let held = false;
+  for (const place of [...inView, ...near]) {
+    if (budget > 0) {
+      build.add(place.id);
+      budget--;
+    } else held = true;
+  }
+  own.shown = build;
+  if (held && !own.nextFrame) {
+    own.nextFrame = true;
+    requestAnimationFrame(() => {
+      own.nextFrame = false;
+      rebuild((n) => n + 1);
+    });
+  }
   return (
     <div class={s.grid} data-part="masonry">
       {columns.map((items, c) => {
         const w = ws[c];
-        const built = [];
+        const cells = [];
         for (let k = w.first; k <= w.last; k++) {
-          const i = items[k];
-          const id = props.itemKey(i);
-          built.push(<Cell key={id} i={i} id={id} renderItem={props.renderItem} watch={watch} />);
+          const place = own.places[c][k];
+          cells.push(
+            <Cell
+              key={place.id}
+              i={items[k]}
+              place={place}
+              held={!build.has(place.id)}
+              height={own.heights[c][k]}
+              renderItem={props.renderItem}
+              watch={watch}
+            />,
+          );
         }
         return (
           <div class={s.virtualColumn} key={c}>
             <div class={s.spacer} style={{ height: `${w.above}px` }} data-part="spacer" />
-            {built}
+            {cells}
             <div class={s.spacer} style={{ height: `${w.below}px` }} data-part="spacer" />
           </div>
         );
