@@ -28,6 +28,7 @@ import { homeRows } from "./homeBench";
 import { killRows } from "./killBench";
 import { memoryRows } from "./memoryBench";
 import { quizRows } from "./quizBench";
+import { scrollRows } from "./scrollBench";
 import { initialJsGzipBytes, jsChunkGzipBytes, startJsGzipBytes } from "./size-budget.mjs";
 import { startupRows } from "./startupBench";
 import { timelineRows } from "./startupTimeline";
@@ -308,6 +309,7 @@ const sections: Record<string, () => Row[] | Promise<Row[]>> = {
   ui: uiRows,
   feed: feedRows,
   feedThousand: feedThousandRows,
+  scroll: scrollRows,
   splash: splashRows,
   quiz: quizRows,
   dietLibrary: dietLibraryRows,

@@ -123,6 +123,20 @@ function PrefetchMark(props: { onBuilt: () => void }) {
   return <div data-part="prefetch" />;
 }
 
+/**
+ * Its own view: it comes and goes as the list is scrolled past the threshold, and the list itself
+ * (a thousand articles, perhaps) does not build again for it.
+ */
+function BackToTopButton(props: { state: InsightListPageState }) {
+  const { state } = props;
+  if (!state.backToTopShown.value) return null;
+  return (
+    <button type="button" class={s.backToTop} aria-label="Back to top" onClick={() => state.backToTop()}>
+      <SvgIcon name="icon_chevron_up.svg" width={30} height={30} keepOwnColors />
+    </button>
+  );
+}
+
 export function InsightListPage(props: { categoryId: number }) {
   const state = usePageState(() => new InsightListPageState(props.categoryId));
   const [, rebuild] = useState(0);
@@ -182,11 +196,7 @@ export function InsightListPage(props: { categoryId: number }) {
           }}
         />
       </PullRefreshList>
-      {state.backToTopShown.value && (
-        <button type="button" class={s.backToTop} aria-label="Back to top" onClick={() => state.backToTop()}>
-          <SvgIcon name="icon_chevron_up.svg" width={30} height={30} keepOwnColors />
-        </button>
-      )}
+      <BackToTopButton state={state} />
     </div>
   );
 }

@@ -375,13 +375,19 @@ function VirtualMasonry(
     // the whole page in the middle of building it. The grid has 8 at each side and 8 between columns.
     const columnWidth = (screenWidth() - 24) / 2;
     own.of = columns;
-    own.places = columns.map((items, column) => items.map((i, k) => ({ id: props.itemKey(i), column, k })));
-    own.heights = columns.map((items, c) =>
-      Float64Array.from(
-        items,
-        (i, k) => own.sizes.get(own.places[c][k].id) ?? props.estimates[i] * columnWidth + ROW_GAP,
-      ),
-    );
+    own.places = [];
+    own.heights = [];
+    columns.forEach((items, column) => {
+      const places: CellPlace[] = new Array(items.length);
+      const heights = new Float64Array(items.length);
+      for (let k = 0; k < items.length; k++) {
+        const id = props.itemKey(items[k]);
+        places[k] = { id, column, k };
+        heights[k] = own.sizes.get(id) ?? props.estimates[items[k]] * columnWidth + ROW_GAP;
+      }
+      own.places.push(places);
+      own.heights.push(heights);
+    });
   }
 
   const windows = () => {
