@@ -23,7 +23,7 @@ import {
   withBench,
 } from "./benchSupport";
 import { dietPageRows } from "./dietPagesBench";
-import { feedThousandRows } from "./feedBench";
+import { feedTabRows, feedThousandRows } from "./feedBench";
 import { homeRows } from "./homeBench";
 import { killRows } from "./killBench";
 import { memoryRows } from "./memoryBench";
@@ -309,6 +309,7 @@ const sections: Record<string, () => Row[] | Promise<Row[]>> = {
   ui: uiRows,
   feed: feedRows,
   feedThousand: feedThousandRows,
+  feedTab: feedTabRows,
   scroll: scrollRows,
   splash: splashRows,
   quiz: quizRows,

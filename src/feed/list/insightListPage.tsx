@@ -67,9 +67,15 @@ export class InsightListPageState {
 
   private takeRefreshRequest(): void {
     if (!this.scroller) return;
-    this.scroller.scrollTo({ top: 0 });
-    this.refresh.requestRefresh();
     this.controller.refreshRequested.value = false;
+    // In the next frame, before it is laid out: the request comes with a tab change, whose page is
+    // not laid out yet, and a jump now would lay it out once for the jump and again for the frame.
+    const jump = () => {
+      this.scroller?.scrollTo({ top: 0 });
+      this.refresh.requestRefresh();
+    };
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(jump);
+    else jump();
   }
 
   async load(refresh: boolean): Promise<void> {
