@@ -23,11 +23,12 @@ import {
   withBench,
 } from "./benchSupport";
 import { dietPageRows } from "./dietPagesBench";
-import { feedThousandRows } from "./feedBench";
+import { feedTabRows, feedThousandRows } from "./feedBench";
 import { homeRows } from "./homeBench";
 import { killRows } from "./killBench";
 import { memoryRows } from "./memoryBench";
 import { quizRows } from "./quizBench";
+import { scrollRows } from "./scrollBench";
 import { initialJsGzipBytes, jsChunkGzipBytes, startJsGzipBytes } from "./size-budget.mjs";
 import { startupRows } from "./startupBench";
 import { timelineRows } from "./startupTimeline";
@@ -308,6 +309,8 @@ const sections: Record<string, () => Row[] | Promise<Row[]>> = {
   ui: uiRows,
   feed: feedRows,
   feedThousand: feedThousandRows,
+  feedTab: feedTabRows,
+  scroll: scrollRows,
   splash: splashRows,
   quiz: quizRows,
   dietLibrary: dietLibraryRows,

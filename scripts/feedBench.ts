@@ -4,10 +4,14 @@
 import type { Page } from "@playwright/test";
 import {
   BENCH_RUNS,
+  finishFirstOpen,
+  loadHeldApp,
   msWithAll,
   type Row,
   repeatRuns,
   shown,
+  throttleCpu,
+  timeToFrame,
   watchLongTasks,
   withBench,
 } from "./benchSupport";
@@ -76,6 +80,44 @@ export async function feedThousandRows(): Promise<Row[]> {
   ];
 }
 
+/**
+ * The FEED tab in the whole app, a returning user's start: from the tap on its bar item to the next
+ * frame, on its first visit in the run and on a second visit after HOME.
+ */
+export async function feedTabRows(): Promise<Row[]> {
+  const t = await withBench((bench) =>
+    repeatRuns(BENCH_RUNS, async (i) => {
+      const { context, page } = await bench.openPage({ throttle: false });
+      const path = `/?manualStart&deviceId=bench-feedtab${i}-${Date.now()}`;
+      await finishFirstOpen(page, path);
+      await loadHeldApp(page, path);
+      await page.evaluate("window.devHost.ads.use('noFill'); void window.devHost.startRunApp()");
+      await page.waitForSelector("[data-route='/RootPage'] [data-tab-page='home'] [data-home-slot]");
+      await page.waitForTimeout(1500); // HOME has built its cards
+      const cdp = await throttleCpu(page);
+      const tap = (item: string) =>
+        timeToFrame(page, `document.querySelector("[data-bar-item='${item}']").click()`, "true");
+      const first = await tap("insight");
+      await page.waitForSelector("[data-tab-page='insight'] [data-article-id]");
+      await page.waitForTimeout(1000);
+      await tap("home");
+      await page.waitForTimeout(1000);
+      const second = await tap("insight");
+      await cdp.detach();
+      await context.close();
+      return { first, second };
+    }),
+  );
+  return [
+    [
+      `FEED tab tap → next frame, first visit, returning user, 4x CPU (target ≤ 100, median of ${BENCH_RUNS})`,
+      msWithAll(t.first),
+    ],
+    [`  the same, second visit after HOME`, msWithAll(t.second)],
+  ];
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const [k, v] of await feedThousandRows()) console.log(`${k}  ${v}`);
+  const rows = process.argv.includes("tab") ? await feedTabRows() : await feedThousandRows();
+  for (const [k, v] of rows) console.log(`${k}  ${v}`);
 }

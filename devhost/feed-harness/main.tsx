@@ -16,6 +16,8 @@ import {
   setFeedTabSelected,
 } from "../../src/feed";
 import { InsightListController } from "../../src/feed/list/insightListController";
+import { openAuthorChannelPage } from "../../src/feed/pages/openAuthorChannelPage";
+import { openFavoritesPage } from "../../src/feed/pages/openFavoritesPage";
 import { openWebPage } from "../../src/feed/pages/openWebPage";
 import type { Article } from "../../src/feed/records/articleRecords";
 import { AppLifecycle } from "../../src/platform/lifecycle";
@@ -79,6 +81,21 @@ const harness = {
       ?.articles.peek()
       .map((a) => [a.id, a.type ?? 0]) ?? [],
   favoriteKeys: () => [...FavoritesController.instance.favorites.value.keys()],
+  /** The channel of the first author in the ALL list (for the scrolling benchmark); false without one. */
+  openFirstAuthor: () => {
+    const author = feedAllList()
+      ?.articles.peek()
+      .find((a) => a.author)?.author;
+    if (!author) return false;
+    void openAuthorChannelPage(author, () => {});
+    return true;
+  },
+  /** Adds the ALL list's first `n` articles to the favourites, then opens the favourites page. */
+  openFavoritesWith: async (n: number) => {
+    const articles = feedAllList()?.articles.peek().slice(0, n) ?? [];
+    await FavoritesController.instance.addFavorites(articles);
+    void openFavoritesPage();
+  },
   languageChanged: () => findRootController().notify(),
 };
 declare global {

@@ -2,13 +2,15 @@
 // browser's Cache Storage; memory where there is none) with the usual policy: an entry unused for 30
 // days goes, at most 200 entries stay, at most 10 downloads run at once.
 
-import { clock } from "../platform/clock";
+import { clock, delay, type TimerHandle } from "../platform/clock";
 import { platformPreferences } from "../platform/preferences";
 import { Registry } from "../platform/registry";
 
 export const IMAGE_CACHE_KEY = "fitCachedImageData";
 const INDEX_KEY = `${IMAGE_CACHE_KEY}.index`;
 const DAY = 24 * 60 * 60 * 1000;
+/** A pending index write waits for an idle moment at most this long. */
+const INDEX_WRITE_WITHIN_MS = 1000;
 
 export interface CachedImage {
   url: string;
@@ -82,6 +84,10 @@ export class AppImageCacheManager {
   private index: Map<string, number>;
   private running = 0;
   private readonly waiting: (() => void)[] = [];
+  /** The index write waiting for the end of this burst of lookups and downloads. */
+  private pendingSave: TimerHandle | { cancel(): void } | undefined;
+  /** Lookups under way, so two views of one picture read the stored file once. */
+  private readonly lookups = new Map<string, Promise<CachedImage | undefined>>();
 
   constructor(options: ImageCacheOptions = {}) {
     this.store = options.store ?? defaultStore();
@@ -109,7 +115,35 @@ export class AppImageCacheManager {
     }
   }
 
+  /**
+   * Writes the index once for all the changes of a burst: a screenful of pictures makes one write, in
+   * an idle moment (or the next task), instead of one per picture. The stored index is replaced whole
+   * by each write, so one cut short by a kill leaves the previous index, and every picture it names.
+   */
   private saveIndex(): void {
+    if (this.pendingSave) return;
+    const write = () => {
+      this.pendingSave = undefined;
+      this.writeIndex();
+    };
+    const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
+    if (typeof idle === "function") {
+      const id = idle(write, { timeout: INDEX_WRITE_WITHIN_MS });
+      this.pendingSave = { cancel: () => cancelIdleCallback(id) };
+    } else {
+      this.pendingSave = delay(0, write);
+    }
+  }
+
+  /** Writes a pending index change now. */
+  flushIndex(): void {
+    if (!this.pendingSave) return;
+    this.pendingSave.cancel();
+    this.pendingSave = undefined;
+    this.writeIndex();
+  }
+
+  private writeIndex(): void {
     platformPreferences()
       .setString(INDEX_KEY, JSON.stringify(Object.fromEntries(this.index)))
       .catch((e) => console.warn("[image] the picture cache index was not saved", e));
@@ -129,8 +163,17 @@ export class AppImageCacheManager {
   }
 
   /** The cached file of `url`, or undefined when it is not cached. */
-  async getFileFromCache(url: string): Promise<CachedImage | undefined> {
-    if (!this.index.has(url)) return undefined;
+  getFileFromCache(url: string): Promise<CachedImage | undefined> {
+    if (!this.index.has(url)) return Promise.resolve(undefined);
+    let lookup = this.lookups.get(url);
+    if (!lookup) {
+      lookup = this.readFile(url).finally(() => this.lookups.delete(url));
+      this.lookups.set(url, lookup);
+    }
+    return lookup;
+  }
+
+  private async readFile(url: string): Promise<CachedImage | undefined> {
     try {
       const blob = await this.store.get(url);
       if (!blob) {

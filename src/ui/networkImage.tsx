@@ -139,6 +139,8 @@ function CachedPicture(props: {
       class={`${s.picture}${fitClass}${shown ? ` ${s.shown}` : ""}`}
       style={{ objectFit: props.fit === "contain" ? "contain" : "cover" }}
       draggable={false}
+      // Decoded away from the main thread: a screenful of covers arriving together never holds a frame.
+      decoding="async"
       onLoad={() => setShown(true)}
       onError={() => {
         setSrc(undefined);

@@ -67,9 +67,15 @@ export class InsightListPageState {
 
   private takeRefreshRequest(): void {
     if (!this.scroller) return;
-    this.scroller.scrollTo({ top: 0 });
-    this.refresh.requestRefresh();
     this.controller.refreshRequested.value = false;
+    // In the next frame, before it is laid out: the request comes with a tab change, whose page is
+    // not laid out yet, and a jump now would lay it out once for the jump and again for the frame.
+    const jump = () => {
+      this.scroller?.scrollTo({ top: 0 });
+      this.refresh.requestRefresh();
+    };
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(jump);
+    else jump();
   }
 
   async load(refresh: boolean): Promise<void> {
@@ -121,6 +127,20 @@ export class InsightListPageState {
 function PrefetchMark(props: { onBuilt: () => void }) {
   useEffect(() => props.onBuilt(), []);
   return <div data-part="prefetch" />;
+}
+
+/**
+ * Its own view: it comes and goes as the list is scrolled past the threshold, and the list itself
+ * (a thousand articles, perhaps) does not build again for it.
+ */
+function BackToTopButton(props: { state: InsightListPageState }) {
+  const { state } = props;
+  if (!state.backToTopShown.value) return null;
+  return (
+    <button type="button" class={s.backToTop} aria-label="Back to top" onClick={() => state.backToTop()}>
+      <SvgIcon name="icon_chevron_up.svg" width={30} height={30} keepOwnColors />
+    </button>
+  );
 }
 
 export function InsightListPage(props: { categoryId: number }) {
@@ -182,11 +202,7 @@ export function InsightListPage(props: { categoryId: number }) {
           }}
         />
       </PullRefreshList>
-      {state.backToTopShown.value && (
-        <button type="button" class={s.backToTop} aria-label="Back to top" onClick={() => state.backToTop()}>
-          <SvgIcon name="icon_chevron_up.svg" width={30} height={30} keepOwnColors />
-        </button>
-      )}
+      <BackToTopButton state={state} />
     </div>
   );
 }

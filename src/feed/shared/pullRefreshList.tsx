@@ -1,10 +1,10 @@
 // A list with pull-to-refresh and a load-more footer, and the two-column masonry grid the feed's
 // lists lay out in it.
 import { type ComponentChildren, createContext, type Ref, type RefObject } from "preact";
+import { memo } from "preact/compat";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
-import { Virtualizer } from "virtua";
 import { S } from "../../texts/S";
-import { screenWidth } from "../../ui/scale";
+import { screenHeight, screenWidth } from "../../ui/scale";
 import { LottieBox } from "./lottieBox";
 import { attachPullGesture } from "./pullGesture";
 import type { PullRefreshController } from "./pullRefresh";
@@ -199,10 +199,16 @@ export function masonryColumns(count: number, estimate: (i: number) => number): 
   return columns;
 }
 
-/** A card's height before it is measured, per unit of column width (a cover and a title). */
-const CARD_HEIGHT_GUESS = 1.45;
 /** Between two cards of a column. */
 const ROW_GAP = 10;
+/** What is built beyond the view: a little above it, more below, where a downward scroll goes next. */
+const BUILT_ABOVE = 300;
+const BUILT_BELOW = 700;
+/**
+ * Cards newly built in one frame: those in view first, the rest in the frames after, so a fast scroll
+ * or a first screenful never builds a long row of cards in one task.
+ */
+const NEW_CARDS_PER_FRAME = 1;
 
 /**
  * Two columns. Inside a `PullRefreshList` only the cards in and near the view are built, each column
@@ -212,7 +218,8 @@ const ROW_GAP = 10;
  */
 export function MasonryGrid(props: MasonryGridProps) {
   const list = useContext(ListScroller);
-  const columns = masonryColumns(props.count, props.estimate);
+  const estimates = Array.from({ length: props.count }, (_, i) => props.estimate(i));
+  const columns = masonryColumns(props.count, (i) => estimates[i]);
   if (!list) {
     return (
       <div class={s.grid} data-part="masonry">
@@ -228,32 +235,289 @@ export function MasonryGrid(props: MasonryGridProps) {
       </div>
     );
   }
-  return <VirtualMasonry {...props} columns={columns} scroller={list.scroller} top={list.top} />;
+  return (
+    <VirtualMasonry
+      {...props}
+      columns={columns}
+      estimates={estimates}
+      scroller={list.scroller}
+      top={list.top}
+    />
+  );
 }
 
+/**
+ * The first and last entry of a column built for the view `from`…`to` (pixels from the column's top),
+ * and the heights of what is left out above and below. `heights[k]` is the k-th entry's height with
+ * its gap. An empty range has `first` > `last`.
+ */
+export function columnWindow(
+  heights: ArrayLike<number>,
+  from: number,
+  to: number,
+): { first: number; last: number; above: number; below: number } {
+  const length = heights.length;
+  let total = 0;
+  for (let k = 0; k < length; k++) total += heights[k];
+  // A view past the end (the list has just become shorter than where it was scrolled to) shows the end.
+  if (from >= total && length > 0) {
+    const span = to - from;
+    to = total;
+    from = total - span;
+  }
+  let offset = 0;
+  let first = length;
+  let last = -1;
+  let above = 0;
+  let below = 0;
+  for (let k = 0; k < length; k++) {
+    const h = heights[k];
+    if (offset + h <= from) above += h;
+    else if (offset < to) {
+      if (first === length) first = k;
+      last = k;
+    } else below += h;
+    offset += h;
+  }
+  return { first, last, above, below };
+}
+
+/** A built card: its key, and its column and place in the column. */
+interface CellPlace {
+  id: string | number;
+  column: number;
+  k: number;
+}
+
+/** What a grid's cells tell it: a cell was built (measure it from now on) or has gone. */
+interface CellWatch {
+  add(el: HTMLElement, cell: CellPlace): void;
+  remove(el: HTMLElement): void;
+}
+
+/**
+ * One card of a column; it builds again only when its position or the grid's items change. A held
+ * card stands as a box of its expected height until a later frame builds it.
+ */
+const Cell = memo(function Cell(props: {
+  i: number;
+  place: CellPlace;
+  held: boolean;
+  height: number;
+  renderItem: (i: number) => ComponentChildren;
+  watch: CellWatch;
+}) {
+  const el = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = el.current;
+    if (!node || props.held) return;
+    props.watch.add(node, props.place);
+    return () => props.watch.remove(node);
+  }, [props.place, props.held]);
+  if (props.held) return <div ref={el} data-position={props.i} style={{ height: `${props.height}px` }} />;
+  return (
+    <div ref={el} data-position={props.i} style={{ paddingBottom: `${ROW_GAP}px` }}>
+      {props.renderItem(props.i)}
+    </div>
+  );
+});
+
+/**
+ * Both columns over the list's scroller: each column builds only the cards in and near the view, with
+ * a spacer standing for the cards above and below. Heights are the cards' estimates until a card has
+ * been built and measured. One scroll listener reads the offset once per event for both columns, and
+ * the grid builds again only when the built ranges change, so a scroll that stays inside them costs
+ * no building and no layout read.
+ */
 function VirtualMasonry(
   props: MasonryGridProps & {
     columns: [number[], number[]];
+    estimates: number[];
     scroller: RefObject<HTMLDivElement | null>;
     top: number;
   },
 ) {
-  // From the screen's width, not the grid's: reading a laid-out size here would force a layout of the
-  // whole page in the middle of building it. The grid has 8 at each side and 8 between its columns.
-  const guess = ((screenWidth() - 24) / 2) * CARD_HEIGHT_GUESS;
+  const { columns } = props;
+  const [, rebuild] = useState(0);
+  const own = useRef<{
+    /** Measured heights with the gap, by item key; they outlive a new set of items. */
+    sizes: Map<string | number, number>;
+    /** Each column's heights, measured or estimated, for the items of `of`. */
+    heights: Float64Array[];
+    places: CellPlace[][];
+    of: [number[], number[]] | undefined;
+    offset: number;
+    viewport: number;
+    top: number;
+    built: string;
+    /** The keys of the cards built (not held) by the last build. */
+    shown: Set<string | number>;
+    nextFrame: boolean;
+    observer: ResizeObserver | undefined;
+  }>({
+    sizes: new Map(),
+    heights: [],
+    places: [],
+    of: undefined,
+    offset: 0,
+    viewport: screenHeight(),
+    top: props.top,
+    built: "",
+    shown: new Set(),
+    nextFrame: false,
+    observer: undefined,
+  }).current;
+  own.top = props.top;
+  if (own.of !== columns) {
+    // Once per set of items, not per scroll: the estimates are in screen units, which cost a read of
+    // the window's size, and the keys cost a look-up of the ad slots.
+    // From the screen's width, not the grid's: reading a laid-out size here would force a layout of
+    // the whole page in the middle of building it. The grid has 8 at each side and 8 between columns.
+    const columnWidth = (screenWidth() - 24) / 2;
+    own.of = columns;
+    own.places = [];
+    own.heights = [];
+    columns.forEach((items, column) => {
+      const places: CellPlace[] = new Array(items.length);
+      const heights = new Float64Array(items.length);
+      for (let k = 0; k < items.length; k++) {
+        const id = props.itemKey(items[k]);
+        places[k] = { id, column, k };
+        heights[k] = own.sizes.get(id) ?? props.estimates[items[k]] * columnWidth + ROW_GAP;
+      }
+      own.places.push(places);
+      own.heights.push(heights);
+    });
+  }
+
+  const windows = () => {
+    const from = own.offset - own.top - BUILT_ABOVE;
+    const to = own.offset - own.top + own.viewport + BUILT_BELOW;
+    return own.heights.map((h) => columnWindow(h, from, to));
+  };
+  const rangesOf = (ws: ReturnType<typeof windows>) => ws.map((w) => `${w.first}-${w.last}`).join(",");
+  /** Builds again when what is in view now is not what was built. */
+  const check = () => {
+    if (rangesOf(windows()) !== own.built) rebuild((n) => n + 1);
+  };
+
+  const cells = useRef(new Map<HTMLElement, CellPlace>()).current;
+  const watch = useRef<CellWatch>({
+    add(el, place) {
+      cells.set(el, place);
+      own.observer?.observe(el);
+    },
+    remove(el) {
+      cells.delete(el);
+      own.observer?.unobserve(el);
+    },
+  }).current;
+
+  useEffect(() => {
+    const scroller = props.scroller.current;
+    if (typeof ResizeObserver === "function") {
+      own.observer = new ResizeObserver((entries) => {
+        let changed = false;
+        for (const e of entries) {
+          const el = e.target as HTMLElement;
+          if (el === scroller) {
+            if (e.contentRect.height > 0 && e.contentRect.height !== own.viewport) {
+              own.viewport = e.contentRect.height;
+              changed = true;
+            }
+            continue;
+          }
+          const place = cells.get(el);
+          if (!place) continue;
+          const box = e.borderBoxSize?.[0];
+          const h = box ? box.blockSize : e.contentRect.height + ROW_GAP;
+          if (own.sizes.get(place.id) !== h) {
+            own.sizes.set(place.id, h);
+            const column = own.heights[place.column];
+            // A cell of an older set of items keeps only its size by key.
+            if (own.places[place.column]?.[place.k] === place) column[place.k] = h;
+            changed = true;
+          }
+        }
+        if (changed) check();
+      });
+      if (scroller) own.observer.observe(scroller);
+      for (const el of cells.keys()) own.observer.observe(el);
+    }
+    const onScroll = () => {
+      own.offset = scroller?.scrollTop ?? 0;
+      check();
+    };
+    scroller?.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      scroller?.removeEventListener("scroll", onScroll);
+      own.observer?.disconnect();
+      own.observer = undefined;
+    };
+  }, [props.scroller]);
+
+  const ws = windows();
+  own.built = rangesOf(ws);
+  // Which cards to build now: those already built, then new ones in view, then new ones near it, up to
+  // the frame's share of new cards; the others are held for the next frame.
+  const viewTop = own.offset - own.top;
+  const viewBottom = viewTop + own.viewport;
+  const inView: CellPlace[] = [];
+  const near: CellPlace[] = [];
+  const build = new Set<string | number>();
+  columns.forEach((_, c) => {
+    let top = ws[c].above;
+    for (let k = ws[c].first; k <= ws[c].last; k++) {
+      const place = own.places[c][k];
+      const h = own.heights[c][k];
+      if (own.shown.has(place.id)) build.add(place.id);
+      else (top < viewBottom && top + h > viewTop ? inView : near).push(place);
+      top += h;
+    }
+  });
+  let budget = NEW_CARDS_PER_FRAME;
+  let held = false;
+  for (const place of [...inView, ...near]) {
+    if (budget > 0) {
+      build.add(place.id);
+      budget--;
+    } else held = true;
+  }
+  own.shown = build;
+  if (held && !own.nextFrame) {
+    own.nextFrame = true;
+    requestAnimationFrame(() => {
+      own.nextFrame = false;
+      rebuild((n) => n + 1);
+    });
+  }
   return (
     <div class={s.grid} data-part="masonry">
-      {props.columns.map((items, c) => (
-        <div class={s.virtualColumn} key={c}>
-          <Virtualizer data={items} scrollRef={props.scroller} startMargin={props.top} itemSize={guess}>
-            {(i: number) => (
-              <div key={props.itemKey(i)} data-position={i} style={{ paddingBottom: `${ROW_GAP}px` }}>
-                {props.renderItem(i)}
-              </div>
-            )}
-          </Virtualizer>
-        </div>
-      ))}
+      {columns.map((items, c) => {
+        const w = ws[c];
+        const cells = [];
+        for (let k = w.first; k <= w.last; k++) {
+          const place = own.places[c][k];
+          cells.push(
+            <Cell
+              key={place.id}
+              i={items[k]}
+              place={place}
+              held={!build.has(place.id)}
+              height={own.heights[c][k]}
+              renderItem={props.renderItem}
+              watch={watch}
+            />,
+          );
+        }
+        return (
+          <div class={s.virtualColumn} key={c}>
+            <div class={s.spacer} style={{ height: `${w.above}px` }} data-part="spacer" />
+            {cells}
+            <div class={s.spacer} style={{ height: `${w.below}px` }} data-part="spacer" />
+          </div>
+        );
+      })}
     </div>
   );
 }
