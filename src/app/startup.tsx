@@ -30,14 +30,14 @@ import {
   registerBackgroundMessageHandler,
   setUpPushNavigateHandler,
 } from "../shell/pushNavigator";
-import { openLocalBoxes } from "../store/localBoxes";
+import { LocalBoxes, openLocalBoxes } from "../store/localBoxes";
 import {
   initStepsController,
   initWaterController,
   prefetchStepsController,
   QuizRepository,
 } from "../trackers";
-import { loadWorkoutLibrary } from "../workout";
+import { loadWorkoutLibrary, prefetchLibrarySync } from "../workout";
 import { AppMainHandler } from "./appMainHandler";
 import { AppRoot, loadDeviceLocaleTexts } from "./appRoot";
 import { recordFirstInstall } from "./firstInstall";
@@ -78,6 +78,15 @@ async function initCrashReporting(): Promise<void> {
   } catch (e) {
     console.error("start-up: crash reporting did not start; the app goes on without it", e);
   }
+}
+
+/**
+ * What a start fetches once the store is open, for the pages and steps after start-up: a first open's
+ * permission page, and the library sync that a start with no stored plans awaits before its first page.
+ */
+export function prefetchAfterStoreOpen(): void {
+  prefetchFirstOpenPage();
+  if (LocalBoxes.instance.plan.isEmpty) prefetchLibrarySync();
 }
 
 export function startupSteps(): StartupStep[] {
@@ -169,13 +178,14 @@ export async function startApp(options: { failStep?: string } = {}): Promise<voi
   // The steps controller is a chunk; it arrives while the first steps open the device context and boxes.
   prefetchStepsController();
   // So are the diet's code and the ad start, awaited by their own steps further on. Once the store
-  // is open, a first open also fetches the permission page it may show first.
+  // is open, a first open also fetches the permission page it may show first and the plan sync its
+  // start signal waits for.
   prefetchDietCode();
   prefetchAdStart();
   const steps = startupSteps()
     .map((step) =>
       step.name === "openLocalBoxes"
-        ? { ...step, run: () => Promise.resolve(step.run()).then(prefetchFirstOpenPage) }
+        ? { ...step, run: () => Promise.resolve(step.run()).then(prefetchAfterStoreOpen) }
         : step,
     )
     .map((step) =>

@@ -1,5 +1,7 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
+import { runInBackground } from "../platform/background";
+import { lazyModule } from "../platform/lazyModule";
 import type { WorkoutPlan } from "../store/workoutRecords";
 import { refreshPlanProgress } from "./library/planStatus";
 import { LazyFitPlanPage } from "./pages/planPageChunk";
@@ -84,15 +86,24 @@ export async function loadPlanHeaderImage(plan: WorkoutPlan) {
 export const loadPlanChoices = () => import("./library/planLibrary");
 
 // The library sync runs at the start signal, after the first frame, so it is a chunk of its own.
+const librarySyncModule = lazyModule(() => import("./library/librarySync"));
+
+/**
+ * Starts fetching the library sync's chunk ahead of the start signal, for a start whose first page
+ * waits for the plan sync; a failure is logged, and the sync's own fetch tries again.
+ */
+export function prefetchLibrarySync(): void {
+  runInBackground("workout", librarySyncModule.load(), "fetching the library sync");
+}
 
 /** The exercise sync: completes when its asset step is done and its fetch step is scheduled. */
 export function syncActions(): Promise<void> {
-  return import("./library/librarySync").then((sync) => sync.syncActions());
+  return librarySyncModule.load().then((sync) => sync.syncActions());
 }
 
 /** The plan sync: completes when its asset step is done and its fetch step is scheduled. */
 export function syncWorkoutPlans(): Promise<void> {
-  return import("./library/librarySync").then((sync) => sync.syncWorkoutPlans());
+  return librarySyncModule.load().then((sync) => sync.syncWorkoutPlans());
 }
 
 /** The plan page of a plan, opened under "/FitPlanPage". */
