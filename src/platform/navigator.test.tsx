@@ -117,6 +117,29 @@ describe("stack operations", () => {
   });
 });
 
+describe("firstPageDrawn", () => {
+  it("resolves after the frame that follows the first page, and at once for later callers", async () => {
+    vi.useFakeTimers();
+    try {
+      let drawn = false;
+      void nav.firstPageDrawn().then(() => {
+        drawn = true;
+      });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(drawn).toBe(false);
+      nav.replaceWithPage(RootPage);
+      await Promise.resolve();
+      expect(drawn).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(drawn).toBe(true);
+      nav.push(<FitPlanPage plan="a" />);
+      await expect(nav.firstPageDrawn()).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("replaceWithPage", () => {
   it("replaces without a transition under '/' + the type name, and does nothing when already current", () => {
     nav.push(<p />, { name: "/" });

@@ -2,6 +2,8 @@
 import { h } from "preact";
 import { runInBackground } from "../platform/background";
 import { lazyModule } from "../platform/lazyModule";
+import { AppNavigator } from "../platform/navigator";
+import { LocalBoxes } from "../store/localBoxes";
 import type { WorkoutPlan } from "../store/workoutRecords";
 import { refreshPlanProgress } from "./library/planStatus";
 import { LazyFitPlanPage } from "./pages/planPageChunk";
@@ -96,14 +98,26 @@ export function prefetchLibrarySync(): void {
   runInBackground("workout", librarySyncModule.load(), "fetching the library sync");
 }
 
-/** The exercise sync: completes when its asset step is done and its fetch step is scheduled. */
+/**
+ * The exercise sync: completes when its asset step is done and its fetch step is scheduled. No first
+ * page shows exercises, so the step reads its asset once the first page is on the screen: the start
+ * is bound by the main thread, and the read, check and store of every exercise would delay that page.
+ */
 export function syncActions(): Promise<void> {
-  return librarySyncModule.load().then((sync) => sync.syncActions());
+  return AppNavigator.instance
+    .firstPageDrawn()
+    .then(() => librarySyncModule.load())
+    .then((sync) => sync.syncActions());
 }
 
-/** The plan sync: completes when its asset step is done and its fetch step is scheduled. */
+/**
+ * The plan sync: completes when its asset step is done and its fetch step is scheduled. With plans
+ * stored, the first page is not held for it (only a start with none waits for its plans), so it then
+ * reads its asset once the first page is on the screen, as the exercise sync does.
+ */
 export function syncWorkoutPlans(): Promise<void> {
-  return librarySyncModule.load().then((sync) => sync.syncWorkoutPlans());
+  const ready = LocalBoxes.instance.plan.isEmpty ? Promise.resolve() : AppNavigator.instance.firstPageDrawn();
+  return ready.then(() => librarySyncModule.load()).then((sync) => sync.syncWorkoutPlans());
 }
 
 /** The plan page of a plan, opened under "/FitPlanPage". */
