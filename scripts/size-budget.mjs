@@ -37,19 +37,16 @@ export function initialJsGzipBytes(dir = "dist") {
 
 /**
  * The chunks (by name, without the content hash) that start-up imports on a first open before the
- * permission page shows: the steps controller, the diet library, the ad start, the quiz bank, the
- * account registration, the basic configuration, the notification images, the workout library sync
- * and the permission page itself.
+ * permission page shows: the steps controller, the diet library, the ad start, the account
+ * registration, the basic configuration, the workout library sync and the permission page itself.
+ * (The quiz bank and the notification images load once the first page is drawn.)
  */
 export const START_CHUNKS = [
   "stepsController",
   "dietController",
   "adStart",
-  "quizLoad",
-  "quizRecords",
   "visitorRegister",
   "basicConfigFetch",
-  "notificationImages",
   "librarySync",
   "fullScreenPermissionPage",
 ];

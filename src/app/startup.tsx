@@ -11,6 +11,7 @@ import { DeviceContext, initDeviceContext } from "../core/deviceContext";
 import { pushProjectOptionsFor } from "../core/pushProject";
 import { StatusBarController } from "../core/statusBar";
 import { loadRecipeLibrary, prefetchDietCode } from "../diet";
+import { runInBackground } from "../platform/background";
 import { setBridgeErrorReporter } from "../platform/bridge";
 import { crashReporter } from "../platform/crashReporting";
 import { onFrameworkError, onPlatformError } from "../platform/errors";
@@ -89,6 +90,25 @@ export function prefetchAfterStoreOpen(): void {
   if (LocalBoxes.instance.plan.isEmpty) prefetchLibrarySync();
 }
 
+/**
+ * Loads the cached notification pictures once the first page is drawn: no first page shows them, and
+ * on a start bound by the main thread their code and reads would only delay that page.
+ */
+function loadNotificationImagesAfterFirstPage(): Promise<void> {
+  return AppNavigator.instance.firstPageDrawn().then(loadNotificationImages);
+}
+
+/**
+ * Registers the quiz bank in its turn. Its questions and level load once the first page is drawn: no
+ * first page shows them, and the quiz's pages and cards wait for the bank to be ready.
+ */
+function registerQuizRepository(): void {
+  const repository = Registry.put(QuizRepository, new QuizRepository({ start: false }));
+  void AppNavigator.instance
+    .firstPageDrawn()
+    .then(() => runInBackground("quiz", repository.initQuizRepository(), "initQuizRepository"));
+}
+
 export function startupSteps(): StartupStep[] {
   return [
     { name: "ensureUiBinding", mode: "sync", run: () => AppLifecycle.instance },
@@ -108,11 +128,7 @@ export function startupSteps(): StartupStep[] {
     { name: "initWaterController", mode: "sync", run: initWaterController },
     { name: "initStepsController", mode: "await", run: initStepsController },
     { name: "loadRecipeLibrary", mode: "await", run: loadRecipeLibrary },
-    {
-      name: "registerQuizRepository",
-      mode: "sync",
-      run: () => Registry.put(QuizRepository, new QuizRepository()),
-    },
+    { name: "registerQuizRepository", mode: "sync", run: registerQuizRepository },
     {
       name: "initPushProject",
       mode: "await",
@@ -141,7 +157,7 @@ export function startupSteps(): StartupStep[] {
     },
     { name: "loadWorkoutLibrary", mode: "sync", run: loadWorkoutLibrary },
     { name: "initAdsOnStart", mode: "await", run: () => initAdsOnStart(AdController.instance) },
-    { name: "loadNotificationImages", mode: "start", run: loadNotificationImages },
+    { name: "loadNotificationImages", mode: "start", run: loadNotificationImagesAfterFirstPage },
     {
       name: "registerStatusBarController",
       mode: "sync",
