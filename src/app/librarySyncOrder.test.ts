@@ -47,7 +47,7 @@ describe("the library's asset reads at the start signal", () => {
     await startAfterSplash();
     await settle();
     expect(reads).toEqual(["plans on no page"]);
-    await vi.advanceTimersByTimeAsync(0); // the first page's frame
+    await vi.advanceTimersByTimeAsync(1); // the first page's frame and the next
     await settle();
     expect(reads).toEqual(["plans on no page", "actions on /RootPage"]);
     expect(LocalBoxes.instance.plan.length).toBe(samplePlans.length);
@@ -63,7 +63,7 @@ describe("the library's asset reads at the start signal", () => {
     expect(currentRouteName()).toBe("/LaunchPage");
     await settle();
     expect(reads).toEqual([]);
-    await vi.advanceTimersByTimeAsync(0); // the launch page's frame
+    await vi.advanceTimersByTimeAsync(1); // the launch page's frame and the next
     await settle();
     expect(reads.sort()).toEqual(["actions on /LaunchPage", "plans on /LaunchPage"]);
   });

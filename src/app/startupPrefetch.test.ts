@@ -61,7 +61,7 @@ describe("what start-up leaves until the first page is drawn", () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(loadNotificationImages).not.toHaveBeenCalled();
     showFirstPage();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1); // the page's frame and the next
     expect(loadNotificationImages).toHaveBeenCalledTimes(1);
   });
 
@@ -75,7 +75,7 @@ describe("what start-up leaves until the first page is drawn", () => {
     await settle();
     expect(bank.isReady).toBe(false);
     showFirstPage();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(1); // the page's frame and the next
     await settle();
     expect(bank.isReady).toBe(true);
   });

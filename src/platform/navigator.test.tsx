@@ -118,7 +118,7 @@ describe("stack operations", () => {
 });
 
 describe("firstPageDrawn", () => {
-  it("resolves after the frame that follows the first page, and at once for later callers", async () => {
+  it("resolves a frame after the first page's frame, and at once for later callers", async () => {
     vi.useFakeTimers();
     try {
       let drawn = false;
@@ -130,7 +130,9 @@ describe("firstPageDrawn", () => {
       nav.replaceWithPage(RootPage);
       await Promise.resolve();
       expect(drawn).toBe(false);
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersToNextTimerAsync(); // the page's frame
+      expect(drawn).toBe(false);
+      await vi.advanceTimersToNextTimerAsync(); // the next one
       expect(drawn).toBe(true);
       nav.push(<FitPlanPage plan="a" />);
       await expect(nav.firstPageDrawn()).resolves.toBeUndefined();

@@ -169,8 +169,8 @@ export class AppNavigator {
   readonly defaultTransition: ReadonlySignal<Transition> = this._defaultTransition;
 
   /**
-   * Resolves once the frame that shows the first page has been drawn (at once after that), so that
-   * work no first page needs can wait until the page is on the screen.
+   * Resolves one frame after the frame that shows the first page (at once after that), so that work
+   * no first page needs waits until the page is on the screen and has answered its first input.
    */
   firstPageDrawn(): Promise<void> {
     return this.firstPage;
@@ -205,7 +205,7 @@ export class AppNavigator {
     this.stack.value = [...this.stack.peek(), route];
     if (!this.firstPageShown) {
       this.firstPageShown = true;
-      addPostFrameCallback(() => this.firstPageDone?.());
+      addPostFrameCallback(() => addPostFrameCallback(() => this.firstPageDone?.()));
     }
     this.emit((o) => o.didPush?.(route, previous));
     return route.result;
