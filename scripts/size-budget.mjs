@@ -9,11 +9,11 @@ import { gzipSync } from "node:zlib";
 
 export const BUDGET_BYTES = 90 * 1024;
 /**
- * The start set is over its budget today (about 113 KB: the entry alone is 79 KB, most of it the code
+ * The start set is over its budget today (about 107 KB: the entry alone is 79 KB, most of it the code
  * the steps before the first page run); until it is cut down, the build fails only when the set grows
  * past this ceiling, just above what it is, and says how far over the budget it is.
  */
-export const START_CEILING_BYTES = 114 * 1024;
+export const START_CEILING_BYTES = 108 * 1024;
 
 /**
  * What the size check makes of the start set's gzip size: "fail" above the ceiling, "over" above the
