@@ -46,10 +46,10 @@ it("fails when a start chunk is not in the bundle", () => {
 it.each([
   { kb: 90, verdict: "within" },
   { kb: 90.1, verdict: "over" },
-  { kb: 114, verdict: "over" },
-  { kb: 114.1, verdict: "fail" },
+  { kb: 108, verdict: "over" },
+  { kb: 108.1, verdict: "fail" },
 ])(
-  "a start set of $kb KB gzip is $verdict (budget 90 KB, the build fails above 114 KB)",
+  "a start set of $kb KB gzip is $verdict (budget 90 KB, the build fails above 108 KB)",
   ({ kb, verdict }) => {
     expect(startSetVerdict(Math.round(kb * 1024))).toBe(verdict);
   },
