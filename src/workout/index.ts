@@ -88,7 +88,13 @@ export async function loadPlanHeaderImage(plan: WorkoutPlan) {
 export const loadPlanChoices = () => import("./library/planLibrary");
 
 // The library sync runs at the start signal, after the first frame, so it is a chunk of its own.
-const librarySyncModule = lazyModule(() => import("./library/librarySync"));
+// Only the two entry points are taken from the chunk, so its other exports stay out of the bundle.
+const librarySyncModule = lazyModule(() =>
+  import("./library/librarySync").then((sync) => ({
+    syncActions: sync.syncActions,
+    syncWorkoutPlans: sync.syncWorkoutPlans,
+  })),
+);
 
 /**
  * Starts fetching the library sync's chunk ahead of the start signal, for a start whose first page
