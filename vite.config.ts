@@ -95,8 +95,10 @@ export default defineConfig(({ mode, command }) => {
     build: {
       outDir: simulated ? "dist-test" : "dist",
       target: "es2022",
-      // The host's WebView supports module preloading itself; the polyfill would only cost first-chunk bytes.
-      modulePreload: { polyfill: false },
+      // No preload links for a chunk's imports: at start every lazy import appended a link per import to
+      // the page, which cost more main-thread time than the browser's own fetch of the imports it meets
+      // (about a tenth of the first page's time at 4x CPU). A chunk's style sheets are still fetched with it.
+      modulePreload: false,
       rollupOptions: {
         // Our own modules run nothing at load that another module needs, except the font faces; so a
         // module reached only through an entry file's unused re-export stays out of the bundle.

@@ -9,10 +9,20 @@ import { gzipSync } from "node:zlib";
 
 export const BUDGET_BYTES = 90 * 1024;
 /**
- * The start set is over its budget today (about 111 KB: the entry alone is 79 KB); until it is cut
- * down, the build fails only when the set grows past this ceiling, and says how far over it is.
+ * The start set is over its budget today (about 107 KB: the entry alone is 79 KB, most of it the code
+ * the steps before the first page run); until it is cut down, the build fails only when the set grows
+ * past this ceiling, just above what it is, and says how far over the budget it is.
  */
-export const START_CEILING_BYTES = 115 * 1024;
+export const START_CEILING_BYTES = 108 * 1024;
+
+/**
+ * What the size check makes of the start set's gzip size: "fail" above the ceiling, "over" above the
+ * budget (printed, the build goes on), else "within".
+ */
+export function startSetVerdict(total) {
+  if (total > START_CEILING_BYTES) return "fail";
+  return total > BUDGET_BYTES ? "over" : "within";
+}
 
 /** Gzip size of the scripts index.html loads at once (entry and its static imports, not lazy chunks). */
 export function initialJsGzipBytes(dir = "dist") {
@@ -27,19 +37,16 @@ export function initialJsGzipBytes(dir = "dist") {
 
 /**
  * The chunks (by name, without the content hash) that start-up imports on a first open before the
- * permission page shows: the steps controller, the diet library, the ad start, the quiz bank, the
- * account registration, the basic configuration, the notification images, the workout library sync
- * and the permission page itself.
+ * permission page shows: the steps controller, the diet library, the ad start, the account
+ * registration, the basic configuration, the workout library sync and the permission page itself.
+ * (The quiz bank and the notification images load once the first page is drawn.)
  */
 export const START_CHUNKS = [
   "stepsController",
   "dietController",
   "adStart",
-  "quizLoad",
-  "quizRecords",
   "visitorRegister",
   "basicConfigFetch",
-  "notificationImages",
   "librarySync",
   "fullScreenPermissionPage",
 ];
@@ -119,7 +126,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const { total, files } = startJsGzipBytes();
   const kb = (total / 1024).toFixed(1);
   const summary = `${files.length} files, ${kb} KB gzip (index.html's own ${initialKb(initial)} KB)`;
-  if (total > START_CEILING_BYTES) {
+  if (startSetVerdict(total) === "fail") {
     console.error(
       `size budget: JS before the first page is ${summary}, over the ${START_CEILING_BYTES / 1024} KB ceiling`,
     );

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { START_CHUNKS, startJsGzipBytes } from "./size-budget.mjs";
+import { START_CHUNKS, startJsGzipBytes, startSetVerdict } from "./size-budget.mjs";
 
 let root: string;
 function write(path: string, text: string): void {
@@ -42,3 +42,15 @@ it("fails when a start chunk is not in the bundle", () => {
   rmSync(join(root, `assets/${START_CHUNKS[1]}-FFFFFFF1.js`));
   expect(() => startJsGzipBytes(root)).toThrow(`no chunk named ${START_CHUNKS[1]}`);
 });
+
+it.each([
+  { kb: 90, verdict: "within" },
+  { kb: 90.1, verdict: "over" },
+  { kb: 108, verdict: "over" },
+  { kb: 108.1, verdict: "fail" },
+])(
+  "a start set of $kb KB gzip is $verdict (budget 90 KB, the build fails above 108 KB)",
+  ({ kb, verdict }) => {
+    expect(startSetVerdict(Math.round(kb * 1024))).toBe(verdict);
+  },
+);

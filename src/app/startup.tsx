@@ -11,6 +11,7 @@ import { DeviceContext, initDeviceContext } from "../core/deviceContext";
 import { pushProjectOptionsFor } from "../core/pushProject";
 import { StatusBarController } from "../core/statusBar";
 import { loadRecipeLibrary, prefetchDietCode } from "../diet";
+import { runInBackground } from "../platform/background";
 import { setBridgeErrorReporter } from "../platform/bridge";
 import { crashReporter } from "../platform/crashReporting";
 import { onFrameworkError, onPlatformError } from "../platform/errors";
@@ -30,14 +31,14 @@ import {
   registerBackgroundMessageHandler,
   setUpPushNavigateHandler,
 } from "../shell/pushNavigator";
-import { openLocalBoxes } from "../store/localBoxes";
+import { LocalBoxes, openLocalBoxes } from "../store/localBoxes";
 import {
   initStepsController,
   initWaterController,
   prefetchStepsController,
   QuizRepository,
 } from "../trackers";
-import { loadWorkoutLibrary } from "../workout";
+import { loadWorkoutLibrary, prefetchLibrarySync } from "../workout";
 import { AppMainHandler } from "./appMainHandler";
 import { AppRoot, loadDeviceLocaleTexts } from "./appRoot";
 import { recordFirstInstall } from "./firstInstall";
@@ -80,6 +81,34 @@ async function initCrashReporting(): Promise<void> {
   }
 }
 
+/**
+ * What a start fetches once the store is open, for the pages and steps after start-up: a first open's
+ * permission page, and the library sync that a start with no stored plans awaits before its first page.
+ */
+export function prefetchAfterStoreOpen(): void {
+  prefetchFirstOpenPage();
+  if (LocalBoxes.instance.plan.isEmpty) prefetchLibrarySync();
+}
+
+/**
+ * Loads the cached notification pictures once the first page is drawn: no first page shows them, and
+ * on a start bound by the main thread their code and reads would only delay that page.
+ */
+function loadNotificationImagesAfterFirstPage(): Promise<void> {
+  return AppNavigator.instance.firstPageDrawn().then(loadNotificationImages);
+}
+
+/**
+ * Registers the quiz bank in its turn. Its questions and level load once the first page is drawn: no
+ * first page shows them, and the quiz's pages and cards wait for the bank to be ready.
+ */
+function registerQuizRepository(): void {
+  const repository = Registry.put(QuizRepository, new QuizRepository({ start: false }));
+  void AppNavigator.instance
+    .firstPageDrawn()
+    .then(() => runInBackground("quiz", repository.initQuizRepository(), "initQuizRepository"));
+}
+
 export function startupSteps(): StartupStep[] {
   return [
     { name: "ensureUiBinding", mode: "sync", run: () => AppLifecycle.instance },
@@ -99,11 +128,7 @@ export function startupSteps(): StartupStep[] {
     { name: "initWaterController", mode: "sync", run: initWaterController },
     { name: "initStepsController", mode: "await", run: initStepsController },
     { name: "loadRecipeLibrary", mode: "await", run: loadRecipeLibrary },
-    {
-      name: "registerQuizRepository",
-      mode: "sync",
-      run: () => Registry.put(QuizRepository, new QuizRepository()),
-    },
+    { name: "registerQuizRepository", mode: "sync", run: registerQuizRepository },
     {
       name: "initPushProject",
       mode: "await",
@@ -132,7 +157,7 @@ export function startupSteps(): StartupStep[] {
     },
     { name: "loadWorkoutLibrary", mode: "sync", run: loadWorkoutLibrary },
     { name: "initAdsOnStart", mode: "await", run: () => initAdsOnStart(AdController.instance) },
-    { name: "loadNotificationImages", mode: "start", run: loadNotificationImages },
+    { name: "loadNotificationImages", mode: "start", run: loadNotificationImagesAfterFirstPage },
     {
       name: "registerStatusBarController",
       mode: "sync",
@@ -169,13 +194,14 @@ export async function startApp(options: { failStep?: string } = {}): Promise<voi
   // The steps controller is a chunk; it arrives while the first steps open the device context and boxes.
   prefetchStepsController();
   // So are the diet's code and the ad start, awaited by their own steps further on. Once the store
-  // is open, a first open also fetches the permission page it may show first.
+  // is open, a first open also fetches the permission page it may show first and the plan sync its
+  // start signal waits for.
   prefetchDietCode();
   prefetchAdStart();
   const steps = startupSteps()
     .map((step) =>
       step.name === "openLocalBoxes"
-        ? { ...step, run: () => Promise.resolve(step.run()).then(prefetchFirstOpenPage) }
+        ? { ...step, run: () => Promise.resolve(step.run()).then(prefetchAfterStoreOpen) }
         : step,
     )
     .map((step) =>

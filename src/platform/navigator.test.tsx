@@ -117,6 +117,31 @@ describe("stack operations", () => {
   });
 });
 
+describe("firstPageDrawn", () => {
+  it("resolves a frame after the first page's frame, and at once for later callers", async () => {
+    vi.useFakeTimers();
+    try {
+      let drawn = false;
+      void nav.firstPageDrawn().then(() => {
+        drawn = true;
+      });
+      await vi.advanceTimersByTimeAsync(50);
+      expect(drawn).toBe(false);
+      nav.replaceWithPage(RootPage);
+      await Promise.resolve();
+      expect(drawn).toBe(false);
+      await vi.advanceTimersToNextTimerAsync(); // the page's frame
+      expect(drawn).toBe(false);
+      await vi.advanceTimersToNextTimerAsync(); // the next one
+      expect(drawn).toBe(true);
+      nav.push(<FitPlanPage plan="a" />);
+      await expect(nav.firstPageDrawn()).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("replaceWithPage", () => {
   it("replaces without a transition under '/' + the type name, and does nothing when already current", () => {
     nav.push(<p />, { name: "/" });

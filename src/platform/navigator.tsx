@@ -8,6 +8,7 @@ import { computed, type ReadonlySignal, signal } from "@preact/signals-core";
 import { type ComponentChildren, type ComponentType, createContext, h } from "preact";
 import { useContext, useEffect, useRef, useState } from "preact/hooks";
 import { delay, type TimerHandle } from "./clock";
+import { addPostFrameCallback } from "./frame";
 import { listen } from "./listen";
 import s from "./navigator.module.css";
 
@@ -155,12 +156,25 @@ export class AppNavigator {
   private readonly named = new Map<string, { factory: RouteFactory; options: RouteOptions }>();
   private readonly queue: (() => void)[] = [];
   private notifying = false;
+  private firstPageShown = false;
+  private firstPageDone: (() => void) | undefined;
+  private readonly firstPage = new Promise<void>((resolve) => {
+    this.firstPageDone = resolve;
+  });
 
   readonly routes: ReadonlySignal<readonly Route[]> = this.stack;
   readonly currentRoute: ReadonlySignal<Route | undefined> = computed(() => this.stack.value.at(-1));
   /** Whether there is a route to go back to. */
   readonly canPop: ReadonlySignal<boolean> = computed(() => this.stack.value.length > 1);
   readonly defaultTransition: ReadonlySignal<Transition> = this._defaultTransition;
+
+  /**
+   * Resolves one frame after the frame that shows the first page (at once after that), so that work
+   * no first page needs waits until the page is on the screen and has answered its first input.
+   */
+  firstPageDrawn(): Promise<void> {
+    return this.firstPage;
+  }
 
   setDefaultTransition(transition: Transition): void {
     this._defaultTransition.value = transition;
@@ -189,6 +203,10 @@ export class AppNavigator {
     const route = this.create<R>(page, options);
     const previous = this.top();
     this.stack.value = [...this.stack.peek(), route];
+    if (!this.firstPageShown) {
+      this.firstPageShown = true;
+      addPostFrameCallback(() => addPostFrameCallback(() => this.firstPageDone?.()));
+    }
     this.emit((o) => o.didPush?.(route, previous));
     return route.result;
   }

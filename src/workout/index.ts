@@ -1,5 +1,9 @@
 // What the rest of the app may use from workout/. Everything else in the folder is private.
 import { h } from "preact";
+import { runInBackground } from "../platform/background";
+import { lazyModule } from "../platform/lazyModule";
+import { AppNavigator } from "../platform/navigator";
+import { LocalBoxes } from "../store/localBoxes";
 import type { WorkoutPlan } from "../store/workoutRecords";
 import { refreshPlanProgress } from "./library/planStatus";
 import { LazyFitPlanPage } from "./pages/planPageChunk";
@@ -84,15 +88,42 @@ export async function loadPlanHeaderImage(plan: WorkoutPlan) {
 export const loadPlanChoices = () => import("./library/planLibrary");
 
 // The library sync runs at the start signal, after the first frame, so it is a chunk of its own.
+// Only the two entry points are taken from the chunk, so its other exports stay out of the bundle.
+const librarySyncModule = lazyModule(() =>
+  import("./library/librarySync").then((sync) => ({
+    syncActions: sync.syncActions,
+    syncWorkoutPlans: sync.syncWorkoutPlans,
+  })),
+);
 
-/** The exercise sync: completes when its asset step is done and its fetch step is scheduled. */
-export function syncActions(): Promise<void> {
-  return import("./library/librarySync").then((sync) => sync.syncActions());
+/**
+ * Starts fetching the library sync's chunk ahead of the start signal, for a start whose first page
+ * waits for the plan sync; a failure is logged, and the sync's own fetch tries again.
+ */
+export function prefetchLibrarySync(): void {
+  runInBackground("workout", librarySyncModule.load(), "fetching the library sync");
 }
 
-/** The plan sync: completes when its asset step is done and its fetch step is scheduled. */
+/**
+ * The exercise sync: completes when its asset step is done and its fetch step is scheduled. No first
+ * page shows exercises, so the step reads its asset once the first page is on the screen: the start
+ * is bound by the main thread, and the read, check and store of every exercise would delay that page.
+ */
+export function syncActions(): Promise<void> {
+  return AppNavigator.instance
+    .firstPageDrawn()
+    .then(() => librarySyncModule.load())
+    .then((sync) => sync.syncActions());
+}
+
+/**
+ * The plan sync: completes when its asset step is done and its fetch step is scheduled. With plans
+ * stored, the first page is not held for it (only a start with none waits for its plans), so it then
+ * reads its asset once the first page is on the screen, as the exercise sync does.
+ */
 export function syncWorkoutPlans(): Promise<void> {
-  return import("./library/librarySync").then((sync) => sync.syncWorkoutPlans());
+  const ready = LocalBoxes.instance.plan.isEmpty ? Promise.resolve() : AppNavigator.instance.firstPageDrawn();
+  return ready.then(() => librarySyncModule.load()).then((sync) => sync.syncWorkoutPlans());
 }
 
 /** The plan page of a plan, opened under "/FitPlanPage". */

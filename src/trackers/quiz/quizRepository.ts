@@ -71,7 +71,7 @@ export interface QuizRepositoryOptions {
   readAsset?: AssetTextReader;
   /** Draws in [0, 1). */
   random?: () => number;
-  /** False leaves the first load to the caller (tests). */
+  /** False leaves the first load to the caller (tests, and the start-up, once its first page is drawn). */
   start?: boolean;
 }
 
