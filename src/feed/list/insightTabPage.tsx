@@ -11,8 +11,9 @@ import { S } from "../../texts/S";
 import { SvgIcon } from "../../ui/svgIcon";
 import { showTextToast } from "../../ui/toast";
 import { openFavoritesFromInsight } from "../favorites/openFavorites";
-import { feedShell } from "../shared/feedShellLinks";
+import { FEED_TAB_INDEX, feedShell } from "../shared/feedShellLinks";
 import { isOffline, NoNetworkView, ProgressSpinner, showCategoryPickerSheet } from "../shared/feedViews";
+import { AnimationsShown, shownOnceAt } from "../shared/lottieBox";
 import { findListController, INSIGHT_TAB_TAG, InsightListController } from "./insightListController";
 import { InsightListPage } from "./insightListPage";
 import s from "./insightTabPage.module.css";
@@ -34,6 +35,8 @@ export class InsightTabPageState {
   readonly selectedIndex = signal(0);
   /** Pages are built when first shown and then kept, so each list loads only once it is seen. */
   readonly built = signal<ReadonlySet<number>>(new Set([0]));
+  /** The tab is built behind HOME at start: its loading animations wait until it first shows. */
+  readonly animationsShown = shownOnceAt(feedShell().tabIndex.signal, FEED_TAB_INDEX);
   pages: HTMLDivElement | null = null;
   private stop: (() => void) | undefined;
   private languageListenerAdded = false;
@@ -136,74 +139,76 @@ export function InsightTabPage() {
   };
 
   return (
-    <div class={s.page} data-page="InsightTabPage" data-load={load} data-single={String(single)}>
-      {load === "success" && (
-        <div class={s.header}>
-          <div class={s.tabArea}>
-            <div class={s.tabRow} ref={tabRow} onScroll={onTabRowScroll} role="tablist">
-              {tabs.map((c, i) => (
+    <AnimationsShown.Provider value={state.animationsShown}>
+      <div class={s.page} data-page="InsightTabPage" data-load={load} data-single={String(single)}>
+        {load === "success" && (
+          <div class={s.header}>
+            <div class={s.tabArea}>
+              <div class={s.tabRow} ref={tabRow} onScroll={onTabRowScroll} role="tablist">
+                {tabs.map((c, i) => (
+                  <button
+                    type="button"
+                    role="tab"
+                    aria-selected={i === selected}
+                    key={c.category_id}
+                    data-tab-index={i}
+                    data-category={c.category_id}
+                    class={`${s.tab} ${single ? s.single : ""} ${i === selected ? s.selected : ""}`}
+                    onClick={() => state.selectTab(i)}
+                  >
+                    {single ? t.fit_insight_txt_todaysnews : c.category_name}
+                  </button>
+                ))}
+              </div>
+              {state.tabFadeShown.value && <div class={`${s.fade} ${single ? s.singleFade : ""}`} />}
+              {!single && (
                 <button
                   type="button"
-                  role="tab"
-                  aria-selected={i === selected}
-                  key={c.category_id}
-                  data-tab-index={i}
-                  data-category={c.category_id}
-                  class={`${s.tab} ${single ? s.single : ""} ${i === selected ? s.selected : ""}`}
-                  onClick={() => state.selectTab(i)}
+                  class={s.down}
+                  aria-label="All categories"
+                  onClick={() =>
+                    void showCategoryPickerSheet({
+                      topGap: 0,
+                      categories: tabs,
+                      onPicked: (i) => state.selectTab(i),
+                    })
+                  }
                 >
-                  {single ? t.fit_insight_txt_todaysnews : c.category_name}
+                  <SvgIcon name="icon_down.svg" width={20} height={20} keepOwnColors />
                 </button>
-              ))}
+              )}
             </div>
-            {state.tabFadeShown.value && <div class={`${s.fade} ${single ? s.singleFade : ""}`} />}
-            {!single && (
-              <button
-                type="button"
-                class={s.down}
-                aria-label="All categories"
-                onClick={() =>
-                  void showCategoryPickerSheet({
-                    topGap: 0,
-                    categories: tabs,
-                    onPicked: (i) => state.selectTab(i),
-                  })
-                }
-              >
-                <SvgIcon name="icon_down.svg" width={20} height={20} keepOwnColors />
-              </button>
-            )}
+            <button
+              type="button"
+              class={s.favorites}
+              aria-label={t.fit_insight_title_myfavorite}
+              onClick={() => void openFavoritesFromInsight()}
+            >
+              <SvgIcon name="icon_me.svg" width={18} height={18} keepOwnColors />
+            </button>
           </div>
-          <button
-            type="button"
-            class={s.favorites}
-            aria-label={t.fit_insight_title_myfavorite}
-            onClick={() => void openFavoritesFromInsight()}
+        )}
+        {load === "success" ? (
+          <div
+            class={s.pages}
+            ref={(el) => {
+              state.pages = el;
+            }}
+            onScroll={() => state.onPagesScrolled()}
           >
-            <SvgIcon name="icon_me.svg" width={18} height={18} keepOwnColors />
-          </button>
-        </div>
-      )}
-      {load === "success" ? (
-        <div
-          class={s.pages}
-          ref={(el) => {
-            state.pages = el;
-          }}
-          onScroll={() => state.onPagesScrolled()}
-        >
-          {tabs.map((c, i) => (
-            <div class={s.pageSlot} key={c.category_id}>
-              {state.built.value.has(i) && <InsightListPage categoryId={c.category_id} />}
-            </div>
-          ))}
-        </div>
-      ) : load === "fail" ? (
-        <NoNetworkView onRetry={() => void state.loadFeedCategories()} />
-      ) : (
-        <ProgressSpinner />
-      )}
-    </div>
+            {tabs.map((c, i) => (
+              <div class={s.pageSlot} key={c.category_id}>
+                {state.built.value.has(i) && <InsightListPage categoryId={c.category_id} />}
+              </div>
+            ))}
+          </div>
+        ) : load === "fail" ? (
+          <NoNetworkView onRetry={() => void state.loadFeedCategories()} />
+        ) : (
+          <ProgressSpinner />
+        )}
+      </div>
+    </AnimationsShown.Provider>
   );
 }
 InsightTabPage.displayName = "InsightTabPage";
