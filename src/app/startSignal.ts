@@ -18,7 +18,7 @@ import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { Registry } from "../platform/registry";
 import { timelineMark, timelineMeasure } from "../platform/timeline";
-import { prefetchHomeCards } from "../shell/home/homePage";
+import { prepareHomeCards } from "../shell/home/homePreparation";
 import { prefetchBarIcons, RootPage } from "../shell/rootPage";
 import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
@@ -158,8 +158,9 @@ export const startSignalSteps: readonly StartSignalStep[] = [
   // While the setup is pending the first page may be the permission page, which comes first: the
   // root page's code waits until the first page is chosen.
   { name: "prefetchBarIcons", mode: "start", when: () => !setupPendingUnreported(), run: prefetchBarIcons },
-  // And the home cards' code, so HOME builds its cards from the root page's first frames.
-  { name: "prefetchHomeCards", mode: "start", when: () => !setupPendingUnreported(), run: prefetchHomeCards },
+  // And HOME's cards: their code, icons and pictures, so each card is cheap to build when its turn
+  // comes after the launch page leaves.
+  { name: "prefetchHomeCards", mode: "start", when: () => !setupPendingUnreported(), run: prepareHomeCards },
   {
     name: "fetchVersionInfo",
     mode: "start",
@@ -191,7 +192,7 @@ export const startSignalSteps: readonly StartSignalStep[] = [
     mode: "start",
     when: setupPendingUnreported,
     run: () =>
-      addPostFrameCallback(() => runInBackground("app", prefetchHomeCards(), "start: prefetchHomeCards")),
+      addPostFrameCallback(() => runInBackground("app", prepareHomeCards(), "start: prefetchHomeCards")),
   },
   { name: "syncRecipeLibrary", mode: "start", run: () => features.syncRecipeLibrary() },
   { name: "syncRecipePlans", mode: "start", run: () => features.syncRecipePlans() },

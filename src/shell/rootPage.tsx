@@ -16,7 +16,8 @@ import { timelineMeasure } from "../platform/timeline";
 import { S } from "../texts/S";
 import { QuizRepository, setQuizTabShown } from "../trackers";
 import { paletteVar } from "../ui/palette";
-import { prefetchIcons, SvgIcon } from "../ui/svgIcon";
+import { SvgIcon } from "../ui/svgIcon";
+import { warmIcons } from "./home/homePictureWarmUp";
 import { MainTabController } from "./mainTabController";
 import { RootFirstFrameGate } from "./rootFirstFrameGate";
 import s from "./rootPage.module.css";
@@ -145,9 +146,12 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
   );
 }
 
-/** The bar's icons in both states, fetched ahead so the root page's first paint and taps wait for none. */
+/**
+ * The bar's icons in both states, fetched and made ready ahead so the root page's first paint and
+ * taps wait for none.
+ */
 export function prefetchBarIcons(): void {
-  prefetchIcons(barItems.flatMap((item) => [item.icon, item.selectedIcon]));
+  void warmIcons(barItems.flatMap((item) => [item.icon, item.selectedIcon]));
 }
 
 /** Once per root page: its first frame's flow, the quiz bank held, the language listener. */

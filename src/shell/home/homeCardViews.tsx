@@ -22,6 +22,7 @@ import {
 import { HomeFeedController } from "./homeFeedController";
 import { onHomeQuizCardTap } from "./homeQuizTaps";
 
+export { prepareFeaturedPlanPicture } from "./cards/homePlanCards";
 export { HomeCardBuilder } from "./homeCardBuilds";
 export { LoadMoreFooter } from "./homeLoadMore";
 

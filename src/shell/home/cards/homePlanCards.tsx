@@ -27,6 +27,7 @@ import {
   LoadedPicture,
   lastWorkoutDateText,
   localizedPlanName,
+  PLACEHOLDER_PLAN_ID,
   PlanLibrary,
   type PlanPictureSource,
   planPictureSources,
@@ -34,6 +35,7 @@ import {
   recordSexCode,
 } from "../../../workout";
 import { HomeFeedController } from "../homeFeedController";
+import { decodeAhead, HomePreparation } from "../homePictureWarmUp";
 import s from "./homePlanCards.module.css";
 
 const ACTION_CARD_HEIGHT = 191;
@@ -108,8 +110,19 @@ function HomePlanPicture(props: { sources: readonly PlanPictureSource[]; revoke?
 
 /** The featured plan's card picture, by the workout library's rule of where it comes from. */
 export async function loadHomePlanImage(plan: WorkoutPlan): Promise<ComponentChildren> {
-  const { sources, revoke } = await planPictureSources(plan, "card");
+  const ahead = HomePreparation.instance.takePlanPicture(plan.pid);
+  const { sources, revoke } = await (ahead ?? planPictureSources(plan, "card"));
   return <HomePlanPicture sources={sources} revoke={revoke} />;
+}
+
+/** Reads the featured plan's picture ahead of its card's first build, and decodes where it comes from. */
+export async function prepareFeaturedPlanPicture(plan: WorkoutPlan): Promise<void> {
+  if (plan.pid === PLACEHOLDER_PLAN_ID) return;
+  const ahead = HomePreparation.instance.readPlanPictureAhead(plan.pid, () =>
+    planPictureSources(plan, "card"),
+  );
+  const first = (await ahead).sources[0];
+  if (first && first.kind !== "network") await decodeAhead(first.url);
 }
 
 // ---- the featured plan card
