@@ -6,9 +6,9 @@ import { setCrashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
+import { homeCardViews } from "../shell/home/homeCardCode";
 import { HomeFeedController } from "../shell/home/homeFeedController";
 import { HomePreparation } from "../shell/home/homePictureWarmUp";
-import { homeCardViews } from "../shell/home/homePreparation";
 import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { LocalBoxes } from "../store/localBoxes";
@@ -241,10 +241,10 @@ describe("HOME prepared behind a returning user's launch page", () => {
     // The store is open from here on; nothing is prepared before the host's start signal.
     expect(HomePreparation.instance.prepared).toBe(false);
     await signal();
-    expect(currentRouteName()).toBe("/LaunchPage");
-    expect(HomePreparation.instance.prepared).toBe(true);
     await vi.advanceTimersByTimeAsync(500); // within the launch page's 1 s minimum
+    expect(currentRouteName()).toBe("/LaunchPage");
     expect(homeCardViews.loaded).toBeDefined();
+    await vi.waitFor(() => expect(HomePreparation.instance.prepared).toBe(true));
     expect(hostEvents(t.host).filter((e) => e.startsWith("fit_home"))).toEqual([]);
     expect(Registry.isRegistered(HomeFeedController)).toBe(false); // no home state started
   });

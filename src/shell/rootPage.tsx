@@ -16,8 +16,7 @@ import { timelineMeasure } from "../platform/timeline";
 import { S } from "../texts/S";
 import { QuizRepository, setQuizTabShown } from "../trackers";
 import { paletteVar } from "../ui/palette";
-import { SvgIcon } from "../ui/svgIcon";
-import { warmIcons } from "./home/homePictureWarmUp";
+import { prefetchIcons, SvgIcon } from "../ui/svgIcon";
 import { MainTabController } from "./mainTabController";
 import { RootFirstFrameGate } from "./rootFirstFrameGate";
 import s from "./rootPage.module.css";
@@ -146,12 +145,14 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
   );
 }
 
-/**
- * The bar's icons in both states, fetched and made ready ahead so the root page's first paint and
- * taps wait for none.
- */
+/** The bar's icons in both states. */
+export function barIconNames(): string[] {
+  return barItems.flatMap((item) => [item.icon, item.selectedIcon]);
+}
+
+/** The bar's icons, fetched ahead so the root page's first paint and taps wait for none. */
 export function prefetchBarIcons(): void {
-  void warmIcons(barItems.flatMap((item) => [item.icon, item.selectedIcon]));
+  prefetchIcons(barIconNames());
 }
 
 /** Once per root page: its first frame's flow, the quiz bank held, the language listener. */

@@ -22,9 +22,10 @@ import {
 import { HomeFeedController } from "./homeFeedController";
 import { onHomeQuizCardTap } from "./homeQuizTaps";
 
-export { prepareFeaturedPlanPicture } from "./cards/homePlanCards";
 export { HomeCardBuilder } from "./homeCardBuilds";
 export { LoadMoreFooter } from "./homeLoadMore";
+export { releaseWarmIcons } from "./homePictureWarmUp";
+export { prepareHomeCards } from "./homePreparation";
 
 /** The card of a kind with its actions. */
 export function HomeCardOfKind({ kind }: { kind: HomePageCard }) {

@@ -10,11 +10,10 @@ import { runInBackground } from "../../platform/background";
 import { useWillPop } from "../../platform/navigator";
 import { type PageState, usePageState } from "../../platform/pageState";
 import type { HomeCardSlots } from "./homeCardBuilds";
+import { homeCardViews } from "./homeCardCode";
 import { HomeFeedController } from "./homeFeedController";
 import { onHomeBackPressed, onHomeLoadMore } from "./homeNavigation";
 import s from "./homePage.module.css";
-import { releaseWarmIcons } from "./homePictureWarmUp";
-import { homeCardViews } from "./homePreparation";
 import { FIXED_BOX_KINDS, homeSlotHeight } from "./homeSlots";
 
 type CardViews = typeof import("./homeCardViews");
@@ -98,7 +97,7 @@ export class HomePageState implements PageState, HomeCardSlots {
   markBuilt(kind: HomePageCard): void {
     this.built(kind).value = true;
     // Every card now draws its own icons.
-    if (this.order().every((k) => this.isBuilt(k))) releaseWarmIcons();
+    if (this.order().every((k) => this.isBuilt(k))) this.views.peek()?.releaseWarmIcons();
   }
   isDisposed(): boolean {
     return this.disposed;

@@ -8,9 +8,10 @@ import {
   stubIconFetch,
 } from "../../trackers/testing/trackerTestSupport";
 import { PlanLibrary, type PlanPictureSources } from "../../workout";
+import { homeCardViews } from "./homeCardCode";
 import { HomePage } from "./homePage";
 import { HomePreparation, releaseWarmIcons, warmIcons } from "./homePictureWarmUp";
-import { HOME_CARD_ICONS, homeCardViews } from "./homePreparation";
+import { HOME_CARD_ICONS } from "./homePreparation";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,14 +1,11 @@
-// HOME made ready while a returning user's launch page waits: the cards' code, the icons and pictures
-// the cards on the first screen draw, and the featured plan's picture. Each card then costs only its
+// HOME made ready while a returning user's launch page waits, once the cards' code is there: the icons
+// and pictures the cards on the first screen draw, the faces, and the featured plan's picture. Each card then costs only its
 // own build when its turn comes after the launch page leaves. Only fetches and decodes happen here:
 // nothing is reported and no home state is started.
-import { lazyModule } from "../../platform/lazyModule";
 import { iconUrl } from "../../ui/svgIcon";
+import { prepareFeaturedPlanPicture } from "./cards/homePlanCards";
 import { prefetchPlanChoices } from "./homeFeedController";
 import { decodeAhead, HomePreparation, warmIcons } from "./homePictureWarmUp";
-
-/** The cards' code: fetched once, and reached synchronously once it is there. */
-export const homeCardViews = lazyModule(() => import("./homeCardViews"));
 
 /** The tinted icons of the cards within the first screen and the one below it. */
 export const HOME_CARD_ICONS: readonly string[] = Object.freeze([
@@ -42,21 +39,21 @@ function loadCardFonts(): Promise<unknown> {
 }
 
 /**
- * Makes HOME ready behind the launch page: the cards' code, their icons and pictures fetched and
- * decoded, the featured plan's picture read. Runs once; each part's failure only leaves that part to
- * the card, which loads it as it would without this.
+ * Makes HOME ready behind the launch page, once the cards' code is there: their icons (and
+ * `moreIcons`) and pictures fetched and decoded, the featured plan's picture read. Runs once; each
+ * part's failure only leaves that part to the card, which loads it as it would without this.
  */
-export async function prepareHomeCards(): Promise<void> {
+export async function prepareHomeCards(moreIcons: readonly string[] = []): Promise<void> {
   const prep = HomePreparation.instance;
   if (prep.prepared) return;
   prep.prepared = true;
   const parts: Promise<unknown>[] = [];
-  parts.push(warmIcons(HOME_CARD_ICONS));
+  parts.push(warmIcons([...HOME_CARD_ICONS, ...moreIcons]));
   parts.push(loadCardFonts());
   for (const name of HOME_CARD_PICTURES) parts.push(decodeAhead(iconUrl(name)));
   parts.push(
-    Promise.all([homeCardViews.load(), prefetchPlanChoices()]).then(([views, choices]) =>
-      views.prepareFeaturedPlanPicture(choices.selectPlanForSlot(choices.HomePlanSlot.first)),
+    prefetchPlanChoices().then((choices) =>
+      prepareFeaturedPlanPicture(choices.selectPlanForSlot(choices.HomePlanSlot.first)),
     ),
   );
   const failed = (await Promise.allSettled(parts)).find((r) => r.status === "rejected");
