@@ -140,7 +140,7 @@ function NotStartedView(props: { plan: WorkoutPlan; k: number }) {
       </div>
       <span class={s.startButton} style={{ height: `${36 * props.k}px`, marginTop: `${27 * props.k}px` }}>
         {t.fit_common_btn_start}
-        <SvgIcon name="icon_play_arrow.svg" width={16} color={0xff000000} />
+        <SvgIcon name="icon_play_arrow.svg" width={16} height={16} color={0xff000000} />
       </span>
     </div>
   );
@@ -236,7 +236,7 @@ function TwoMinuteButton(props: { k: number }) {
   return (
     <span class={s.outlinedButton} style={{ height: `${36 * props.k}px` }} data-testid="two-minute-button">
       {done ? t.fit_allplan_btn_restart : t.fit_common_btn_start}
-      <SvgIcon name="icon_play_arrow.svg" width={16} color={white} />
+      <SvgIcon name="icon_play_arrow.svg" width={16} height={16} color={white} />
     </span>
   );
 }
@@ -331,7 +331,7 @@ export function HomeMorePlanCard(props: { onTwoMinuteTap: () => void; onAllPlans
         <span class={s.allPlanText} style={{ right: `${18 * k}px` }}>
           <ShrinkingTitle class={s.allPlanTitle} text={t.fit_home_btn_allplan} />
           <span class={s.roundButton} style={{ width: `${38 * k}px`, height: `${38 * k}px` }}>
-            <SvgIcon name="icon_chevron_right.svg" width={20} color={white} />
+            <SvgIcon name="icon_chevron_right.svg" width={20} height={20} color={white} />
           </span>
         </span>
       </button>
