@@ -262,11 +262,30 @@ function ShrinkingTitle(props: { class: string; text: string }) {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    i.style.transform = "";
-    const room = o.clientWidth;
-    const need = i.offsetWidth;
-    if (room > 0 && need > room) i.style.transform = `scale(${room / need})`;
-  });
+    const shrinkTo = (room: number, need: number) => {
+      i.style.transform = room > 0 && need > room ? `scale(${room / need})` : "";
+    };
+    if (typeof ResizeObserver === "undefined") {
+      shrinkTo(o.clientWidth, i.offsetWidth);
+      return;
+    }
+    // The sizes come with the frame's own layout: reading them here would force one while the
+    // list's other cards are still being built. The scale does not change either size.
+    let room = 0;
+    let need = 0;
+    const ro = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0];
+        const width = box ? box.inlineSize : entry.contentRect.width;
+        if (entry.target === o) room = entry.contentRect.width;
+        else need = width;
+      }
+      shrinkTo(room, need);
+    });
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, []);
   return (
     <span ref={outer} class={s.shrinkBox}>
       <span ref={inner} class={props.class}>
