@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { cleanup, render, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { prefetchIcons, SvgIcon, svgAspect } from "./svgIcon";
+import { prefetchIcons, SvgIcon } from "./svgIcon";
 
 afterEach(() => cleanup());
 
-function stubFetch(body = "<svg xmlns='http://www.w3.org/2000/svg'/>") {
+function stubFetch() {
   const fetched: string[] = [];
   vi.stubGlobal(
     "fetch",
     vi.fn(async (url: string) => {
       fetched.push(String(url));
-      return new Response(body, {
+      return new Response("<svg xmlns='http://www.w3.org/2000/svg'/>", {
         headers: { "content-type": "image/svg+xml" },
       });
     }),
@@ -61,40 +61,6 @@ describe("SvgIcon", () => {
     expect(later.container.querySelector("[data-icon]")?.getAttribute("style")).toContain("blob:icon-copy");
     expect(fetched).toEqual(["/images/icon_e.svg"]);
     vi.unstubAllGlobals();
-  });
-
-  it("gives an icon drawn with one side, once its picture has come, the other side from the file and no sizing picture", async () => {
-    stubFetch("<svg xmlns='http://www.w3.org/2000/svg' width='24' height='12' viewBox='0 0 960 480'/>");
-    prefetchIcons(["icon_f.svg"]);
-    const first = render(<SvgIcon name="icon_f.svg" width={16} />);
-    await waitFor(() =>
-      expect(first.container.querySelector("[data-icon]")?.getAttribute("style")).toContain("blob:icon-copy"),
-    );
-    const view = render(
-      <div>
-        <SvgIcon name="icon_f.svg" width={16} />
-        <SvgIcon name="icon_f.svg" height={14} />
-      </div>,
-    );
-    const icons = [...view.container.querySelectorAll<HTMLElement>("[data-icon]")];
-    expect(
-      icons.map((icon) => [icon.style.width, icon.style.height, icon.querySelectorAll("img").length]),
-    ).toEqual([
-      ["16px", "8px", 0],
-      ["28px", "14px", 0],
-    ]);
-    vi.unstubAllGlobals();
-  });
-
-  it.each([
-    ['<svg xmlns=\'http://www.w3.org/2000/svg\' width="24" height="24" viewBox="0 -960 960 960">', 1],
-    ["<svg width='30px' height='20px'>", 1.5],
-    ["<svg viewBox='0 0 30 20' stroke-width='2'>", undefined],
-    ["<svg width='100%' height='20'>", undefined],
-    ["<svg width='2em' height='1em'>", undefined],
-    ["no picture", undefined],
-  ])("reads the aspect of %s as %s", (text, aspect) => {
-    expect(svgAspect(text)).toBe(aspect);
   });
 
   it("prefetches icons ahead of their first use", () => {

@@ -34,24 +34,6 @@ export function iconUrl(name: string): string {
 const iconPictures = new Map<string, Promise<string>>();
 /** The pictures that have come, so an icon drawn after that uses the copy in its first frame. */
 const iconPicturesReady = new Map<string, string>();
-/** Width over height of the pictures that have come and say their own size. */
-const iconAspects = new Map<string, number>();
-
-const plainLength = /^\s*(\d+(?:\.\d+)?)(?:px)?\s*$/;
-
-/** Width over height from an SVG file's own width and height; none where either is missing or relative. */
-export function svgAspect(text: string): number | undefined {
-  const tag = /<svg\b[^>]*>/i.exec(text)?.[0];
-  if (!tag) return undefined;
-  const side = (attr: string) => {
-    const value = new RegExp(`\\s${attr}\\s*=\\s*["']([^"']*)["']`).exec(tag)?.[1];
-    const length = value === undefined ? null : plainLength.exec(value);
-    return length ? Number(length[1]) : 0;
-  };
-  const width = side("width");
-  const height = side("height");
-  return width > 0 && height > 0 ? width / height : undefined;
-}
 
 /** The shared object URL of an icon's picture; the plain file address where there is no fetch. */
 export function iconPicture(name: string): Promise<string> {
@@ -66,13 +48,7 @@ export function iconPicture(name: string): Promise<string> {
               if (!reply.ok) throw new Error(`icon ${name}: HTTP ${reply.status}`);
               return reply.blob();
             })
-            .then(async (blob) => {
-              // An icon given one side takes the other from this, so it needs no sizing picture (a
-              // document of its own per icon) to learn it.
-              if (name.endsWith(".svg")) {
-                const aspect = svgAspect(await blob.text());
-                if (aspect !== undefined) iconAspects.set(name, aspect);
-              }
+            .then((blob) => {
               const copy = URL.createObjectURL(blob);
               iconPicturesReady.set(name, copy);
               return copy;
@@ -141,13 +117,6 @@ export function SvgIcon(props: SvgIconProps) {
   const size: CSSProperties = {};
   if (width !== undefined) size.width = `${width}px`;
   if (height !== undefined) size.height = `${height}px`;
-  const aspect =
-    plain || (width === undefined) === (height === undefined) ? undefined : iconAspects.get(name);
-  if (aspect !== undefined) {
-    if (width === undefined) size.width = `${(height ?? 0) * aspect}px`;
-    else size.height = `${width / aspect}px`;
-  }
-  const sized = size.width !== undefined && size.height !== undefined;
   if (plain) {
     return (
       <img
@@ -167,7 +136,7 @@ export function SvgIcon(props: SvgIconProps) {
       aria-hidden="true"
       class={props.class ? `${s.tinted} ${props.class}` : s.tinted}
       style={{
-        ...(sized ? size : {}),
+        ...(width !== undefined && height !== undefined ? size : {}),
         // Without a colour the style sheet's icon colour applies.
         backgroundColor: props.color === undefined ? undefined : cssColor(props.color),
         maskImage: mask,
@@ -179,7 +148,9 @@ export function SvgIcon(props: SvgIconProps) {
       data-icon={name}
     >
       {/* With both sides known the box needs no picture of its own to take its size from. */}
-      {sized ? null : <img src={url} alt="" draggable={false} class={s.sizer} style={size} />}
+      {width !== undefined && height !== undefined ? null : (
+        <img src={url} alt="" draggable={false} class={s.sizer} style={size} />
+      )}
     </span>
   );
 }
