@@ -6,6 +6,9 @@ import { setCrashReporter } from "../platform/crashReporting";
 import { AppNavigator } from "../platform/navigator";
 import { Registry } from "../platform/registry";
 import { RecordingCrashReporter } from "../platform/testing/recordingCrashReporter";
+import { homeCardViews } from "../shell/home/homeCardCode";
+import { HomeFeedController } from "../shell/home/homeFeedController";
+import { HomePreparation } from "../shell/home/homePictureWarmUp";
 import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { LocalBoxes } from "../store/localBoxes";
@@ -229,6 +232,28 @@ describe("what a start fetches ahead of its first page", () => {
   it("a returning start fetches them behind the launch page", async () => {
     await begin({ setupDone: true });
     expect(prefetchesAround()).toEqual({ before: ["prefetchBarIcons", "prefetchHomeCards"], after: [] });
+  });
+});
+
+describe("HOME prepared behind a returning user's launch page", () => {
+  it("starts with the start signal, while the launch page shows, and reports nothing of HOME", async () => {
+    await begin({ setupDone: true });
+    // The store is open from here on; nothing is prepared before the host's start signal.
+    expect(HomePreparation.instance.prepared).toBe(false);
+    await signal();
+    await vi.advanceTimersByTimeAsync(500); // within the launch page's 1 s minimum
+    expect(currentRouteName()).toBe("/LaunchPage");
+    expect(homeCardViews.loaded).toBeDefined();
+    await vi.waitFor(() => expect(HomePreparation.instance.prepared).toBe(true));
+    expect(hostEvents(t.host).filter((e) => e.startsWith("fit_home"))).toEqual([]);
+    expect(Registry.isRegistered(HomeFeedController)).toBe(false); // no home state started
+  });
+
+  it("a first open prepares nothing before its first page is chosen", async () => {
+    await begin({ device: { sdkLevel: 34 }, overlay: "denied" });
+    await signal();
+    expect(currentRouteName()).toBe("/FullScreenPermissionPage");
+    expect(HomePreparation.instance.prepared).toBe(false);
   });
 });
 

@@ -18,8 +18,8 @@ import { AppNavigator } from "../platform/navigator";
 import { isPermissionGranted, Permission } from "../platform/permissions";
 import { Registry } from "../platform/registry";
 import { timelineMark, timelineMeasure } from "../platform/timeline";
-import { prefetchHomeCards } from "../shell/home/homePage";
-import { prefetchBarIcons, RootPage } from "../shell/rootPage";
+import { prepareHomeCards } from "../shell/home/homeCardCode";
+import { barIconNames, prefetchBarIcons, RootPage } from "../shell/rootPage";
 import { LazyFullScreenPermissionPage } from "../shell/shellPages";
 import { VersionUpdateService } from "../shell/versionUpdate";
 import { LocalBoxes } from "../store/localBoxes";
@@ -158,8 +158,14 @@ export const startSignalSteps: readonly StartSignalStep[] = [
   // While the setup is pending the first page may be the permission page, which comes first: the
   // root page's code waits until the first page is chosen.
   { name: "prefetchBarIcons", mode: "start", when: () => !setupPendingUnreported(), run: prefetchBarIcons },
-  // And the home cards' code, so HOME builds its cards from the root page's first frames.
-  { name: "prefetchHomeCards", mode: "start", when: () => !setupPendingUnreported(), run: prefetchHomeCards },
+  // And HOME's cards: their code, icons and pictures (the bar's icons drawn ahead with theirs), so
+  // each card is cheap to build when its turn comes after the launch page leaves.
+  {
+    name: "prefetchHomeCards",
+    mode: "start",
+    when: () => !setupPendingUnreported(),
+    run: () => prepareHomeCards(barIconNames()),
+  },
   {
     name: "fetchVersionInfo",
     mode: "start",
@@ -191,7 +197,9 @@ export const startSignalSteps: readonly StartSignalStep[] = [
     mode: "start",
     when: setupPendingUnreported,
     run: () =>
-      addPostFrameCallback(() => runInBackground("app", prefetchHomeCards(), "start: prefetchHomeCards")),
+      addPostFrameCallback(() =>
+        runInBackground("app", prepareHomeCards(barIconNames()), "start: prefetchHomeCards"),
+      ),
   },
   { name: "syncRecipeLibrary", mode: "start", run: () => features.syncRecipeLibrary() },
   { name: "syncRecipePlans", mode: "start", run: () => features.syncRecipePlans() },

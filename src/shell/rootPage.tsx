@@ -145,9 +145,14 @@ function BarEntry({ item, controller }: { item: BarItem; controller: MainTabCont
   );
 }
 
-/** The bar's icons in both states, fetched ahead so the root page's first paint and taps wait for none. */
+/** The bar's icons in both states. */
+export function barIconNames(): string[] {
+  return barItems.flatMap((item) => [item.icon, item.selectedIcon]);
+}
+
+/** The bar's icons, fetched ahead so the root page's first paint and taps wait for none. */
 export function prefetchBarIcons(): void {
-  prefetchIcons(barItems.flatMap((item) => [item.icon, item.selectedIcon]));
+  prefetchIcons(barIconNames());
 }
 
 /** Once per root page: its first frame's flow, the quiz bank held, the language listener. */

@@ -30,7 +30,7 @@ export function buildDietCardStart() {
       <span class={s.subtitle}>{t.fit_recipe_home_btn}</span>
       <span class={s.pill}>
         {t.fit_common_btn_start}
-        <SvgIcon name="icon_play_arrow.svg" width={16} color={0xff000000} />
+        <SvgIcon name="icon_play_arrow.svg" width={16} height={16} color={0xff000000} />
       </span>
     </div>
   );

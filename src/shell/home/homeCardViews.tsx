@@ -24,6 +24,8 @@ import { onHomeQuizCardTap } from "./homeQuizTaps";
 
 export { HomeCardBuilder } from "./homeCardBuilds";
 export { LoadMoreFooter } from "./homeLoadMore";
+export { releaseWarmIcons } from "./homePictureWarmUp";
+export { prepareHomeCards } from "./homePreparation";
 
 /** The card of a kind with its actions. */
 export function HomeCardOfKind({ kind }: { kind: HomePageCard }) {

@@ -32,6 +32,11 @@ import { RootFirstFrameGate } from "../rootFirstFrameGate";
 const planChoices = lazyModule(loadPlanChoices);
 type PlanChoices = Awaited<ReturnType<typeof loadPlanChoices>>;
 
+/** Fetches the plan choices' code ahead of HOME, so its first build has the featured plans at once. */
+export function prefetchPlanChoices(): Promise<PlanChoices> {
+  return planChoices.load();
+}
+
 /** The re-run comes this long after local midnight, so the new day's stamp is certainly today's. */
 const AFTER_MIDNIGHT_MS = 1000;
 

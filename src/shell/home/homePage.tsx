@@ -10,6 +10,7 @@ import { runInBackground } from "../../platform/background";
 import { useWillPop } from "../../platform/navigator";
 import { type PageState, usePageState } from "../../platform/pageState";
 import type { HomeCardSlots } from "./homeCardBuilds";
+import { homeCardViews } from "./homeCardCode";
 import { HomeFeedController } from "./homeFeedController";
 import { onHomeBackPressed, onHomeLoadMore } from "./homeNavigation";
 import s from "./homePage.module.css";
@@ -20,15 +21,10 @@ type HomeCardBuilder = InstanceType<CardViews["HomeCardBuilder"]>;
 
 export const HOME_PAGE_NAME = "home";
 
-/** The cards' code; the start signal fetches it early, so it is there by the root page's first frame. */
-export function prefetchHomeCards(): Promise<CardViews> {
-  return import("./homeCardViews");
-}
-
 export class HomePageState implements PageState, HomeCardSlots {
   readonly controller = HomeFeedController.instance;
-  /** The cards' code, once it has arrived. */
-  readonly views = signal<CardViews | undefined>(undefined);
+  /** The cards' code, once it has arrived: at once when it was fetched behind the launch page. */
+  readonly views = signal<CardViews | undefined>(homeCardViews.loaded);
   // One flag per kind, so building a card redraws its own slot only; a built card stays built.
   private readonly builtFlags = new Map<HomePageCard, Signal<boolean>>();
   readonly slots = new Map<Element, HomePageCard>();
@@ -53,16 +49,24 @@ export class HomePageState implements PageState, HomeCardSlots {
   }
 
   start(): void {
+    const loaded = homeCardViews.loaded;
+    if (loaded) {
+      this.startBuilder(loaded);
+      return;
+    }
     runInBackground(
       "shell",
-      prefetchHomeCards().then((views) => {
-        if (this.disposed) return;
-        this.views.value = views;
-        this.builder = new views.HomeCardBuilder(this);
-        this.builder.start();
+      homeCardViews.load().then((views) => {
+        if (!this.disposed) this.startBuilder(views);
       }),
       "loading the home cards",
     );
+  }
+
+  private startBuilder(views: CardViews): void {
+    this.views.value = views;
+    this.builder = new views.HomeCardBuilder(this);
+    this.builder.start();
   }
 
   dispose(): void {
@@ -92,6 +96,8 @@ export class HomePageState implements PageState, HomeCardSlots {
   }
   markBuilt(kind: HomePageCard): void {
     this.built(kind).value = true;
+    // Every card now draws its own icons.
+    if (this.order().every((k) => this.isBuilt(k))) this.views.peek()?.releaseWarmIcons();
   }
   isDisposed(): boolean {
     return this.disposed;

@@ -14,6 +14,8 @@ export function IntensityFlames(props: { inactive: Color; active: Color; level: 
         <SvgIcon
           key={i}
           name="icon_calories_1.svg"
+          // The flame's file is square; with both sides given the icon needs no sizing picture.
+          width={props.size}
           height={props.size}
           color={i < props.level ? props.active : props.inactive}
         />

@@ -27,6 +27,7 @@ import {
   LoadedPicture,
   lastWorkoutDateText,
   localizedPlanName,
+  PLACEHOLDER_PLAN_ID,
   PlanLibrary,
   type PlanPictureSource,
   planPictureSources,
@@ -34,6 +35,7 @@ import {
   recordSexCode,
 } from "../../../workout";
 import { HomeFeedController } from "../homeFeedController";
+import { decodeAhead, HomePreparation } from "../homePictureWarmUp";
 import s from "./homePlanCards.module.css";
 
 const ACTION_CARD_HEIGHT = 191;
@@ -108,8 +110,19 @@ function HomePlanPicture(props: { sources: readonly PlanPictureSource[]; revoke?
 
 /** The featured plan's card picture, by the workout library's rule of where it comes from. */
 export async function loadHomePlanImage(plan: WorkoutPlan): Promise<ComponentChildren> {
-  const { sources, revoke } = await planPictureSources(plan, "card");
+  const ahead = HomePreparation.instance.takePlanPicture(plan.pid);
+  const { sources, revoke } = await (ahead ?? planPictureSources(plan, "card"));
   return <HomePlanPicture sources={sources} revoke={revoke} />;
+}
+
+/** Reads the featured plan's picture ahead of its card's first build, and decodes where it comes from. */
+export async function prepareFeaturedPlanPicture(plan: WorkoutPlan): Promise<void> {
+  if (plan.pid === PLACEHOLDER_PLAN_ID) return;
+  const ahead = HomePreparation.instance.readPlanPictureAhead(plan.pid, () =>
+    planPictureSources(plan, "card"),
+  );
+  const first = (await ahead).sources[0];
+  if (first && first.kind !== "network") await decodeAhead(first.url);
 }
 
 // ---- the featured plan card
@@ -127,7 +140,7 @@ function NotStartedView(props: { plan: WorkoutPlan; k: number }) {
       </div>
       <span class={s.startButton} style={{ height: `${36 * props.k}px`, marginTop: `${27 * props.k}px` }}>
         {t.fit_common_btn_start}
-        <SvgIcon name="icon_play_arrow.svg" width={16} color={0xff000000} />
+        <SvgIcon name="icon_play_arrow.svg" width={16} height={16} color={0xff000000} />
       </span>
     </div>
   );
@@ -223,7 +236,7 @@ function TwoMinuteButton(props: { k: number }) {
   return (
     <span class={s.outlinedButton} style={{ height: `${36 * props.k}px` }} data-testid="two-minute-button">
       {done ? t.fit_allplan_btn_restart : t.fit_common_btn_start}
-      <SvgIcon name="icon_play_arrow.svg" width={16} color={white} />
+      <SvgIcon name="icon_play_arrow.svg" width={16} height={16} color={white} />
     </span>
   );
 }
@@ -249,11 +262,30 @@ function ShrinkingTitle(props: { class: string; text: string }) {
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    i.style.transform = "";
-    const room = o.clientWidth;
-    const need = i.offsetWidth;
-    if (room > 0 && need > room) i.style.transform = `scale(${room / need})`;
-  });
+    const shrinkTo = (room: number, need: number) => {
+      i.style.transform = room > 0 && need > room ? `scale(${room / need})` : "";
+    };
+    if (typeof ResizeObserver === "undefined") {
+      shrinkTo(o.clientWidth, i.offsetWidth);
+      return;
+    }
+    // The sizes come with the frame's own layout: reading them here would force one while the
+    // list's other cards are still being built. The scale does not change either size.
+    let room = 0;
+    let need = 0;
+    const ro = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const box = entry.borderBoxSize?.[0];
+        const width = box ? box.inlineSize : entry.contentRect.width;
+        if (entry.target === o) room = entry.contentRect.width;
+        else need = width;
+      }
+      shrinkTo(room, need);
+    });
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, []);
   return (
     <span ref={outer} class={s.shrinkBox}>
       <span ref={inner} class={props.class}>
@@ -318,7 +350,7 @@ export function HomeMorePlanCard(props: { onTwoMinuteTap: () => void; onAllPlans
         <span class={s.allPlanText} style={{ right: `${18 * k}px` }}>
           <ShrinkingTitle class={s.allPlanTitle} text={t.fit_home_btn_allplan} />
           <span class={s.roundButton} style={{ width: `${38 * k}px`, height: `${38 * k}px` }}>
-            <SvgIcon name="icon_chevron_right.svg" width={20} color={white} />
+            <SvgIcon name="icon_chevron_right.svg" width={20} height={20} color={white} />
           </span>
         </span>
       </button>

@@ -80,11 +80,11 @@ function QuizCardContent(props: { state: HomeQuizCardState }) {
       </span>
       <span class={s.quizButtons}>
         <span class={`${s.quizButton} ${s.quizTrue}`}>
-          <SvgIcon name="icon_selected.svg" width={18} color={white} />
+          <SvgIcon name="icon_selected.svg" width={18} height={18} color={white} />
           {t.fit_home_quizcard_true}
         </span>
         <span class={`${s.quizButton} ${s.quizFalse}`}>
-          <SvgIcon name="icon_close.svg" width={18} color={white} />
+          <SvgIcon name="icon_close.svg" width={18} height={18} color={white} />
           {t.fit_home_quizcard_false}
         </span>
       </span>
@@ -180,7 +180,7 @@ function WaterHalf(props: { onTap: () => void; k: number }) {
       <span class={s.halfContent}>
         <span class={s.header}>
           <span class={s.headerText}>{t.fit_water_txt_name}</span>
-          <SvgIcon name="icon_right.svg" width={16} color={white} />
+          <SvgIcon name="icon_right.svg" width={16} height={16} color={white} />
         </span>
         <span class={s.circle} style={{ width: `${56 * k}px`, height: `${56 * k}px` }}>
           <img
@@ -200,7 +200,7 @@ function WaterHalf(props: { onTap: () => void; k: number }) {
           </span>
         )}
         <span class={s.drinkPill} style={{ height: `${34 * k}px` }}>
-          <SvgIcon name="icon_add.svg" width={16 * k} color={0xff1565c0} />
+          <SvgIcon name="icon_add.svg" width={16 * k} height={16 * k} color={0xff1565c0} />
           {t.fit_drink_btn_drink}
         </span>
       </span>
@@ -227,7 +227,7 @@ function StepsHalf(props: { onTap: () => void; k: number; state: HomeWaterStepCa
       <span class={s.halfContent}>
         <span class={s.header}>
           <span class={s.headerText}>{t.fit_common_txt_steps}</span>
-          <SvgIcon name="icon_right.svg" width={16} color={white} />
+          <SvgIcon name="icon_right.svg" width={16} height={16} color={white} />
         </span>
         <VisibilityDetector
           visibilityKey="step_circular"
