@@ -27,6 +27,7 @@ import { feedThousandRows } from "./feedBench";
 import { homeRows } from "./homeBench";
 import { killRows } from "./killBench";
 import { memoryRows } from "./memoryBench";
+import { tapRows } from "./pagesBench";
 import { quizRows } from "./quizBench";
 import { initialJsGzipBytes, jsChunkGzipBytes, startJsGzipBytes } from "./size-budget.mjs";
 import { startupRows } from "./startupBench";
@@ -316,6 +317,7 @@ const sections: Record<string, () => Row[] | Promise<Row[]>> = {
   workoutPlayer: workoutPlayerRows,
   planPage: planPageRows,
   appPages: appPagesRows,
+  taps: tapRows,
   home: homeRows,
   timeline: timelineRows,
   memory: memoryRows,
