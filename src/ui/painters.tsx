@@ -45,14 +45,18 @@ export function heightFractionRect(w: number, h: number, fraction: number) {
   return { x: 0, y: h * (1 - fraction), width: w, height: h * fraction };
 }
 
+/**
+ * The box's width, from the resize observer: its first report comes after the frame's own layout and
+ * before that frame is painted, so the dashes show in the first frame without a forced layout in the
+ * page's build (a page of many separators would lay itself out once per build otherwise).
+ */
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // Observing reads nothing, so the build lays nothing out.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
+    if (!el || typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(() => setWidth(el.clientWidth));
     ro.observe(el);
     return () => ro.disconnect();
