@@ -46,7 +46,11 @@ test("More: the water half of the card opens My Water, and back returns to More"
 test("Settings: Term of use opens the web page of the terms address; Rate us shows the rating dialog", async ({
   page,
 }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
   await openMore(page);
+  // The shown More page has fetched the settings page's code before any tap.
+  await expect.poll(() => fetched.some((f) => /\/settingsPage-[\w-]+\.js$/.test(f))).toBe(true);
   await page.getByRole("button", { name: "Setting" }).click();
   const settings = page.locator("[data-page=settings]");
   await settings.getByRole("button", { name: "Term of use" }).click();

@@ -1,6 +1,7 @@
 // The More page: today's water and steps, then the profile, settings and DMCA rows; developer rows in
 // test builds. Leaving it reports the home entry.
 
+import { useEffect } from "preact/hooks";
 import { reportHomeEntryOnce } from "../ads/adController";
 import { runInBackground } from "../platform/background";
 import { AppNavigator, useWillPop } from "../platform/navigator";
@@ -50,6 +51,10 @@ const open = (what: string, work: () => Promise<unknown>) => () => runInBackgrou
 
 export function MorePage() {
   const texts = S.current;
+  // Settings is the row most opened from here: its code comes while the page is read.
+  useEffect(() => {
+    LazySettingsPage.preload().catch(() => {}); // a failure shows on the page itself, with Retry
+  }, []);
   useWillPop(() => {
     reportHomeEntryOnce();
     return true;
