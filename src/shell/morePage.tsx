@@ -7,6 +7,7 @@ import { runInBackground } from "../platform/background";
 import { AppNavigator, useWillPop } from "../platform/navigator";
 import { TestModeFlag } from "../platform/testMode";
 import { S } from "../texts/S";
+import { preloadTrackerPages } from "../trackers";
 import { AppTopBar, TopBarButton } from "../ui/dialogs";
 import { lazyPage } from "../ui/lazyPage";
 import { paletteVar } from "../ui/palette";
@@ -51,8 +52,9 @@ const open = (what: string, work: () => Promise<unknown>) => () => runInBackgrou
 
 export function MorePage() {
   const texts = S.current;
-  // Settings is the row most opened from here: its code comes while the page is read.
+  // The water, steps and settings pages open from here: their code comes while the page is read.
   useEffect(() => {
+    preloadTrackerPages();
     LazySettingsPage.preload().catch(() => {}); // a failure shows on the page itself, with Retry
   }, []);
   useWillPop(() => {
