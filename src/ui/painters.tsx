@@ -17,6 +17,13 @@ export function separatorDashes(width: number): number[] {
   return out.length ? out : [0];
 }
 
+/** The separator's dashes as one path of straight pieces, (x, 0) to (x + 5, 0), each with its own caps. */
+export function separatorPath(width: number): string {
+  return separatorDashes(width)
+    .map((x) => `M${n(x)} 0H${n(x + 5)}`)
+    .join("");
+}
+
 export function morePlanLeftPath(w: number, h: number): string {
   return `M0 14 Q0 0 14 0 L${n(w)} 0 L${n(w - 61)} ${n(h)} L14 ${n(h)} Q0 ${n(h)} 0 ${n(h - 14)} Z`;
 }
@@ -71,18 +78,13 @@ export function SeparatorLinePainter(props: { thickness: number; color: Color; s
   return (
     <div ref={ref} style={{ width: "100%", height: `${t}px`, overflow: "visible", ...props.style }}>
       <svg width="100%" height={t} style={{ display: "block", overflow: "visible" }} aria-hidden="true">
-        {separatorDashes(width).map((x) => (
-          <line
-            key={x}
-            x1={x}
-            y1={0}
-            x2={x + 5}
-            y2={0}
-            stroke={cssColor(props.color)}
-            stroke-width={t}
-            stroke-linecap="round"
-          />
-        ))}
+        <path
+          d={separatorPath(width)}
+          fill="none"
+          stroke={cssColor(props.color)}
+          stroke-width={t}
+          stroke-linecap="round"
+        />
       </svg>
     </div>
   );
