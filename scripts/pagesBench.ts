@@ -143,6 +143,29 @@ async function tabsAndHomePages(page: Page): Promise<Figures> {
   return out;
 }
 
+/** A feed article and a feed video, from the FEED tab. */
+async function feedPages(page: Page): Promise<Figures> {
+  const figures: Figures = {};
+  await tapToFrame(page, barItem(page, "insight"), TAB_SHOWN.insight);
+  const feed = page.locator(tab("insight"));
+  await feed.locator('[data-list="-1"] [data-article-type="1"]').first().waitFor({ timeout: 30_000 });
+  figures.article = await tapToFrame(
+    page,
+    feed.locator('[data-list="-1"] [data-article-type="1"]').first(),
+    `${route("WebPage")} [data-page=WebPage]`,
+  );
+  await back(page);
+  await feed.getByRole("tab", { name: "Video" }).tap();
+  await feed.locator('[data-list="-2"] [data-article-type="2"]').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(SETTLE_MS);
+  figures.video = await tapToFrame(
+    page,
+    feed.locator('[data-list="-2"] [data-article-type="2"]').first(),
+    `${route("ArticleDetailPager")} [data-page=VideoArticlePage]`,
+  );
+  return figures;
+}
+
 /** The recipe plan, a recipe, the diet history, the quiz level, and a feed article and video. */
 async function recipesAndFeed(page: Page): Promise<Figures> {
   const out: Figures = {};
@@ -172,23 +195,12 @@ async function recipesAndFeed(page: Page): Promise<Figures> {
     page.locator(`${tab("quiz")} [data-quiz-view=home]`),
     `${tab("quiz")} [data-quiz-layer=level]:not([inert]) [data-question-text]`,
   );
-  await tapToFrame(page, barItem(page, "insight"), TAB_SHOWN.insight);
-  const feed = page.locator(tab("insight"));
-  await feed.locator('[data-list="-1"] [data-article-type="1"]').first().waitFor({ timeout: 30_000 });
-  out.article = await tapToFrame(
-    page,
-    feed.locator('[data-list="-1"] [data-article-type="1"]').first(),
-    `${route("WebPage")} [data-page=WebPage]`,
-  );
-  await back(page);
-  await feed.getByRole("tab", { name: "Video" }).tap();
-  await feed.locator('[data-list="-2"] [data-article-type="2"]').first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(SETTLE_MS);
-  out.video = await tapToFrame(
-    page,
-    feed.locator('[data-list="-2"] [data-article-type="2"]').first(),
-    `${route("ArticleDetailPager")} [data-page=VideoArticlePage]`,
-  );
+  try {
+    Object.assign(out, await feedPages(page));
+  } catch (error) {
+    // A feed that does not fill in time (a loaded machine) leaves its two figures out of this run.
+    console.error(`[taps] this run's feed figures are left out: ${String(error).split("\n")[0]}`);
+  }
   await stop();
   return out;
 }
