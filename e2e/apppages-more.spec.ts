@@ -28,7 +28,15 @@ test("More: three rows and, in the test build, the two developer rows; DMCA's Co
 });
 
 test("More: the water half of the card opens My Water, and back returns to More", async ({ page }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
   await openMore(page);
+  // The shown More page has fetched the water and steps pages' code before any tap.
+  await expect
+    .poll(() =>
+      [/\/myWaterPage-[\w-]+\.js$/, /\/myStepsPage-[\w-]+\.js$/].map((p) => fetched.some((f) => p.test(f))),
+    )
+    .toEqual([true, true]);
   await expect(page.locator("[data-testid=more-water-total]")).toHaveText("0.0/2200.0ml");
   await page.locator("[data-page=more] [data-more=water]").click();
   await expect(page.locator("[data-page=MyWaterPage]")).toBeVisible();
@@ -46,7 +54,11 @@ test("More: the water half of the card opens My Water, and back returns to More"
 test("Settings: Term of use opens the web page of the terms address; Rate us shows the rating dialog", async ({
   page,
 }) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
   await openMore(page);
+  // The shown More page has fetched the settings page's code before any tap.
+  await expect.poll(() => fetched.some((f) => /\/settingsPage-[\w-]+\.js$/.test(f))).toBe(true);
   await page.getByRole("button", { name: "Setting" }).click();
   const settings = page.locator("[data-page=settings]");
   await settings.getByRole("button", { name: "Term of use" }).click();

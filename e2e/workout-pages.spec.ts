@@ -33,6 +33,8 @@ test("a deep-linked plan page opens day 1, and its start opens the player", asyn
   await openPlanByDeepLink(page);
   const plan = currentRoute(page, "/FitPlanPage");
   await expect(plan.getByTestId("plan-day").first()).toHaveAttribute("data-state", "current");
+  // The shown plan page has fetched the day page's code before any tap.
+  await expect.poll(() => fetched.some((f) => /\/dayPage-[\w-]+\.js$/.test(f))).toBe(true);
   await plan.getByTestId("plan-day").first().click();
   const day = currentRoute(page, "/FitActionDayPage");
   await expect(day.getByTestId("start-workout")).toBeVisible();

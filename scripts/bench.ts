@@ -27,6 +27,7 @@ import { feedTabRows, feedThousandRows } from "./feedBench";
 import { homeRows } from "./homeBench";
 import { killRows } from "./killBench";
 import { memoryRows } from "./memoryBench";
+import { tapRows } from "./pagesBench";
 import { quizRows } from "./quizBench";
 import { scrollRows } from "./scrollBench";
 import { initialJsGzipBytes, jsChunkGzipBytes, startJsGzipBytes } from "./size-budget.mjs";
@@ -319,6 +320,7 @@ const sections: Record<string, () => Row[] | Promise<Row[]>> = {
   workoutPlayer: workoutPlayerRows,
   planPage: planPageRows,
   appPages: appPagesRows,
+  taps: tapRows,
   home: homeRows,
   timeline: timelineRows,
   memory: memoryRows,

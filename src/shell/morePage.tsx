@@ -1,11 +1,13 @@
 // The More page: today's water and steps, then the profile, settings and DMCA rows; developer rows in
 // test builds. Leaving it reports the home entry.
 
+import { useEffect } from "preact/hooks";
 import { reportHomeEntryOnce } from "../ads/adController";
 import { runInBackground } from "../platform/background";
 import { AppNavigator, useWillPop } from "../platform/navigator";
 import { TestModeFlag } from "../platform/testMode";
 import { S } from "../texts/S";
+import { preloadTrackerPages } from "../trackers";
 import { AppTopBar, TopBarButton } from "../ui/dialogs";
 import { lazyPage } from "../ui/lazyPage";
 import { paletteVar } from "../ui/palette";
@@ -50,6 +52,11 @@ const open = (what: string, work: () => Promise<unknown>) => () => runInBackgrou
 
 export function MorePage() {
   const texts = S.current;
+  // The water, steps and settings pages open from here: their code comes while the page is read.
+  useEffect(() => {
+    preloadTrackerPages();
+    LazySettingsPage.preload().catch(() => {}); // a failure shows on the page itself, with Retry
+  }, []);
   useWillPop(() => {
     reportHomeEntryOnce();
     return true;

@@ -7,6 +7,7 @@ export {
   MY_WATER_PAGE_ROUTE,
   openMyStepsPage,
   openMyWaterPage,
+  preloadTrackerPages,
   showStepPushDialog,
   showWaterPushDialog,
 } from "./openers";

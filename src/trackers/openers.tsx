@@ -17,6 +17,13 @@ const LazyMyStepsPage = lazyPage<{ fromPush: boolean }>(
   { name: "MyStepsPage", background: paletteVar("background") },
 );
 
+/** Fetches My Water's and My Steps' code ahead, for a page shown with taps that open them. */
+export function preloadTrackerPages(): void {
+  // A failure shows on the page itself, with Retry.
+  LazyMyWaterPage.preload().catch(() => {});
+  LazyMyStepsPage.preload().catch(() => {});
+}
+
 /** Opens My Water; resolves when it has closed. */
 export async function openMyWaterPage(fromPush = false): Promise<void> {
   await AppNavigator.instance.push(<LazyMyWaterPage fromPush={fromPush} />, { name: MY_WATER_PAGE_ROUTE });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { heightFractionRect, resultHeaderPath, separatorDashes, widthFractionRect } from "./painters";
+import {
+  heightFractionRect,
+  resultHeaderPath,
+  separatorDashes,
+  separatorPath,
+  widthFractionRect,
+} from "./painters";
 
 describe("painters and clippers", () => {
   it.each([
@@ -9,6 +15,11 @@ describe("painters and clippers", () => {
     [25, [0, 10, 20]],
   ])("a separator %f wide has dashes at %o", (w, dashes) => {
     expect(separatorDashes(w)).toEqual(dashes);
+  });
+
+  it("the separator is drawn as one path of 5-long pieces from each dash start", () => {
+    expect(separatorPath(25)).toBe("M0 0H5M10 0H15M20 0H25");
+    expect(separatorPath(3)).toBe("M0 0H5");
   });
 
   it("the result header bulges to (w/2, h − 5)", () => {

@@ -17,6 +17,13 @@ export function separatorDashes(width: number): number[] {
   return out.length ? out : [0];
 }
 
+/** The separator's dashes as one path of straight pieces, (x, 0) to (x + 5, 0), each with its own caps. */
+export function separatorPath(width: number): string {
+  return separatorDashes(width)
+    .map((x) => `M${n(x)} 0H${n(x + 5)}`)
+    .join("");
+}
+
 export function morePlanLeftPath(w: number, h: number): string {
   return `M0 14 Q0 0 14 0 L${n(w)} 0 L${n(w - 61)} ${n(h)} L14 ${n(h)} Q0 ${n(h)} 0 ${n(h - 14)} Z`;
 }
@@ -45,14 +52,18 @@ export function heightFractionRect(w: number, h: number, fraction: number) {
   return { x: 0, y: h * (1 - fraction), width: w, height: h * fraction };
 }
 
+/**
+ * The box's width, from the resize observer: its first report comes after the frame's own layout and
+ * before that frame is painted, so the dashes show in the first frame without a forced layout in the
+ * page's build (a page of many separators would lay itself out once per build otherwise).
+ */
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // Observing reads nothing, so the build lays nothing out.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
+    if (!el || typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(() => setWidth(el.clientWidth));
     ro.observe(el);
     return () => ro.disconnect();
@@ -67,18 +78,13 @@ export function SeparatorLinePainter(props: { thickness: number; color: Color; s
   return (
     <div ref={ref} style={{ width: "100%", height: `${t}px`, overflow: "visible", ...props.style }}>
       <svg width="100%" height={t} style={{ display: "block", overflow: "visible" }} aria-hidden="true">
-        {separatorDashes(width).map((x) => (
-          <line
-            key={x}
-            x1={x}
-            y1={0}
-            x2={x + 5}
-            y2={0}
-            stroke={cssColor(props.color)}
-            stroke-width={t}
-            stroke-linecap="round"
-          />
-        ))}
+        <path
+          d={separatorPath(width)}
+          fill="none"
+          stroke={cssColor(props.color)}
+          stroke-width={t}
+          stroke-linecap="round"
+        />
       </svg>
     </div>
   );

@@ -3,6 +3,7 @@ import { AppNavigator } from "../../platform/navigator";
 import type { RecipePlan } from "../../store/dietRecords";
 import { lazyPage } from "../../ui/lazyPage";
 import { paletteVar } from "../../ui/palette";
+import { prefetchIcons } from "../../ui/svgIcon";
 import { isCurrentRoute, RECIPE_PLAN_PAGE_ROUTE } from "./dietRoutes";
 import { fetchEarly } from "./fetchEarly";
 
@@ -20,7 +21,18 @@ export async function openRecipePlanPage(plan: RecipePlan): Promise<void> {
   });
 }
 
-/** Fetches the page's chunk ahead of its first open. */
+/** What the plan page draws in its first frame: the bar's back arrow, the day header's and a day's icons. */
+const PLAN_PAGE_ICONS = [
+  "back.svg",
+  "icon_goals.svg",
+  "icon_carbohydrate.svg",
+  "icon_protein.svg",
+  "icon_calories.svg",
+  "icon_selected.svg",
+];
+
+/** Fetches the page's chunk and icons ahead of its first open, so a tap waits for neither. */
 export function preloadRecipePlanPage(): void {
   fetchEarly(LazyRecipePlanPage);
+  prefetchIcons(PLAN_PAGE_ICONS);
 }

@@ -2,7 +2,7 @@
 // ingredients, a native ad, the nutrition pie and the directions. "Mark as Eaten" shows an
 // interstitial, stores the meal and closes the page; leaving shows an interstitial of its own.
 import { effect, signal } from "@preact/signals-core";
-import { useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { isRepeatAdClick } from "../../ads/adController";
 import { AdPlaceId } from "../../ads/adPlaceId";
 import { showInterstitialAd } from "../../ads/interstitial";
@@ -203,10 +203,21 @@ function NutritionValues({ recipe }: { recipe: Recipe }) {
   );
 }
 
+/**
+ * True from the build after the page's first frame has been painted. The sections below the first
+ * screen (the ad, the nutrition and the directions) are built then, so the tap's frame holds only
+ * the picture, the title and the ingredients; the list stays one list, built in full once it is shown.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => setAfter(true), []);
+  return after;
+}
+
 function Sections({ state }: { state: RecipeDetailPageState }) {
   const r = state.props.recipe;
   const t = S.current;
-  const steps = r.steps;
+  const rest = useAfterFirstFrame();
   return (
     <div class={s.sections}>
       <TitleBlock recipe={r} />
@@ -232,6 +243,17 @@ function Sections({ state }: { state: RecipeDetailPageState }) {
           ))
         }
       </ExpandableSectionCard>
+      {rest && <BelowTheFold state={state} />}
+    </div>
+  );
+}
+
+function BelowTheFold({ state }: { state: RecipeDetailPageState }) {
+  const r = state.props.recipe;
+  const t = S.current;
+  const steps = r.steps;
+  return (
+    <>
       <div class={s.ad}>
         <NativeAdView placement={AdPlaceId.dietDetailNative} />
       </div>
@@ -269,7 +291,7 @@ function Sections({ state }: { state: RecipeDetailPageState }) {
           ))
         }
       </ExpandableSectionCard>
-    </div>
+    </>
   );
 }
 

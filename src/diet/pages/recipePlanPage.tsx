@@ -28,7 +28,7 @@ import { currentTheme, type ThemeData } from "../../ui/theme";
 import { DietController } from "../data/dietController";
 import { storePlanDayUnlock } from "../data/planDayUnlocks";
 import { calorieDeficit, dayPagerHeight, currentPlanDay as planDayOf, planDayTotals } from "./dietNumbers";
-import { openRecipeDetailPage } from "./openRecipeDetailPage";
+import { openRecipeDetailPage, preloadRecipeDetailPage } from "./openRecipeDetailPage";
 import { amountText } from "./recipeFormat";
 import s from "./recipePlanPage.module.css";
 
@@ -127,6 +127,8 @@ export class RecipePlanPageState implements PageState {
     const started = LocalBoxes.instance.dietEaten.values.some((e) => e.plan_id === this.plan.pid);
     reportEvent("fit_recipe_recipeplan_successin", started ? "start" : "unstart");
     applyStatusBarStyle(true);
+    // A recipe is what opens next from here.
+    preloadRecipeDetailPage();
   }
 
   // Nothing to restyle on leaving: the route rule styles the page that is shown next.
@@ -282,12 +284,20 @@ function PlanDayHeader(props: { state: RecipePlanPageState; day: number; slots: 
   const totals = planDayTotals(props.slots, (id) => DietController.instance.recipeById(id));
   const deficit = calorieDeficit(profileWeight(), totals.kcal);
   const kcal = t.fit_recipe_txt_kcaluse;
-  // Measured once, after the first frame that shows it.
+  // Measured once, from the resize observer's report after the first frame's own layout, so the
+  // page's build forces no layout of its own.
   useLayoutEffect(() => {
     const st = props.state;
-    if (st.headerHeight.peek() !== 0 || !box.current) return;
-    const h = box.current.getBoundingClientRect().height;
-    if (h > 0) requestAnimationFrame(() => (st.headerHeight.value = h));
+    const el = box.current;
+    if (st.headerHeight.peek() !== 0 || !el || typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver((entries) => {
+      const h = entries[0]?.target.getBoundingClientRect().height ?? 0;
+      if (h <= 0) return;
+      ro.disconnect();
+      requestAnimationFrame(() => (st.headerHeight.value = h));
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
   }, []);
   return (
     <div ref={box} data-testid="plan-day-header">

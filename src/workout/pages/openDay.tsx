@@ -11,6 +11,11 @@ const LazyFitActionDayPage = lazyPage<{ day: PlanDay; dayIndex: number; plan: Wo
   { name: "FitActionDayPage", background: paletteVar("surface") },
 );
 
+/** Fetches the day page's code, as the plan page does once shown: a day is what opens next from there. */
+export function preloadDayPage(): void {
+  LazyFitActionDayPage.preload().catch(() => {}); // a failure shows on the page itself, with Retry
+}
+
 /** Opens the day page of day `dayIndex` of the plan. */
 export async function openDayPage(day: PlanDay, dayIndex: number, plan: WorkoutPlan): Promise<void> {
   const navigator = AppNavigator.instance;

@@ -36,7 +36,7 @@ import {
 } from "../library/records";
 import { IntensityFlames } from "./intensityFlames";
 import { LoadedPicture } from "./loadedPicture";
-import { openDayPage } from "./openDay";
+import { openDayPage, preloadDayPage } from "./openDay";
 import s from "./pages.module.css";
 import {
   currentDayScrollOffset,
@@ -233,6 +233,7 @@ export class PlanPageState implements PageState {
     reportEvent("Sum_fit_total_into");
     PlanLibrary.instance.enterWorkoutArea();
     addPostFrameCallback(() => this.afterFirstFrame());
+    preloadDayPage();
   }
 
   private afterFirstFrame(): void {
