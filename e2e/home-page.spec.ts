@@ -62,6 +62,22 @@ test("a new user's first open shows HOME with every card in order; the feed sect
   await expect(home(page).locator("[data-section='home-feed'] [data-article-id]").first()).toBeVisible();
 });
 
+test("once the cards on the screen are built, the pages they open are fetched before any tap", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+  await openHome(page);
+  await expect(home(page).locator("[data-home-slot='waterAndStep']")).toHaveAttribute("data-built", "true");
+  const pages = [
+    /\/planPage-[\w-]+\.js$/,
+    /\/myWaterPage-[\w-]+\.js$/,
+    /\/myStepsPage-[\w-]+\.js$/,
+    /\/morePage-[\w-]+\.js$/,
+  ];
+  await expect.poll(() => pages.map((p) => fetched.some((f) => p.test(f)))).toEqual([true, true, true, true]);
+});
+
 test("two drags past the end each report and switch to FEED", async ({ page }) => {
   await openHome(page);
   for (let i = 1; i <= 2; i++) {

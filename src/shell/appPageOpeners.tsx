@@ -10,6 +10,11 @@ const LazyMorePage = lazyPage<object>(() => import("./morePage").then((m) => m.M
   background: paletteVar("background"),
 });
 
+/** Fetches the More page's code ahead, for a view whose tap opens it. */
+export function preloadMorePage(): void {
+  LazyMorePage.preload().catch(() => {}); // a failure shows on the page itself, with Retry
+}
+
 export async function openMorePage(): Promise<void> {
   await AppNavigator.instance.push(<LazyMorePage />, { name: MORE_PAGE_ROUTE });
 }

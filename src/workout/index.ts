@@ -126,6 +126,11 @@ export function syncWorkoutPlans(): Promise<void> {
   return ready.then(() => librarySyncModule.load()).then((sync) => sync.syncWorkoutPlans());
 }
 
+/** Fetches the plan page's code ahead, for a view whose tap opens a plan. */
+export function preloadPlanPage(): void {
+  LazyFitPlanPage.preload().catch(() => {}); // a failure shows on the page itself, with Retry
+}
+
 /** The plan page of a plan, opened under "/FitPlanPage". */
 export function buildPlanPage(plan: WorkoutPlan) {
   // The page's first frame shows this plan's progress, not the last plan's.

@@ -18,6 +18,8 @@ export interface HomeCardSlots {
   order(): readonly HomePageCard[];
   isBuilt(kind: HomePageCard): boolean;
   markBuilt(kind: HomePageCard): void;
+  /** Every card near the view is built (called each time the builder runs out of near cards). */
+  nearCardsBuilt(): void;
   isDisposed(): boolean;
 }
 
@@ -99,7 +101,10 @@ export class HomeCardBuilder {
           return;
         }
         this.page.markBuilt(next);
-        if (clock.monotonicMillis() - frameStart < FRAME_BUDGET_MS) {
+        if (this.nextToBuild() === undefined) {
+          this.framePending = false;
+          this.page.nearCardsBuilt();
+        } else if (clock.monotonicMillis() - frameStart < FRAME_BUDGET_MS) {
           delay(0, step);
         } else {
           this.framePending = false;

@@ -6,7 +6,9 @@ import { HomePageCard } from "../../core/homePageCard";
 import { HomeDietCard } from "../../diet";
 import { HomeFeedSection } from "../../feed";
 import { runInBackground } from "../../platform/background";
-import { HomePlanSlot, PLACEHOLDER_PLAN_ID } from "../../workout";
+import { preloadTrackerPages } from "../../trackers";
+import { HomePlanSlot, PLACEHOLDER_PLAN_ID, preloadPlanPage } from "../../workout";
+import { preloadMorePage } from "../appPageOpeners";
 import { HomeMorePlanCard, HomePlanCard } from "./cards/homePlanCards";
 import { HomeMoreCard, HomeQuizCard, HomeWaterStepCard } from "./cards/homeTrackerCards";
 import {
@@ -26,6 +28,16 @@ export { HomeCardBuilder } from "./homeCardBuilds";
 export { LoadMoreFooter } from "./homeLoadMore";
 export { releaseWarmIcons } from "./homePictureWarmUp";
 export { prepareHomeCards } from "./homePreparation";
+
+/**
+ * Fetches the code of the pages HOME's cards open (a plan, My Water, My Steps, More), once every card
+ * is built, so a tap on a card does not wait for its page's chunk.
+ */
+export function preloadCardPages(): void {
+  preloadPlanPage();
+  preloadTrackerPages();
+  preloadMorePage();
+}
 
 /** The card of a kind with its actions. */
 export function HomeCardOfKind({ kind }: { kind: HomePageCard }) {

@@ -31,6 +31,7 @@ export class HomePageState implements PageState, HomeCardSlots {
   // Which cards to build when comes with the cards' code.
   private builder: HomeCardBuilder | undefined;
   private disposed = false;
+  private pagesPreloaded = false;
 
   /** Whether the card of a kind has been built; reading it in a view redraws the view when it is. */
   built(kind: HomePageCard): Signal<boolean> {
@@ -98,6 +99,12 @@ export class HomePageState implements PageState, HomeCardSlots {
     this.built(kind).value = true;
     // Every card now draws its own icons.
     if (this.order().every((k) => this.isBuilt(k))) this.views.peek()?.releaseWarmIcons();
+  }
+  nearCardsBuilt(): void {
+    // The cards a person sees are there: what they open comes next, so its code is fetched now.
+    if (this.pagesPreloaded) return;
+    this.pagesPreloaded = true;
+    this.views.peek()?.preloadCardPages();
   }
   isDisposed(): boolean {
     return this.disposed;
