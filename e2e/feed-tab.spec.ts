@@ -210,7 +210,8 @@ test.describe("under a finger", () => {
     await touchDrag(page, box.x + 100, box.y + 500, box.y + 200);
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
     await touchDrag(page, box.x + 100, box.y + 200, box.y + 300);
-    expect((await listBodies(page, deviceId)).map((b) => b.p)).toEqual([1]);
+    // A refresh asks for page 1 again; the scroll may already have asked for page 2, which is not one.
+    expect((await listBodies(page, deviceId)).map((b) => b.p).filter((p) => p === 1)).toEqual([1]);
     await expect(scroller).toHaveAttribute("data-header", "idle");
   });
 });
