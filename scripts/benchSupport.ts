@@ -311,3 +311,20 @@ export function printRows(rows: readonly Row[]): void {
   console.log(`${"-".repeat(w)}  -----`);
   for (const [k, v] of rows) console.log(`${k.padEnd(w)}  ${v}`);
 }
+
+/** The next article list reply holds `n` articles: the backend's own, repeated under new ids. */
+export async function padNextListReply(page: Page, n: number): Promise<void> {
+  let padded = false;
+  await page.route("**/article/listByPage", async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { data?: { contents?: { id: number }[] | null } };
+    const contents = body.data?.contents ?? [];
+    if (padded || contents.length === 0) return route.fulfill({ response: reply, json: body });
+    padded = true;
+    body.data!.contents = Array.from({ length: n }, (_, i) => ({
+      ...contents[i % contents.length],
+      id: 900_000 + i,
+    }));
+    return route.fulfill({ response: reply, json: body });
+  });
+}

@@ -1,12 +1,12 @@
 // Feed: the FEED tab when one reply holds 1,000 articles (for a page of 20): the longest task from
 // showing the tab until its cards are drawn, and while scrolling down through the list. The harness
 // runs as the release variant: the test build's log of every reply would be most of the figure.
-import type { Page } from "@playwright/test";
 import {
   BENCH_RUNS,
   finishFirstOpen,
   loadHeldApp,
   msWithAll,
+  padNextListReply,
   type Row,
   repeatRuns,
   shown,
@@ -18,28 +18,11 @@ import {
 
 const ARTICLES = Number(process.env.FEED_BENCH_ARTICLES ?? 1000);
 
-/** The first list reply carries ARTICLES articles: the backend's own, repeated under new ids. */
-async function padFirstListReply(page: Page): Promise<void> {
-  let padded = false;
-  await page.route("**/article/listByPage", async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { data?: { contents?: { id: number }[] | null } };
-    const contents = body.data?.contents ?? [];
-    if (padded || contents.length === 0) return route.fulfill({ response: reply, json: body });
-    padded = true;
-    body.data!.contents = Array.from({ length: ARTICLES }, (_, i) => ({
-      ...contents[i % contents.length],
-      id: 900_000 + i,
-    }));
-    return route.fulfill({ response: reply, json: body });
-  });
-}
-
 export async function feedThousandRows(): Promise<Row[]> {
   const feed = await withBench((bench) =>
     repeatRuns(BENCH_RUNS, async (i) => {
       const { context, page } = await bench.openPage();
-      await padFirstListReply(page);
+      await padNextListReply(page, ARTICLES);
       await page.goto(`/devhost/feed-harness/index.html?defer=1&variant=aab&deviceId=bench1k${i}`);
       await page.waitForFunction(
         () => (window as unknown as { feedHarness?: { ready: boolean } }).feedHarness?.ready,

@@ -8,6 +8,7 @@ import {
   finishFirstOpen,
   loadHeldApp,
   msWithAll,
+  padNextListReply,
   type Row,
   repeatRuns,
   throttleCpu,
@@ -77,23 +78,6 @@ async function feedHarness(bench: Bench, i: number): Promise<Page> {
   await page.waitForSelector("[data-list='-1'] [data-article-id]");
   await settle(page);
   return page;
-}
-
-/** The next article list reply holds `n` articles: the backend's own, repeated under new ids. */
-async function padNextListReply(page: Page, n: number): Promise<void> {
-  let padded = false;
-  await page.route("**/article/listByPage", async (route) => {
-    const reply = await route.fetch();
-    const body = (await reply.json()) as { data?: { contents?: { id: number }[] | null } };
-    const contents = body.data?.contents ?? [];
-    if (padded || contents.length === 0) return route.fulfill({ response: reply, json: body });
-    padded = true;
-    body.data!.contents = Array.from({ length: n }, (_, i) => ({
-      ...contents[i % contents.length],
-      id: 800_000 + i,
-    }));
-    return route.fulfill({ response: reply, json: body });
-  });
 }
 
 async function authorPage(bench: Bench, i: number) {

@@ -74,7 +74,8 @@ interface Variant {
   origin: string;
 }
 
-function variants(origins: string[]): Variant[] {
+/** The builds under measure, in the order their folders are served; the floor page comes with the first. */
+function variantBuilds(): Omit<Variant, "origin">[] {
   const before = process.env.BENCH_BEFORE;
   const ours: Omit<Variant, "origin">[] = [
     { name: "test", build: "test", dir: "dist-test", standin: STANDIN },
@@ -90,17 +91,7 @@ function variants(origins: string[]): Variant[] {
         standin: path.join(before, STANDIN),
       },
     );
-  return ours.map((v, i) => ({ ...v, origin: origins[i] }));
-}
-
-/** The folders the bench serves, one per variant in its order; the floor page comes with the first. */
-function servedFolders(): string[] {
-  const before = process.env.BENCH_BEFORE;
-  return [
-    "dist-test",
-    "dist",
-    ...(before ? [path.join(before, "dist-test"), path.join(before, "dist")] : []),
-  ];
+  return ours;
 }
 
 /** The release bundle's backends (`.env.placeholders`) mapped onto the local backend's paths. */
@@ -222,122 +213,126 @@ async function returningTab(
 type Figure = "firstOpen" | "launch" | "root" | "homeCard" | "cardsAfterRoot" | "heap";
 
 export async function startupRows(): Promise<Row[]> {
-  return withBench(async (bench) => {
-    const builds = variants(bench.origins);
-    const floorOrigin = { origin: builds[0].origin, build: "floor" as const };
-    const figures = new Map<string, number[]>();
-    const add = (v: Variant | "floor", k: Figure | "floor" | "floorHeap", x: number) => {
-      const key = v === "floor" ? k : `${v.name}:${k}`;
-      figures.set(key, [...(figures.get(key) ?? []), x]);
-    };
-    const get = (v: Variant, k: Figure) => figures.get(`${v.name}:${k}`) ?? [];
-    const scripts = new Map<Variant, string[]>();
-    type Load = () => Promise<void>;
-    const floor: Load = async () => {
-      const { context, page } = await openContext(bench.browser, floorOrigin);
-      await throttleCpu(page);
-      await page.goto("/devhost/harness/bare.html");
-      add("floor", "floor", await drawnAt(page, "bare"));
-      await page.waitForTimeout(1000);
-      add("floor", "floorHeap", await heapAfterGc(page));
-      await context.close();
-    };
-    const firstOpen =
-      (v: Variant): Load =>
-      async () => {
-        const { context, page } = await openContext(bench.browser, v);
+  const served = variantBuilds();
+  return withBench(
+    async (bench) => {
+      const builds: Variant[] = served.map((v, i) => ({ ...v, origin: bench.origins[i] }));
+      const floorOrigin = { origin: builds[0].origin, build: "floor" as const };
+      const figures = new Map<string, number[]>();
+      const add = (v: Variant | "floor", k: Figure | "floor" | "floorHeap", x: number) => {
+        const key = v === "floor" ? k : `${v.name}:${k}`;
+        figures.set(key, [...(figures.get(key) ?? []), x]);
+      };
+      const get = (v: Variant, k: Figure) => figures.get(`${v.name}:${k}`) ?? [];
+      const scripts = new Map<Variant, string[]>();
+      type Load = () => Promise<void>;
+      const floor: Load = async () => {
+        const { context, page } = await openContext(bench.browser, floorOrigin);
         await throttleCpu(page);
-        await page.goto(FIRST_OPEN_PATH);
-        const t = await drawnAt(page, "permission");
-        add(v, "firstOpen", t);
-        if (v.build === "release") scripts.set(v, await scriptsBefore(page, t));
-        await context.close();
-      };
-    const returning =
-      (v: Variant): Load =>
-      async () => {
-        const { context, page } = await returningTab(bench.browser, v);
-        await page.goto(FIRST_OPEN_PATH);
-        const root = await drawnAt(page, "root");
-        add(v, "launch", await drawnAt(page, "launch"));
-        add(v, "root", root);
-        add(v, "homeCard", await drawnAt(page, "homeCard"));
-        add(v, "cardsAfterRoot", (await drawnAt(page, "allCards")) - root);
+        await page.goto("/devhost/harness/bare.html");
+        add("floor", "floor", await drawnAt(page, "bare"));
         await page.waitForTimeout(1000);
-        add(v, "heap", await heapAfterGc(page));
+        add("floor", "floorHeap", await heapAfterGc(page));
         await context.close();
       };
-    const loads: Load[] = [floor, ...builds.map(firstOpen), ...builds.map(returning)];
-    for (let i = 0; i < RUNS; i++) {
-      // A rotating order, so no load always runs first or on the warmer machine.
-      for (let j = 0; j < loads.length; j++) await loads[(i + j) % loads.length]();
-    }
-
-    // One returning user started again and again in one tab, each start followed by a returning start
-    // in a fresh profile: the fresh profiles follow the machine's load alone, so a trend of the tab's
-    // starts that they do not share is the app's.
-    const again = new Map<Variant, { tab: number[]; fresh: number[] }>();
-    const tabs = new Map<Variant, { context: BrowserContext; page: Page }>();
-    for (const v of builds) {
-      tabs.set(v, await returningTab(bench.browser, v));
-      again.set(v, { tab: [], fresh: [] });
-    }
-    const startOnce = async (page: Page) => {
-      await page.goto(FIRST_OPEN_PATH);
-      const t = await drawnAt(page, "launch");
-      await drawnAt(page, "allCards");
-      await page.waitForTimeout(500);
-      return t;
-    };
-    for (let i = 0; i < CONSECUTIVE_STARTS; i++) {
-      for (const v of builds) {
-        const series = again.get(v) as { tab: number[]; fresh: number[] };
-        series.tab.push(await startOnce((tabs.get(v) as { page: Page }).page));
-        const fresh = await returningTab(bench.browser, v);
-        series.fresh.push(await startOnce(fresh.page));
-        await fresh.context.close();
+      const firstOpen =
+        (v: Variant): Load =>
+        async () => {
+          const { context, page } = await openContext(bench.browser, v);
+          await throttleCpu(page);
+          await page.goto(FIRST_OPEN_PATH);
+          const t = await drawnAt(page, "permission");
+          add(v, "firstOpen", t);
+          if (v.build === "release") scripts.set(v, await scriptsBefore(page, t));
+          await context.close();
+        };
+      const returning =
+        (v: Variant): Load =>
+        async () => {
+          const { context, page } = await returningTab(bench.browser, v);
+          await page.goto(FIRST_OPEN_PATH);
+          const root = await drawnAt(page, "root");
+          add(v, "launch", await drawnAt(page, "launch"));
+          add(v, "root", root);
+          add(v, "homeCard", await drawnAt(page, "homeCard"));
+          add(v, "cardsAfterRoot", (await drawnAt(page, "allCards")) - root);
+          await page.waitForTimeout(1000);
+          add(v, "heap", await heapAfterGc(page));
+          await context.close();
+        };
+      const loads: Load[] = [floor, ...builds.map(firstOpen), ...builds.map(returning)];
+      for (let i = 0; i < RUNS; i++) {
+        // A rotating order, so no load always runs first or on the warmer machine.
+        for (let j = 0; j < loads.length; j++) await loads[(i + j) % loads.length]();
       }
-    }
-    for (const { context } of tabs.values()) await context.close();
 
-    const floorTimes = figures.get("floor") ?? [];
-    const floorMs = median(floorTimes);
-    const ratio = (xs: number[]) => `${msWithAll(xs)}  ${(median(xs) / floorMs).toFixed(1)}x floor`;
-    const tag = `4x CPU, fresh profiles (median of ${RUNS})`;
-    const mb = (xs: number[]) => `${(median(xs) / 1e6).toFixed(1)} MB`;
-    const rows: Row[] = [
-      [`floor: bare Preact page, navigation → drawn, ${tag}`, msWithAll(floorTimes)],
-      [`floor: JS heap after a collection, ${tag}`, mb(figures.get("floorHeap") ?? [])],
-    ];
-    for (const v of builds) {
-      rows.push(
-        [
-          `${v.name} build: first open, navigation → permission page's button, ${tag}`,
-          ratio(get(v, "firstOpen")),
-        ],
-        [`${v.name} build: returning, navigation → launch page drawn, ${tag}`, ratio(get(v, "launch"))],
-        [`${v.name} build: returning, navigation → root page on top, ${tag}`, ratio(get(v, "root"))],
-        [`${v.name} build: returning, navigation → HOME's first card, ${tag}`, ratio(get(v, "homeCard"))],
-        [
-          `${v.name} build: returning, root page on top → all HOME cards on screen drawn, ${tag}`,
-          msWithAll(get(v, "cardsAfterRoot")),
-        ],
-        [`${v.name} build: JS heap on HOME after a collection, ${tag}`, mb(get(v, "heap"))],
-      );
-    }
-    for (const [v, paths] of scripts) {
-      const bytes = paths.reduce((sum, p) => sum + gzipSync(readFileSync(path.join(v.dir, p))).length, 0);
-      rows.push([
-        `${v.name} build: JS fetched before the permission page's button (last run)`,
-        `${paths.length} files, ${(bytes / 1024).toFixed(1)} KB gzip`,
-      ]);
-    }
-    for (const [v, { tab, fresh }] of again) {
-      rows.push([
-        `${v.name} build: ${CONSECUTIVE_STARTS} consecutive starts in one tab, navigation → launch page drawn, 4x CPU`,
-        startTrend(tab, fresh),
-      ]);
-    }
-    return rows;
-  }, servedFolders());
+      // One returning user started again and again in one tab, each start followed by a returning start
+      // in a fresh profile: the fresh profiles follow the machine's load alone, so a trend of the tab's
+      // starts that they do not share is the app's.
+      const again = new Map<Variant, { tab: number[]; fresh: number[] }>();
+      const tabs = new Map<Variant, { context: BrowserContext; page: Page }>();
+      for (const v of builds) {
+        tabs.set(v, await returningTab(bench.browser, v));
+        again.set(v, { tab: [], fresh: [] });
+      }
+      const startOnce = async (page: Page) => {
+        await page.goto(FIRST_OPEN_PATH);
+        const t = await drawnAt(page, "launch");
+        await drawnAt(page, "allCards");
+        await page.waitForTimeout(500);
+        return t;
+      };
+      for (let i = 0; i < CONSECUTIVE_STARTS; i++) {
+        for (const v of builds) {
+          const series = again.get(v) as { tab: number[]; fresh: number[] };
+          series.tab.push(await startOnce((tabs.get(v) as { page: Page }).page));
+          const fresh = await returningTab(bench.browser, v);
+          series.fresh.push(await startOnce(fresh.page));
+          await fresh.context.close();
+        }
+      }
+      for (const { context } of tabs.values()) await context.close();
+
+      const floorTimes = figures.get("floor") ?? [];
+      const floorMs = median(floorTimes);
+      const ratio = (xs: number[]) => `${msWithAll(xs)}  ${(median(xs) / floorMs).toFixed(1)}x floor`;
+      const tag = `4x CPU, fresh profiles (median of ${RUNS})`;
+      const mb = (xs: number[]) => `${(median(xs) / 1e6).toFixed(1)} MB`;
+      const rows: Row[] = [
+        [`floor: bare Preact page, navigation → drawn, ${tag}`, msWithAll(floorTimes)],
+        [`floor: JS heap after a collection, ${tag}`, mb(figures.get("floorHeap") ?? [])],
+      ];
+      for (const v of builds) {
+        rows.push(
+          [
+            `${v.name} build: first open, navigation → permission page's button, ${tag}`,
+            ratio(get(v, "firstOpen")),
+          ],
+          [`${v.name} build: returning, navigation → launch page drawn, ${tag}`, ratio(get(v, "launch"))],
+          [`${v.name} build: returning, navigation → root page on top, ${tag}`, ratio(get(v, "root"))],
+          [`${v.name} build: returning, navigation → HOME's first card, ${tag}`, ratio(get(v, "homeCard"))],
+          [
+            `${v.name} build: returning, root page on top → all HOME cards on screen drawn, ${tag}`,
+            msWithAll(get(v, "cardsAfterRoot")),
+          ],
+          [`${v.name} build: JS heap on HOME after a collection, ${tag}`, mb(get(v, "heap"))],
+        );
+      }
+      for (const [v, paths] of scripts) {
+        const bytes = paths.reduce((sum, p) => sum + gzipSync(readFileSync(path.join(v.dir, p))).length, 0);
+        rows.push([
+          `${v.name} build: JS fetched before the permission page's button (last run)`,
+          `${paths.length} files, ${(bytes / 1024).toFixed(1)} KB gzip`,
+        ]);
+      }
+      for (const [v, { tab, fresh }] of again) {
+        rows.push([
+          `${v.name} build: ${CONSECUTIVE_STARTS} consecutive starts in one tab, navigation → launch page drawn, 4x CPU`,
+          startTrend(tab, fresh),
+        ]);
+      }
+      return rows;
+    },
+    served.map((v) => v.dir),
+  );
 }
